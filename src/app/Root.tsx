@@ -1,0 +1,71 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Provider } from 'react-redux';
+import { OverlayHost } from '../platform/OverlayHost';
+import { config } from './config';
+import { defaultDeps, DepsProvider, type PageDeps } from './deps';
+import { pages, REPLACED_PARAM, type PageEntry } from './registry';
+
+const Stack = createNativeStackNavigator();
+
+function withPageScroll(entry: PageEntry): ComponentType {
+  const Page = entry.component;
+  if (!entry.pageScroll) return Page;
+  const Scrolled = () => (
+    <ScrollView style={styles.fill} contentContainerStyle={styles.grow}>
+      <Page />
+    </ScrollView>
+  );
+  Scrolled.displayName = `Scrolled(${entry.name})`;
+  return Scrolled;
+}
+
+// Built once: screen components must keep their identity across renders.
+const screens = pages.map((entry) => ({ entry, component: withPageScroll(entry) }));
+
+/** The module's root: overlay layer, store provider, page stack. */
+export function Root({ deps = defaultDeps }: { deps?: PageDeps }) {
+  return (
+    <View style={styles.fill}>
+      <Provider store={deps.store}>
+        <DepsProvider deps={deps}>
+          <NavigationContainer documentTitle={{ enabled: false }}>
+            <Stack.Navigator
+              screenOptions={{
+                headerTitleAlign: 'center',
+                headerShadowVisible: false,
+                headerStyle: { backgroundColor: '#fff' },
+                headerTintColor: '#000',
+                statusBarStyle: 'dark',
+                contentStyle: { backgroundColor: '#fff' },
+              }}
+            >
+              {screens.map(({ entry, component }) => (
+                <Stack.Screen
+                  key={entry.name}
+                  name={entry.name}
+                  component={component}
+                  options={({ route }) => ({
+                    title: entry.title ?? config.windowTitle,
+                    headerShown: entry.titleBar === 'native',
+                    headerBackTitle: '',
+                    animation:
+                      (route.params as Record<string, unknown> | undefined)?.[REPLACED_PARAM] ? 'none' : 'slide_from_right',
+                  })}
+                />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </DepsProvider>
+      </Provider>
+      <OverlayHost overlay={deps.overlay} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  grow: { flexGrow: 1 },
+});

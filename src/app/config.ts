@@ -1,0 +1,28 @@
+// The module's own settings. Everything that varies per user or per run comes from the host at start-up;
+// these are fixed per build. Development values point at the demo server.
+const demoOrigin =
+  (typeof process !== 'undefined' && process.env && process.env.DEMO_API_ORIGIN) || 'http://localhost:3000';
+
+export const config = {
+  /** Name under which the root is registered with the host; the host uses the same value. */
+  appKey: 'TavrennaBanquet',
+  windowTitle: 'Tavrenna',
+  designWidth: 750,
+  deviceRatio: { 640: 1.17, 750: 1, 828: 0.905 } as Record<number, number>,
+  /** Pictures named by file come from one of these two hosts. */
+  imageHost: `${demoOrigin}/static/image/`,
+  cosHost: `${demoOrigin}/static/cos/`,
+  /** Pages of the companion mini-program used in share cards. */
+  sharePathPolicyList: '/pages/banquet/banquetInfo/banquetInfo',
+  sharePathPolicyDetail: '/pages/banquet/banquetPolicy/banquetPolicy',
+  /** Customer-service chat page and its access identifier. */
+  chatPageUrl: `${demoOrigin}/demo-web/chat`,
+  chatAccessId: 'tavrenna-demo-access',
+  /** Marketing web hosts of the real-name authentication agreement (test and production). */
+  marketingHostTest: `${demoOrigin}/demo-web/marketing-test`,
+  marketingHostProd: `${demoOrigin}/demo-web/marketing`,
+  /** Token the demo mine page puts into the header set. */
+  demoToken: '123456',
+};
+
+export type Config = typeof config;

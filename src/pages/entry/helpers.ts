@@ -1,0 +1,72 @@
+import type { PageQuery } from '../../app/pageModel';
+import { defaultProject } from '../../store/slices';
+import type { JsonObject, ProjectState } from '../../store/types';
+
+export function isPlainObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * A page query from the host's route query: text values arrive unchanged (no splitting on "&", no decoding),
+ * numbers and true/false as their text, objects, arrays and null as their JSON text.
+ */
+export function buildPageQuery(query: JsonObject): PageQuery {
+  const out: PageQuery = {};
+  for (const [key, value] of Object.entries(query)) {
+    if (value === undefined) continue;
+    out[key] = typeof value === 'string' ? value : typeof value === 'object' ? JSON.stringify(value) : String(value);
+  }
+  return out;
+}
+
+const objectFields = ['route', 'header', 'userInfo', 'other', 'menuButtonInfo', 'menuButton', 'locationData'] as const;
+const textFields = ['host', 'h5Host'] as const;
+
+/**
+ * The start-up object's fields as they may enter the project slice. Known fields of the wrong kind
+ * (a header that is text, a host that is a number) are dropped so every slice keeps its shape.
+ */
+export function startupPatch(startup: JsonObject): Partial<ProjectState> {
+  const patch: JsonObject = { ...startup };
+  const defaults = defaultProject();
+  for (const key of objectFields) {
+    if (key in patch && !isPlainObject(patch[key])) {
+      console.warn(`[entry] start-up field ${key} is not an object; ignored`);
+      delete patch[key];
+    }
+  }
+  for (const key of textFields) {
+    if (key in patch && typeof patch[key] !== 'string') {
+      console.warn(`[entry] start-up field ${key} is not text; ignored`);
+      delete patch[key];
+    }
+  }
+  if (isPlainObject(patch.menuButton) && typeof patch.menuButton.top !== 'number') {
+    patch.menuButton = { ...patch.menuButton, top: defaults.menuButton.top };
+  }
+  return patch as Partial<ProjectState>;
+}
+
+export type StartupOutcome =
+  | { kind: 'open'; path: string; query: PageQuery; patch: Partial<ProjectState> }
+  | { kind: 'stay'; reason: string; patch?: Partial<ProjectState> };
+
+/** What the start-up text asks for: the store patch, and the page to open when it names one. */
+export function readStartup(text: string, current: ProjectState): StartupOutcome {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return { kind: 'stay', reason: 'start-up text is not JSON' };
+  }
+  const source: unknown = parsed ? parsed : current;
+  if (!isPlainObject(source)) return { kind: 'stay', reason: 'start-up data is not an object' };
+  const patch = startupPatch(source);
+  const route = patch.route;
+  if (!isPlainObject(route) || !isPlainObject(route.query)) {
+    return { kind: 'stay', reason: 'start-up data has no route with a query', patch };
+  }
+  const path = typeof route.path === 'string' ? route.path : '';
+  if (!path) return { kind: 'stay', reason: 'start-up route has no path', patch };
+  return { kind: 'open', path, query: buildPageQuery(route.query), patch };
+}

@@ -1,0 +1,42 @@
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useDispatch } from 'react-redux';
+import { createNavigator } from '../../app/usePageModel';
+import { useAppSelector } from '../../store';
+import { getInitData } from '../../store/slices';
+
+/** Demo page: exercises the store and page navigation. */
+export default function IndexPage() {
+  const dispatch = useDispatch();
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const path = useAppSelector((state) => state.project.route.path);
+  return (
+    <View style={styles.page}>
+      <Pressable
+        testID="index.plus"
+        accessibilityRole="button"
+        accessibilityLabel="+"
+        style={styles.button}
+        onPress={() => dispatch(getInitData({ route: { path: '/a/a/a', query: { a: 1 } } }))}
+      >
+        <Text style={styles.buttonText}>+</Text>
+      </Pressable>
+      <Pressable
+        testID="index.openMine"
+        accessibilityRole="button"
+        style={styles.area}
+        onPress={() => createNavigator(navigation).open('/pages/mine/mine')}
+      >
+        <Text testID="index.path">{path}</Text>
+        <Text>123</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { padding: 16, gap: 16 },
+  button: { alignSelf: 'flex-start', paddingHorizontal: 24, paddingVertical: 8, borderRadius: 6, backgroundColor: '#eee' },
+  buttonText: { fontSize: 20 },
+  area: { padding: 16, borderRadius: 6, backgroundColor: '#f6f6f6', gap: 8 },
+});

@@ -1,0 +1,52 @@
+import { useSyncExternalStore } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import type { Overlay } from './overlay';
+
+/** Draws the overlay slot: a toast or the loading indicator, above everything of the screen. */
+export function OverlayHost({ overlay }: { overlay: Overlay }) {
+  const content = useSyncExternalStore(overlay.subscribe, overlay.current, overlay.current);
+  if (content.kind === 'none') return null;
+  const blocking = content.kind === 'loading' ? content.mask : content.mask;
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents={blocking ? 'auto' : 'none'}>
+      <View style={styles.center} pointerEvents="none">
+        {content.kind === 'loading' ? (
+          <View style={styles.loading} testID="overlay.loading" accessibilityRole="progressbar">
+            <ActivityIndicator color="#fff" size="large" />
+            {content.title ? <Text style={styles.loadingText}>{content.title}</Text> : null}
+          </View>
+        ) : (
+          <View style={[styles.toast, content.icon !== 'none' && styles.toastWithIcon]} testID="overlay.toast" accessibilityRole="alert">
+            {content.icon !== 'none' ? <Text style={styles.icon}>{content.icon === 'success' ? '✓' : '!'}</Text> : null}
+            <Text style={styles.toastText}>{content.title}</Text>
+          </View>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  loading: {
+    minWidth: 120,
+    minHeight: 120,
+    padding: 16,
+    borderRadius: 8,
+    backgroundColor: 'rgba(17,17,17,0.75)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  loadingText: { color: '#fff', fontSize: 14, marginTop: 10 },
+  toast: {
+    maxWidth: '80%',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 6,
+    backgroundColor: 'rgba(17,17,17,0.75)',
+    alignItems: 'center',
+  },
+  toastWithIcon: { minWidth: 120, paddingVertical: 16 },
+  icon: { color: '#fff', fontSize: 30, marginBottom: 6 },
+  toastText: { color: '#fff', fontSize: 14, textAlign: 'center' },
+});

@@ -1,0 +1,213 @@
+import type { Overlay } from '../platform/overlay';
+import type { ProjectState } from '../store/types';
+
+export interface Envelope<T = unknown> {
+  code: string;
+  msg: string;
+  data: T;
+  [key: string]: unknown;
+}
+
+/** Rejection when no envelope could be obtained: it has no code and no msg. */
+export interface FailureRecord {
+  errMsg: string;
+}
+
+export type ApiError = Envelope | FailureRecord;
+
+export interface RequestOptions {
+  method?: string;
+}
+
+export interface UploadFile {
+  /** Local path or object URL of the file. */
+  uri: string;
+  /** The file's own name, sent by pages as the form field `filename`. */
+  name?: string;
+  /** On the web the picked file itself. */
+  blob?: Blob;
+}
+
+export interface ApiClient {
+  apiRequest<T = unknown>(path: string, data?: object, options?: RequestOptions): Promise<Envelope<T>>;
+  apiRequestWithHeaders<T = unknown>(
+    path: string,
+    data?: object,
+    options?: RequestOptions,
+    extraHeaders?: Record<string, string>,
+  ): Promise<Envelope<T>>;
+  apiUpload<T = unknown>(
+    path: string,
+    fieldName: string,
+    file: UploadFile | string,
+    formData?: Record<string, string>,
+  ): Promise<Envelope<T>>;
+}
+
+export const TIMEOUTS = { request: 30000, withHeaders: 2000, upload: 15000 } as const;
+export const TRANSPORT_FAILURE_TEXT = '服务器内部错误，请稍后重试！';
+export const TOO_FREQUENT_TEXT = '操作过于频繁，请稍后再试';
+
+export interface ApiClientDeps {
+  getProject: () => ProjectState;
+  overlay: Overlay;
+  fetch?: typeof fetch;
+  now?: () => number;
+}
+
+export function isEnvelope(value: unknown): value is Envelope {
+  return typeof value === 'object' && value !== null && 'code' in value;
+}
+
+/** The server's message of a rejection, or '' when it was a transport failure. */
+export function failureMessage(error: unknown): string {
+  if (typeof error === 'object' && error !== null && 'msg' in error) {
+    const msg = (error as { msg: unknown }).msg;
+    return typeof msg === 'string' ? msg : '';
+  }
+  return '';
+}
+
+function queryString(data: object): string {
+  return Object.entries(data)
+    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`)
+    .join('&');
+}
+
+function headerEntries(header: unknown): Record<string, string> {
+  const out: Record<string, string> = {};
+  if (typeof header !== 'object' || header === null) return out;
+  for (const [key, value] of Object.entries(header)) {
+    if (value === undefined || value === null) continue;
+    out[key] = typeof value === 'object' ? JSON.stringify(value) : String(value);
+  }
+  return out;
+}
+
+export function createApiClient({ getProject, overlay, fetch: fetchImpl, now = Date.now }: ApiClientDeps): ApiClient {
+  const doFetch = fetchImpl ?? ((input: RequestInfo | URL, init?: RequestInit) => fetch(input, init));
+
+  function textToast(title: string) {
+    overlay.showToast({ title, icon: 'none' });
+  }
+
+  async function send(url: string, init: RequestInit, timeoutMs: number): Promise<Envelope> {
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), timeoutMs);
+    let body: unknown;
+    try {
+      const response = await doFetch(url, { ...init, signal: controller.signal });
+      const text = await response.text();
+      body = text.trim() === '' ? null : JSON.parse(text);
+    } catch (error) {
+      textToast(TRANSPORT_FAILURE_TEXT);
+      const reason = error instanceof Error ? error.message : String(error);
+      throw { errMsg: controller.signal.aborted ? `request:fail timeout` : `request:fail ${reason}` } satisfies FailureRecord;
+    } finally {
+      clearTimeout(timer);
+    }
+    return settle(body);
+  }
+
+  function settle(body: unknown): Envelope {
+    // The HTTP status is not looked at: any JSON body other than null is an envelope.
+    // A body that cannot be read as an envelope (null, a bare number, text or array) is a transport failure.
+    if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+      textToast(TRANSPORT_FAILURE_TEXT);
+      throw { errMsg: 'request:fail reply is not an envelope' } satisfies FailureRecord;
+    }
+    const envelope = body as Envelope;
+    const code = String(envelope.code);
+    if (code === '200') return envelope;
+    if (code === 'A00004') throw envelope;
+    if (code === 'A0009') {
+      if (envelope.msg === 'review') throw envelope;
+      if (envelope.msg === 'reject') {
+        textToast(TOO_FREQUENT_TEXT);
+        throw { ...envelope, msg: TOO_FREQUENT_TEXT };
+      }
+    }
+    // Any other code, A0009 with another msg included: the server's message, or the general one when it gave none.
+    const msg = typeof envelope.msg === 'string' && envelope.msg !== '' ? envelope.msg : TRANSPORT_FAILURE_TEXT;
+    textToast(msg);
+    throw envelope;
+  }
+
+  function jsonRequest(
+    path: string,
+    data: object | undefined,
+    options: RequestOptions | undefined,
+    extraHeaders: Record<string, string> | undefined,
+    timeoutMs: number,
+  ): Promise<Envelope> {
+    try {
+      const project = getProject();
+      const method = String(options?.method ?? 'POST').toUpperCase();
+      const headers = {
+        ...headerEntries(project.header),
+        Accept: 'application/json',
+        'Content-Type': 'application/json',
+        'X-Requested-With': 'XMLHttpRequest',
+        timestamp: String(now()),
+        ...headerEntries(extraHeaders),
+      };
+      const payload = { ...(data ?? {}) };
+      let url = `${typeof project.host === 'string' ? project.host : ''}${path}`;
+      const init: RequestInit = { method, headers };
+      if (method === 'GET') {
+        const query = queryString(payload);
+        if (query) url += (url.includes('?') ? '&' : '?') + query;
+      } else {
+        init.body = JSON.stringify(payload);
+      }
+      return send(url, init, timeoutMs);
+    } catch (error) {
+      return Promise.reject(failedToBuild(error));
+    }
+  }
+
+  function failedToBuild(error: unknown): FailureRecord {
+    textToast(TRANSPORT_FAILURE_TEXT);
+    return { errMsg: `request:fail ${error instanceof Error ? error.message : String(error)}` };
+  }
+
+  async function readFile(file: UploadFile | string): Promise<Blob> {
+    if (typeof file === 'object' && file.blob) return file.blob;
+    const uri = typeof file === 'string' ? file : file.uri;
+    const response = await doFetch(uri);
+    return response.blob();
+  }
+
+  return {
+    apiRequest<T>(path: string, data?: object, options?: RequestOptions) {
+      return jsonRequest(path, data, options, undefined, TIMEOUTS.request) as Promise<Envelope<T>>;
+    },
+    apiRequestWithHeaders<T>(path: string, data?: object, options?: RequestOptions, extraHeaders?: Record<string, string>) {
+      return jsonRequest(path, data, options, extraHeaders ?? {}, TIMEOUTS.withHeaders) as Promise<Envelope<T>>;
+    },
+    async apiUpload<T>(path: string, fieldName: string, file: UploadFile | string, formData: Record<string, string> = {}) {
+      let url: string;
+      let headers: Record<string, string>;
+      let form: FormData;
+      try {
+        const project = getProject();
+        url = `${typeof project.host === 'string' ? project.host : ''}${path}`;
+        headers = {
+          ...headerEntries(project.header),
+          Accept: 'application/json',
+          'X-Requested-With': 'XMLHttpRequest',
+          timestamp: String(now()),
+        };
+        // The multipart Content-Type with its boundary is set by the runtime, so any inherited one goes.
+        for (const key of Object.keys(headers)) if (key.toLowerCase() === 'content-type') delete headers[key];
+        form = new FormData();
+        for (const [key, value] of Object.entries(formData ?? {})) form.append(key, String(value));
+        const blob = await readFile(file);
+        form.append(fieldName || 'file', new Blob([blob], { type: 'application/octet-stream' }), 'file');
+      } catch (error) {
+        throw failedToBuild(error);
+      }
+      return send(url, { method: 'POST', headers, body: form }, TIMEOUTS.upload) as Promise<Envelope<T>>;
+    },
+  };
+}

@@ -1,0 +1,17 @@
+import { defineConfig, mergeConfig } from 'vitest/config';
+import viteConfig from './vite.config';
+
+export default mergeConfig(
+  viteConfig,
+  defineConfig({
+    resolve: { mainFields: ['module', 'browser', 'main'] },
+    test: {
+      include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'dev/**/*.test.{ts,tsx}'],
+      environment: 'node',
+      setupFiles: ['src/test/setup.ts'],
+      server: { deps: { inline: true } },
+      testTimeout: 20000,
+      pool: 'threads',
+    },
+  }),
+);
