@@ -4,7 +4,7 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['dist/', 'node_modules/', 'data/', 'android-bundle/', 'ios-bundle/', 'bench/results/', 'test-results/'] },
+  { ignores: ['dist/', 'build/', 'node_modules/', 'data/', 'bench/results/', 'test-results/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

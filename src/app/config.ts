@@ -1,7 +1,7 @@
 // The module's own settings. Everything that varies per user or per run comes from the host at start-up;
 // these are fixed per build. Development values point at the demo server.
 const demoOrigin =
-  (typeof process !== 'undefined' && process.env && process.env.DEMO_API_ORIGIN) || 'http://localhost:3000';
+  (typeof process !== 'undefined' && process.env && process.env.DEMO_API_ORIGIN) || 'http://127.0.0.1:3000';
 
 export const config = {
   /** Name under which the root is registered with the host; the host uses the same value. */

@@ -1,14 +1,13 @@
 import { useSyncExternalStore } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import type { Overlay } from './overlay';
 
 /** Draws the overlay slot: a toast or the loading indicator, above everything of the screen. */
 export function OverlayHost({ overlay }: { overlay: Overlay }) {
   const content = useSyncExternalStore(overlay.subscribe, overlay.current, overlay.current);
   if (content.kind === 'none') return null;
-  const blocking = content.kind === 'loading' ? content.mask : content.mask;
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents={blocking ? 'auto' : 'none'}>
+    <View style={layerStyle} pointerEvents={content.mask ? 'auto' : 'none'}>
       <View style={styles.center} pointerEvents="none">
         {content.kind === 'loading' ? (
           <View style={styles.loading} testID="overlay.loading" accessibilityRole="progressbar">
@@ -25,6 +24,16 @@ export function OverlayHost({ overlay }: { overlay: Overlay }) {
     </View>
   );
 }
+
+// On the web, dialogs are portals fixed to the viewport; the overlay slot stays above them.
+const layerStyle = {
+  position: Platform.OS === 'web' ? 'fixed' : 'absolute',
+  left: 0,
+  right: 0,
+  top: 0,
+  bottom: 0,
+  zIndex: 10000,
+} as unknown as ViewStyle;
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },

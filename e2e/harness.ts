@@ -1,0 +1,102 @@
+import { existsSync } from 'node:fs';
+import { chromium, type Browser, type Frame, type Page } from 'playwright-core';
+import { E2E_API, E2E_WEB } from './ports';
+
+export { E2E_API, E2E_WEB };
+
+function chromiumPath(): string {
+  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'].filter(Boolean) as string[];
+  const found = candidates.find((p) => existsSync(p));
+  if (!found) throw new Error('chromium not found: install it or set CHROMIUM_PATH');
+  return found;
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+}
+
+export interface SimulatorSession {
+  page: Page;
+  /** Console messages and page errors of every frame. */
+  console: string[];
+  errors: string[];
+}
+
+/** Start-up data the simulator would hand over, with the test API server as host. */
+export function startupData(route: { path: string; query?: Record<string, unknown> }, extra: Record<string, unknown> = {}) {
+  return {
+    route: { path: route.path, query: route.query ?? {} },
+    host: E2E_API,
+    h5Host: `${E2E_API}/demo-web`,
+    header: { Authorization: '', 'sensor-distinct-id': 'e2e' },
+    userInfo: {},
+    other: {},
+    menuButton: { top: 30, height: 44, left: 281, width: 87 },
+    locationData: { adcode: '310101', longitude: '121.47', latitude: '31.23', poiName: '人民广场', poiId: 'p1', details: '', address: '上海市黄浦区人民大道120号', useAddressId: '' },
+    ...extra,
+  };
+}
+
+/** Opens the simulator with one module screen started from this start-up text (or object). */
+export async function openSimulator(browser: Browser, startup?: string | object, search = ''): Promise<SimulatorSession> {
+  const page = await browser.newPage({ viewport: { width: 1200, height: 900 } });
+  const session: SimulatorSession = { page, console: [], errors: [] };
+  page.on('console', (m) => session.console.push(m.text()));
+  page.on('pageerror', (e) => session.errors.push(e.message));
+  const params = new URLSearchParams(search);
+  params.set('api', E2E_API);
+  if (startup !== undefined) params.set('startup', typeof startup === 'string' ? startup : JSON.stringify(startup));
+  await page.goto(`${E2E_WEB}/?${params.toString()}`);
+  return session;
+}
+
+/** The frame of the nth open module screen (0 = bottom), once it has loaded. */
+export async function moduleFrame(page: Page, index = -1): Promise<Frame> {
+  const deadline = Date.now() + 15000;
+  while (Date.now() < deadline) {
+    const frames = page.frames().filter((f) => f.url().includes('/module.html'));
+    const frame = index < 0 ? frames[frames.length + index] : frames[index];
+    if (frame) {
+      await frame.waitForSelector('#root > *', { timeout: 15000 });
+      return frame;
+    }
+    await page.waitForTimeout(50);
+  }
+  throw new Error('module screen did not open');
+}
+
+/** The frame of the top module screen, once it has loaded. */
+export async function topFrame(page: Page): Promise<Frame> {
+  const deadline = Date.now() + 15000;
+  while (Date.now() < deadline) {
+    const id = await page.evaluate(() => {
+      const screens = window.hostSimulator.screens();
+      return screens[screens.length - 1]?.id;
+    });
+    const frame = page.frames().find((f) => f.url().includes(`screen=${id}&`) || f.url().endsWith(`screen=${id}`));
+    if (frame) {
+      await frame.waitForSelector('#root > *', { timeout: 15000 });
+      return frame;
+    }
+    await page.waitForTimeout(50);
+  }
+  throw new Error('top module screen did not open');
+}
+
+export function byTestId(id: string): string {
+  return `[data-testid="${id}"]`;
+}
+
+/** Bridge calls logged by the simulator. */
+export function hostCalls(page: Page) {
+  return page.evaluate(() => JSON.parse(JSON.stringify(window.hostSimulator.calls)) as { screen: string; op: string; args: unknown[] }[]);
+}
+
+/** Sends a request to the test API server (fault injection, reset, login). */
+export async function api(path: string, body: unknown = {}): Promise<unknown> {
+  const response = await fetch(`${E2E_API}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  return response.json();
+}

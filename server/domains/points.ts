@@ -1,0 +1,9 @@
+import type { Domain } from '../domain';
+
+// Tables, seed data and endpoints of this area are filled in as the pages that use them are built.
+export const pointsDomain: Domain = {
+  name: 'points',
+  schema: '',
+  seed() {},
+  routes() {},
+};

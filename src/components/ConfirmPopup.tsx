@@ -1,0 +1,78 @@
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { du } from '../platform/units';
+
+export interface ConfirmPopupProps {
+  title?: string;
+  slotView?: () => ReactNode;
+  cancleTitle?: string;
+  sureTitle?: string;
+  cancleEvent?: () => void;
+  sureEvent?: () => void;
+  /** Prefix of the test ids of its parts. */
+  testID?: string;
+}
+
+/** A centred dialog over everything of the page; only its buttons act, the dark layer does not. */
+export function ConfirmPopup({
+  title = '',
+  slotView,
+  cancleTitle = '',
+  sureTitle = '',
+  cancleEvent,
+  sureEvent,
+  testID = 'confirm',
+}: ConfirmPopupProps) {
+  return (
+    <Modal transparent visible animationType="none" onRequestClose={() => undefined}>
+      <View style={styles.layer} testID={testID}>
+        <View style={styles.box} accessibilityRole="alert">
+          {title ? (
+            <Text style={styles.title} testID={`${testID}.title`}>
+              {title}
+            </Text>
+          ) : null}
+          <View style={styles.body}>{slotView?.()}</View>
+          <View style={styles.buttons}>
+            <Pressable
+              testID={`${testID}.cancel`}
+              accessibilityRole="button"
+              style={[styles.button, styles.cancel]}
+              onPress={() => cancleEvent?.()}
+            >
+              <Text style={styles.cancelText}>{cancleTitle}</Text>
+            </Pressable>
+            <Pressable
+              testID={`${testID}.sure`}
+              accessibilityRole="button"
+              style={[styles.button, styles.sure]}
+              onPress={() => sureEvent?.()}
+            >
+              <Text style={styles.sureText}>{sureTitle}</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, backgroundColor: 'rgba(0,0,0,0.6)', alignItems: 'center', justifyContent: 'center' },
+  box: {
+    width: du(590),
+    borderRadius: du(24),
+    backgroundColor: '#fff',
+    alignItems: 'center',
+    paddingTop: du(48),
+    paddingBottom: du(40),
+  },
+  title: { fontSize: du(36), fontWeight: '500', color: '#111', textAlign: 'center' },
+  body: { marginTop: du(24), alignItems: 'center', paddingHorizontal: du(32) },
+  buttons: { marginTop: du(40), width: du(536), flexDirection: 'row', justifyContent: 'space-between' },
+  button: { width: du(252), height: du(84), borderRadius: du(42), alignItems: 'center', justifyContent: 'center' },
+  cancel: { backgroundColor: '#f2f2f2' },
+  sure: { backgroundColor: '#e1251b' },
+  cancelText: { fontSize: du(30), color: '#333' },
+  sureText: { fontSize: du(30), color: '#fff' },
+});
