@@ -117,7 +117,8 @@ export function createApiClient({ getProject, overlay, fetch: fetchImpl, now = D
       throw { errMsg: 'request:fail reply is not an envelope' } satisfies FailureRecord;
     }
     const envelope = body as Envelope;
-    const code = String(envelope.code);
+    // Codes are compared as text: a numeric 200 is not success.
+    const code = typeof envelope.code === 'string' ? envelope.code : null;
     if (code === '200') return envelope;
     if (code === 'A00004') throw envelope;
     if (code === 'A0009') {

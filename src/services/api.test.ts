@@ -1,0 +1,144 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createOverlay, type OverlayContent } from '../platform/overlay';
+import { defaultProject } from '../store/slices';
+import type { ProjectState } from '../store/types';
+import { startScriptedServer, type ScriptedServer } from '../test/httpServer';
+import { createApiClient, TIMEOUTS, TOO_FREQUENT_TEXT, TRANSPORT_FAILURE_TEXT } from './api';
+
+let server: ScriptedServer;
+let project: ProjectState;
+let toasts: string[];
+
+function client() {
+  const overlay = createOverlay();
+  overlay.subscribe(() => {
+    const c: OverlayContent = overlay.current();
+    if (c.kind === 'toast') toasts.push(c.title);
+  });
+  return createApiClient({ getProject: () => project, overlay, now: () => 1700000000000 });
+}
+
+beforeAll(async () => {
+  server = await startScriptedServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  project = { ...defaultProject(), host: server.url, header: { ...defaultProject().header, Authorization: 'tok' } };
+  toasts = [];
+  server.requests.length = 0;
+});
+
+describe('reply handling', () => {
+  it.each([
+    ['code "200"', { status: 200, body: { code: '200', msg: '', data: { a: 1 } } }, 'fulfilled', []],
+    ['HTTP 500 with a success envelope', { status: 500, body: { code: '200', msg: '', data: 1 } }, 'fulfilled', []],
+    ['numeric code 200', { body: { code: 200, msg: '数字', data: null } }, 'rejected', ['数字']],
+    ['A00004', { body: { code: 'A00004', msg: 'x', data: null } }, 'rejected', []],
+    ['A0009 review', { body: { code: 'A0009', msg: 'review', data: null } }, 'rejected', []],
+    ['A0009 reject', { body: { code: 'A0009', msg: 'reject', data: null } }, 'rejected', [TOO_FREQUENT_TEXT]],
+    ['A0009 with another msg', { body: { code: 'A0009', msg: '其他', data: null } }, 'rejected', ['其他']],
+    ['another code', { body: { code: 'E1', msg: '库存不足', data: null } }, 'rejected', ['库存不足']],
+    ['HTTP 500 with a failure envelope', { status: 500, body: { code: 'E500', msg: '出错了', data: null } }, 'rejected', ['出错了']],
+    ['an empty body', { body: '' }, 'rejected', [TRANSPORT_FAILURE_TEXT]],
+    ['a body that is not JSON', { body: '<html>oops' }, 'rejected', [TRANSPORT_FAILURE_TEXT]],
+    ['the JSON value null', { body: 'null' }, 'rejected', [TRANSPORT_FAILURE_TEXT]],
+    ['a bare JSON number', { body: '5' }, 'rejected', [TRANSPORT_FAILURE_TEXT]],
+    ['HTTP 404 without envelope', { status: 404, body: 'not found' }, 'rejected', [TRANSPORT_FAILURE_TEXT]],
+  ])('%s', async (_label, reply, outcome, expectedToasts) => {
+    server.routes['/api/t'] = reply;
+    const result = await client().apiRequest('/api/t').then(
+      (envelope) => ({ outcome: 'fulfilled', value: envelope as unknown }),
+      (error) => ({ outcome: 'rejected', value: error as unknown }),
+    );
+    expect(result.outcome).toBe(outcome);
+    expect(toasts).toEqual(expectedToasts);
+  });
+
+  it('rejects A0009 reject with the replaced msg, and transport failures with a record without code', async () => {
+    server.routes['/api/t'] = { body: { code: 'A0009', msg: 'reject', data: null, extra: 1 } };
+    await expect(client().apiRequest('/api/t')).rejects.toEqual({ code: 'A0009', msg: TOO_FREQUENT_TEXT, data: null, extra: 1 });
+    server.routes['/api/t'] = { body: '' };
+    const error = await client().apiRequest('/api/t').catch((e) => e);
+    expect(error).toHaveProperty('errMsg');
+    expect(error).not.toHaveProperty('code');
+  });
+
+  it('passes the whole envelope on, further top-level fields included', async () => {
+    server.routes['/api/t'] = { body: { code: '200', msg: 'ok', data: 'd', secret: 's' } };
+    await expect(client().apiRequest('/api/t')).resolves.toEqual({ code: '200', msg: 'ok', data: 'd', secret: 's' });
+  });
+
+  it('fails as a transport failure with an empty host', async () => {
+    project = { ...project, host: '' };
+    await expect(client().apiRequest('/api/t')).rejects.toHaveProperty('errMsg');
+    expect(toasts).toEqual([TRANSPORT_FAILURE_TEXT]);
+  });
+
+  it('times out apiRequestWithHeaders after 2000 ms even if the server would answer later', async () => {
+    server.routes['/api/slow'] = { delayMs: TIMEOUTS.withHeaders + 800, body: { code: '200', msg: '', data: null } };
+    await expect(client().apiRequestWithHeaders('/api/slow')).rejects.toEqual({ errMsg: 'request:fail timeout' });
+    expect(toasts).toEqual([TRANSPORT_FAILURE_TEXT]);
+  });
+});
+
+describe('building requests', () => {
+  beforeEach(() => {
+    server.routes['/api/t'] = { body: { code: '200', msg: '', data: null } };
+  });
+
+  it('POSTs the JSON data with the store headers under the fixed ones and the call time', async () => {
+    project = { ...project, header: { Accept: 'text/plain', Authorization: 'tok', 'device-id': 'd1', timestamp: 1 } };
+    await client().apiRequest('/api/t', { a: 1, b: 'x' });
+    const [request] = server.requests;
+    expect(request.method).toBe('POST');
+    expect(request.json).toEqual({ a: 1, b: 'x' });
+    expect(request.headers).toMatchObject({
+      accept: 'application/json',
+      'content-type': 'application/json',
+      'x-requested-with': 'XMLHttpRequest',
+      authorization: 'tok',
+      'device-id': 'd1',
+      timestamp: '1700000000000',
+    });
+  });
+
+  it('sends GET data as an encoded query, after "&" when the path has one, without a body', async () => {
+    server.routes['/api/g'] = { body: { code: '200', msg: '', data: null } };
+    const api = client();
+    await api.apiRequest('/api/g', { adCode: '31 01&x', n: 2 }, { method: 'get' });
+    await api.apiRequest('/api/g?z=1', { a: 'é' }, { method: 'GET' });
+    expect(server.requests.map((r) => [r.method, r.url, r.text])).toEqual([
+      ['GET', '/api/g?adCode=31%2001%26x&n=2', ''],
+      ['GET', '/api/g?z=1&a=%C3%A9', ''],
+    ]);
+  });
+
+  it('lets the extra headers of apiRequestWithHeaders override everything, Content-Type included', async () => {
+    await client().apiRequestWithHeaders('/api/t', {}, { method: 'post' }, { 'Content-Type': 'text/plain', secret: 'k' });
+    expect(server.requests[0].headers).toMatchObject({ 'content-type': 'text/plain', secret: 'k', authorization: 'tok' });
+  });
+
+  it('reads the store at the moment of each call', async () => {
+    const api = client();
+    await api.apiRequest('/api/t');
+    project = { ...project, header: { Authorization: 'new' } };
+    await api.apiRequest('/api/t');
+    expect(server.requests.map((r) => r.headers.authorization)).toEqual(['tok', 'new']);
+  });
+
+  it('uploads a multipart form: the fields first, then the file part named "file" as octet-stream', async () => {
+    server.routes['/api/up'] = { body: { code: '200', msg: '', data: { name: 'n' } } };
+    const blob = new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' });
+    await client().apiUpload('/api/up', '', { uri: 'mem://photo', name: 'photo.png', blob }, { filename: 'photo.png' });
+    const [request] = server.requests;
+    expect(request.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(request.headers.authorization).toBe('tok');
+    const text = request.text;
+    const fieldAt = text.indexOf('name="filename"');
+    const fileAt = text.indexOf('name="file"; filename="file"');
+    expect(fieldAt).toBeGreaterThan(-1);
+    expect(fileAt).toBeGreaterThan(fieldAt);
+    expect(text).toContain('Content-Type: application/octet-stream');
+    expect(text).toContain('\r\n\r\nphoto.png\r\n');
+  });
+});
