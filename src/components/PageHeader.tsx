@@ -96,6 +96,7 @@ export function PageHeader({
           <Pressable
             testID="header.search"
             accessibilityRole="search"
+            accessibilityLabel={confirmedText || placeholderText || '搜索'}
             style={[styles.field, styles.lookAlike, inputStyle]}
             onPress={clickInput}
           >
