@@ -48,7 +48,7 @@ describe('start-up through the host simulator', () => {
     await page.close();
   });
 
-  it('a module screen opening another gets a new screen; back pops it', async () => {
+  it('a module screen the host opens on top gets its own screen and route', async () => {
     const { page } = await openSimulator(browser, startupData({ path: '/pages/index/index' }));
     await moduleFrame(page, 0);
     await page.evaluate(() =>

@@ -44,7 +44,11 @@ export interface ApiClient {
   ): Promise<Envelope<T>>;
 }
 
-export const TIMEOUTS = { request: 30000, withHeaders: 2000, upload: 15000 } as const;
+export const TIMEOUTS: { request: number; withHeaders: number; upload: number } = {
+  request: 30000,
+  withHeaders: 2000,
+  upload: 15000,
+};
 export const TRANSPORT_FAILURE_TEXT = '服务器内部错误，请稍后重试！';
 export const TOO_FREQUENT_TEXT = '操作过于频繁，请稍后再试';
 
@@ -53,6 +57,8 @@ export interface ApiClientDeps {
   overlay: Overlay;
   fetch?: typeof fetch;
   now?: () => number;
+  /** Time-outs per operation; tests shorten them. */
+  timeouts?: typeof TIMEOUTS;
 }
 
 export function isEnvelope(value: unknown): value is Envelope {
@@ -84,7 +90,13 @@ function headerEntries(header: unknown): Record<string, string> {
   return out;
 }
 
-export function createApiClient({ getProject, overlay, fetch: fetchImpl, now = Date.now }: ApiClientDeps): ApiClient {
+export function createApiClient({
+  getProject,
+  overlay,
+  fetch: fetchImpl,
+  now = Date.now,
+  timeouts = TIMEOUTS,
+}: ApiClientDeps): ApiClient {
   const doFetch = fetchImpl ?? ((input: RequestInfo | URL, init?: RequestInit) => fetch(input, init));
 
   function textToast(title: string) {
@@ -181,10 +193,10 @@ export function createApiClient({ getProject, overlay, fetch: fetchImpl, now = D
 
   return {
     apiRequest<T>(path: string, data?: object, options?: RequestOptions) {
-      return jsonRequest(path, data, options, undefined, TIMEOUTS.request) as Promise<Envelope<T>>;
+      return jsonRequest(path, data, options, undefined, timeouts.request) as Promise<Envelope<T>>;
     },
     apiRequestWithHeaders<T>(path: string, data?: object, options?: RequestOptions, extraHeaders?: Record<string, string>) {
-      return jsonRequest(path, data, options, extraHeaders ?? {}, TIMEOUTS.withHeaders) as Promise<Envelope<T>>;
+      return jsonRequest(path, data, options, extraHeaders ?? {}, timeouts.withHeaders) as Promise<Envelope<T>>;
     },
     async apiUpload<T>(path: string, fieldName: string, file: UploadFile | string, formData: Record<string, string> = {}) {
       let url: string;
@@ -208,7 +220,7 @@ export function createApiClient({ getProject, overlay, fetch: fetchImpl, now = D
       } catch (error) {
         throw failedToBuild(error);
       }
-      return send(url, { method: 'POST', headers, body: form }, TIMEOUTS.upload) as Promise<Envelope<T>>;
+      return send(url, { method: 'POST', headers, body: form }, timeouts.upload) as Promise<Envelope<T>>;
     },
   };
 }
