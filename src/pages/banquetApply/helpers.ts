@@ -1,0 +1,184 @@
+import type { ApplicationRecord, ApplyGoods } from '../../services/banquetOrderApi';
+import { decodeGoodsList, toText } from '../../services/banquetOrderApi';
+import type { JsonObject, LocationData } from '../../store/types';
+
+export type ApplyMode = 'submit' | 'audit' | 'view' | 'verify';
+
+export const BANQUET_TYPES = ['婚宴', '升学宴', '生日宴', '企业年会', '庆典宴席', '满月', '周岁', '百天喜宴', '寿宴', '其他宴席'];
+
+export function typeText(type: number | null): string {
+  return type !== null && BANQUET_TYPES[type - 1] ? BANQUET_TYPES[type - 1] : '';
+}
+
+export function readMode(action: string | undefined): ApplyMode {
+  return action === 'audit' || action === 'view' || action === 'verify' ? action : 'submit';
+}
+
+export interface TimeColumns {
+  labels: string[][];
+  values: string[][];
+  firstYear: number;
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+const range = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i);
+
+/** Year (this year and the next 50), month, day (31 for every month) and hour columns. */
+export function buildTimeColumns(now: Date): TimeColumns {
+  const firstYear = now.getFullYear();
+  const years = range(firstYear, 51);
+  const months = range(1, 12);
+  const days = range(1, 31);
+  const hours = range(0, 24);
+  return {
+    firstYear,
+    labels: [years.map((y) => `${y}年`), months.map((m) => `${m}月`), days.map((d) => `${d}日`), hours.map((h) => `${h}时`)],
+    values: [years.map(String), months.map(pad2), days.map(pad2), hours.map(pad2)],
+  };
+}
+
+export function composeUseTime(columns: TimeColumns, positions: number[]): string {
+  const [y, m, d, h] = columns.values.map((column, i) => column[positions[i]] ?? column[0]);
+  return `${y}-${m}-${d} ${h}:00:00`;
+}
+
+const TIME_PATTERN = /^(\d{4})-(\d{1,2})-(\d{1,2})[ T](\d{1,2})(?::(\d{1,2}))?(?::(\d{1,2}))?$/;
+
+function timeParts(text: string): number[] | null {
+  const match = TIME_PATTERN.exec(text.trim());
+  return match ? match.slice(1).map((part) => Number(part ?? 0)) : null;
+}
+
+/** Picker positions of a loaded time of use; each is kept inside its column (a year before this one shows the first). */
+export function useTimePositions(columns: TimeColumns, text: string | null): number[] | null {
+  const parts = text ? timeParts(text) : null;
+  if (!parts) return null;
+  const [year, month, day, hour] = parts;
+  const wanted = [year - columns.firstYear, month - 1, day - 1, hour];
+  return wanted.map((position, i) => Math.min(Math.max(position, 0), columns.values[i].length - 1));
+}
+
+/** The time of use read as a local date and time, or NaN when it cannot be read. */
+export function localTime(text: string): number {
+  const parts = timeParts(text);
+  if (!parts) return NaN;
+  const [year, month, day, hour, minute, second] = parts;
+  return new Date(year, month - 1, day, hour, minute, second).getTime();
+}
+
+export const DAY_MS = 86400000;
+export const YEAR_MS = 31536000000;
+
+const isEmpty = (value: unknown) => value === null || value === undefined || value === '';
+
+function outside(text: unknown, min: number, max: number): boolean {
+  const n = Number(text);
+  return !Number.isFinite(n) || n < min || n > max;
+}
+
+interface Check {
+  fails: (form: JsonObject, now: number) => boolean;
+  message: string;
+}
+
+const FIRST_GROUP: Check[] = [
+  { fails: (f) => isEmpty(f.type), message: '请选择宴会类型' },
+  { fails: (f) => isEmpty(f.tableCount), message: '请输入宴席桌数' },
+  { fails: (f) => outside(f.tableCount, 2, 999), message: '宴席桌数不能小于2且不能大于999' },
+  { fails: (f) => isEmpty(f.peopleCount), message: '请输入宴席人数' },
+  { fails: (f) => outside(f.peopleCount, 2, 99999), message: '宴席人数不能小于2且不能大于99999' },
+  { fails: (f) => isEmpty(f.consignee), message: '请输入申请人姓名' },
+  { fails: (f) => isEmpty(f.phone), message: '请输入申请人联系方式' },
+  { fails: (f) => !/^1\d{10}$/.test(String(f.phone)), message: '请输入正确申请人联系方式' },
+];
+
+// A time of use that cannot be read counts as not chosen.
+const useTime = (f: JsonObject) => (typeof f.expectUseTime === 'string' ? localTime(f.expectUseTime) : NaN);
+
+const SECOND_GROUP: Check[] = [
+  { fails: (f) => isEmpty(f.expectUseTime) || Number.isNaN(useTime(f)), message: '请选择用酒时间' },
+  { fails: (f, now) => useTime(f) < now + DAY_MS, message: '用酒时间至少要比当前晚24小时' },
+  { fails: (f, now) => useTime(f) > now + YEAR_MS, message: '用酒时间不能超过一年后' },
+  { fails: (f) => isEmpty(f.prizeAddress), message: '请选择奖品邮寄地址' },
+];
+
+function firstFailure(checks: Check[], form: JsonObject, now: number): string | null {
+  return checks.find((check) => check.fails(form, now))?.message ?? null;
+}
+
+/** The message of the first failing test, or null when the form may be sent. The second group's message wins. */
+export function validateApplication(form: JsonObject, mode: ApplyMode, now: number): string | null {
+  const first = firstFailure(FIRST_GROUP, form, now);
+  const second = mode === 'submit' ? null : firstFailure(SECOND_GROUP, form, now);
+  return second ?? first;
+}
+
+/** The form as it is sent: goods reduced to what the server needs. */
+export function submitBody(form: ApplicationRecord): JsonObject {
+  return {
+    ...form,
+    skuList: form.skuList.map(({ skuId, quantity, policyId }) => ({ skuId, quantity, policyId })),
+  };
+}
+
+export function withDevice(body: JsonObject, os: string, location: Partial<LocationData>): JsonObject {
+  return { ...body, referer: os === 'ios' ? 'ios' : 'android', latitude: location.latitude, longitude: location.longitude };
+}
+
+/** A new application: goods from the query, place from the current location, phone of the user. */
+export function newApplication(goods: ApplyGoods[], location: Partial<LocationData>, userInfo: JsonObject): ApplicationRecord {
+  return {
+    adCode: toText(location.adcode),
+    skuList: goods,
+    type: null,
+    expectUseTime: null,
+    tableCount: null,
+    peopleCount: null,
+    consignee: null,
+    prizeAddress: null,
+    userRemark: null,
+    address: toText(location.address),
+    addressPoi: toText(location.poiId),
+    addressPoiName: toText(location.poiName),
+    phone: toText(userInfo.normalMobile),
+  };
+}
+
+export function emptyApplication(): ApplicationRecord {
+  return newApplication([], {}, {});
+}
+
+/** Goods of the query: JSON text of an array; anything else is no goods. */
+export function parseQueryGoods(text: string | undefined): ApplyGoods[] {
+  if (!text) return [];
+  try {
+    return decodeGoodsList(JSON.parse(text));
+  } catch {
+    return [];
+  }
+}
+
+export function goodsTotals(goods: ApplyGoods[]): { count: number; total: number } {
+  let count = 0;
+  let total = 0;
+  for (const item of goods) {
+    count += item.quantity;
+    total += (item.banquetPriceYuan ?? 0) * item.quantity;
+  }
+  // Sums of decimal prices collect float noise (0.1 + 0.2); cents are the finest unit.
+  return { count, total: Math.round(total * 100) / 100 };
+}
+
+export const sameGoods = (a: ApplyGoods, b: ApplyGoods) => a.skuId === b.skuId && a.policyId === b.policyId;
+
+/** A chosen address as the store's location: every field kept, the known ones as text. */
+export function addressAsLocation(address: JsonObject): LocationData {
+  const known = ['longitude', 'latitude', 'poiName', 'poiId', 'adcode', 'details', 'address', 'useAddressId'] as const;
+  const location = { ...address } as LocationData;
+  for (const key of known) location[key] = toText(address[key]);
+  return location;
+}
+
+export function placeFields(address: JsonObject): Pick<ApplicationRecord, 'address' | 'addressPoi' | 'addressPoiName'> {
+  return { address: toText(address.address), addressPoi: toText(address.poiId), addressPoiName: toText(address.poiName) };
+}
