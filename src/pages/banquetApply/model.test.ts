@@ -1,0 +1,356 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { PATHS } from '../../services/banquetOrderApi';
+import { createTestDeps, settle } from '../../test/testDeps';
+import { envelope, startScriptedServer, type ScriptedServer } from '../../test/httpServer';
+import { BanquetApplyModel, allSelected, selectedCount } from './model';
+
+const NOW = new Date(2026, 0, 10, 12, 0, 0).getTime();
+const location = {
+  adcode: '310101',
+  address: '上海市黄浦区人民大道120号',
+  poiId: 'p1',
+  poiName: '人民广场',
+  latitude: '31.23',
+  longitude: '121.47',
+  details: '',
+  useAddressId: '',
+};
+const goodsA = { skuId: 101, policyId: 1, quantity: 6, minimumOrderQuantity: 6, banquetPriceYuan: 35.5, skuShowName: '金樽酒' };
+const goodsB = { skuId: 102, policyId: 2, quantity: 3, minimumOrderQuantity: 3, banquetPriceYuan: 100, skuShowName: '银樽酒' };
+const beijing = { address: '北京市东城区王府井大街1号', poiId: 'p2', poiName: '王府井', adcode: '110101', latitude: '39.91', longitude: '116.41' };
+
+let server: ScriptedServer;
+beforeAll(async () => {
+  server = await startScriptedServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+  for (const key of Object.keys(server.routes)) delete server.routes[key];
+});
+
+function setup(query: Record<string, string>, os = 'android') {
+  const t = createTestDeps({ host: server.url, locationData: location, userInfo: { id: 4, normalMobile: '13600002222' } });
+  const clock = { ...t.deps.clock, now: () => NOW };
+  const model = new BanquetApplyModel({ ...t.deps, clock }, os);
+  model.onLoad(query);
+  return { ...t, model };
+}
+
+const submitQuery = (goods: object[]) => ({ action: 'submit', skuList: JSON.stringify(goods) });
+
+function fill(model: BanquetApplyModel) {
+  model.pickType(0);
+  model.changeText('tableCount', '10');
+  model.changeText('peopleCount', '100');
+  model.changeText('consignee', '刘芳');
+}
+
+describe('page load', () => {
+  it('a new application takes the goods of the query, the place of the store and the phone of the user', () => {
+    const { model } = setup(submitQuery([goodsA]));
+    expect(model.state.form).toMatchObject({
+      adCode: '310101',
+      address: location.address,
+      addressPoi: 'p1',
+      addressPoiName: '人民广场',
+      phone: '13600002222',
+      type: null,
+      expectUseTime: null,
+      skuList: [goodsA],
+    });
+    expect(model.state.isNullAdd).toBe(false);
+    expect(model.state.initialGoods).toEqual([goodsA]);
+  });
+
+  it.each([
+    ['an empty goods list', submitQuery([])],
+    ['goods that are not JSON', { action: 'submit', skuList: '[{' }],
+    ['isNullAdd with goods', { ...submitQuery([goodsA]), isNullAdd: '1' }],
+  ])('starts as a consultation with %s', (_label, query) => {
+    expect(setup(query).model.state.isNullAdd).toBe(true);
+  });
+
+  it('loads the detail in audit mode, copying price, priceYuan and url, and sets the time picker', async () => {
+    server.routes[PATHS.detail] = envelope({
+      id: 9,
+      status: 1,
+      type: 3,
+      tableCount: 12,
+      expectUseTime: '2027-04-30 18:00:00',
+      userRemark: '靠窗',
+      shopName: '门店',
+      skuList: [{ skuId: 101, policyId: 1, quantity: 6, price: 3550, priceYuan: 35.5, url: 'http://x/a.png' }],
+    });
+    const { model } = setup({ action: 'audit', id: '9' });
+    await settle(() => model.state.form.id === 9);
+    expect(server.requestsTo(PATHS.detail)[0].url).toContain('id=9');
+    expect(model.state.form).toMatchObject({ id: 9, status: 1, shopName: '门店', type: 3, tableCount: '12' });
+    expect(model.state.form.skuList[0]).toMatchObject({ banquetPrice: 3550, banquetPriceYuan: 35.5, headImgUrl: 'http://x/a.png' });
+    expect(model.state.initialGoods).toEqual(model.state.form.skuList);
+    expect(model.state.timePositions).toEqual([1, 3, 29, 18]);
+    expect(model.state.remarkDraft).toBe('靠窗');
+    expect(model.state.readOnly).toBe(false);
+  });
+
+  it.each(['view', 'verify'])('%s is read-only: nothing can be changed', async (action) => {
+    server.routes[PATHS.detail] = envelope({ id: 3, type: 1, skuList: [goodsA] });
+    const { model, host } = setup({ action, id: '3' });
+    await settle(() => model.state.form.id === 3);
+    expect(model.state.readOnly).toBe(true);
+    model.changeText('tableCount', '5');
+    model.choosePlace();
+    model.choosePrizeAddress();
+    model.openGoodsSheet();
+    model.openTypePicker();
+    expect(model.state.form.tableCount).toBeNull();
+    expect(model.state.showGoodsSheet).toBe(false);
+    expect(model.state.showTypePicker).toBe(false);
+    expect(host.callsOf('selectAddress')).toHaveLength(0);
+  });
+
+  it('a failed detail load leaves the form empty', async () => {
+    server.routes[PATHS.detail] = envelope(null, '500', '记录不存在');
+    const { model, toasts } = setup({ action: 'view', id: '404' });
+    await settle(() => toasts().length > 0);
+    expect(toasts()).toEqual(['记录不存在']);
+    expect(model.state.form.skuList).toEqual([]);
+    expect(model.state.form.id).toBeUndefined();
+  });
+});
+
+describe('form fields', () => {
+  it('stores the remark only when the field is left, and only when it changed', () => {
+    const { model } = setup(submitQuery([goodsA]));
+    model.changeRemark('多准备');
+    expect(model.state.form.userRemark).toBeNull();
+    model.blurRemark();
+    expect(model.state.form.userRemark).toBe('多准备');
+    const form = model.state.form;
+    model.blurRemark();
+    expect(model.state.form).toBe(form);
+  });
+
+  it('the time picker composes its positions; the type picker stores position + 1', () => {
+    const { model } = setup(submitQuery([goodsA]));
+    model.pickTime([1, 3, 30, 9]);
+    model.pickType(4);
+    expect(model.state.form.expectUseTime).toBe('2027-04-31 09:00:00');
+    expect(model.state.timePositions).toEqual([1, 3, 30, 9]);
+    expect(model.state.form.type).toBe(5);
+  });
+
+  it('takes the prize address from the host; a bad answer changes nothing', () => {
+    const { model, host } = setup(submitQuery([goodsA]));
+    model.choosePrizeAddress();
+    host.answer('selectAddress', 'not json');
+    expect(model.state.form.prizeAddress).toBeNull();
+    model.choosePrizeAddress();
+    host.answer('selectAddress', JSON.stringify(beijing));
+    expect(model.state.form.prizeAddress).toBe(beijing.address);
+  });
+});
+
+describe('goods sheet', () => {
+  it('a reported quantity replaces the item, 0 removes it, and the last removal makes a consultation', () => {
+    const { model } = setup(submitQuery([goodsA, goodsB]));
+    model.openGoodsSheet();
+    model.changeNumFn({ ...goodsA, quantity: 7 });
+    expect(model.state.form.skuList.map((g) => g.quantity)).toEqual([7, 3]);
+    expect(model.state.sheetGoods.map((g) => g.quantity)).toEqual([7, 3]);
+    model.changeNumFn({ ...goodsB, quantity: 0 });
+    expect(model.state.form.skuList.map((g) => g.skuId)).toEqual([101]);
+    expect(model.state.isNullAdd).toBe(false);
+    model.changeNumFn({ ...goodsA, quantity: 0 });
+    expect(model.state.form.skuList).toEqual([]);
+    expect(model.state.isNullAdd).toBe(true);
+  });
+
+  it('manage mode marks, counts, selects all and deletes the marked items', () => {
+    const { model } = setup(submitQuery([goodsA, goodsB]));
+    model.toggleManage();
+    expect(model.state.sheetGoods.map((g) => g.select)).toEqual([false, false]);
+    model.toggleSelect(1);
+    expect([selectedCount(model.state.sheetGoods), allSelected(model.state.sheetGoods)]).toEqual([1, false]);
+    model.toggleSelectAll();
+    expect([selectedCount(model.state.sheetGoods), allSelected(model.state.sheetGoods)]).toEqual([2, true]);
+    model.toggleSelectAll();
+    expect(selectedCount(model.state.sheetGoods)).toBe(0);
+    model.toggleSelect(0);
+    model.askDelete();
+    model.cancelDelete();
+    expect(model.state.form.skuList).toHaveLength(2);
+    model.askDelete();
+    model.confirmDelete();
+    expect(model.state.showDeleteConfirm).toBe(false);
+    expect(model.state.form.skuList).toEqual([goodsB]);
+    expect(model.state.isNullAdd).toBe(false);
+    model.toggleManage();
+    expect(model.state.sheetGoods[0].select).toBeUndefined();
+  });
+
+  it('deleting every item switches to the consultation layout', () => {
+    const { model } = setup(submitQuery([goodsA]));
+    model.toggleManage();
+    model.toggleSelectAll();
+    model.confirmDelete();
+    expect(model.state.form.skuList).toEqual([]);
+    expect(model.state.isNullAdd).toBe(true);
+  });
+});
+
+describe('place of use', () => {
+  it('an accepted place takes the address, tells the host and becomes the store location', async () => {
+    server.routes[PATHS.policyCheck] = envelope({ supportAll: 1, skuList: [goodsA] });
+    const { model, host, store } = setup(submitQuery([goodsA, goodsB]));
+    model.changeNumFn({ ...goodsB, quantity: 0 });
+    model.choosePlace();
+    expect(server.requests).toHaveLength(0);
+    host.answer('selectAddress', JSON.stringify(beijing));
+    await settle(() => model.state.form.addressPoi === 'p2');
+    expect(server.requestsTo(PATHS.policyCheck)[0].json).toEqual({ skuList: [goodsA, goodsB], adCode: '110101' });
+    expect(model.state.form).toMatchObject({ address: beijing.address, addressPoiName: '王府井', adCode: '310101' });
+    expect(model.state.form.skuList).toEqual([goodsA, goodsB]);
+    expect(host.callsOf('updateAddress')).toEqual([[JSON.stringify(beijing)]]);
+    expect(store.getState().project.locationData).toMatchObject({ adcode: '110101', poiId: 'p2', latitude: '39.91', details: '' });
+    expect(store.getState().project.userInfo).toEqual({ id: 4, normalMobile: '13600002222' });
+  });
+
+  it('"确定修改" takes the remaining goods; none left is a consultation', async () => {
+    server.routes[PATHS.policyCheck] = envelope({ supportAll: 0, skuList: [] });
+    const { model, host, store } = setup(submitQuery([goodsA]));
+    model.choosePlace();
+    host.answer('selectAddress', JSON.stringify(beijing));
+    await settle(() => model.state.placeMismatch.show);
+    expect(model.state.form.addressPoi).toBe('p1');
+    model.acceptMismatch();
+    expect(model.state.placeMismatch.show).toBe(false);
+    expect(model.state.form).toMatchObject({ addressPoi: 'p2', skuList: [] });
+    expect(model.state.isNullAdd).toBe(true);
+    expect(host.callsOf('updateAddress')).toHaveLength(1);
+    expect(store.getState().project.locationData.adcode).toBe('110101');
+  });
+
+  it('"重新挑选" asks the host again and checks the new place', async () => {
+    server.routes[PATHS.policyCheck] = (request) =>
+      envelope((request.json as { adCode: string }).adCode === '110101' ? { supportAll: 0, skuList: [goodsA] } : { supportAll: 1 });
+    const { model, host } = setup(submitQuery([goodsA, goodsB]));
+    model.choosePlace();
+    host.answer('selectAddress', JSON.stringify(beijing));
+    await settle(() => model.state.placeMismatch.show);
+    model.chooseAgain();
+    expect(model.state.placeMismatch.show).toBe(false);
+    expect(host.callsOf('selectAddress')).toHaveLength(2);
+    expect(host.callsOf('updateAddress')).toHaveLength(0);
+    host.answer('selectAddress', JSON.stringify({ ...beijing, adcode: '440305', poiId: 'p3' }));
+    await settle(() => model.state.form.addressPoi === 'p3');
+    expect(server.requestsTo(PATHS.policyCheck)).toHaveLength(2);
+    expect(model.state.form.skuList).toHaveLength(2);
+  });
+
+  it('does nothing in audit mode; a failed check changes nothing', async () => {
+    server.routes[PATHS.detail] = envelope({ id: 9, skuList: [] });
+    const audit = setup({ action: 'audit', id: '9' });
+    audit.model.choosePlace();
+    expect(audit.host.callsOf('selectAddress')).toHaveLength(0);
+
+    server.routes[PATHS.policyCheck] = envelope(null, '500', '服务繁忙');
+    const { model, host, toasts, store } = setup(submitQuery([goodsA]));
+    model.choosePlace();
+    host.answer('selectAddress', JSON.stringify(beijing));
+    await settle(() => toasts().length > 0);
+    expect(model.state.form.addressPoi).toBe('p1');
+    expect(model.state.placeMismatch.show).toBe(false);
+    expect(store.getState().project.locationData.adcode).toBe('310101');
+  });
+});
+
+describe('submit', () => {
+  it('a validation failure shows its message as a text toast and sends nothing', async () => {
+    const { model, overlayHistory } = setup(submitQuery([goodsA]));
+    await model.submitBtnFn();
+    expect(overlayHistory.at(-1)).toMatchObject({ kind: 'toast', title: '请选择宴会类型', icon: 'none', duration: 1500 });
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('in submit mode sends the form with reduced goods, referer and the location, then opens the dialog', async () => {
+    server.routes[PATHS.submit] = envelope(null);
+    const { model, host, store } = setup(submitQuery([goodsA]), 'ios');
+    fill(model);
+    store.dispatch({ type: 'INIT', data: { locationData: { ...location, latitude: '30.1', longitude: '120.2' } } });
+    await model.submitBtnFn();
+    expect(server.requestsTo(PATHS.submit)[0].json).toEqual({
+      adCode: '310101',
+      skuList: [{ skuId: 101, quantity: 6, policyId: 1 }],
+      type: 1,
+      expectUseTime: null,
+      tableCount: '10',
+      peopleCount: '100',
+      consignee: '刘芳',
+      prizeAddress: null,
+      userRemark: null,
+      address: location.address,
+      addressPoi: 'p1',
+      addressPoiName: '人民广场',
+      phone: '13600002222',
+      referer: 'ios',
+      latitude: '30.1',
+      longitude: '120.2',
+    });
+    expect(model.state.showSuccess).toBe(true);
+    model.successConfirm();
+    expect(model.state.showSuccess).toBe(false);
+    expect(host.callsOf('jumpRNPageWithPath')).toEqual([['/pages/banquetOrder/banquetOrder', true, '{}']]);
+  });
+
+  it('in audit mode sends the whole record to the edit endpoint; "取消" of the dialog goes back', async () => {
+    server.routes[PATHS.detail] = envelope({
+      id: 9,
+      status: 1,
+      shopName: '门店',
+      type: 2,
+      tableCount: '10',
+      peopleCount: '80',
+      consignee: '刘芳',
+      phone: '13600002222',
+      expectUseTime: '2026-03-01 18:00:00',
+      prizeAddress: '地址',
+      skuList: [{ skuId: 101, policyId: 1, quantity: 6, priceYuan: 35.5, url: 'u' }],
+    });
+    server.routes[PATHS.edit] = envelope(null);
+    const { model, host } = setup({ action: 'audit', id: '9' });
+    await settle(() => model.state.form.id === 9);
+    model.changeText('tableCount', '12');
+    await model.submitBtnFn();
+    expect(server.requestsTo(PATHS.submit)).toHaveLength(0);
+    expect(server.requestsTo(PATHS.edit)[0].json).toMatchObject({
+      id: 9,
+      status: 1,
+      shopName: '门店',
+      tableCount: '12',
+      skuList: [{ skuId: 101, quantity: 6, policyId: 1 }],
+      referer: 'android',
+      latitude: '31.23',
+    });
+    model.successCancel();
+    expect(host.callsOf('navigationWithBack')).toHaveLength(1);
+    expect(model.state.showSuccess).toBe(false);
+  });
+
+  it('ignores taps while a submit is under way and takes them again once it settles', async () => {
+    server.routes[PATHS.submit] = { ...envelope(null, '500', '系统繁忙'), delayMs: 150 };
+    const { model } = setup(submitQuery([goodsA]));
+    fill(model);
+    const first = model.submitBtnFn();
+    await model.submitBtnFn();
+    await model.submitBtnFn();
+    await first;
+    expect(server.requestsTo(PATHS.submit)).toHaveLength(1);
+    expect(model.state.showSuccess).toBe(false);
+    expect(model.state.form.consignee).toBe('刘芳');
+    server.routes[PATHS.submit] = envelope(null);
+    await model.submitBtnFn();
+    expect(server.requestsTo(PATHS.submit)).toHaveLength(2);
+    expect(model.state.showSuccess).toBe(true);
+  });
+});
