@@ -1,0 +1,115 @@
+import { config } from '../../app/config';
+import { PageModel, type ModelDeps } from '../../app/pageModel';
+import { APPLY_PAGE_PATH, currentAdCode, isLoggedIn, refreshCart } from '../../services/cart';
+import { headerAlpha, storeHostLogin, storeLocation } from '../../services/catalogue';
+import { fetchPolicyList, type PolicyRecord } from '../../services/catalogueApi';
+import { headerFade, POLICY_DETAIL_PATH, SHARE_TITLE } from './helpers';
+
+export interface BanquetInfoState {
+  banquetInfoList: PolicyRecord[];
+  pageNo: number;
+  pages: number;
+  isRequestedData: boolean;
+  isRequesting: boolean;
+  headerBgColor: string;
+  headerBtnColor: 1 | 2;
+  opacityNum: number;
+}
+
+export const initialBanquetInfoState: BanquetInfoState = {
+  banquetInfoList: [],
+  pageNo: 1,
+  pages: 1,
+  isRequestedData: false,
+  isRequesting: false,
+  headerBgColor: '',
+  headerBtnColor: 2,
+  opacityNum: 0,
+};
+
+/** The banquet policies of the customer's area, page by page. */
+export class BanquetInfoModel extends PageModel<BanquetInfoState> {
+  /** Counts loads from page 1, so a reply of the area before a location change cannot land in the new list. */
+  private loadGeneration = 0;
+
+  constructor(deps: ModelDeps) {
+    super(deps, initialBanquetInfoState);
+  }
+
+  onLoad(): void {
+    const { bridge, store } = this.deps;
+    this.onCleanup(
+      bridge.addListener('updateLocationData', (location) => {
+        storeLocation(store, location);
+        this.init();
+      }),
+    );
+    this.onCleanup(
+      bridge.addListener('updateHeaderAndUserInfo', (payload) => {
+        storeHostLogin(store, payload);
+        refreshCart(this.deps);
+      }),
+    );
+    this.onCleanup(bridge.addListener('updateCartData', () => refreshCart(this.deps)));
+    this.init();
+  }
+
+  init(): void {
+    this.loadGeneration++;
+    this.setState({ isRequestedData: false, isRequesting: false, pageNo: 1, pages: 1, banquetInfoList: [] });
+    this.getBanquetList();
+  }
+
+  getBanquetList(): void {
+    const { pageNo, pages, isRequesting } = this.state;
+    if (pageNo > pages || isRequesting) return;
+    const { api, store, overlay } = this.deps;
+    const generation = this.loadGeneration;
+    this.setState({ isRequesting: true });
+    const adcode = currentAdCode(store);
+    overlay.showLoading({ title: '加载中...' });
+    fetchPolicyList(api, { adcode, pageNo }).then(
+      (page) => {
+        if (generation !== this.loadGeneration) return;
+        overlay.hideLoading();
+        this.setState({
+          isRequestedData: true,
+          isRequesting: false,
+          pages: page.pages,
+          pageNo: pageNo + 1,
+          banquetInfoList: [...this.state.banquetInfoList, ...page.list],
+        });
+      },
+      () => {
+        if (generation !== this.loadGeneration) return;
+        overlay.hideLoading();
+        this.setState({ isRequesting: false });
+      },
+    );
+  }
+
+  setScrollOpacityNum(offsetY: number): void {
+    const next = headerFade(headerAlpha(offsetY));
+    const { opacityNum, headerBgColor, headerBtnColor } = this.state;
+    if (next.opacityNum === opacityNum && next.headerBgColor === headerBgColor && next.headerBtnColor === headerBtnColor) return;
+    this.setState(next);
+  }
+
+  clickShareBtn(): void {
+    this.deps.bridge.shareMiniProgramWithPath(config.sharePathPolicyList, SHARE_TITLE);
+  }
+
+  /** The consultation entry: an application without goods, after a login. */
+  clickZxyxzc(): void {
+    const { bridge, store } = this.deps;
+    if (!isLoggedIn(store.getState().project)) {
+      bridge.jumpLoginPage();
+      return;
+    }
+    bridge.jumpRNPageWithPath(APPLY_PAGE_PATH, false, JSON.stringify({ action: 'submit', skuList: [] }));
+  }
+
+  openPolicyDetail(policy: PolicyRecord): void {
+    this.deps.bridge.jumpRNPageWithPath(POLICY_DETAIL_PATH, false, JSON.stringify({ policyId: policy.id }));
+  }
+}

@@ -1,0 +1,140 @@
+import type { JsonObject } from '../store/types';
+import type { ApiClient } from './api';
+import { toNumber, type CartLine } from './cartApi';
+
+// Typed operations of the banquet catalogue. Replies are decoded defensively: a field that is missing or of the
+// wrong type becomes a safe value and entries that are not records are dropped. Goods records stay as sent.
+
+export const CATALOGUE_PATHS = {
+  policyList: '/api/page/banquetGoods/banquetList',
+  policyDetail: '/api/page/banquetGoods/banquetDetail',
+  goodsSearch: '/api/page/banquetGoods/banquetGoodsSearch',
+} as const;
+
+export const PAGE_SIZE = 20;
+
+/** An id as the server sends it: text or number; anything else becomes the empty text. */
+export type Id = string | number;
+
+/** A search hit also names the policy it belongs to (read through readGoods / toId like any goods record). */
+export type SearchHit = CartLine;
+
+export interface PolicyRecord extends JsonObject {
+  id: Id;
+  lightspotFirst: string;
+  lightspotSecond: string;
+  lightspotThird: string;
+  explain: string;
+  /** Kept as sent: the goods card reads them defensively, and they travel on to the cart and the form. */
+  skuInfo: CartLine[];
+}
+
+export interface PolicyImage extends JsonObject {
+  imageKeyUrl: string;
+  imageKey: string;
+}
+
+export interface PolicyDetail extends PolicyRecord {
+  imgList: PolicyImage[];
+}
+
+export interface Page<T> {
+  pages: number;
+  list: T[];
+}
+
+function isRecord(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function text(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+function id(value: unknown): Id {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  return '';
+}
+
+/** A whole count of at least 0; anything else falls back. */
+function count(value: unknown, fallback: number): number {
+  const n = toNumber(value, NaN);
+  return Number.isInteger(n) && n >= 0 ? n : fallback;
+}
+
+function records<T>(value: unknown, decode: (record: JsonObject) => T | undefined): T[] {
+  if (!Array.isArray(value)) return [];
+  const out: T[] = [];
+  for (const entry of value) {
+    const decoded = isRecord(entry) ? decode(entry) : undefined;
+    if (decoded !== undefined) out.push(decoded);
+  }
+  return out;
+}
+
+export function decodePolicy(raw: JsonObject): PolicyRecord {
+  return {
+    ...raw,
+    id: id(raw.id),
+    lightspotFirst: text(raw.lightspotFirst),
+    lightspotSecond: text(raw.lightspotSecond),
+    lightspotThird: text(raw.lightspotThird),
+    explain: text(raw.explain),
+    skuInfo: records(raw.skuInfo, (goods) => goods),
+  };
+}
+
+function decodeImage(raw: JsonObject): PolicyImage | undefined {
+  const imageKeyUrl = text(raw.imageKeyUrl);
+  return imageKeyUrl ? { ...raw, imageKeyUrl, imageKey: text(raw.imageKey) } : undefined;
+}
+
+export function decodeDetail(raw: unknown): PolicyDetail | undefined {
+  if (!isRecord(raw)) return undefined;
+  return { ...decodePolicy(raw), imgList: records(raw.imgList, decodeImage) };
+}
+
+function decodePage<T>(data: unknown, decode: (record: JsonObject) => T | undefined): Page<T> {
+  const body = isRecord(data) ? data : {};
+  // Without a page count there is nothing more to ask for.
+  return { pages: count(body.pages, 0), list: records(body.list, decode) };
+}
+
+export interface PolicyListRequest {
+  adcode: string;
+  pageNo: number;
+}
+
+export async function fetchPolicyList(api: ApiClient, { adcode, pageNo }: PolicyListRequest): Promise<Page<PolicyRecord>> {
+  const reply = await api.apiRequest(CATALOGUE_PATHS.policyList, { adcode, pageNo, pageSize: PAGE_SIZE });
+  return decodePage(reply.data, decodePolicy);
+}
+
+export interface PolicyDetailRequest {
+  policyId: string;
+  adCode: string;
+  poiId: string;
+  poiName: string;
+  latitude: string;
+  longitude: string;
+}
+
+/** The detail record, or undefined when the reply holds no record. */
+export async function fetchPolicyDetail(api: ApiClient, request: PolicyDetailRequest): Promise<PolicyDetail | undefined> {
+  const reply = await api.apiRequest(CATALOGUE_PATHS.policyDetail, request);
+  return decodeDetail(reply.data);
+}
+
+export interface GoodsSearchRequest {
+  adcode: string;
+  pageNo: number;
+  keyWord: string;
+}
+
+export async function searchGoods(api: ApiClient, { adcode, pageNo, keyWord }: GoodsSearchRequest): Promise<Page<SearchHit>> {
+  const reply = await api.apiRequest(CATALOGUE_PATHS.goodsSearch, { adcode, pageNo, pageSize: PAGE_SIZE, keyWord });
+  return decodePage(reply.data, (hit) => hit);
+}
