@@ -1,0 +1,350 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { useDeps } from '../app/deps';
+import { du } from '../platform/units';
+import { useAppSelector } from '../store';
+import { CartListModel, type CartListState, type DisplayedLine } from './cartListModel';
+import { ConfirmPopup } from './ConfirmPopup';
+import { GoodsItem } from './GoodsItem';
+import { imageUrl } from './images';
+import { PageContainer } from './PageContainer';
+
+export interface CartPopupProps {
+  /** Show the cart bar (outside manage mode). */
+  showCartSub?: boolean;
+  /** Offer "管理" in the sheet and the delete bar in manage mode. */
+  showAuditBtn?: boolean;
+}
+
+/** The floating cart bar with its bottom sheet of cart lines, for the catalogue pages. */
+export function CartPopup({ showCartSub = true, showAuditBtn = true }: CartPopupProps) {
+  const deps = useDeps();
+  const [model] = useState(() => new CartListModel(deps));
+  const state = useSyncExternalStore(model.subscribe, model.getState, model.getState);
+  const { goodsTotal, totalAmt } = useAppSelector((s) => s.banquet);
+
+  useEffect(() => {
+    model.onLoad();
+    return () => model.onUnload();
+  }, [model]);
+
+  return (
+    <View style={fixedLayer} pointerEvents="box-none" testID="cart">
+      <PageContainer show={state.sheetOpen} onAfterLeave={() => model.closeSheet()} testID="cart.sheet">
+        <View style={styles.sheetHead}>
+          <Text style={styles.sheetTitle}>宴席单</Text>
+          {showAuditBtn && state.lines.length > 0 ? (
+            <ManageToggle manageMode={state.manageMode} onPress={() => model.toggleManage()} prefix="cart" />
+          ) : null}
+          <Pressable
+            testID="cart.close"
+            accessibilityRole="button"
+            accessibilityLabel="关闭"
+            style={styles.close}
+            onPress={() => model.closeSheet()}
+          >
+            <Image source={{ uri: imageUrl('close_btn.png') }} style={styles.closeIcon} />
+          </Pressable>
+        </View>
+        <ScrollView style={styles.sheetScroll}>
+          <CartLineList state={state} onToggleMark={(i) => model.toggleMark(i)} prefix="cart" />
+        </ScrollView>
+      </PageContainer>
+      {state.manageMode ? (
+        showAuditBtn ? (
+          <DeleteBar state={state} onToggleAll={() => model.toggleAll()} onDelete={() => model.openConfirm()} prefix="cart" />
+        ) : null
+      ) : showCartSub ? (
+        <CartBar
+          goodsTotal={goodsTotal}
+          totalAmt={totalAmt}
+          logo={imageUrl('cart_logo_icon.png', 'cos')}
+          onLogoPress={() => model.openSheet()}
+          onSubmit={() => model.submit()}
+          prefix="cart"
+        />
+      ) : null}
+      {state.confirmOpen ? <DeleteConfirm model={model} prefix="cart" /> : null}
+    </View>
+  );
+}
+
+/** "管理" outside manage mode, "完成" in it. */
+export function ManageToggle({ manageMode, onPress, prefix }: { manageMode: boolean; onPress: () => void; prefix: string }) {
+  const text = manageMode ? '完成' : '管理';
+  return (
+    <Pressable testID={`${prefix}.manage`} accessibilityRole="button" accessibilityLabel={text} onPress={onPress} hitSlop={8}>
+      <Text style={styles.manage}>{text}</Text>
+    </Pressable>
+  );
+}
+
+interface CartBarProps {
+  goodsTotal: unknown;
+  totalAmt: unknown;
+  logo: string;
+  /** Absent: the picture does nothing. */
+  onLogoPress?: () => void;
+  onSubmit: () => void;
+  prefix: string;
+}
+
+function asShown(value: unknown): string {
+  return typeof value === 'number' || typeof value === 'string' ? String(value) : '0';
+}
+
+/** Cart picture with the goods count, the total as received, and "提交申请". */
+export function CartBar({ goodsTotal, totalAmt, logo, onLogoPress, onSubmit, prefix }: CartBarProps) {
+  const picture = (
+    <>
+      <Image source={{ uri: logo }} style={styles.logo} testID={`${prefix}.logoImage`} />
+      <View style={styles.badge}>
+        <Text style={styles.badgeText} testID={`${prefix}.badge`}>
+          {asShown(goodsTotal)}
+        </Text>
+      </View>
+    </>
+  );
+  return (
+    <View style={styles.bar} testID={`${prefix}.bar`}>
+      {onLogoPress ? (
+        <Pressable
+          testID={`${prefix}.logo`}
+          accessibilityRole="button"
+          accessibilityLabel="查看宴席单"
+          style={styles.logoBox}
+          onPress={onLogoPress}
+        >
+          {picture}
+        </Pressable>
+      ) : (
+        <View style={styles.logoBox} testID={`${prefix}.logo`}>
+          {picture}
+        </View>
+      )}
+      <Text style={styles.price} testID={`${prefix}.price`}>
+        <Text style={styles.priceSign}>￥</Text>
+        {asShown(totalAmt)}
+      </Text>
+      <Pressable
+        testID={`${prefix}.submit`}
+        accessibilityRole="button"
+        accessibilityLabel="提交申请"
+        style={styles.submit}
+        onPress={onSubmit}
+      >
+        <Text style={styles.submitText}>提交申请</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function Mark({ marked, onPress, testID, label }: { marked: boolean; onPress: () => void; testID: string; label: string }) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="checkbox"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: marked }}
+      onPress={onPress}
+      hitSlop={8}
+    >
+      <Image source={{ uri: imageUrl(marked ? 'select_icon.png' : 'not_selected.png') }} style={styles.mark} />
+    </Pressable>
+  );
+}
+
+interface DeleteBarProps {
+  state: Pick<CartListState, 'allMarked' | 'markedCount'>;
+  onToggleAll: () => void;
+  onDelete: () => void;
+  prefix: string;
+}
+
+/** Select-all, "已选" count and "删除已选商品", in manage mode. */
+export function DeleteBar({ state, onToggleAll, onDelete, prefix }: DeleteBarProps) {
+  return (
+    <View style={styles.bar} testID={`${prefix}.deleteBar`}>
+      <Mark marked={state.allMarked} onPress={onToggleAll} testID={`${prefix}.selectAll`} label="全选" />
+      <Pressable testID={`${prefix}.selectAllText`} accessibilityRole="button" accessibilityLabel="全选" onPress={onToggleAll}>
+        <Text style={styles.selectAllText}>全选</Text>
+      </Pressable>
+      <View style={styles.divider} />
+      <Text style={styles.marked} testID={`${prefix}.marked`}>
+        {`已选 ${state.markedCount}`}
+      </Text>
+      <Pressable
+        testID={`${prefix}.delete`}
+        accessibilityRole="button"
+        accessibilityLabel="删除已选商品"
+        style={styles.deleteButton}
+        onPress={onDelete}
+      >
+        <Text style={styles.deleteText}>删除已选商品</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+interface CartLineListProps {
+  state: Pick<CartListState, 'lines' | 'manageMode'>;
+  onToggleMark: (index: number) => void;
+  prefix: string;
+}
+
+function lineLabel(line: DisplayedLine): string {
+  const name = line.line.skuShowName;
+  return typeof name === 'string' && name ? `选择${name}` : '选择商品';
+}
+
+/** One row per displayed line (mark in manage mode, then the card with its stepper), or the empty view. */
+export function CartLineList({ state, onToggleMark, prefix }: CartLineListProps) {
+  if (state.lines.length === 0) {
+    return (
+      <View style={styles.empty} testID={`${prefix}.empty`}>
+        <Image source={{ uri: imageUrl('no-goods-bg.png') }} style={styles.emptyImage} resizeMode="contain" />
+        <Text style={styles.emptyText}>宴席单里空空如也</Text>
+        <View style={styles.barRoom} />
+      </View>
+    );
+  }
+  return (
+    <View testID={`${prefix}.lines`}>
+      {state.lines.map((displayed, i) => (
+        <View key={i} style={styles.row} testID={`${prefix}.line.${i}`}>
+          {state.manageMode ? (
+            <View style={styles.markCell}>
+              <Mark
+                marked={Boolean(displayed.marked)}
+                onPress={() => onToggleMark(i)}
+                testID={`${prefix}.mark.${i}`}
+                label={lineLabel(displayed)}
+              />
+            </View>
+          ) : null}
+          <View style={styles.rowCard}>
+            <GoodsItem
+              goodsData={displayed.line}
+              btnType={2}
+              policyId={displayed.line.policyId}
+              selectNumDisabled={state.manageMode}
+              testID={`${prefix}.goods.${i}`}
+            />
+          </View>
+        </View>
+      ))}
+      <View style={styles.barRoom} />
+    </View>
+  );
+}
+
+/** The confirm dialog of the batch delete. */
+export function DeleteConfirm({ model, prefix }: { model: CartListModel; prefix: string }) {
+  return (
+    <ConfirmPopup
+      testID={`${prefix}.confirm`}
+      slotView={() => <Text style={styles.confirmText}>确认已删除商品</Text>}
+      cancleTitle="取消"
+      sureTitle="确认"
+      cancleEvent={() => model.cancelDelete()}
+      sureEvent={() => void model.confirmDelete()}
+    />
+  );
+}
+
+// Fixed to the screen on the web, so the bar floats even on pages that scroll as a whole.
+const fixedLayer = {
+  position: Platform.OS === 'web' ? 'fixed' : 'absolute',
+  left: 0,
+  right: 0,
+  top: 0,
+  bottom: 0,
+  zIndex: 50,
+} as unknown as ViewStyle;
+
+const RED = '#e1251b';
+export const CART_BAR_HEIGHT = 120;
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    zIndex: 200,
+    height: du(CART_BAR_HEIGHT),
+    paddingHorizontal: du(30),
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#fff',
+    borderTopWidth: 1,
+    borderTopColor: '#eee',
+  },
+  logoBox: { width: du(88), height: du(88), justifyContent: 'center' },
+  logo: { width: du(80), height: du(80) },
+  badge: {
+    position: 'absolute',
+    top: 0,
+    right: -du(6),
+    minWidth: du(32),
+    height: du(32),
+    paddingHorizontal: du(6),
+    borderRadius: du(16),
+    backgroundColor: RED,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: '#fff', fontSize: du(20), fontWeight: '600' },
+  price: { flex: 1, marginLeft: du(24), color: RED, fontSize: du(40), fontWeight: '700' },
+  priceSign: { fontSize: du(26) },
+  submit: {
+    height: du(80),
+    paddingHorizontal: du(48),
+    borderRadius: du(40),
+    backgroundColor: RED,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  submitText: { color: '#fff', fontSize: du(30), fontWeight: '600' },
+  mark: { width: du(40), height: du(40) },
+  selectAllText: { marginLeft: du(12), fontSize: du(28), color: '#333' },
+  divider: { width: 1, height: du(28), backgroundColor: '#ddd', marginHorizontal: du(20) },
+  marked: { flex: 1, fontSize: du(28), color: '#333' },
+  deleteButton: {
+    height: du(72),
+    paddingHorizontal: du(32),
+    borderRadius: du(36),
+    borderWidth: 1,
+    borderColor: RED,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  deleteText: { color: RED, fontSize: du(28) },
+  sheetHead: {
+    height: du(100),
+    paddingHorizontal: du(30),
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: du(24),
+  },
+  sheetTitle: { flex: 1, fontSize: du(34), fontWeight: '600', color: '#111' },
+  manage: { fontSize: du(28), color: '#333' },
+  close: { padding: du(8) },
+  closeIcon: { width: du(36), height: du(36) },
+  sheetScroll: { height: du(860), flexGrow: 0, backgroundColor: '#f5f5f5' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: 1,
+    borderBottomColor: '#eee',
+    paddingHorizontal: du(20),
+    paddingVertical: du(12),
+  },
+  markCell: { marginRight: du(16) },
+  rowCard: { flex: 1 },
+  barRoom: { height: du(CART_BAR_HEIGHT + 40) },
+  empty: { alignItems: 'center', paddingTop: du(80) },
+  emptyImage: { width: du(320), height: du(240) },
+  emptyText: { marginTop: du(24), fontSize: du(28), color: '#999' },
+  confirmText: { fontSize: du(28), color: '#333' },
+});

@@ -1,0 +1,221 @@
+import type { ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useDeps } from '../app/deps';
+import { du } from '../platform/units';
+import { addToCart, applyNow, changeQuantity, openGoodsDetail, type Step } from '../services/cart';
+import { readGoods, type GoodsRecord } from '../services/cartApi';
+import { splitPrice } from './goodsItemHelpers';
+import { imageUrl } from './images';
+
+export interface GoodsItemProps {
+  /** The goods to show. */
+  goodsData?: GoodsRecord;
+  /** Same as goodsData, for callers that name it so; goodsData wins when both are given. */
+  item?: GoodsRecord;
+  /** Red caption under the minimum-quantity line ("宴席价"); absent when empty. */
+  label?: string;
+  /** 1: cart button and "立即申请"; anything else: the quantity stepper. */
+  btnType?: number;
+  /** The policy under which the goods is added, changed or applied for. */
+  policyId?: unknown;
+  /** The stepper is inert. */
+  selectNumDisabled?: boolean;
+  /** When given, the stepper reports each new quantity here instead of changing the server cart. */
+  changeNumFn?: (goods: GoodsRecord) => void;
+  /** A tap on the card opens the host's goods detail. */
+  goDetailFlag?: boolean;
+  /** Prefix of the test ids; default "goods.<skuId>". */
+  testID?: string;
+}
+
+/** The card of one banquet goods with its cart controls; it keeps no state of its own. */
+export function GoodsItem({
+  goodsData,
+  item,
+  label = '',
+  btnType = 1,
+  policyId,
+  selectNumDisabled = false,
+  changeNumFn,
+  goDetailFlag = false,
+  testID,
+}: GoodsItemProps) {
+  const deps = useDeps();
+  const goods: GoodsRecord = goodsData ?? item ?? {};
+  const view = readGoods(goods);
+  const id = testID ?? `goods.${view.skuId ?? ''}`;
+  const price = splitPrice(view.price);
+  const step = (direction: Step) =>
+    void changeQuantity(deps, { line: goods, policyId, step: direction, disabled: selectNumDisabled, changeNumFn });
+
+  const body: ReactNode = (
+    <>
+      {view.image ? (
+        <Image source={{ uri: view.image }} style={styles.picture} resizeMode="cover" testID={`${id}.picture`} />
+      ) : (
+        <View style={styles.picture} testID={`${id}.picture`} />
+      )}
+      <View style={styles.info}>
+        <Text style={styles.name} testID={`${id}.name`}>
+          {view.name}
+        </Text>
+        {view.tags.length > 0 ? (
+          <View style={styles.tags}>
+            {view.tags.map((tag, i) => (
+              <Text key={i} style={styles.tag} testID={`${id}.tag`}>
+                {tag}
+              </Text>
+            ))}
+          </View>
+        ) : null}
+        <Text style={styles.minimum} testID={`${id}.minimum`}>
+          {`${view.minimum}件起购`}
+        </Text>
+        {label ? (
+          <Text style={styles.label} testID={`${id}.label`}>
+            {label}
+          </Text>
+        ) : null}
+        <View style={styles.bottom}>
+          <Text style={styles.price} testID={`${id}.price`}>
+            <Text style={styles.priceSmall}>￥</Text>
+            <Text style={styles.priceWhole}>{price.whole}</Text>
+            <Text style={styles.priceSmall}>{`.${price.fraction}`}</Text>
+          </Text>
+          {btnType === 1 ? (
+            <View style={styles.buttons}>
+              <Pressable
+                testID={`${id}.add`}
+                accessibilityRole="button"
+                accessibilityLabel="加入宴席单"
+                style={styles.cartButton}
+                onPress={() => void addToCart(deps, goods, policyId)}
+              >
+                <Image source={{ uri: imageUrl('cart_icon.png') }} style={styles.cartIcon} />
+              </Pressable>
+              <Pressable
+                testID={`${id}.apply`}
+                accessibilityRole="button"
+                accessibilityLabel="立即申请"
+                style={styles.applyButton}
+                onPress={() => applyNow(deps, goods, policyId)}
+              >
+                <Text style={styles.applyText}>立即申请</Text>
+              </Pressable>
+            </View>
+          ) : (
+            <View style={styles.stepper} testID={`${id}.stepper`}>
+              <Pressable
+                testID={`${id}.minus`}
+                accessibilityRole="button"
+                accessibilityLabel="减少数量"
+                accessibilityState={{ disabled: selectNumDisabled }}
+                style={styles.stepCell}
+                onPress={() => step('minus')}
+              >
+                <Image source={{ uri: imageUrl('subtract_icon.png') }} style={styles.stepIcon} />
+              </Pressable>
+              <Text style={styles.quantity} testID={`${id}.quantity`}>
+                {view.quantity}
+              </Text>
+              <Pressable
+                testID={`${id}.plus`}
+                accessibilityRole="button"
+                accessibilityLabel="增加数量"
+                accessibilityState={{ disabled: selectNumDisabled }}
+                style={styles.stepCell}
+                onPress={() => step('plus')}
+              >
+                <Image source={{ uri: imageUrl('add_icond.png') }} style={styles.stepIcon} />
+              </Pressable>
+            </View>
+          )}
+        </View>
+      </View>
+    </>
+  );
+
+  if (!goDetailFlag) {
+    return (
+      <View style={styles.card} testID={id}>
+        {body}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      style={styles.card}
+      testID={id}
+      accessibilityRole="link"
+      accessibilityLabel={view.name || '商品详情'}
+      onPress={() => openGoodsDetail(deps, goods, policyId)}
+    >
+      {body}
+    </Pressable>
+  );
+}
+
+const RED = '#e1251b';
+
+const styles = StyleSheet.create({
+  card: { flexDirection: 'row', backgroundColor: '#fff', borderRadius: du(16), padding: du(20) },
+  picture: { width: du(200), height: du(200), borderRadius: du(8), backgroundColor: '#f5f5f5' },
+  info: { flex: 1, marginLeft: du(20), justifyContent: 'space-between' },
+  name: { fontSize: du(28), lineHeight: du(40), color: '#222', fontWeight: '500' },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', marginTop: du(8), gap: du(8) },
+  tag: {
+    fontSize: du(20),
+    color: RED,
+    borderWidth: 1,
+    borderColor: RED,
+    borderRadius: du(4),
+    paddingHorizontal: du(8),
+    paddingVertical: du(2),
+  },
+  minimum: { marginTop: du(8), fontSize: du(24), color: '#999' },
+  label: { marginTop: du(4), fontSize: du(24), color: RED },
+  bottom: { marginTop: du(8), flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  price: { color: RED, fontWeight: '600' },
+  priceSmall: { fontSize: du(24) },
+  priceWhole: { fontSize: du(36) },
+  buttons: { flexDirection: 'row', alignItems: 'center', gap: du(16) },
+  cartButton: {
+    width: du(56),
+    height: du(56),
+    borderRadius: du(28),
+    backgroundColor: '#f2f2f2',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cartIcon: { width: du(36), height: du(36) },
+  applyButton: {
+    height: du(56),
+    paddingHorizontal: du(24),
+    borderRadius: du(28),
+    backgroundColor: RED,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  applyText: { fontSize: du(24), color: '#fff' },
+  stepper: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: '#ddd',
+    borderRadius: du(8),
+    height: du(52),
+  },
+  stepCell: { width: du(52), height: '100%', alignItems: 'center', justifyContent: 'center' },
+  stepIcon: { width: du(24), height: du(24) },
+  quantity: {
+    minWidth: du(64),
+    textAlign: 'center',
+    fontSize: du(26),
+    fontWeight: '700',
+    color: '#222',
+    borderLeftWidth: 1,
+    borderRightWidth: 1,
+    borderColor: '#ddd',
+    lineHeight: du(52),
+  },
+});

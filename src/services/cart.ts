@@ -1,0 +1,171 @@
+import { defaultDeps, type PageDeps } from '../app/deps';
+import type { AppDispatch, AppStore } from '../store';
+import { setBanquetData } from '../store/slices';
+import type { ProjectState } from '../store/types';
+import type { ApiClient } from './api';
+import {
+  addCart,
+  batchDelGoods,
+  modifyCartQuantity,
+  queryCart,
+  readGoods,
+  type CartLine,
+  type GoodsId,
+  type GoodsRecord,
+} from './cartApi';
+import { NativePage } from './hostBridge';
+
+/** What the cart operations talk to. */
+export type CartDeps = Pick<PageDeps, 'store' | 'api' | 'bridge' | 'overlay'>;
+
+export const APPLY_PAGE_PATH = '/pages/banquetApply/banquetApply';
+export const ADDED_TEXT = '添加成功';
+
+/** The area of the current location, read at the moment of the request. */
+export function currentAdCode(store: AppStore): string {
+  const location: unknown = store.getState().project.locationData;
+  const adcode = typeof location === 'object' && location !== null ? (location as { adcode?: unknown }).adcode : '';
+  return typeof adcode === 'string' ? adcode : typeof adcode === 'number' ? String(adcode) : '';
+}
+
+/** Somebody is logged in when the host's user record has at least one field. */
+export function isLoggedIn(project: Pick<ProjectState, 'userInfo'>): boolean {
+  const user: unknown = project.userInfo;
+  return typeof user === 'object' && user !== null && Object.keys(user).length > 0;
+}
+
+/**
+ * The deferred action that queries the cart and replaces the banquet slice with the reply.
+ * On failure nothing is dispatched (the client has shown its toast); the result says whether it worked.
+ */
+export function getCartData({ adCode }: { adCode: string }, api: ApiClient = defaultDeps.api) {
+  return async (dispatch: AppDispatch): Promise<boolean> => {
+    try {
+      const summary = await queryCart(api, adCode);
+      dispatch(setBanquetData(summary));
+      return true;
+    } catch {
+      return false;
+    }
+  };
+}
+
+/** Queries the cart for the current area. */
+export function refreshCart({ store, api }: Pick<CartDeps, 'store' | 'api'>): Promise<boolean> {
+  return store.dispatch(getCartData({ adCode: currentAdCode(store) }, api));
+}
+
+function sameId(a: unknown, b: unknown): boolean {
+  return a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
+}
+
+/** The quantity an add asks for: the minimum, or 1 once a line of this goods already holds the minimum. */
+export function addQuantity(goods: GoodsRecord, skuList: readonly CartLine[]): number {
+  const { skuId, minimum } = readGoods(goods);
+  const held = skuList.some((line) => sameId(line.skuId, skuId) && readGoods(line).quantity >= minimum);
+  return held ? 1 : minimum;
+}
+
+export type Step = 'plus' | 'minus';
+
+/** The line's quantity after a stepper tap; 0 (delete) for a minus at or below the minimum. */
+export function steppedQuantity(line: GoodsRecord, step: Step): number {
+  const { quantity, minimum } = readGoods(line);
+  if (step === 'plus') return quantity + 1;
+  return quantity <= minimum ? 0 : quantity - 1;
+}
+
+function goodsId(goods: GoodsRecord, what: string): GoodsId | undefined {
+  const { skuId } = readGoods(goods);
+  if (skuId === undefined) console.warn(`[cart] ${what}: the goods has no skuId; nothing sent`);
+  return skuId;
+}
+
+/** The cart button of a goods card. Resolves true when the goods was added. */
+export async function addToCart(deps: CartDeps, goods: GoodsRecord, policyId: unknown): Promise<boolean> {
+  const { store, api, bridge, overlay } = deps;
+  if (!isLoggedIn(store.getState().project)) {
+    bridge.jumpLoginPage();
+    return false;
+  }
+  const skuId = goodsId(goods, 'add');
+  if (skuId === undefined) return false;
+  const quantity = addQuantity(goods, store.getState().banquet.skuList);
+  try {
+    await addCart(api, { skuId, quantity, policyId, adCode: currentAdCode(store) });
+  } catch {
+    return false;
+  }
+  overlay.showToast({ title: ADDED_TEXT, icon: 'none' });
+  void refreshCart(deps);
+  return true;
+}
+
+/** Deletes cart lines by goods id and refreshes the cart after success. */
+export async function deleteCartLines(deps: CartDeps, skuIdList: GoodsId[]): Promise<boolean> {
+  try {
+    await batchDelGoods(deps.api, { skuIdList, adCode: currentAdCode(deps.store) });
+  } catch {
+    return false;
+  }
+  void refreshCart(deps);
+  return true;
+}
+
+export interface QuantityChange {
+  line: GoodsRecord;
+  policyId: unknown;
+  step: Step;
+  /** The stepper is inert (manage mode). */
+  disabled?: boolean;
+  /** When given, the new quantity goes here instead of to the server cart. */
+  changeNumFn?: (goods: GoodsRecord) => void;
+}
+
+/** A stepper tap. Resolves true when something changed (the callback was told, or the server took it). */
+export async function changeQuantity(deps: CartDeps, change: QuantityChange): Promise<boolean> {
+  const { line, policyId, step, disabled, changeNumFn } = change;
+  if (disabled) return false;
+  const quantity = steppedQuantity(line, step);
+  if (changeNumFn) {
+    changeNumFn({ ...line, quantity });
+    return true;
+  }
+  const skuId = goodsId(line, 'change quantity');
+  if (skuId === undefined) return false;
+  if (quantity === 0) return deleteCartLines(deps, [skuId]);
+  try {
+    await modifyCartQuantity(deps.api, { skuId, quantity, policyId, adCode: currentAdCode(deps.store) });
+  } catch {
+    return false;
+  }
+  void refreshCart(deps);
+  return true;
+}
+
+function openApplyForm(deps: Pick<CartDeps, 'bridge'>, skuList: readonly GoodsRecord[]): void {
+  deps.bridge.jumpRNPageWithPath(APPLY_PAGE_PATH, false, JSON.stringify({ action: 'submit', skuList }));
+}
+
+/** "立即申请": the application form with this one goods at its minimum quantity; the cart is not touched. */
+export function applyNow(deps: Pick<CartDeps, 'store' | 'bridge'>, goods: GoodsRecord, policyId: unknown): void {
+  if (!isLoggedIn(deps.store.getState().project)) {
+    deps.bridge.jumpLoginPage();
+    return;
+  }
+  openApplyForm(deps, [{ ...goods, policyId, quantity: readGoods(goods).minimum }]);
+}
+
+/** "提交申请": the application form with every cart line, unchanged. */
+export function submitCart(deps: Pick<CartDeps, 'store' | 'bridge'>): void {
+  openApplyForm(deps, deps.store.getState().banquet.skuList);
+}
+
+/** The host's goods detail of this goods under this policy. */
+export function openGoodsDetail(deps: Pick<CartDeps, 'bridge'>, goods: GoodsRecord, policyId: unknown): void {
+  deps.bridge.jumpNativePageWithType(
+    NativePage.goodsDetail,
+    false,
+    JSON.stringify({ skuId: readGoods(goods).skuId, banquetPolicyId: policyId }),
+  );
+}

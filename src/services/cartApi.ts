@@ -1,0 +1,126 @@
+import type { JsonObject } from '../store/types';
+import type { ApiClient } from './api';
+
+/**
+ * A banquet goods record as catalogue, search and cart replies give it. Every field may be missing or of the
+ * wrong kind when it comes from outside; readers go through `readGoods`.
+ */
+export interface GoodsRecord {
+  skuId?: unknown;
+  skuShowName?: unknown;
+  headImgUrl?: unknown;
+  minimumOrderQuantity?: unknown;
+  banquetPriceYuan?: unknown;
+  lightspotFirst?: unknown;
+  lightspotSecond?: unknown;
+  lightspotThird?: unknown;
+  quantity?: unknown;
+  policyId?: unknown;
+}
+
+/** One cart line: a goods record, kept exactly as the server sent it. */
+export type CartLine = JsonObject & GoodsRecord;
+
+export interface CartSummary {
+  skuList: CartLine[];
+  goodsTotal: number;
+  totalAmt: number;
+}
+
+export const CART_PATHS = {
+  query: '/api/banquet/cart/queryCart',
+  add: '/api/banquet/cart/addCart',
+  setQuantity: '/api/banquet/cart/modifyCartQuantity',
+  delete: '/api/banquet/cart/batchDelGoods',
+} as const;
+
+export type GoodsId = string | number;
+
+function isObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A finite number from a number or numeric text; the fallback otherwise. */
+export function toNumber(value: unknown, fallback = 0): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : fallback;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const n = Number(value);
+    return Number.isFinite(n) ? n : fallback;
+  }
+  return fallback;
+}
+
+function toText(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}
+
+/** An id as it may be sent back to the server: text or number; anything else is no id. */
+export function toId(value: unknown): GoodsId | undefined {
+  if (typeof value === 'string') return value === '' ? undefined : value;
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  return undefined;
+}
+
+export interface GoodsView {
+  skuId: GoodsId | undefined;
+  name: string;
+  image: string;
+  /** The non-empty selling points, in order. */
+  tags: string[];
+  /** The least orderable quantity; 1 when the record gives none that makes sense. */
+  minimum: number;
+  price: number;
+  quantity: number;
+}
+
+/** The fields the card and the cart rules read, each with a safe value. */
+export function readGoods(goods: GoodsRecord | null | undefined): GoodsView {
+  const g: GoodsRecord = isObject(goods) ? goods : {};
+  const minimum = Math.floor(toNumber(g.minimumOrderQuantity, 1));
+  return {
+    skuId: toId(g.skuId),
+    name: toText(g.skuShowName),
+    image: toText(g.headImgUrl),
+    tags: [g.lightspotFirst, g.lightspotSecond, g.lightspotThird].map(toText).filter((t) => t.trim() !== ''),
+    minimum: minimum >= 1 ? minimum : 1,
+    price: toNumber(g.banquetPriceYuan, 0),
+    quantity: Math.floor(toNumber(g.quantity, 0)),
+  };
+}
+
+/** The cart summary from a query reply's data; every missing or malformed field takes its default. */
+export function decodeCartSummary(data: unknown): CartSummary {
+  const d = isObject(data) ? data : {};
+  return {
+    skuList: Array.isArray(d.skuList) ? d.skuList.filter(isObject) : [],
+    goodsTotal: toNumber(d.goodsTotal, 0),
+    totalAmt: toNumber(d.totalAmt, 0),
+  };
+}
+
+export async function queryCart(api: ApiClient, adCode: string): Promise<CartSummary> {
+  const reply = await api.apiRequest(CART_PATHS.query, { adCode }, { method: 'GET' });
+  return decodeCartSummary(reply.data);
+}
+
+export interface CartQuantityRequest {
+  skuId: GoodsId;
+  quantity: number;
+  policyId: unknown;
+  adCode: string;
+}
+
+export async function addCart(api: ApiClient, request: CartQuantityRequest): Promise<void> {
+  await api.apiRequest(CART_PATHS.add, request);
+}
+
+export async function modifyCartQuantity(api: ApiClient, request: CartQuantityRequest): Promise<void> {
+  await api.apiRequest(CART_PATHS.setQuantity, request);
+}
+
+export async function batchDelGoods(
+  api: ApiClient,
+  request: { skuIdList: GoodsId[]; adCode: string },
+): Promise<void> {
+  await api.apiRequest(CART_PATHS.delete, request);
+}
