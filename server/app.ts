@@ -49,7 +49,12 @@ function seedCore(db: Database.Database): void {
 }
 
 function tablesOf(db: Database.Database): string[] {
-  return (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as { name: string }[]).map((r) => r.name);
+  // SQLite's own tables (sqlite_sequence of AUTOINCREMENT) cannot be dropped.
+  return (
+    db
+      .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite\\_%' ESCAPE '\\'")
+      .all() as { name: string }[]
+  ).map((r) => r.name);
 }
 
 export async function createServer(options: ServerOptions = {}): Promise<DemoServer> {
@@ -95,6 +100,8 @@ export async function createServer(options: ServerOptions = {}): Promise<DemoSer
   function reset() {
     db.pragma('foreign_keys = OFF');
     for (const table of tablesOf(db)) db.exec(`DROP TABLE IF EXISTS "${table.replace(/"/g, '""')}"`);
+    // Seeded ids start again from 1 after a reset.
+    if (db.prepare("SELECT 1 FROM sqlite_master WHERE name = 'sqlite_sequence'").get()) db.exec('DELETE FROM sqlite_sequence');
     db.pragma('foreign_keys = ON');
     createSchema();
     seedAll();
