@@ -1,0 +1,30 @@
+import { config } from '../../app/config';
+import type { PolicyDetail } from '../../services/catalogueApi';
+
+export const emptyPolicyDetail: PolicyDetail = {
+  id: '',
+  lightspotFirst: '',
+  lightspotSecond: '',
+  lightspotThird: '',
+  explain: '',
+  skuInfo: [],
+  imgList: [],
+};
+
+export function policySharePath(policyId: string): string {
+  // The id comes from outside: encoded, so it cannot add parameters to the share path.
+  return `${config.sharePathPolicyDetail}?policyId=${encodeURIComponent(policyId)}`;
+}
+
+/** Share text naming the first goods' brand and the number of goods; a policy without goods names no brand and 0. */
+export function policyShareText(skuInfo: PolicyDetail['skuInfo']): string {
+  const brand = skuInfo[0]?.brandName;
+  const brandName = typeof brand === 'string' ? brand : '';
+  return `我在Tavrenna找到了${brandName}的宴席政策，有${skuInfo.length}个活动商品，看看是否合你的心意？`;
+}
+
+/** Height of a picture drawn at a given width, keeping its proportions; 0 until its size is known. */
+export function pictureHeight(width: number, size: { width: number; height: number } | undefined): number {
+  if (!size || !(size.width > 0) || !(size.height > 0) || !(width > 0)) return 0;
+  return (width * size.height) / size.width;
+}

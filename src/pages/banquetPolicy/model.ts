@@ -1,0 +1,78 @@
+import { PageModel, type ModelDeps, type PageQuery } from '../../app/pageModel';
+import { headerAlpha, locationText, storeHostLogin } from '../../services/catalogue';
+import { fetchPolicyDetail, type PolicyDetail } from '../../services/catalogueApi';
+import { refreshCart } from '../../services/cart';
+import { emptyPolicyDetail, policySharePath, policyShareText } from './helpers';
+
+export interface BanquetPolicyState {
+  policy: PolicyDetail;
+  headerBackViewColor: string;
+  headerBackViewAlpha: number;
+}
+
+/** One banquet policy with its explanation, pictures and goods. */
+export class BanquetPolicyModel extends PageModel<BanquetPolicyState> {
+  policyId = '';
+  /** Only the newest load may fill the page: an older reply (from before a location change) is dropped. */
+  private loadSeq = 0;
+
+  constructor(deps: ModelDeps) {
+    super(deps, { policy: emptyPolicyDetail, headerBackViewColor: '', headerBackViewAlpha: 0 });
+  }
+
+  /** Runs once the page has been drawn for the first time. */
+  onLoad(query: PageQuery): void {
+    const { bridge, store } = this.deps;
+    this.policyId = query.policyId ?? '';
+    this.onCleanup(
+      bridge.addListener('updateHeaderAndUserInfo', (payload) => {
+        storeHostLogin(store, payload);
+        refreshCart(this.deps);
+      }),
+    );
+    this.onCleanup(bridge.addListener('updateCartData', () => refreshCart(this.deps)));
+    // The detail follows the location: reload when locationData is replaced, not on other store changes.
+    let location = store.getState().project.locationData;
+    this.onCleanup(
+      store.subscribe(() => {
+        const next = store.getState().project.locationData;
+        if (next === location) return;
+        location = next;
+        this.loadDetail();
+      }),
+    );
+    this.loadDetail();
+  }
+
+  loadDetail(): void {
+    const { api, store } = this.deps;
+    const seq = ++this.loadSeq;
+    const location = store.getState().project.locationData ?? {};
+    fetchPolicyDetail(api, {
+      policyId: this.policyId,
+      adCode: locationText(location.adcode),
+      poiId: locationText(location.poiId),
+      poiName: locationText(location.poiName),
+      latitude: locationText(location.latitude),
+      longitude: locationText(location.longitude),
+    }).then(
+      (policy) => {
+        if (seq === this.loadSeq && policy) this.setState({ policy });
+      },
+      () => {
+        // The API client has shown its toast; the page stays as it was.
+      },
+    );
+  }
+
+  setHeaderFade(offsetY: number): void {
+    const alpha = headerAlpha(offsetY);
+    const color = alpha > 0 ? '#ffffff' : '';
+    if (alpha === this.state.headerBackViewAlpha && color === this.state.headerBackViewColor) return;
+    this.setState({ headerBackViewAlpha: alpha, headerBackViewColor: color });
+  }
+
+  clickShareBtn(): void {
+    this.deps.bridge.shareMiniProgramWithPath(policySharePath(this.policyId), policyShareText(this.state.policy.skuInfo));
+  }
+}

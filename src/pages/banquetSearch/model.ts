@@ -1,0 +1,72 @@
+import { PageModel, type ModelDeps } from '../../app/pageModel';
+import { failureMessage } from '../../services/api';
+import { currentAdCode } from '../../services/cart';
+import { searchGoods, type SearchHit } from '../../services/catalogueApi';
+
+export interface BanquetSearchState {
+  keyWord: string;
+  searchList: SearchHit[];
+  pageNo: number;
+  pages: number;
+  isRequesting: boolean;
+  isEmpty: boolean;
+}
+
+export const initialSearchState: BanquetSearchState = {
+  keyWord: '',
+  searchList: [],
+  pageNo: 1,
+  pages: 10,
+  isRequesting: false,
+  isEmpty: false,
+};
+
+/** Searches the banquet goods of the area by keyword. */
+export class BanquetSearchModel extends PageModel<BanquetSearchState> {
+  /** A new search may start while another request runs; only the reply of the newest request counts. */
+  private requestSeq = 0;
+
+  constructor(deps: ModelDeps) {
+    super(deps, initialSearchState);
+  }
+
+  onLoad(): void {
+    this.search('');
+  }
+
+  /** A new search from page 1, sent even while another request runs. */
+  search(keyWord: string): void {
+    this.setState({ keyWord, pageNo: 1, isRequesting: true });
+    this.request(1, keyWord);
+  }
+
+  nextPage(): void {
+    const { pageNo, pages, isRequesting, keyWord } = this.state;
+    if (pageNo > pages || isRequesting) return;
+    this.setState({ isRequesting: true });
+    this.request(pageNo, keyWord);
+  }
+
+  private request(pageNo: number, keyWord: string): void {
+    const { api, store, overlay } = this.deps;
+    const seq = ++this.requestSeq;
+    searchGoods(api, { adcode: currentAdCode(store), pageNo, keyWord }).then(
+      (page) => {
+        if (seq !== this.requestSeq) return;
+        this.setState({
+          searchList: pageNo === 1 ? page.list : [...this.state.searchList, ...page.list],
+          pages: page.pages,
+          pageNo: pageNo + 1,
+          isEmpty: false,
+          isRequesting: false,
+        });
+      },
+      (error: unknown) => {
+        if (seq !== this.requestSeq) return;
+        const msg = failureMessage(error);
+        if (msg) overlay.showToast({ title: msg, icon: 'none' });
+        this.setState({ isRequesting: false, isEmpty: true });
+      },
+    );
+  }
+}
