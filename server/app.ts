@@ -5,6 +5,8 @@ import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import type { Domain, ServerContext, User } from './domain';
 import { domains as allDomains } from './domains';
 import { ApiFailure, fail, NOT_LOGGED_IN, ok } from './envelope';
+import { FaultTable, registerFaults, requestToken } from './faults';
+import { registerPictures } from './pictures';
 
 export interface ServerOptions {
   /** A file path, or ':memory:' for tests. */
@@ -18,7 +20,9 @@ export interface ServerOptions {
 export interface DemoServer {
   app: FastifyInstance;
   ctx: ServerContext;
-  /** Drops all data and seeds again. */
+  /** Injected faults; /dev/faults sets them. */
+  faults: FaultTable;
+  /** Drops all data and seeds again, and clears the faults. */
   reset(): void;
 }
 
@@ -67,8 +71,7 @@ export async function createServer(options: ServerOptions = {}): Promise<DemoSer
   let origin = 'http://localhost:3000';
 
   function optionalUser(request: FastifyRequest): User | null {
-    const raw = request.headers.authorization;
-    const token = typeof raw === 'string' ? raw.replace(/^Bearer\s+/i, '').trim() : '';
+    const token = requestToken(request);
     if (!token) return null;
     return (db.prepare('SELECT id, token, name, mobile FROM users WHERE token = ?').get(token) as User | undefined) ?? null;
   }
@@ -97,7 +100,10 @@ export async function createServer(options: ServerOptions = {}): Promise<DemoSer
     })();
   }
 
+  const faults = new FaultTable();
+
   function reset() {
+    faults.clear();
     db.pragma('foreign_keys = OFF');
     for (const table of tablesOf(db)) db.exec(`DROP TABLE IF EXISTS "${table.replace(/"/g, '""')}"`);
     // Seeded ids start again from 1 after a reset.
@@ -135,12 +141,20 @@ export async function createServer(options: ServerOptions = {}): Promise<DemoSer
     const host = request.headers.host;
     if (host) origin = `${request.protocol}://${host}`;
   });
+  // After CORS, so that injected failures still reach a browser page.
+  registerFaults(app, faults);
 
   app.setErrorHandler((error, _request, reply) => {
     if (error instanceof ApiFailure) return reply.status(200).send(fail(error.code, error.message));
     const status = (error as { statusCode?: number }).statusCode ?? 500;
     return reply.status(status).send(fail(String(status), status < 500 ? '请求有误' : '服务器开小差了'));
   });
+
+  app.setNotFoundHandler((request, reply) =>
+    reply.status(404).send(fail('40400', `接口不存在：${request.method} ${request.url.split('?')[0]}`)),
+  );
+
+  registerPictures(app);
 
   app.get('/health', async () => ok({ status: 'up' }));
 
@@ -162,5 +176,5 @@ export async function createServer(options: ServerOptions = {}): Promise<DemoSer
   for (const domain of domains) domain.routes(app, ctx);
 
   app.addHook('onClose', async () => db.close());
-  return { app, ctx, reset };
+  return { app, ctx, faults, reset };
 }
