@@ -5,8 +5,11 @@ import {
   type HostMessageBody,
   type ScreenVisibility,
 } from '../../src/platform/hostProtocol';
+import { NATIVE_PAGES } from './demoData';
+import { profileFromStartup, sensorIdFor, startupFor, withUser, type HostProfile, type Place, type SignedInUser } from './startup';
 
-// The host's state and rules without any drawing: the screen stack, start-up data per screen, the call log.
+// The host's state and rules without any drawing: the screen stack, start-up data per screen, the call and event
+// logs, the user and location, and what the host shows to the person using it.
 
 export interface ModuleScreen {
   id: string;
@@ -22,6 +25,8 @@ export interface HostScreen {
   kind: 'host';
   page: string;
   params: Record<string, unknown>;
+  /** The module screen that opened it. */
+  opener?: string;
 }
 
 export type Screen = ModuleScreen | HostScreen;
@@ -38,16 +43,35 @@ export interface LoggedEvent {
   payload: unknown;
 }
 
+export interface LifecycleRecord {
+  screen: string;
+  state: ScreenVisibility;
+}
+
+/** Something the host shows the person: a passing toast or a sheet they close. */
+export interface Notice {
+  id: number;
+  kind: 'toast' | 'sheet';
+  title: string;
+  lines: string[];
+}
+
 export interface Route {
   path: string;
   query: Record<string, unknown>;
 }
 
+/** The window of a module screen, as far as the host talks to it. */
+export interface MessageTarget {
+  postMessage(message: unknown, targetOrigin: string): void;
+}
+
 export interface HostOptions {
-  /** Start-up data of a new module screen for a route (the parts that come from the host's state). */
-  startupFor(route: Route): Record<string, unknown>;
-  /** Calls the simulator answers beyond the screen stack (login, address picker, sheets); true when handled. */
-  onCall?(call: CallMessage, host: HostSimulator, reply: (value: string) => void): boolean;
+  profile: HostProfile;
+  /** Origin of the module screens; messages go to it only. */
+  origin: string;
+  /** Writes the clipboard; resolves false where the browser does not allow it. */
+  clipboard?(text: string): Promise<boolean>;
 }
 
 export function parseJsonObject(text: unknown): Record<string, unknown> {
@@ -60,6 +84,14 @@ export function parseJsonObject(text: unknown): Record<string, unknown> {
   }
 }
 
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
 function routePath(text: string): string {
   const route = parseJsonObject(text).route;
   return typeof route === 'object' && route !== null && typeof (route as Route).path === 'string'
@@ -67,15 +99,29 @@ function routePath(text: string): string {
     : '';
 }
 
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : JSON.stringify(value) ?? '';
+}
+
 export class HostSimulator {
   screens: Screen[] = [];
   readonly calls: LoggedCall[] = [];
+  /** Every host event delivered, one entry per receiving screen. */
   readonly events: LoggedEvent[] = [];
+  /** Every lifecycle message posted to a module screen. */
+  readonly lifecycle: LifecycleRecord[] = [];
+  notices: Notice[] = [];
+  profile: HostProfile;
   private nextId = 1;
-  private readonly windows = new Map<string, Window>();
+  private nextNotice = 1;
+  private readonly windows = new Map<string, MessageTarget>();
+  /** Address pickers waiting to answer their caller, by picker screen. */
+  private readonly addressReplies = new Map<string, (value: string) => void>();
   private readonly listeners = new Set<() => void>();
 
-  constructor(private readonly options: HostOptions) {}
+  constructor(private readonly options: HostOptions) {
+    this.profile = options.profile;
+  }
 
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -95,19 +141,25 @@ export class HostSimulator {
   }
 
   /** The iframe of a module screen announces its window, so messages can be checked against it. */
-  attachWindow(screenId: string, win: Window | null): void {
+  attachWindow(screenId: string, win: MessageTarget | null): void {
     if (win) this.windows.set(screenId, win);
     else this.windows.delete(screenId);
   }
 
   private post(screenId: string, message: HostMessageBody): void {
-    this.windows.get(screenId)?.postMessage({ protocol: HOST_PROTOCOL, ...message }, window.location.origin);
+    this.windows.get(screenId)?.postMessage({ protocol: HOST_PROTOCOL, ...message }, this.options.origin);
+  }
+
+  private tell(screen: Screen | undefined, state: ScreenVisibility): void {
+    if (screen?.kind !== 'module') return;
+    this.lifecycle.push({ screen: screen.id, state });
+    this.post(screen.id, { kind: 'lifecycle', state });
   }
 
   private push(screen: Screen): void {
     const below = this.top();
     this.screens = [...this.screens, screen];
-    if (below?.kind === 'module') this.post(below.id, { kind: 'lifecycle', state: 'hidden' });
+    this.tell(below, 'hidden');
     this.changed();
   }
 
@@ -117,12 +169,18 @@ export class HostSimulator {
     return screen;
   }
 
-  openModule(route: Route): ModuleScreen {
-    return this.openModuleWithText(JSON.stringify({ ...this.options.startupFor(route), route }));
+  /** Opens a screen with exactly this start-up text and plays the host of that data for the screens after it. */
+  startWith(startupText: string): ModuleScreen {
+    this.profile = profileFromStartup(this.profile, parseJson(startupText));
+    return this.openModuleWithText(startupText);
   }
 
-  openHostPage(page: string, params: Record<string, unknown> = {}): HostScreen {
-    const screen: HostScreen = { id: `s${this.nextId++}`, kind: 'host', page, params };
+  openModule(route: Route): ModuleScreen {
+    return this.openModuleWithText(JSON.stringify({ ...startupFor(this.profile, route), route }));
+  }
+
+  openHostPage(page: string, params: Record<string, unknown> = {}, opener?: string): HostScreen {
+    const screen: HostScreen = { id: `s${this.nextId++}`, kind: 'host', page, params, opener };
     this.push(screen);
     return screen;
   }
@@ -134,12 +192,12 @@ export class HostSimulator {
     const wasTop = index === this.screens.length - 1;
     this.screens = this.screens.filter((s) => s.id !== screenId);
     this.windows.delete(screenId);
-    const top = this.top();
-    if (wasTop && top?.kind === 'module') this.post(top.id, { kind: 'lifecycle', state: 'shown' as ScreenVisibility });
+    this.addressReplies.delete(screenId);
+    if (wasTop) this.tell(this.top(), 'shown');
     this.changed();
   }
 
-  /** The screen below the given one, if any. */
+  /** The screen directly below the given one, if any. */
   below(screenId: string): Screen | undefined {
     const index = this.screens.findIndex((s) => s.id === screenId);
     return index > 0 ? this.screens[index - 1] : undefined;
@@ -154,8 +212,48 @@ export class HostSimulator {
     this.changed();
   }
 
+  notify(kind: Notice['kind'], title: string, lines: string[] = []): Notice {
+    const notice = { id: this.nextNotice++, kind, title, lines };
+    this.notices = [...this.notices, notice];
+    this.changed();
+    return notice;
+  }
+
+  dismiss(noticeId: number): void {
+    this.notices = this.notices.filter((n) => n.id !== noticeId);
+    this.changed();
+  }
+
+  /** A user signed in (or out, with null): new screens start that way and every module screen is told. */
+  setUser(user: SignedInUser | null): void {
+    this.profile = withUser(this.profile, user);
+    const { userInfo } = this.profile;
+    const header = { Authorization: user ? user.token : '', sensorDistinctId: sensorIdFor(userInfo) };
+    this.emit('updateHeaderAndUserInfo', JSON.stringify({ userInfo, header }));
+  }
+
+  /** The login screen signed a user in; it closes after every module screen has heard of it. */
+  completeLogin(loginScreenId: string, user: SignedInUser): void {
+    this.setUser(user);
+    this.close(loginScreenId);
+  }
+
+  /** The person changed the current location: new screens start there and every module screen is told. */
+  setLocation(place: Place): void {
+    this.profile = { ...this.profile, locationData: { ...place } };
+    this.emit('updateLocationData', JSON.stringify(place));
+  }
+
+  /** The address picker's choice goes to its caller once, then the picker closes. */
+  answerAddress(pickerScreenId: string, place: Place): void {
+    const reply = this.addressReplies.get(pickerScreenId);
+    this.addressReplies.delete(pickerScreenId);
+    reply?.(JSON.stringify(place));
+    this.close(pickerScreenId);
+  }
+
   /** A message from a window: accepted only from the iframe of the screen it names. */
-  receive(source: MessageEventSource | null, data: unknown): void {
+  receive(source: unknown, data: unknown): void {
     if (!isCallMessage(data)) return;
     if (!source || this.windows.get(data.screen) !== source) return;
     this.handleCall(data);
@@ -163,27 +261,101 @@ export class HostSimulator {
 
   handleCall(call: CallMessage): void {
     this.calls.push({ screen: call.screen, op: call.op, args: call.args });
+    let answered = false;
     const reply = (value: string) => {
-      if (call.callbackId) this.post(call.screen, { kind: 'callback', callbackId: call.callbackId, value });
+      if (answered || !call.callbackId) return;
+      answered = true;
+      this.post(call.screen, { kind: 'callback', callbackId: call.callbackId, value });
     };
     const screen = this.screens.find((s) => s.id === call.screen);
-    if (!this.options.onCall?.(call, this, reply)) {
-      switch (call.op) {
-        case 'getInitPropsWithCallback':
-          if (screen?.kind === 'module') reply(screen.startupText);
-          break;
-        case 'jumpRNPageWithPath': {
-          const [path, , params] = call.args;
-          this.openModule({ path: String(path ?? ''), query: parseJsonObject(params) });
+    const args = call.args;
+    switch (call.op) {
+      case 'getInitPropsWithCallback':
+        if (screen?.kind === 'module') reply(screen.startupText);
+        break;
+      case 'jumpRNPageWithPath':
+        this.openModule({ path: String(args[0] ?? ''), query: parseJsonObject(args[2]) });
+        break;
+      case 'navigationWithBack':
+        this.close(call.screen);
+        break;
+      case 'jumpNativePageWithType': {
+        const target = NATIVE_PAGES[String(args[0])];
+        if (target) this.openHostPage(target.page, parseJsonObject(args[2]), call.screen);
+        else this.notify('toast', `没有类型为 ${text(args[0])} 的原生页面`);
+        break;
+      }
+      case 'jumpLoginPage':
+        this.openHostPage('login', {}, call.screen);
+        break;
+      case 'viewH5WithUrl':
+        this.openHostPage('web', { url: text(args[0]) }, call.screen);
+        break;
+      case 'selectAddress': {
+        const picker = this.openHostPage('address', {}, call.screen);
+        this.addressReplies.set(picker.id, reply);
+        break;
+      }
+      case 'updateAddress': {
+        const location = parseJsonObject(args[0]);
+        if (Object.keys(location).length === 0) {
+          this.notify('toast', 'updateAddress 的地址无法解析', [text(args[0])]);
           break;
         }
-        case 'navigationWithBack':
-          this.close(call.screen);
-          break;
-        default:
-          break;
+        this.profile = { ...this.profile, locationData: location };
+        this.notify('toast', '当前地址已更新', [text(location.address ?? location.poiName ?? '')]);
+        break;
       }
+      case 'updateRNAfterOrder': {
+        const below = this.below(call.screen);
+        if (below?.kind === 'module') this.emit('updateRNAfterOrder', args[0], below.id);
+        else this.notify('toast', 'updateRNAfterOrder：下面没有模块页面可以接收');
+        break;
+      }
+      case 'shareMiniProgramWithPath':
+        this.notify('sheet', '分享小程序卡片', [`标题：${text(args[1])}`, `路径：${text(args[0])}`]);
+        break;
+      case 'copyText':
+        this.copy(args[0]);
+        break;
+      case 'lookStoreLocationLongitude':
+        this.notify('sheet', '门店位置', [
+          `地址：${text(args[2])}`,
+          `经度：${text(args[0])}`,
+          `纬度：${text(args[1])}`,
+        ]);
+        break;
+      case 'burialPoint': {
+        const event = parseJsonObject(args[0]);
+        this.notify('toast', `埋点：${text(event.incidentNameString ?? '')}`, [text(event.incidentData ?? args[0])]);
+        break;
+      }
+      case 'enterpriseCustomerRegisterSuccess':
+        this.notify('toast', '企业客户注册成功，宿主结束注册流程');
+        break;
+      case 'nameAuthSucceed':
+        this.notify('toast', '实名认证成功，宿主结束认证流程');
+        break;
+      case 'backOrderDetail':
+        this.notify('toast', '返回宿主的订单详情');
+        break;
+      default:
+        break;
     }
     this.changed();
+  }
+
+  private copy(arg: unknown): void {
+    const value = parseJsonObject(arg).text;
+    if (value === undefined) {
+      this.notify('toast', 'copyText 没有 text', [text(arg)]);
+      return;
+    }
+    const copied = text(value);
+    const clipboard = this.options.clipboard?.(copied) ?? Promise.resolve(false);
+    clipboard.then(
+      (ok) => this.notify('toast', ok ? '已复制到剪贴板' : '已复制（浏览器不允许写入剪贴板）', [copied]),
+      () => this.notify('toast', '已复制（浏览器不允许写入剪贴板）', [copied]),
+    );
   }
 }

@@ -4,11 +4,25 @@ import type { Route } from './hostState';
 export interface HostProfile {
   apiHost: string;
   h5Host: string;
-  header: Record<string, string>;
+  header: Record<string, unknown>;
   userInfo: Record<string, unknown>;
   other: Record<string, unknown>;
-  menuButton: Record<string, number>;
-  locationData: Record<string, string>;
+  menuButton: Record<string, unknown>;
+  locationData: Record<string, unknown>;
+}
+
+export const ANONYMOUS_SENSOR_ID = 'simulator-anonymous';
+
+/** A location as the host hands it over. */
+export interface Place {
+  longitude: string;
+  latitude: string;
+  poiName: string;
+  poiId: string;
+  adcode: string;
+  details: string;
+  address: string;
+  useAddressId: string;
 }
 
 export function defaultProfile(apiHost: string): HostProfile {
@@ -22,7 +36,7 @@ export function defaultProfile(apiHost: string): HostProfile {
       'system-version': 'web',
       'client-model': 'host-simulator',
       'device-id': 'simulator-device',
-      'sensor-distinct-id': 'simulator-anonymous',
+      'sensor-distinct-id': ANONYMOUS_SENSOR_ID,
     },
     userInfo: {},
     other: { storeId: '', mallId: '', prizeAddress: '', skuList: [], rsaPublicKey: '', aesIV: '' },
@@ -50,5 +64,54 @@ export function startupFor(profile: HostProfile, route: Route): Record<string, u
     other: { ...profile.other },
     menuButton: { ...profile.menuButton },
     locationData: { ...profile.locationData },
+  };
+}
+
+function objectOr(value: unknown, fallback: Record<string, unknown>): Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : fallback;
+}
+
+/**
+ * A screen started from given start-up data makes the simulator the host of that data: later screens get
+ * the same server, user and location (so a test's user stays the user of every screen it opens).
+ */
+export function profileFromStartup(base: HostProfile, startup: unknown): HostProfile {
+  const data = objectOr(startup, {});
+  return {
+    apiHost: typeof data.host === 'string' && data.host ? data.host : base.apiHost,
+    h5Host: typeof data.h5Host === 'string' ? data.h5Host : base.h5Host,
+    header: objectOr(data.header, base.header),
+    userInfo: objectOr(data.userInfo, base.userInfo),
+    other: objectOr(data.other, base.other),
+    menuButton: objectOr(data.menuButton, base.menuButton),
+    locationData: objectOr(data.locationData, base.locationData),
+  };
+}
+
+/** The real-name crypto parameters fill `other` where it has none of its own. */
+export function withCryptoParams(profile: HostProfile, params: { rsaPublicKey: string; aesIV: string } | null): HostProfile {
+  if (!params) return profile;
+  const other = { ...profile.other };
+  if (!other.rsaPublicKey) other.rsaPublicKey = params.rsaPublicKey;
+  if (!other.aesIV) other.aesIV = params.aesIV;
+  return { ...profile, other };
+}
+
+export interface SignedInUser {
+  token: string;
+  userInfo: Record<string, unknown>;
+}
+
+export function sensorIdFor(userInfo: Record<string, unknown>): string {
+  return userInfo.id === undefined || userInfo.id === null ? ANONYMOUS_SENSOR_ID : `sensor-${String(userInfo.id)}`;
+}
+
+/** The profile after a login (user given) or a logout (null). */
+export function withUser(profile: HostProfile, user: SignedInUser | null): HostProfile {
+  const userInfo = user ? { ...user.userInfo } : {};
+  return {
+    ...profile,
+    userInfo,
+    header: { ...profile.header, Authorization: user ? user.token : '', 'sensor-distinct-id': sensorIdFor(userInfo) },
   };
 }
