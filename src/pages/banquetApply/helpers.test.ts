@@ -5,7 +5,7 @@ import {
   goodsTotals,
   parseQueryGoods,
   submitBody,
-  useTimePositions,
+  timePositionsOf,
   validateApplication,
   type ApplyMode,
 } from './helpers';
@@ -92,7 +92,7 @@ describe('time picker columns', () => {
     [null, null],
     ['not a time', null],
   ])('positions of %s', (text, positions) => {
-    expect(useTimePositions(columns, text)).toEqual(positions);
+    expect(timePositionsOf(columns, text)).toEqual(positions);
   });
 });
 

@@ -50,7 +50,7 @@ function timeParts(text: string): number[] | null {
 }
 
 /** Picker positions of a loaded time of use; each is kept inside its column (a year before this one shows the first). */
-export function useTimePositions(columns: TimeColumns, text: string | null): number[] | null {
+export function timePositionsOf(columns: TimeColumns, text: string | null): number[] | null {
   const parts = text ? timeParts(text) : null;
   if (!parts) return null;
   const [year, month, day, hour] = parts;
@@ -93,12 +93,12 @@ const FIRST_GROUP: Check[] = [
 ];
 
 // A time of use that cannot be read counts as not chosen.
-const useTime = (f: JsonObject) => (typeof f.expectUseTime === 'string' ? localTime(f.expectUseTime) : NaN);
+const momentOf = (f: JsonObject) => (typeof f.expectUseTime === 'string' ? localTime(f.expectUseTime) : NaN);
 
 const SECOND_GROUP: Check[] = [
-  { fails: (f) => isEmpty(f.expectUseTime) || Number.isNaN(useTime(f)), message: '请选择用酒时间' },
-  { fails: (f, now) => useTime(f) < now + DAY_MS, message: '用酒时间至少要比当前晚24小时' },
-  { fails: (f, now) => useTime(f) > now + YEAR_MS, message: '用酒时间不能超过一年后' },
+  { fails: (f) => isEmpty(f.expectUseTime) || Number.isNaN(momentOf(f)), message: '请选择用酒时间' },
+  { fails: (f, now) => momentOf(f) < now + DAY_MS, message: '用酒时间至少要比当前晚24小时' },
+  { fails: (f, now) => momentOf(f) > now + YEAR_MS, message: '用酒时间不能超过一年后' },
   { fails: (f) => isEmpty(f.prizeAddress), message: '请选择奖品邮寄地址' },
 ];
 

@@ -22,7 +22,7 @@ import {
   readMode,
   sameGoods,
   submitBody,
-  useTimePositions,
+  timePositionsOf,
   validateApplication,
   withDevice,
   type ApplyMode,
@@ -112,7 +112,7 @@ export class BanquetApplyModel extends PageModel<BanquetApplyState> {
       return; // the API client has told the user
     }
     if (!record) return;
-    const positions = useTimePositions(this.state.timeColumns, record.expectUseTime);
+    const positions = timePositionsOf(this.state.timeColumns, record.expectUseTime);
     this.setForm(record, {
       initialGoods: record.skuList,
       remarkDraft: record.userRemark ?? '',
