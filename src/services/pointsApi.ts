@@ -1,0 +1,198 @@
+import type { ApiClient } from './api';
+
+// Typed operations of the points page. Replies are decoded field by field: a missing field or one of
+// the wrong type takes its default, so a malformed reply never reaches the page as such.
+
+export interface StrategyFlags {
+  authenticationFlag: number;
+  evaluateType: number;
+  integralSkuType: number;
+}
+
+export interface SignInfo {
+  notice: string;
+  totalQty: number;
+  /** Days signed in a row, as the server gives it (number or text). */
+  signDays: number | string;
+  yesterdaySignFlag: number;
+  yesterdaySignQty: number;
+  yesterdaySignDesc: string;
+  todaySignFlag: number;
+  todaySignQty: number;
+  todaySignDesc: string;
+  continuousSignQty: number;
+  continuousSignDesc: string;
+}
+
+export interface PointsRecord {
+  id: number | string;
+  typeDesc: string;
+  qty: number;
+  createTime: string;
+  showDetail: boolean;
+}
+
+export interface RecordsPage {
+  total: number;
+  pageSize: number;
+  pages: number;
+  pageNo: number;
+  list: PointsRecord[];
+}
+
+export interface RecordsQuery {
+  pageNo: number;
+  pageSize: number;
+}
+
+export interface DetailLine {
+  skuName: string;
+  qty: number;
+}
+
+export interface SignInResult {
+  tomorrowQty: number;
+  continuousDays: number;
+  continuousQty: number;
+}
+
+export const DEFAULT_STRATEGY: StrategyFlags = { authenticationFlag: 0, evaluateType: 1, integralSkuType: 0 };
+
+export const DEFAULT_SIGN_INFO: SignInfo = {
+  notice: '',
+  totalQty: 0,
+  signDays: '',
+  yesterdaySignFlag: 0,
+  yesterdaySignQty: 0,
+  yesterdaySignDesc: '',
+  todaySignFlag: 0,
+  todaySignQty: 0,
+  todaySignDesc: '',
+  continuousSignQty: 0,
+  continuousSignDesc: '',
+};
+
+export const EMPTY_RECORDS: RecordsPage = { total: 0, pageSize: 0, pages: 0, pageNo: 1, list: [] };
+export const EMPTY_SIGN_IN_RESULT: SignInResult = { tomorrowQty: 0, continuousDays: 0, continuousQty: 0 };
+
+type Fields = Record<string, unknown>;
+
+function fields(value: unknown): Fields {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Fields) : {};
+}
+
+/** A finite number, or numeric text; anything else gives the fallback. */
+export function num(value: unknown, fallback = 0): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : fallback;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const n = Number(value);
+    return Number.isFinite(n) ? n : fallback;
+  }
+  return fallback;
+}
+
+function text(value: unknown, fallback = ''): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return fallback;
+}
+
+export function decodeStrategy(data: unknown): StrategyFlags {
+  const d = fields(data);
+  return {
+    authenticationFlag: num(d.authenticationFlag, DEFAULT_STRATEGY.authenticationFlag),
+    evaluateType: num(d.evaluateType, DEFAULT_STRATEGY.evaluateType),
+    integralSkuType: num(d.integralSkuType, DEFAULT_STRATEGY.integralSkuType),
+  };
+}
+
+export function decodeSignInfo(data: unknown): SignInfo {
+  const d = fields(data);
+  const signDays = d.signDays;
+  return {
+    notice: text(d.notice),
+    totalQty: num(d.totalQty),
+    signDays: typeof signDays === 'number' && Number.isFinite(signDays) ? signDays : text(signDays),
+    yesterdaySignFlag: num(d.yesterdaySignFlag),
+    yesterdaySignQty: num(d.yesterdaySignQty),
+    yesterdaySignDesc: text(d.yesterdaySignDesc),
+    todaySignFlag: num(d.todaySignFlag),
+    todaySignQty: num(d.todaySignQty),
+    todaySignDesc: text(d.todaySignDesc),
+    continuousSignQty: num(d.continuousSignQty),
+    continuousSignDesc: text(d.continuousSignDesc),
+  };
+}
+
+function decodeRecord(value: unknown): PointsRecord | null {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  const d = value as Fields;
+  const id = typeof d.id === 'number' || typeof d.id === 'string' ? d.id : '';
+  return {
+    id,
+    typeDesc: text(d.typeDesc),
+    qty: num(d.qty),
+    createTime: text(d.createTime),
+    showDetail: d.showDetail === true && id !== '',
+  };
+}
+
+/** A records page; the requested page number stands in when the reply names none. */
+export function decodeRecordsPage(data: unknown, requestedPageNo: number): RecordsPage {
+  const d = fields(data);
+  const list = Array.isArray(d.list) ? d.list.map(decodeRecord).filter((r): r is PointsRecord => r !== null) : [];
+  return {
+    total: num(d.total),
+    pageSize: num(d.pageSize),
+    pages: num(d.pages),
+    pageNo: num(d.pageNo, requestedPageNo),
+    list,
+  };
+}
+
+export function decodeDetailLines(data: unknown): DetailLine[] {
+  if (!Array.isArray(data)) return [];
+  return data
+    .filter((line): line is Fields => typeof line === 'object' && line !== null && !Array.isArray(line))
+    .map((line) => ({ skuName: text(line.skuName), qty: num(line.qty) }));
+}
+
+export function decodeSignInResult(data: unknown): SignInResult {
+  const d = fields(data);
+  return {
+    tomorrowQty: num(d.tomorrowQty),
+    continuousDays: num(d.continuousDays),
+    continuousQty: num(d.continuousQty),
+  };
+}
+
+export const pointsPaths = {
+  strategy: '/api/integral/my/strategy',
+  signInfo: '/api/integral/my/signInfo',
+  list: '/api/integral/my/list',
+  detail: '/api/integral/my/detail',
+  signIn: '/api/integral/my/signIn',
+} as const;
+
+// Each operation resolves with the decoded data of a "200" reply and rejects as the API client does.
+
+export async function fetchStrategy(api: ApiClient, request: object): Promise<StrategyFlags> {
+  return decodeStrategy((await api.apiRequest(pointsPaths.strategy, request)).data);
+}
+
+export async function fetchSignInfo(api: ApiClient): Promise<SignInfo> {
+  return decodeSignInfo((await api.apiRequest(pointsPaths.signInfo, {})).data);
+}
+
+export async function fetchRecords(api: ApiClient, query: RecordsQuery): Promise<RecordsPage> {
+  const request = { pageNo: query.pageNo, pageSize: query.pageSize };
+  return decodeRecordsPage((await api.apiRequest(pointsPaths.list, request)).data, query.pageNo);
+}
+
+export async function fetchRecordDetail(api: ApiClient, id: number | string): Promise<DetailLine[]> {
+  return decodeDetailLines((await api.apiRequest(pointsPaths.detail, { id })).data);
+}
+
+export async function submitSignIn(api: ApiClient): Promise<SignInResult> {
+  return decodeSignInResult((await api.apiRequest(pointsPaths.signIn, {})).data);
+}
