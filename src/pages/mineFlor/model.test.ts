@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { ApiClient } from '../../services/api';
+import type { ApiClient, RequestOptions } from '../../services/api';
 import { getInitData } from '../../store';
 import {
   envelope,
@@ -78,9 +78,9 @@ async function openPage(routes: Record<string, Handler | ScriptedReply> = {}, qu
   const client = t.deps.api;
   const api: ApiClient = {
     ...client,
-    apiRequest: (...args: Parameters<ApiClient['apiRequest']>) => {
+    apiRequest<T>(path: string, data?: object, options?: RequestOptions) {
       pending++;
-      return client.apiRequest(...args).finally(() => pending--);
+      return client.apiRequest<T>(path, data, options).finally(() => pending--);
     },
   };
   const model = new MineFlorModel({ ...t.deps, api });
@@ -124,7 +124,9 @@ describe('the refresh and the view event', () => {
 
   it('sends the view event on every updateMineFlorInfo, with the opening context, and reloads the records from page 1', async () => {
     const page = await openPage();
-    page.store.dispatch(getInitData({ other: { storeId: 'changed' }, locationData: { adcode: '110101' } }));
+    page.store.dispatch(
+      getInitData({ other: { storeId: 'changed' }, locationData: { ...LOCATION, adcode: '110101' } as never }),
+    );
     page.model.onReachEnd();
     await page.idle();
     expect(page.listPages()).toEqual([1, 2]);
