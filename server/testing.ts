@@ -1,0 +1,70 @@
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { startDemoServer } from '../src/test/demoServer';
+import type { Envelope } from './envelope';
+
+export interface Reply<T = unknown> {
+  status: number;
+  contentType: string;
+  text: string;
+  /** The parsed body; undefined when it is not JSON. */
+  json: Envelope<T> | undefined;
+}
+
+export interface Client {
+  url: string;
+  post<T = unknown>(path: string, body?: unknown, token?: string): Promise<Reply<T>>;
+  get<T = unknown>(path: string, query?: Record<string, string>, token?: string): Promise<Reply<T>>;
+  request<T = unknown>(method: string, path: string, init?: { body?: unknown; token?: string }): Promise<Reply<T>>;
+}
+
+export function clientFor(url: string): Client {
+  async function request<T>(method: string, path: string, init: { body?: unknown; token?: string } = {}) {
+    const headers: Record<string, string> = {};
+    if (init.body !== undefined) headers['Content-Type'] = 'application/json';
+    if (init.token) headers.Authorization = init.token;
+    const response = await fetch(`${url}${path}`, {
+      method,
+      headers,
+      body: init.body === undefined ? undefined : JSON.stringify(init.body),
+    });
+    const text = await response.text();
+    let json: Envelope<T> | undefined;
+    try {
+      json = JSON.parse(text) as Envelope<T>;
+    } catch {
+      json = undefined;
+    }
+    return { status: response.status, contentType: response.headers.get('content-type') ?? '', text, json };
+  }
+  return {
+    url,
+    request,
+    post: (path, body = {}, token) => request('POST', path, { body, token }),
+    get: (path, query = {}, token) => {
+      const search = new URLSearchParams(query).toString();
+      return request('GET', search ? `${path}?${search}` : path, { token });
+    },
+  };
+}
+
+/**
+ * One demo server on a loopback port for the whole test file, reseeded over HTTP before each test.
+ * Tests talk to it with fetch only.
+ */
+export function demoServerForFile(): Client {
+  let server: Awaited<ReturnType<typeof startDemoServer>>;
+  const client = {} as Client;
+  beforeAll(async () => {
+    server = await startDemoServer();
+    Object.assign(client, clientFor(server.url));
+  });
+  beforeEach(async () => {
+    await client.post('/dev/reset');
+  });
+  afterAll(async () => {
+    await server?.close();
+  });
+  return client;
+}
+
+export const token = (user: number) => `demo-token-${user}`;
