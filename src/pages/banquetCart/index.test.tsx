@@ -1,0 +1,76 @@
+// @vitest-environment jsdom
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { Provider } from 'react-redux';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { DepsProvider } from '../../app/deps';
+import { CART_PATHS } from '../../services/cartApi';
+import type { MenuButton } from '../../store/types';
+import { envelope, startScriptedServer, type ScriptedServer } from '../../test/httpServer';
+import { createTestDeps, settle } from '../../test/testDeps';
+import BanquetCartPage from './index';
+
+let server: ScriptedServer;
+let cart: unknown;
+beforeAll(async () => {
+  server = await startScriptedServer({ [CART_PATHS.query]: () => envelope(cart) });
+});
+afterAll(() => server.close());
+afterEach(() => {
+  cleanup();
+  server.requests.length = 0;
+});
+
+const Stack = createNativeStackNavigator();
+
+async function mount(menuButton: MenuButton) {
+  const t = createTestDeps({ host: server.url, menuButton, locationData: { adcode: '440305' } as never });
+  render(
+    <Provider store={t.store}>
+      <DepsProvider deps={t.deps}>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="pagesBanquetCartBanquetCart" component={BanquetCartPage} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </DepsProvider>
+    </Provider>,
+  );
+  await act(() => settle(() => server.requestsTo(CART_PATHS.query).length === 1));
+  await act(() => settle());
+  return t;
+}
+
+const line = { skuId: 1, policyId: 10, quantity: 6, minimumOrderQuantity: 6, skuShowName: '甲' };
+
+describe('cart page', () => {
+  it('loads the cart of the area without a login check; the header is 74 tall for top 30 without height', async () => {
+    cart = { skuList: [line], goodsTotal: 6, totalAmt: 60 };
+    const { host } = await mount({ top: 30 });
+    expect(server.requestsTo(CART_PATHS.query)[0].url).toContain('adCode=440305');
+    expect(host.callsOf('jumpLoginPage')).toEqual([]);
+    expect(getComputedStyle(screen.getByTestId('banquetCart.header')).height).toBe('74px');
+    expect(screen.getByTestId('banquetCart.title').textContent).toBe('宴席单');
+    expect(screen.getByTestId('banquetCart.manage').textContent).toBe('管理');
+  });
+
+  it('with an empty cart offers no toggle and shows the empty view; back leaves the module screen', async () => {
+    cart = { skuList: [], goodsTotal: 0, totalAmt: 0 };
+    const { host } = await mount({ top: 20, height: 40 });
+    expect(getComputedStyle(screen.getByTestId('banquetCart.header')).height).toBe('60px');
+    expect(screen.queryByTestId('banquetCart.manage')).toBeNull();
+    expect(screen.getByTestId('banquetCart.empty').textContent).toContain('宴席单里空空如也');
+    fireEvent.click(screen.getByTestId('banquetCart.back'));
+    expect(host.callsOf('navigationWithBack')).toEqual([[]]);
+  });
+
+  it('in manage mode shows the delete bar in place of the cart bar, always', async () => {
+    cart = { skuList: [line], goodsTotal: 6, totalAmt: 60 };
+    await mount({ top: 30 });
+    expect(screen.getByTestId('banquetCart.bar')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('banquetCart.manage'));
+    expect(screen.queryByTestId('banquetCart.bar')).toBeNull();
+    expect(screen.getByTestId('banquetCart.marked').textContent).toBe('已选 0');
+  });
+});
