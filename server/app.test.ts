@@ -1,0 +1,93 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { describe, expect, it } from 'vitest';
+import { clientFor, demoServerForFile, token } from './testing';
+
+const server = demoServerForFile();
+
+describe('core endpoints', () => {
+  it('GET /health answers up', async () => {
+    const reply = await server.get('/health');
+    expect(reply).toMatchObject({ status: 200, json: { code: '200', data: { status: 'up' } } });
+  });
+
+  it.each([1, 3, 8])('/dev/login gives user %i its token and record, and the token works', async (userId) => {
+    const reply = await server.post<{ token: string; userInfo: { id: number; mobile: string } }>('/dev/login', { userId });
+    expect(reply.json?.code).toBe('200');
+    expect(reply.json?.data).toMatchObject({ token: token(userId), userInfo: { id: userId, mobile: expect.any(String) } });
+    const cart = await server.get('/api/banquet/cart/queryCart', { adCode: '310101' }, reply.json!.data.token);
+    expect(cart.json?.code).toBe('200');
+  });
+
+  it.each([[{ userId: 42 }], [{ userId: 'x' }]])('/dev/login refuses an unknown user %j', async (body) => {
+    const reply = await server.post('/dev/login', body);
+    expect(reply.json).toMatchObject({ code: '40400', data: null });
+  });
+
+  it.each([
+    ['an unknown API path', 'POST', '/api/unknown/endpoint', {}, 404],
+    ['a body that is no JSON', 'POST', '/api/page/banquetGoods/banquetList', '{not json', 400],
+  ])('answers %s with a failure envelope', async (_case, method, path, body, status) => {
+    const response = await fetch(`${server.url}${path}`, {
+      method,
+      headers: { 'Content-Type': 'application/json' },
+      body: typeof body === 'string' ? body : JSON.stringify(body),
+    });
+    expect(response.status).toBe(status);
+    const envelope = (await response.json()) as { code: string; msg: string; data: unknown };
+    expect(envelope).toMatchObject({ code: expect.any(String), msg: expect.any(String), data: null });
+    expect(envelope.code).not.toBe('200');
+  });
+
+  it('accepts a "Bearer " prefix on the Authorization header', async () => {
+    const reply = await server.get('/api/banquet/cart/queryCart', { adCode: '310101' }, `Bearer ${token(1)}`);
+    expect(reply.json?.code).toBe('200');
+  });
+
+  it('answers CORS preflights for the module headers', async () => {
+    const response = await fetch(`${server.url}/api/banquet/cart/addCart`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://127.0.0.1:5311',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'authorization,content-type,timestamp,sensor-distinct-id',
+      },
+    });
+    expect(response.status).toBeLessThan(300);
+    expect(response.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:5311');
+    expect(response.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('sensor-distinct-id');
+  });
+});
+
+describe('npm run server', () => {
+  function startProcess(args: string[]): Promise<{ child: ChildProcess; url: string }> {
+    const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', ...args], { stdio: ['ignore', 'pipe', 'pipe'] });
+    return new Promise((resolve, reject) => {
+      let output = '';
+      child.stdout!.on('data', (chunk: Buffer) => {
+        output += chunk.toString();
+        const match = /on (http:\/\/\S+)/.exec(output);
+        if (match) resolve({ child, url: match[1] });
+      });
+      child.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString()));
+      child.on('exit', (code) => reject(new Error(`server exited with ${code}: ${output}`)));
+    });
+  }
+
+  it('runs alone with --port and --db :memory:, seeded, and stops on SIGTERM', async () => {
+    const { child, url } = await startProcess(['--port', '0', '--db', ':memory:']);
+    try {
+      const client = clientFor(url);
+      expect((await client.get('/health')).json?.code).toBe('200');
+      const list = await client.post<{ pages: number }>('/api/page/banquetGoods/banquetList', { adcode: '310101', pageNo: 1, pageSize: 20 });
+      expect(list.json?.data.pages).toBe(3);
+    } finally {
+      const exited = new Promise((resolve) => child.once('exit', resolve));
+      child.kill('SIGTERM');
+      expect(await exited).toBe(0);
+    }
+  });
+
+  it('refuses a port that is no number', async () => {
+    await expect(startProcess(['--port', 'abc', '--db', ':memory:'])).rejects.toThrow(/invalid port/);
+  });
+});
