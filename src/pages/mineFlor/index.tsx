@@ -1,6 +1,116 @@
-// Placeholder until this page is built; replaced by the page's own view.
-import { Text } from 'react-native';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { usePageModel } from '../../app/usePageModel';
+import { imageUrl } from '../../components/images';
+import { PageHeader } from '../../components/PageHeader';
+import { du } from '../../platform/units';
+import { useAppSelector } from '../../store';
+import { DetailPopup } from './components/DetailPopup';
+import { florImage } from './components/images';
+import { RecordList } from './components/RecordList';
+import { SignCard } from './components/SignCard';
+import { SignPopup } from './components/SignPopup';
+import { TaskList } from './components/TaskList';
+import { nearEnd, rulesTagPlace, rulesUrl, showNoSignHint, tasksFor } from './helpers';
+import { MineFlorModel } from './model';
 
-export default function Page() {
-  return <Text>mineFlor</Text>;
+/** 我的酒花: points balance, daily sign-in, tasks and the points records. */
+export default function MineFlorPage() {
+  const [model, state] = usePageModel((deps) => new MineFlorModel(deps));
+  const menuButton = useAppSelector((s) => s.project.menuButton);
+  const h5Host = useAppSelector((s) => s.project.h5Host);
+  const tag = rulesTagPlace(menuButton);
+  const { signInfo } = state;
+
+  const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, layoutMeasurement, contentSize } = nativeEvent;
+    if (nearEnd(contentOffset.y, layoutMeasurement.height, contentSize.height)) model.onReachEnd();
+  };
+
+  return (
+    <View style={styles.page} testID="mineFlor.page">
+      <Image source={{ uri: imageUrl('flor-bg-jinbi.png', 'cos') }} style={styles.background} resizeMode="cover" />
+      <PageHeader title="我的酒花" btnColor={1} />
+      {rulesUrl(h5Host) ? (
+        <Pressable
+          testID="mineFlor.rules"
+          accessibilityRole="link"
+          accessibilityLabel="规则说明"
+          style={[
+            styles.rulesTag,
+            { top: tag.top, height: tag.height },
+            tag.left === undefined ? styles.rulesRight : { left: tag.left },
+          ]}
+          onPress={() => model.openRules()}
+        >
+          <Text style={styles.rulesText}>规则说明</Text>
+        </Pressable>
+      ) : null}
+      <ScrollView style={styles.scroll} onScroll={onScroll} scrollEventThrottle={16} testID="mineFlor.scroll">
+        <View style={styles.balance}>
+          <Text style={styles.balanceTitle}>我的酒花</Text>
+          {signInfo.notice ? (
+            <View style={styles.notice} testID="mineFlor.notice">
+              <Image source={{ uri: florImage('notice-icon.png') }} style={styles.noticeIcon} />
+              <Text style={styles.noticeText} numberOfLines={1}>
+                {signInfo.notice}
+              </Text>
+            </View>
+          ) : null}
+          <Text style={styles.total} testID="mineFlor.total">
+            {signInfo.totalQty}
+          </Text>
+        </View>
+        <SignCard
+          signInfo={signInfo}
+          showHint={showNoSignHint(signInfo, state.noSignHintOpen)}
+          onSignIn={() => model.signIn()}
+          onCloseHint={() => model.closeNoSignHint()}
+        />
+        <TaskList tasks={tasksFor(state)} onTap={(task) => model.missionTap(task)} />
+        {state.records.list.length > 0 ? (
+          <RecordList records={state.records.list} onDetail={(record) => model.showDetail(record)} />
+        ) : null}
+        <View style={styles.end} />
+      </ScrollView>
+      {state.showSignPopup ? <SignPopup result={state.signInResult} onClose={() => model.closeSignPopup()} /> : null}
+      <DetailPopup show={state.showDetailPopup} lines={state.detailLines} onClose={() => model.closeDetailPopup()} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f6f6f6', overflow: 'hidden' },
+  background: { position: 'absolute', left: 0, right: 0, top: 0, height: du(600) },
+  rulesTag: {
+    position: 'absolute',
+    zIndex: 20,
+    justifyContent: 'center',
+  },
+  rulesRight: { right: du(24) },
+  rulesText: {
+    paddingHorizontal: du(16),
+    paddingVertical: du(6),
+    borderRadius: du(24),
+    backgroundColor: 'rgba(255,255,255,0.7)',
+    fontSize: du(24),
+    color: '#8a5a00',
+    overflow: 'hidden',
+  },
+  scroll: { flex: 1 },
+  balance: { paddingHorizontal: du(40), paddingTop: du(30) },
+  balanceTitle: { fontSize: du(28), color: '#5c3b00' },
+  notice: { flexDirection: 'row', alignItems: 'center', marginTop: du(12), gap: du(8) },
+  noticeIcon: { width: du(32), height: du(32) },
+  noticeText: { flex: 1, fontSize: du(24), color: '#8a5a00' },
+  total: { marginTop: du(12), fontSize: du(88), fontWeight: '700', color: '#3d2600' },
+  end: { height: du(80) },
+});

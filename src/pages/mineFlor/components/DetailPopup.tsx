@@ -1,0 +1,60 @@
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { PageContainer } from '../../../components/PageContainer';
+import { du } from '../../../platform/units';
+import type { DetailLine } from '../../../services/pointsApi';
+import { amountText, detailAmountColor } from '../helpers';
+import { florImage } from './images';
+
+export interface DetailPopupProps {
+  show: boolean;
+  lines: DetailLine[];
+  onClose(): void;
+}
+
+/** One record's goods and their points, in a sheet at the bottom. */
+export function DetailPopup({ show, lines, onClose }: DetailPopupProps) {
+  return (
+    <PageContainer show={show} onAfterLeave={onClose} testID="mineFlor.detailPopup">
+      <View style={styles.header}>
+        <Text style={styles.title}>查看明细</Text>
+        <Pressable
+          testID="mineFlor.detailPopup.close"
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+          hitSlop={10}
+          style={styles.close}
+          onPress={onClose}
+        >
+          <Image source={{ uri: florImage('close-icon.png') }} style={styles.closeIcon} />
+        </Pressable>
+      </View>
+      <ScrollView style={styles.list}>
+        {lines.map((line, index) => (
+          <View key={index} style={styles.line} testID={`mineFlor.detailPopup.line.${index}`}>
+            <Text style={styles.name} numberOfLines={2}>
+              {line.skuName}
+            </Text>
+            <Text style={[styles.amount, { color: detailAmountColor(line.qty) }]}>{amountText(line.qty)}</Text>
+          </View>
+        ))}
+      </ScrollView>
+    </PageContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { height: du(100), alignItems: 'center', justifyContent: 'center' },
+  title: { fontSize: du(32), fontWeight: '600', color: '#333' },
+  close: { position: 'absolute', right: du(30), top: du(34) },
+  closeIcon: { width: du(32), height: du(32) },
+  list: { maxHeight: du(700), paddingHorizontal: du(30), marginBottom: du(40) },
+  line: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingVertical: du(24),
+    gap: du(20),
+  },
+  name: { flex: 1, fontSize: du(28), color: '#333' },
+  amount: { fontSize: du(28), fontWeight: '600' },
+});

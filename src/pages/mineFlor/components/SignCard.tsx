@@ -1,0 +1,143 @@
+import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { imageUrl } from '../../../components/images';
+import { du } from '../../../platform/units';
+import type { SignInfo } from '../../../services/pointsApi';
+import { florImage } from './images';
+
+export interface SignCardProps {
+  signInfo: SignInfo;
+  /** The no-sign hint picture is drawn. */
+  showHint: boolean;
+  onSignIn(): void;
+  onCloseHint(): void;
+}
+
+interface DayProps {
+  icon: string;
+  amount: string | null;
+  label: string;
+  greyed?: boolean;
+  hint?: boolean;
+  testID: string;
+}
+
+function Day({ icon, amount, label, greyed = false, hint = false, testID }: DayProps) {
+  return (
+    <View style={[styles.day, greyed && styles.greyed]} testID={testID}>
+      <View style={styles.dayIconBox}>
+        <Image source={{ uri: icon }} style={styles.dayIcon} />
+        {hint ? <Image source={{ uri: florImage('tip-icon.png') }} style={styles.tipIcon} /> : null}
+      </View>
+      <Text style={styles.dayAmount} testID={`${testID}.amount`}>
+        {amount ?? ''}
+      </Text>
+      <Text style={styles.dayLabel}>{label}</Text>
+    </View>
+  );
+}
+
+/** Days in a row, the no-sign hint, the three-day strip and the sign button. */
+export function SignCard({ signInfo, showHint, onSignIn, onCloseHint }: SignCardProps) {
+  const signedYesterday = signInfo.yesterdaySignFlag === 1;
+  const signedToday = signInfo.todaySignFlag === 1;
+  return (
+    <View style={styles.card} testID="mineFlor.signCard">
+      <View style={styles.row}>
+        <Text style={styles.days} testID="mineFlor.signDays">
+          {'已连续签到 '}
+          <Text style={styles.daysNumber}>{`${signInfo.signDays} `}</Text>
+          {'天'}
+        </Text>
+        <Text style={styles.slogan}>每日签到抢限量酒花</Text>
+      </View>
+      {showHint ? (
+        <View style={styles.hint} testID="mineFlor.noSignHint">
+          <Image
+            source={{ uri: imageUrl('no-sign-text2.png', 'cos') }}
+            style={styles.hintPicture}
+            resizeMode="contain"
+          />
+          <Pressable
+            testID="mineFlor.closeHint"
+            accessibilityRole="button"
+            accessibilityLabel="关闭提示"
+            hitSlop={8}
+            style={styles.hintClose}
+            onPress={onCloseHint}
+          />
+        </View>
+      ) : null}
+      <View style={styles.strip} testID="mineFlor.strip">
+        <Day
+          testID="mineFlor.yesterday"
+          icon={florImage(signedYesterday ? 'sign-icon-1.png' : 'yesterday-nosign-icon.png')}
+          amount={signedYesterday ? `+${signInfo.yesterdaySignQty}` : null}
+          label={signInfo.yesterdaySignDesc}
+        />
+        <Day
+          testID="mineFlor.today"
+          icon={florImage(signedToday ? 'sign-icon-1.png' : 'no-sign-icon-1.png')}
+          amount={`+${signInfo.todaySignQty}`}
+          label={signInfo.todaySignDesc}
+          greyed={signedToday}
+        />
+        <Day
+          testID="mineFlor.nextDay"
+          icon={florImage('no-sign-icon-1.png')}
+          amount={`+${signInfo.continuousSignQty}`}
+          label={signInfo.continuousSignDesc}
+          hint
+        />
+      </View>
+      <Pressable
+        testID="mineFlor.signButton"
+        accessibilityRole="button"
+        accessibilityLabel={signedToday ? '今日已签到' : '立即签到'}
+        onPress={onSignIn}
+        style={styles.buttonBox}
+      >
+        <ImageBackground
+          source={{ uri: florImage(signedToday ? 'disable-btn-bg.png' : 'active-btn-bg.png') }}
+          style={[styles.button, signedToday ? styles.buttonDimmed : styles.buttonActive]}
+          imageStyle={styles.buttonImage}
+        >
+          <Text style={[styles.buttonText, signedToday && styles.buttonTextDimmed]}>
+            {signedToday ? '今日已签到' : '立即签到'}
+          </Text>
+        </ImageBackground>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginHorizontal: du(30), marginTop: du(30), padding: du(30), borderRadius: du(24), backgroundColor: '#fff' },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  days: { fontSize: du(30), color: '#333', fontWeight: '600' },
+  daysNumber: { fontSize: du(40), color: '#e8a21b' },
+  slogan: { fontSize: du(24), color: '#999' },
+  hint: { marginTop: du(16), flexDirection: 'row', alignItems: 'center' },
+  hintPicture: { width: du(300), height: du(60) },
+  hintClose: { position: 'absolute', left: du(264), top: 0, width: du(36), height: du(36) },
+  strip: { flexDirection: 'row', justifyContent: 'space-around', marginTop: du(24) },
+  day: {
+    alignItems: 'center',
+    width: du(180),
+    paddingVertical: du(16),
+    borderRadius: du(16),
+    backgroundColor: '#fff8ea',
+  },
+  greyed: { opacity: 0.5 },
+  dayIconBox: { width: du(64), height: du(64) },
+  dayIcon: { width: du(64), height: du(64) },
+  tipIcon: { position: 'absolute', right: -du(20), top: -du(10), width: du(32), height: du(32) },
+  dayAmount: { marginTop: du(8), minHeight: du(34), fontSize: du(26), color: '#e8a21b', fontWeight: '600' },
+  dayLabel: { marginTop: du(4), fontSize: du(22), color: '#666' },
+  buttonBox: { alignSelf: 'center', marginTop: du(30) },
+  button: { width: du(400), height: du(80), alignItems: 'center', justifyContent: 'center' },
+  buttonImage: { borderRadius: du(40) },
+  buttonActive: { backgroundColor: '#f2a81d', borderRadius: du(40) },
+  buttonDimmed: { backgroundColor: '#e5e5e5', borderRadius: du(40) },
+  buttonText: { fontSize: du(30), color: '#fff', fontWeight: '600' },
+  buttonTextDimmed: { color: '#999' },
+});

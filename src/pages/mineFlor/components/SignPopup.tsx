@@ -1,0 +1,63 @@
+import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { du } from '../../../platform/units';
+import type { SignInResult } from '../../../services/pointsApi';
+import { florImage } from './images';
+
+export interface SignPopupProps {
+  result: SignInResult;
+  onClose(): void;
+}
+
+/** The sign-in result over a dimmed page; only its button picture closes it. */
+export function SignPopup({ result, onClose }: SignPopupProps) {
+  return (
+    <View style={styles.layer} testID="mineFlor.signPopup">
+      <ImageBackground source={{ uri: florImage('sign-pop-bg.png') }} style={styles.box} imageStyle={styles.boxImage}>
+        <Text style={styles.line} testID="mineFlor.signPopup.tomorrow">
+          {'明日签到可再获得 '}
+          <Text style={styles.figure}>{result.tomorrowQty}</Text>
+          {' 酒花'}
+        </Text>
+        <Text style={styles.subLine} testID="mineFlor.signPopup.result">
+          {`已连续签到${result.continuousDays}天，获得${result.continuousQty}酒花`}
+        </Text>
+        <Pressable
+          testID="mineFlor.signPopup.close"
+          accessibilityRole="button"
+          accessibilityLabel="知道了"
+          onPress={onClose}
+        >
+          <Image source={{ uri: florImage('sign-stuccess-btn.png') }} style={styles.button} />
+        </Pressable>
+      </ImageBackground>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    bottom: 0,
+    zIndex: 200,
+    backgroundColor: 'rgba(0,0,0,0.6)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  box: {
+    width: du(560),
+    height: du(640),
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    paddingBottom: du(50),
+    backgroundColor: '#fff6e0',
+    borderRadius: du(32),
+  },
+  boxImage: { borderRadius: du(32) },
+  line: { fontSize: du(30), color: '#333' },
+  figure: { fontSize: du(40), color: '#e8a21b', fontWeight: '700' },
+  subLine: { marginTop: du(16), marginBottom: du(50), fontSize: du(24), color: '#999' },
+  button: { width: du(400), height: du(88) },
+});

@@ -1,0 +1,65 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { imageUrl } from '../../../components/images';
+import { du } from '../../../platform/units';
+import type { Task } from '../helpers';
+
+export interface TaskListProps {
+  tasks: Task[];
+  onTap(task: Task): void;
+}
+
+/** "获取攻略": the ways to earn more points. */
+export function TaskList({ tasks, onTap }: TaskListProps) {
+  return (
+    <View style={styles.card} testID="mineFlor.tasks">
+      <Text style={styles.heading}>获取攻略</Text>
+      {tasks.map((task) => {
+        const [before, highlighted, after] = task.description;
+        return (
+          <View key={task.id} style={styles.task} testID={`mineFlor.task${task.id}`}>
+            <Image source={{ uri: imageUrl(`task-icon-${task.id}.png`) }} style={styles.icon} />
+            <View style={styles.body}>
+              <Text style={styles.title} testID={`mineFlor.task${task.id}.title`}>
+                {task.title}
+              </Text>
+              <Text style={styles.description} testID={`mineFlor.task${task.id}.description`}>
+                {before}
+                <Text style={styles.highlight}>{highlighted}</Text>
+                {after}
+              </Text>
+            </View>
+            <Pressable
+              testID={`mineFlor.task${task.id}.button`}
+              accessibilityRole="button"
+              accessibilityLabel={`${task.title}，${task.button}`}
+              style={styles.button}
+              onPress={() => onTap(task)}
+            >
+              <Text style={styles.buttonText}>{task.button}</Text>
+            </Pressable>
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginHorizontal: du(30), marginTop: du(30), padding: du(30), borderRadius: du(24), backgroundColor: '#fff' },
+  heading: { fontSize: du(32), fontWeight: '600', color: '#333', marginBottom: du(10) },
+  task: { flexDirection: 'row', alignItems: 'center', paddingVertical: du(20) },
+  icon: { width: du(80), height: du(80) },
+  body: { flex: 1, marginHorizontal: du(20) },
+  title: { fontSize: du(28), color: '#333', fontWeight: '600' },
+  description: { marginTop: du(8), fontSize: du(22), color: '#999', lineHeight: du(32) },
+  highlight: { color: '#e8a21b' },
+  button: {
+    width: du(140),
+    height: du(56),
+    borderRadius: du(28),
+    backgroundColor: '#f2a81d',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { fontSize: du(24), color: '#fff' },
+});
