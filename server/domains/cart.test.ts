@@ -146,27 +146,27 @@ describe('cart rules', () => {
 });
 
 describe('cart input checks', () => {
-  it.each([
-    ['add without adCode', ADD, { adCode: undefined, skuId: 10001, quantity: 6, policyId: 301 }, '40000'],
-    ['add with quantity 0', ADD, { skuId: 'first', quantity: 0 }, '40000'],
-    ['add with a fractional quantity', ADD, { skuId: 'first', quantity: 1.5 }, '40000'],
-    ['add with a quantity that is no number', ADD, { skuId: 'first', quantity: 'six' }, '40000'],
-    ['add of goods not in the policy', ADD, { skuId: 10024, quantity: 6, policyId: 101 }, '40400'],
-    ['add under an unknown policy', ADD, { skuId: 'first', quantity: 6, policyId: 999 }, '40400'],
-    ['add beyond the line limit', ADD, { skuId: 'first', quantity: 10000 }, '40000'],
-    ['set quantity below the minimum', MODIFY, { skuId: 'first', quantity: 1 }, '40000'],
-    ['set quantity of a line not in the cart', MODIFY, { skuId: 'second', quantity: 20 }, '40400'],
-    ['delete without a list', DELETE, { skuIdList: 10001 }, '40000'],
-    ['delete with ids that are no ids', DELETE, { skuIdList: ['1 OR 1=1'] }, '40000'],
-  ])('%s answers a failure envelope and leaves the cart unchanged', async (_case, path, body, code) => {
+  // Which goods of the policy a case is about: the first one (already in the cart), the second (not in it), or none.
+  type Which = 'first' | 'second' | null;
+  it.each<[string, string, Which, Record<string, unknown>, string]>([
+    ['add without adCode', ADD, 'first', { adCode: undefined, quantity: 6 }, '40000'],
+    ['add with quantity 0', ADD, 'first', { quantity: 0 }, '40000'],
+    ['add with a fractional quantity', ADD, 'first', { quantity: 1.5 }, '40000'],
+    ['add with a quantity that is no number', ADD, 'first', { quantity: 'six' }, '40000'],
+    ['add of goods not in the policy', ADD, null, { skuId: 10024, quantity: 6, policyId: 101 }, '40400'],
+    ['add under an unknown policy', ADD, 'first', { quantity: 6, policyId: 999 }, '40400'],
+    ['add beyond the line limit', ADD, 'first', { quantity: 10000 }, '40000'],
+    ['set quantity below the minimum', MODIFY, 'first', { quantity: 1 }, '40000'],
+    ['set quantity of a line not in the cart', MODIFY, 'second', { quantity: 20 }, '40400'],
+    ['delete without a list', DELETE, null, { skuIdList: 10001 }, '40000'],
+    ['delete with ids that are no ids', DELETE, null, { skuIdList: ['1 OR 1=1'] }, '40000'],
+  ])('%s answers a failure envelope and leaves the cart unchanged', async (_case, path, which, body, code) => {
     const goods = await policyGoods(server);
     const [first, second] = goods.filter((g) => g.minimumOrderQuantity > 1).concat(goods);
     await send(ADD, { skuId: first.skuId, quantity: first.minimumOrderQuantity, policyId: first.policyId });
     const before = await queryCart(server);
-    const named = { first, second } as Record<string, Line>;
-    const skuId = typeof body.skuId === 'string' && named[body.skuId] ? named[body.skuId] : undefined;
-    const request = { policyId: skuId?.policyId, ...body, ...(skuId ? { skuId: skuId.skuId } : {}) };
-    const reply = await send(path, request);
+    const target = which === 'first' ? first : which === 'second' ? second : null;
+    const reply = await send(path, { ...(target ? { skuId: target.skuId, policyId: target.policyId } : {}), ...body });
     expect(reply.json).toMatchObject({ code, data: null });
     expect(reply.json?.msg).toBeTruthy();
     expect(await queryCart(server)).toEqual(before);
