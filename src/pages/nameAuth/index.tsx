@@ -1,6 +1,110 @@
-// Placeholder until this page is built; replaced by the page's own view.
-import { Text } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { usePageModel } from '../../app/usePageModel';
+import { imageUrl } from '../../components/images';
+import { PageHeader } from '../../components/PageHeader';
+import { du } from '../../platform/units';
+import { AgreementPopup } from './components/AgreementPopup';
+import { NameAuthModel } from './model';
 
-export default function Page() {
-  return <Text>nameAuth</Text>;
+const AGREEMENT_TEXT =
+  '感谢您使用Tavrenna，我们深知个人信息对您的重要性，为了保障您的账号安全，需要对你的账号施行实名认证。我们将按法律法规要求，采取相应的安全措施，保障您的实名信息，请仔细阅读';
+
+export default function NameAuthPage() {
+  const [model, state] = usePageModel((deps) => new NameAuthModel(deps));
+  return (
+    <View style={styles.page} testID="nameAuth.page">
+      <PageHeader title="" bgColor="transparent" />
+      <View style={styles.content}>
+        <Text style={styles.heading}>实名认证</Text>
+        <View style={styles.row}>
+          <Text style={styles.label}>姓名</Text>
+          <TextInput
+            testID="nameAuth.name"
+            accessibilityLabel="姓名"
+            style={styles.input}
+            value={state.name}
+            maxLength={140}
+            placeholder="请输入姓名"
+            placeholderTextColor="#bbb"
+            onChangeText={(text) => model.inputName(text)}
+          />
+        </View>
+        <View style={styles.divider} />
+        <View style={styles.row}>
+          <Text style={styles.label}>身份证号</Text>
+          <TextInput
+            testID="nameAuth.idCard"
+            accessibilityLabel="身份证号"
+            style={styles.input}
+            value={state.idCard}
+            maxLength={18}
+            placeholder="请输入身份证号"
+            placeholderTextColor="#bbb"
+            onChangeText={(text) => model.inputIdCard(text)}
+          />
+          <Pressable
+            testID="nameAuth.camera"
+            accessibilityRole="button"
+            accessibilityLabel="拍摄身份证"
+            onPress={() => void model.takePhoto()}
+          >
+            <Image source={{ uri: imageUrl('icon_name_auth_take.png') }} style={styles.camera} />
+          </Pressable>
+        </View>
+        <View style={styles.divider} />
+        <Pressable
+          testID="nameAuth.submit"
+          accessibilityRole="button"
+          accessibilityLabel="提交"
+          style={styles.submit}
+          onPress={() => void model.submit()}
+        >
+          <Text style={styles.submitText}>提交</Text>
+        </Pressable>
+      </View>
+      {state.isShowPopup ? (
+        <AgreementPopup
+          title="实名认证协议及条款"
+          sureTitle="同意"
+          sureEvent={() => model.sureEvent()}
+          closeEvent={() => model.closeEvent()}
+          slotView={() => (
+            <Text style={styles.agreementText}>
+              {AGREEMENT_TEXT}
+              <Text
+                testID="nameAuth.agreementLink"
+                accessibilityRole="link"
+                style={styles.link}
+                onPress={() => model.openAgreement()}
+              >
+                《实名认证协议》
+              </Text>
+            </Text>
+          )}
+        />
+      ) : null}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff', overflow: 'hidden' },
+  content: { paddingHorizontal: du(48) },
+  heading: { marginTop: du(40), marginBottom: du(48), fontSize: du(48), fontWeight: '700', color: '#111' },
+  row: { flexDirection: 'row', alignItems: 'center', height: du(112) },
+  label: { width: du(160), fontSize: du(30), color: '#111' },
+  input: { flex: 1, height: '100%', fontSize: du(30), color: '#111' },
+  camera: { width: du(48), height: du(48), marginLeft: du(16) },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#e5e5e5' },
+  submit: {
+    marginTop: du(80),
+    height: du(92),
+    borderRadius: du(46),
+    backgroundColor: '#e1251b',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  submitText: { fontSize: du(32), color: '#fff', fontWeight: '500' },
+  agreementText: { fontSize: du(28), lineHeight: du(44), color: '#333' },
+  link: { color: '#e1251b' },
+});

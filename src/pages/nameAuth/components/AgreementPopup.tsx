@@ -1,0 +1,59 @@
+import type { ReactNode } from 'react';
+import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { imageUrl } from '../../../components/images';
+import { du } from '../../../platform/units';
+
+export interface AgreementPopupProps {
+  title: string;
+  slotView: () => ReactNode;
+  sureTitle: string;
+  sureEvent: () => void;
+  closeEvent: () => void;
+}
+
+/** A dimmed layer with a centred box: bold title with a close image, the body, one red button. */
+export function AgreementPopup({ title, slotView, sureTitle, sureEvent, closeEvent }: AgreementPopupProps) {
+  return (
+    <Modal transparent visible animationType="none" onRequestClose={closeEvent}>
+      <View style={styles.layer} testID="nameAuth.agreement">
+        <View style={styles.box} accessibilityRole="alert">
+          <View style={styles.titleRow}>
+            <Text style={styles.title}>{title}</Text>
+            <Pressable
+              testID="nameAuth.agreementClose"
+              accessibilityRole="button"
+              accessibilityLabel="关闭"
+              style={styles.close}
+              onPress={closeEvent}
+            >
+              <Image source={{ uri: imageUrl('icon_dialog_close.png') }} style={styles.closeImage} />
+            </Pressable>
+          </View>
+          <View style={styles.body}>{slotView()}</View>
+          <Pressable testID="nameAuth.agree" accessibilityRole="button" accessibilityLabel={sureTitle} style={styles.sure} onPress={sureEvent}>
+            <Text style={styles.sureText}>{sureTitle}</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, backgroundColor: 'rgba(0,0,0,0.6)', alignItems: 'center', justifyContent: 'center' },
+  box: { width: du(600), borderRadius: du(24), backgroundColor: '#fff', paddingHorizontal: du(40), paddingVertical: du(40) },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, textAlign: 'center', fontSize: du(34), fontWeight: '700', color: '#111', paddingLeft: du(40) },
+  close: { width: du(40), height: du(40), alignItems: 'center', justifyContent: 'center' },
+  closeImage: { width: du(32), height: du(32) },
+  body: { marginTop: du(28) },
+  sure: {
+    marginTop: du(40),
+    height: du(84),
+    borderRadius: du(42),
+    backgroundColor: '#e1251b',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  sureText: { fontSize: du(30), color: '#fff' },
+});

@@ -1,0 +1,211 @@
+import { constants, createDecipheriv, generateKeyPairSync, privateDecrypt, privateEncrypt, createCipheriv } from 'node:crypto';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { config } from '../../app/config';
+import type { UploadFile } from '../../services/api';
+import { envelope, startScriptedServer, type ScriptedServer } from '../../test/httpServer';
+import { createTestDeps, settle } from '../../test/testDeps';
+import { NameAuthModel } from './model';
+
+// The scripted server plays the real-name backend with Node's crypto and its own key pair.
+const { publicKey, privateKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
+const rsaPublicKey = publicKey.export({ type: 'spki', format: 'der' }).toString('base64');
+const aesIV = 'Tavrenna2024IV!!';
+const AUTH = '/api/user/realNameAuth';
+const OCR = '/api/user/idCardOcr4Img';
+const PHOTO: UploadFile = { uri: 'file:///data/photos/IMG_0001.jpg', blob: new Blob([new Uint8Array([1, 2, 3])]) };
+
+let server: ScriptedServer;
+beforeAll(async () => {
+  server = await startScriptedServer();
+});
+afterAll(() => server.close());
+afterEach(() => {
+  server.requests.length = 0;
+  vi.restoreAllMocks();
+});
+
+function serverOpen(secret: string, data: string): unknown {
+  // Node no longer does PKCS#1 v1.5 private decryption; strip the type-2 padding of the raw block by hand.
+  const block = privateDecrypt({ key: privateKey, padding: constants.RSA_NO_PADDING }, Buffer.from(secret, 'base64'));
+  expect([...block.subarray(0, 2)]).toEqual([0, 2]);
+  const key = block.subarray(block.indexOf(0, 2) + 1);
+  const decipher = createDecipheriv(`aes-${key.length * 8}-cbc`, key, Buffer.from(aesIV));
+  return JSON.parse(Buffer.concat([decipher.update(Buffer.from(data, 'base64')), decipher.final()]).toString('utf8'));
+}
+
+function serverSeal(plain: string, key = 'f'.repeat(32)) {
+  const cipher = createCipheriv('aes-256-cbc', Buffer.from(key), Buffer.from(aesIV));
+  return {
+    code: '200',
+    msg: 'success',
+    data: Buffer.concat([cipher.update(plain, 'utf8'), cipher.final()]).toString('base64'),
+    secret: privateEncrypt({ key: privateKey, padding: constants.RSA_PKCS1_PADDING }, Buffer.from(key)).toString('base64'),
+  };
+}
+
+const READING = { userName: '杨洋', idCard: '11010119900301006X', sex: '男', nation: '汉', birthday: '1990-03-01', address: '北京市东城区正义路1号' };
+
+function setup({ photo = PHOTO as UploadFile | null, other = { rsaPublicKey, aesIV } as Record<string, unknown>, h5Host = 'https://h5.example.com' } = {}) {
+  const t = createTestDeps({ host: server.url, header: { Authorization: 'demo-token-6' }, other, h5Host });
+  const pick = vi.fn(async () => photo);
+  const model = new NameAuthModel(t.deps, pick);
+  model.onLoad({});
+  return { ...t, model, pick };
+}
+
+describe('agreement dialog', () => {
+  it('opens on arrival, "同意" closes it, the close image leaves the page', () => {
+    const { model, host } = setup();
+    expect(model.state.isShowPopup).toBe(true);
+    model.sureEvent();
+    expect(model.state.isShowPopup).toBe(false);
+    model.closeEvent();
+    expect(host.callsOf('navigationWithBack')).toHaveLength(1);
+  });
+
+  it.each([
+    ['the default marketing host', 'https://h5.example.com', config.marketingHostProd],
+    ['the alternative host when h5Host names it', `${config.marketingHostTest}/h5`, config.marketingHostTest],
+  ])('opens the agreement on %s', (_label, h5Host, expected) => {
+    const { model, host } = setup({ h5Host });
+    model.openAgreement();
+    expect(host.callsOf('viewH5WithUrl')).toEqual([[`${expected}/#/publicizeAndRule?id=18`]]);
+  });
+});
+
+describe('submit', () => {
+  it.each([
+    ['no name', '', '11010119900301006X', '请输入姓名'],
+    ['no number', '杨洋', '', '请输入身份证号'],
+    ['17 characters', '杨洋', '11010119900301006', '请输入正确的身份证号'],
+    ['19 characters', '杨洋', '11010119900301006XX', '请输入正确的身份证号'],
+  ])('stops on %s', async (_label, name, idCard, message) => {
+    const { model, toasts } = setup();
+    model.inputName(name);
+    model.inputIdCard(idCard);
+    await model.submit();
+    expect(toasts()).toEqual([message]);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('sends the typed record encrypted under a fresh key, then reports success and leaves', async () => {
+    server.routes[AUTH] = envelope(null);
+    const { model, host, toasts, store } = setup();
+    model.inputName('杨洋');
+    model.inputIdCard('abcdefghijklmnopqr');
+    await model.submit();
+    await model.submit();
+    const [first, second] = server.requestsTo(AUTH);
+    expect(first.method).toBe('POST');
+    expect(Object.keys(first.json as object)).toEqual(['data']);
+    expect(first.headers.authorization).toBe('demo-token-6');
+    expect(first.headers['x-requested-with']).toBe('XMLHttpRequest');
+    const record = serverOpen(String(first.headers.secret), (first.json as { data: string }).data);
+    expect(JSON.stringify(record)).toBe(
+      JSON.stringify({ userName: '杨洋', idCard: 'abcdefghijklmnopqr', sex: '', nation: '', birthday: '', address: '' }),
+    );
+    // Two submits of the same record: two keys, two texts.
+    expect(second.headers.secret).not.toBe(first.headers.secret);
+    expect((second.json as { data: string }).data).not.toBe((first.json as { data: string }).data);
+    expect(serverOpen(String(second.headers.secret), (second.json as { data: string }).data)).toEqual(record);
+    expect(toasts()).toEqual(['认证成功', '认证成功']);
+    expect(host.calls.map((c) => c.op)).toEqual(['nameAuthSucceed', 'navigationWithBack', 'nameAuthSucceed', 'navigationWithBack']);
+    expect(JSON.stringify(store.getState())).not.toContain('杨洋');
+  });
+
+  it('shows the failure message, keeps the fields and allows another try', async () => {
+    server.routes[AUTH] = envelope(null, '50010', '身份信息不一致');
+    const { model, host, toasts } = setup();
+    model.inputName('杨洋');
+    model.inputIdCard('11010119900301006X');
+    await model.submit();
+    expect(toasts().at(-1)).toBe('身份信息不一致');
+    expect(model.state).toMatchObject({ name: '杨洋', idCard: '11010119900301006X', busy: false });
+    expect(host.callsOf('nameAuthSucceed')).toHaveLength(0);
+    server.routes[AUTH] = envelope(null);
+    await model.submit();
+    expect(host.callsOf('nameAuthSucceed')).toHaveLength(1);
+  });
+
+  it.each([
+    ['no public key', { aesIV }],
+    ['a public key that is no key', { rsaPublicKey: 'bm90IGEga2V5', aesIV }],
+    ['an IV of the wrong length', { rsaPublicKey, aesIV: 'short' }],
+  ])('refuses to send with %s', async (_label, other) => {
+    const { model, toasts } = setup({ other });
+    model.inputName('杨洋');
+    model.inputIdCard('11010119900301006X');
+    await model.submit();
+    expect(toasts()).toEqual(['加密失败，请稍后重试']);
+    expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('photo reading', () => {
+  it('uploads the photo with its file name and fills all six fields from the encrypted reply', async () => {
+    server.routes[OCR] = { body: serverSeal(JSON.stringify(READING)) };
+    const { model, overlayHistory } = setup();
+    model.inputName('typed');
+    await model.takePhoto();
+    const [request] = server.requestsTo(OCR);
+    expect(request.text).toMatch(/name="filename"\r\n\r\nIMG_0001\.jpg\r\n/);
+    expect(request.text).toMatch(/name="file"; filename=/);
+    expect(overlayHistory[0]).toMatchObject({ kind: 'loading', title: '上传中' });
+    expect(model.state).toMatchObject({
+      name: '杨洋',
+      idCard: READING.idCard,
+      sex: '男',
+      nation: '汉',
+      birthday: '1990-03-01',
+      address: READING.address,
+      busy: false,
+    });
+  });
+
+  it('lets a 19-character reading fail the submit test', async () => {
+    server.routes[OCR] = { body: serverSeal(JSON.stringify({ ...READING, idCard: '11010119900301006XX' })) };
+    const { model, toasts } = setup();
+    await model.takePhoto();
+    await model.submit();
+    expect(toasts()).toEqual(['请输入正确的身份证号']);
+  });
+
+  it.each([
+    ['a failure with a message', envelope(null, '50001', '未识别到身份证').body, '未识别到身份证'],
+    ['a secret that cannot be decrypted', { ...serverSeal('{}'), secret: 'AAAA' }, '上传超时'],
+    ['no secret', { ...serverSeal('{}'), secret: undefined }, '上传超时'],
+    ['data that is not JSON', serverSeal('not json'), '上传超时'],
+    ['JSON that is no record', serverSeal('[1,2]'), '上传超时'],
+    ['data of the wrong type', { ...serverSeal('{}'), data: 12 }, '上传超时'],
+  ])('treats %s as a failure and keeps the fields', async (_label, body, message) => {
+    server.routes[OCR] = { body };
+    const { model, toasts, overlay } = setup();
+    model.inputName('杨洋');
+    await model.takePhoto();
+    expect(toasts().at(-1)).toBe(message);
+    expect(overlay.current()).toMatchObject({ kind: 'toast', title: message });
+    expect(model.state).toMatchObject({ name: '杨洋', idCard: '', sex: '', busy: false });
+  });
+
+  it('does nothing when no photo is chosen', async () => {
+    const { model, overlayHistory } = setup({ photo: null });
+    await model.takePhoto();
+    expect(server.requests).toHaveLength(0);
+    expect(overlayHistory).toHaveLength(0);
+  });
+});
+
+it('prints no identity data or keys to the console', async () => {
+  const printed: unknown[] = [];
+  for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) {
+    vi.spyOn(console, level).mockImplementation((...args) => void printed.push(...args));
+  }
+  server.routes[OCR] = { body: serverSeal(JSON.stringify(READING)) };
+  server.routes[AUTH] = envelope(null, '50010', '身份信息不一致');
+  const { model } = setup();
+  await model.takePhoto();
+  await model.submit();
+  await settle();
+  const text = JSON.stringify(printed);
+  for (const secret of [READING.userName, READING.idCard, READING.address, 'f'.repeat(32)]) expect(text).not.toContain(secret);
+});

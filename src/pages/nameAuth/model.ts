@@ -1,0 +1,116 @@
+import { PageModel, type ModelDeps } from '../../app/pageModel';
+import { choosePhoto } from '../../platform/media';
+import { failureMessage, TRANSPORT_FAILURE_TEXT, type UploadFile } from '../../services/api';
+import { goBack, goWebView } from '../../services/hostBridge';
+import { authenticateRealName, readIdCard } from '../../services/identityApi';
+import { CRYPTO_FAILURE_TEXT, cryptoSettings, identityError, marketingHost, openIdentity, sealIdentity, type IdentityFields } from './helpers';
+
+export interface NameAuthState extends IdentityFields {
+  /** The agreement dialog is open. */
+  isShowPopup: boolean;
+  /** A photo reading or a submit is under way; further taps wait. */
+  busy: boolean;
+}
+
+const initialState: NameAuthState = {
+  name: '',
+  idCard: '',
+  sex: '',
+  nation: '',
+  birthday: '',
+  address: '',
+  isShowPopup: true,
+  busy: false,
+};
+
+export class NameAuthModel extends PageModel<NameAuthState> {
+  constructor(
+    deps: ModelDeps,
+    private readonly pickPhoto: () => Promise<UploadFile | null> = choosePhoto,
+  ) {
+    super(deps, initialState);
+  }
+
+  private toast(title: string): void {
+    this.deps.overlay.showToast({ title, icon: 'none' });
+  }
+
+  private settings() {
+    return cryptoSettings(this.deps.store.getState().project.other);
+  }
+
+  sureEvent(): void {
+    this.setState({ isShowPopup: false });
+  }
+
+  closeEvent(): void {
+    goBack(this.deps.bridge);
+  }
+
+  openAgreement(): void {
+    goWebView(`${marketingHost(this.deps.store.getState().project.h5Host)}/#/publicizeAndRule?id=18`, this.deps.bridge);
+  }
+
+  inputName(name: string): void {
+    this.setState({ name });
+  }
+
+  inputIdCard(idCard: string): void {
+    this.setState({ idCard });
+  }
+
+  async takePhoto(): Promise<void> {
+    if (this.state.busy) return;
+    let file: UploadFile | null;
+    try {
+      file = await this.pickPhoto();
+    } catch (error) {
+      this.toast(error instanceof Error && error.message ? error.message : '上传超时');
+      return;
+    }
+    if (!file) return;
+    const { overlay, api } = this.deps;
+    this.setState({ busy: true });
+    overlay.showLoading({ title: '上传中', mask: true });
+    try {
+      const fields = openIdentity(await readIdCard(api, file), this.settings());
+      overlay.hideLoading();
+      this.setState({ ...fields, busy: false });
+    } catch (error) {
+      overlay.hideLoading();
+      this.setState({ busy: false });
+      this.toast(failureMessage(error) || '上传超时');
+    }
+  }
+
+  async submit(): Promise<void> {
+    if (this.state.busy) return;
+    const message = identityError(this.state);
+    if (message) {
+      this.toast(message);
+      return;
+    }
+    const { overlay, api, bridge } = this.deps;
+    let sealed;
+    try {
+      sealed = sealIdentity(this.state, this.settings());
+    } catch {
+      this.toast(CRYPTO_FAILURE_TEXT);
+      return;
+    }
+    this.setState({ busy: true });
+    try {
+      await authenticateRealName(api, sealed);
+    } catch (error) {
+      overlay.hideLoading();
+      this.setState({ busy: false });
+      this.toast(failureMessage(error) || TRANSPORT_FAILURE_TEXT);
+      return;
+    }
+    overlay.hideLoading();
+    this.setState({ busy: false });
+    this.toast('认证成功');
+    bridge.nameAuthSucceed();
+    goBack(bridge);
+  }
+}
