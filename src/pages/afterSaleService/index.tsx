@@ -1,6 +1,118 @@
-// Placeholder until this page is built; replaced by the page's own view.
-import { Text } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ConfirmPopup } from '../../components/ConfirmPopup';
+import { imageUrl } from '../../components/images';
+import { PageHeader } from '../../components/PageHeader';
+import { usePageModel } from '../../app/usePageModel';
+import { du } from '../../platform/units';
+import { statusView } from './helpers';
+import { AfterSaleServiceModel } from './model';
+import { GoodsBlock, OrderDetailsBlock, ProgressBlock, RefundBlock, RemarkBlock, SendBackBlock } from './components/DetailBlocks';
+import { SendBackSheet } from './components/SendBackSheet';
 
-export default function Page() {
-  return <Text>afterSaleService</Text>;
+const ID = 'afterSaleService';
+
+function BarButton({ label, onPress, testID, primary }: { label: string; onPress: () => void; testID: string; primary?: boolean }) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label.trim()}
+      style={[styles.barButton, primary && styles.barPrimary]}
+      onPress={onPress}
+    >
+      <Text style={[styles.barText, primary && styles.barPrimaryText]}>{label}</Text>
+    </Pressable>
+  );
 }
+
+/** One after-sale order: progress, remarks, refund, send-back, goods and details, with its actions. */
+export default function AfterSaleServicePage() {
+  const [model, state] = usePageModel((deps) => new AfterSaleServiceModel(deps));
+  const { resultInfo, afterSaleResult, goodsList, giftList } = state;
+  const status = resultInfo.afterSalesStatus;
+  const view = statusView(status);
+
+  return (
+    <View style={styles.page} testID={`${ID}.page`}>
+      <Image source={{ uri: imageUrl('after-sale-bg.png') }} style={styles.background} resizeMode="cover" />
+      <PageHeader title="售后服务" opacityNum={0} />
+      <ScrollView style={styles.flex} showsVerticalScrollIndicator={false} testID={`${ID}.scroll`}>
+        <ProgressBlock resultInfo={resultInfo} />
+        <RemarkBlock status={status} record={afterSaleResult} />
+        {view.refundUpper ? <RefundBlock resultInfo={resultInfo} position="Upper" /> : null}
+        {view.showSendBack ? <SendBackBlock model={model} status={status} record={afterSaleResult} /> : null}
+        <GoodsBlock title="售后商品" list={goodsList} withPrice testID={`${ID}.goods`} />
+        {giftList.length > 0 ? <GoodsBlock title="赠品" list={giftList} withPrice={false} testID={`${ID}.gifts`} /> : null}
+        <OrderDetailsBlock model={model} record={afterSaleResult} />
+        {!view.refundUpper ? <RefundBlock resultInfo={resultInfo} position="Lower" /> : null}
+        <View style={styles.endSpace} />
+      </ScrollView>
+
+      <View style={styles.bar} testID={`${ID}.bar`}>
+        <BarButton label="历史售后" onPress={model.toHistoryList} testID={`${ID}.history`} />
+        {view.showCancel ? <BarButton label=" 取消售后" onPress={model.showCancelConfirm} testID={`${ID}.cancel`} /> : null}
+        <BarButton label=" 联系客服" onPress={model.customService} testID={`${ID}.service`} primary />
+      </View>
+
+      {state.preViewUrl ? (
+        <Pressable
+          style={styles.preview}
+          testID={`${ID}.preview`}
+          accessibilityRole="button"
+          accessibilityLabel="关闭预览"
+          onPress={() => model.showPreviewImg(null)}
+        >
+          <Image source={{ uri: state.preViewUrl }} style={styles.previewImage} resizeMode="contain" />
+        </Pressable>
+      ) : null}
+      {state.showPopupFlag ? <SendBackSheet model={model} state={state} /> : null}
+      {state.showConfirm ? (
+        <ConfirmPopup
+          title="温馨提示 "
+          slotView={() => <Text style={styles.confirmText}>确定取消售后订单？</Text>}
+          cancleTitle="取消"
+          sureTitle="确定"
+          cancleEvent={model.hideCancelConfirm}
+          sureEvent={() => void model.cancelFn()}
+          testID={`${ID}.confirm`}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  flex: { flex: 1 },
+  background: { position: 'absolute', top: 0, left: 0, right: 0, height: du(560) },
+  endSpace: { height: du(200) },
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: du(130),
+    paddingHorizontal: du(24),
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    gap: du(20),
+    backgroundColor: '#fff',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#e5e5e5',
+  },
+  barButton: {
+    height: du(68),
+    paddingHorizontal: du(28),
+    borderRadius: du(34),
+    borderWidth: 1,
+    borderColor: '#ccc',
+    justifyContent: 'center',
+  },
+  barPrimary: { borderColor: '#e1251b', backgroundColor: '#fdf1f0' },
+  barText: { fontSize: du(26), color: '#333' },
+  barPrimaryText: { color: '#e1251b' },
+  preview: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, zIndex: 60, backgroundColor: 'rgba(0,0,0,0.85)', justifyContent: 'center' },
+  previewImage: { width: '100%', height: '100%' },
+  confirmText: { fontSize: du(30), color: '#333' },
+});

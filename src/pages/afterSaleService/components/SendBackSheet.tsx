@@ -1,0 +1,192 @@
+import { useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { imageUrl } from '../../../components/images';
+import { MultiColumnPicker } from '../../../components/MultiColumnPicker';
+import { du } from '../../../platform/units';
+import type { AfterSaleServiceModel, AfterSaleServiceState } from '../model';
+import { EXPRESS_NUMBER_LIMIT } from '../model';
+
+const ID = 'afterSaleService';
+
+function Required({ label }: { label: string }) {
+  return (
+    <Text style={styles.label}>
+      {label}
+      <Text style={styles.required}>（必填）</Text>
+    </Text>
+  );
+}
+
+/** The bottom sheet in which the customer says how the goods go back. */
+export function SendBackSheet({ model, state }: { model: AfterSaleServiceModel; state: AfterSaleServiceState }) {
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const { step, expressForm, btnDisable, submitBtnText, expressCompanyList, afterSaleResult } = state;
+  const storeChannel = afterSaleResult.channelType === 1;
+  const arrow = <Image source={{ uri: imageUrl('after-sale/afterSale-right-tip.png', 'cos') }} style={styles.arrow} />;
+  const chosenCompany = expressCompanyList.findIndex((c) => c.type === expressForm.expressType && c.name === expressForm.expressName);
+
+  return (
+    <View style={styles.layer} testID={`${ID}.sheet`}>
+      <View style={styles.dim} />
+      <View style={styles.sheet}>
+        <View style={styles.titleRow}>
+          <Text style={styles.title}>填写送回信息</Text>
+          <Pressable
+            testID={`${ID}.sheetCancel`}
+            accessibilityRole="button"
+            accessibilityLabel="取消"
+            style={styles.cancel}
+            onPress={model.hidePopupFn}
+          >
+            <Text style={styles.cancelText}>取消</Text>
+          </Pressable>
+        </View>
+
+        {step === 1 ? (
+          <View style={styles.body}>
+            <Required label="请选择送回方式" />
+            {([1, 2] as const).map((value) => {
+              const selected = expressForm.sendBackType === value;
+              const name = value === 1 ? '快递邮寄' : '线下送回';
+              return (
+                <Pressable
+                  key={value}
+                  testID={`${ID}.way${value}`}
+                  accessibilityRole="button"
+                  accessibilityLabel={name}
+                  accessibilityState={{ selected }}
+                  style={[styles.way, selected && styles.waySelected]}
+                  onPress={() => model.selectSendTypeFn(value)}
+                >
+                  <Text style={[styles.wayText, selected && styles.waySelectedText]}>{name}</Text>
+                </Pressable>
+              );
+            })}
+          </View>
+        ) : (
+          <View style={styles.body}>
+            <Pressable
+              testID={`${ID}.wayLine`}
+              accessibilityRole="button"
+              accessibilityLabel="请选择送回方式"
+              style={styles.line}
+              onPress={() => storeChannel && model.showSendInfoFn(true)}
+            >
+              <Required label="请选择送回方式" />
+              <View style={styles.lineValue}>
+                <Text style={styles.value}>{expressForm.sendBackTypeDesc ?? ''}</Text>
+                {storeChannel ? arrow : null}
+              </View>
+            </Pressable>
+            <Pressable
+              testID={`${ID}.companyLine`}
+              accessibilityRole="button"
+              accessibilityLabel="请选择寄快递公司"
+              style={styles.line}
+              onPress={() => setPickerOpen(true)}
+            >
+              <Required label="请选择寄快递公司" />
+              <View style={styles.lineValue}>
+                <Text style={expressForm.expressName ? styles.value : styles.placeholder} testID={`${ID}.companyName`}>
+                  {expressForm.expressName || '快递公司'}
+                </Text>
+                {arrow}
+              </View>
+            </Pressable>
+            <View style={styles.numberBlock}>
+              <Required label="请填写寄回的快递单号" />
+              <TextInput
+                testID={`${ID}.numberInput`}
+                accessibilityLabel="快递单号"
+                style={styles.input}
+                value={expressForm.expressNumber ?? ''}
+                placeholder="请填写快递单号"
+                placeholderTextColor="#bbb"
+                maxLength={EXPRESS_NUMBER_LIMIT}
+                onChangeText={model.handleInput}
+              />
+            </View>
+          </View>
+        )}
+
+        <Pressable
+          testID={`${ID}.submit`}
+          accessibilityRole="button"
+          accessibilityLabel={submitBtnText}
+          accessibilityState={{ disabled: btnDisable }}
+          style={[styles.submit, btnDisable && styles.inert]}
+          onPress={() => void model.submitBtnFn()}
+        >
+          <Text style={styles.submitText}>{submitBtnText}</Text>
+        </Pressable>
+      </View>
+
+      <MultiColumnPicker
+        show={pickerOpen}
+        title="快递公司"
+        columns={[expressCompanyList.map((c) => c.name)]}
+        value={[Math.max(chosenCompany, 0)]}
+        confirmDisabled={expressCompanyList.length === 0}
+        onConfirm={([position]) => {
+          setPickerOpen(false);
+          model.onExpressChange(position);
+        }}
+        onCancel={() => setPickerOpen(false)}
+        testID={`${ID}.picker`}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, zIndex: 50, justifyContent: 'flex-end' },
+  dim: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.5)' },
+  sheet: {
+    height: du(760),
+    backgroundColor: '#fff',
+    borderTopLeftRadius: du(24),
+    borderTopRightRadius: du(24),
+    paddingHorizontal: du(32),
+  },
+  titleRow: { height: du(110), alignItems: 'center', justifyContent: 'center' },
+  title: { fontSize: du(34), fontWeight: '600', color: '#111' },
+  cancel: { position: 'absolute', right: 0, top: 0, height: du(110), justifyContent: 'center', paddingHorizontal: du(8) },
+  cancelText: { fontSize: du(28), color: '#666' },
+  body: { flex: 1 },
+  label: { fontSize: du(28), color: '#333', marginVertical: du(20) },
+  required: { color: '#e1251b' },
+  way: {
+    height: du(88),
+    borderRadius: du(44),
+    backgroundColor: '#f5f5f5',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: du(20),
+  },
+  waySelected: { backgroundColor: '#e1251b' },
+  wayText: { fontSize: du(30), color: '#333' },
+  waySelectedText: { color: '#fff' },
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#eee',
+  },
+  lineValue: { flexDirection: 'row', alignItems: 'center' },
+  value: { fontSize: du(28), color: '#111' },
+  placeholder: { fontSize: du(28), color: '#bbb' },
+  arrow: { width: du(32), height: du(32), marginLeft: du(8) },
+  numberBlock: {},
+  input: { height: du(80), borderRadius: du(12), backgroundColor: '#f7f7f7', paddingHorizontal: du(20), fontSize: du(28), color: '#111' },
+  submit: {
+    height: du(88),
+    borderRadius: du(44),
+    backgroundColor: '#e1251b',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: du(40),
+  },
+  inert: { opacity: 0.5 },
+  submitText: { fontSize: du(32), color: '#fff', fontWeight: '500' },
+});
