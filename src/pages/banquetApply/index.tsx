@@ -1,6 +1,319 @@
-// Placeholder until this page is built; replaced by the page's own view.
-import { Text } from 'react-native';
+import type { ReactNode } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { usePageModel } from '../../app/usePageModel';
+import { ConfirmPopup } from '../../components/ConfirmPopup';
+import { imageUrl } from '../../components/images';
+import { MultiColumnPicker } from '../../components/MultiColumnPicker';
+import { PageHeader } from '../../components/PageHeader';
+import { du } from '../../platform/units';
+import { ApplyGoodsSheet } from './components/ApplyGoodsSheet';
+import { ApplyGoodsSummary } from './components/ApplyGoodsSummary';
+import { BANQUET_TYPES, typeText } from './helpers';
+import { BanquetApplyModel } from './model';
 
-export default function Page() {
-  return <Text>banquetApply</Text>;
+const TYPE_COLUMNS = [BANQUET_TYPES];
+
+function Row({ title, children, last = false }: { title: string; children: ReactNode; last?: boolean }) {
+  return (
+    <View style={[styles.row, last ? null : styles.rowDivider]}>
+      <Text style={styles.rowTitle}>{title}</Text>
+      <View style={styles.rowValue}>{children}</View>
+    </View>
+  );
 }
+
+function PickRow(props: {
+  title: string;
+  text: string;
+  placeholder: string;
+  onPress: () => void;
+  readOnly: boolean;
+  testID: string;
+  sub?: string;
+}) {
+  const { title, text, placeholder, onPress, readOnly, testID, sub } = props;
+  return (
+    <Row title={title}>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        accessibilityState={{ disabled: readOnly }}
+        style={styles.pick}
+        onPress={onPress}
+      >
+        <View style={styles.pickTexts}>
+          <Text style={text ? (sub !== undefined ? styles.placeName : styles.value) : styles.placeholder} testID={`${testID}.text`}>
+            {text || placeholder}
+          </Text>
+          {sub ? (
+            <Text style={styles.placeAddress} testID={`${testID}.sub`}>
+              {sub}
+            </Text>
+          ) : null}
+        </View>
+        {readOnly ? null : <Image source={{ uri: imageUrl('picker_link.png') }} style={styles.arrow} />}
+      </Pressable>
+    </Row>
+  );
+}
+
+function Field(props: {
+  value: string | null;
+  placeholder: string;
+  onChange: (text: string) => void;
+  readOnly: boolean;
+  testID: string;
+  keyboard?: KeyboardTypeOptions;
+  unit?: string;
+}) {
+  const { value, placeholder, onChange, readOnly, testID, keyboard = 'default', unit } = props;
+  return (
+    <View style={styles.field}>
+      <TextInput
+        testID={testID}
+        accessibilityLabel={placeholder}
+        style={styles.input}
+        value={value ?? ''}
+        placeholder={placeholder}
+        placeholderTextColor="#bbb"
+        keyboardType={keyboard}
+        maxLength={140}
+        editable={!readOnly}
+        onChangeText={onChange}
+      />
+      {unit ? <Text style={styles.unit}>{unit}</Text> : null}
+    </View>
+  );
+}
+
+/** The banquet application: new, re-edit, or read-only. */
+export default function BanquetApplyPage() {
+  const [model, state] = usePageModel((deps) => new BanquetApplyModel(deps));
+  const { form, readOnly, isNullAdd, placeMismatch } = state;
+  const hasGoods = form.skuList.length > 0;
+
+  return (
+    <View style={styles.page} testID="banquetApply.page">
+      <PageHeader title="宴席申请单" />
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content} testID="banquetApply.scroll">
+        <View style={styles.card} testID="banquetApply.goodsCard">
+          <View style={styles.cardHead}>
+            <Text style={styles.cardTitle}>商品信息</Text>
+            {hasGoods && !readOnly ? (
+              <Pressable testID="banquetApply.edit" accessibilityRole="button" onPress={() => model.openGoodsSheet()}>
+                <Text style={styles.link}>修改</Text>
+              </Pressable>
+            ) : null}
+          </View>
+          {hasGoods ? (
+            <ApplyGoodsSummary goods={form.skuList} />
+          ) : (
+            <Text style={styles.notice} testID="banquetApply.noGoods">
+              您暂未选购宴席商品，可跟门店协商后再添加
+            </Text>
+          )}
+        </View>
+
+        <View style={styles.card} testID="banquetApply.infoCard">
+          <Text style={styles.cardTitle}>宴席信息</Text>
+          <PickRow
+            title="宴席类型"
+            text={typeText(form.type)}
+            placeholder="请选择宴席类型"
+            readOnly={readOnly}
+            onPress={() => model.openTypePicker()}
+            testID="banquetApply.type"
+          />
+          <PickRow
+            title="用酒场所"
+            text={form.addressPoiName}
+            sub={form.address}
+            placeholder=""
+            readOnly={readOnly}
+            onPress={() => model.choosePlace()}
+            testID="banquetApply.place"
+          />
+          {isNullAdd ? null : (
+            <PickRow
+              title="用酒时间"
+              text={form.expectUseTime ?? ''}
+              placeholder="宴席用酒时间"
+              readOnly={readOnly}
+              onPress={() => model.openTimePicker()}
+              testID="banquetApply.time"
+            />
+          )}
+          <Row title="桌数">
+            <Field
+              value={form.tableCount}
+              placeholder="宴席桌数"
+              unit="桌"
+              keyboard="number-pad"
+              readOnly={readOnly}
+              onChange={(t) => model.changeText('tableCount', t)}
+              testID="banquetApply.tableCount"
+            />
+          </Row>
+          <Row title="人数">
+            <Field
+              value={form.peopleCount}
+              placeholder="宴席人数"
+              unit="人"
+              keyboard="number-pad"
+              readOnly={readOnly}
+              onChange={(t) => model.changeText('peopleCount', t)}
+              testID="banquetApply.peopleCount"
+            />
+          </Row>
+          {hasGoods ? (
+            <Row title="数量">
+              <View style={styles.quantities} testID="banquetApply.quantities">
+                {form.skuList.map((item, i) => (
+                  <View key={`${item.policyId}-${item.skuId}-${i}`} style={styles.quantityLine}>
+                    <Text style={styles.quantityName} numberOfLines={1}>
+                      {item.skuShowName ?? ''}
+                    </Text>
+                    <Text style={styles.value}>{`×${item.quantity}箱`}</Text>
+                  </View>
+                ))}
+              </View>
+            </Row>
+          ) : null}
+          <Row title="申请人姓名">
+            <Field
+              value={form.consignee}
+              placeholder="请输入姓名"
+              readOnly={readOnly}
+              onChange={(t) => model.changeText('consignee', t)}
+              testID="banquetApply.consignee"
+            />
+          </Row>
+          <Row title="申请人联系方式" last={isNullAdd}>
+            <Field
+              value={form.phone}
+              placeholder="请输入申请人联系方式"
+              keyboard="number-pad"
+              readOnly={readOnly}
+              onChange={(t) => model.changeText('phone', t)}
+              testID="banquetApply.phone"
+            />
+          </Row>
+          {isNullAdd ? null : (
+            <PickRow
+              title="奖品邮寄地址"
+              text={form.prizeAddress ?? ''}
+              placeholder="选择邮寄地址"
+              readOnly={readOnly}
+              onPress={() => model.choosePrizeAddress()}
+              testID="banquetApply.prizeAddress"
+            />
+          )}
+        </View>
+
+        {isNullAdd ? null : (
+          <View style={styles.card} testID="banquetApply.remarkCard">
+            <Text style={styles.cardTitle}>备注</Text>
+            <TextInput
+              testID="banquetApply.remark"
+              accessibilityLabel="备注"
+              style={styles.remark}
+              value={state.remarkDraft}
+              placeholder="无备注"
+              placeholderTextColor="#bbb"
+              multiline
+              maxLength={140}
+              editable={!readOnly}
+              onChangeText={(t) => model.changeRemark(t)}
+              onBlur={() => model.blurRemark()}
+            />
+          </View>
+        )}
+      </ScrollView>
+
+      {readOnly ? null : (
+        <View style={styles.bottomBar}>
+          <Pressable testID="banquetApply.submit" accessibilityRole="button" style={styles.submit} onPress={() => void model.submitBtnFn()}>
+            <Text style={styles.submitText}>提交</Text>
+          </Pressable>
+        </View>
+      )}
+
+      <MultiColumnPicker
+        show={state.showTypePicker}
+        title="宴席类型"
+        columns={TYPE_COLUMNS}
+        value={[form.type ? form.type - 1 : 0]}
+        onConfirm={([position]) => model.pickType(position)}
+        onCancel={() => model.closeTypePicker()}
+        testID="banquetApply.typePicker"
+      />
+      <MultiColumnPicker
+        show={state.showTimePicker}
+        title="用酒时间"
+        columns={state.timeColumns.labels}
+        value={state.timePositions}
+        onConfirm={(positions) => model.pickTime(positions)}
+        onCancel={() => model.closeTimePicker()}
+        testID="banquetApply.timePicker"
+      />
+      <ApplyGoodsSheet model={model} state={state} />
+
+      {placeMismatch.show ? (
+        <ConfirmPopup
+          testID="banquetApply.mismatch"
+          title="温馨提示"
+          slotView={() => <Text style={styles.dialogBody}>部分宴席政策不支持您的用酒场所</Text>}
+          cancleTitle="重新挑选"
+          sureTitle="确定修改"
+          cancleEvent={() => model.chooseAgain()}
+          sureEvent={() => model.acceptMismatch()}
+        />
+      ) : null}
+      {state.showSuccess ? (
+        <ConfirmPopup
+          testID="banquetApply.success"
+          title="提交成功"
+          slotView={() => <Text style={styles.dialogBody}>请在我的宴席模块查看具体信息</Text>}
+          cancleTitle="取消"
+          sureTitle="确定"
+          cancleEvent={() => model.successCancel()}
+          sureEvent={() => model.successConfirm()}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  scroll: { flex: 1 },
+  content: { padding: du(20), paddingBottom: du(40) },
+  card: { backgroundColor: '#fff', borderRadius: du(16), padding: du(30), marginBottom: du(20) },
+  cardHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  cardTitle: { fontSize: du(32), fontWeight: '600', color: '#111' },
+  link: { fontSize: du(28), color: '#e1251b' },
+  notice: { marginTop: du(24), fontSize: du(26), color: '#999' },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: du(100), paddingVertical: du(16) },
+  rowDivider: { borderBottomWidth: 1, borderBottomColor: '#f0f0f0' },
+  rowTitle: { width: du(220), fontSize: du(28), color: '#333' },
+  rowValue: { flex: 1 },
+  pick: { flexDirection: 'row', alignItems: 'center' },
+  pickTexts: { flex: 1, alignItems: 'flex-end' },
+  value: { fontSize: du(28), color: '#111', textAlign: 'right' },
+  placeholder: { fontSize: du(28), color: '#bbb', textAlign: 'right' },
+  placeName: { fontSize: du(30), fontWeight: '600', color: '#111', textAlign: 'right' },
+  placeAddress: { marginTop: du(6), fontSize: du(22), color: '#999', textAlign: 'right' },
+  arrow: { width: du(24), height: du(24), marginLeft: du(12) },
+  field: { flexDirection: 'row', alignItems: 'center' },
+  input: { flex: 1, fontSize: du(28), color: '#111', textAlign: 'right', paddingVertical: du(8) },
+  unit: { marginLeft: du(12), fontSize: du(28), color: '#333' },
+  quantities: { alignItems: 'flex-end', gap: du(8) },
+  quantityLine: { flexDirection: 'row', alignItems: 'center', maxWidth: '100%' },
+  quantityName: { flexShrink: 1, fontSize: du(26), color: '#333', marginRight: du(12) },
+  remark: { marginTop: du(20), minHeight: du(160), fontSize: du(28), color: '#111', textAlignVertical: 'top' },
+  bottomBar: { backgroundColor: '#fff', paddingHorizontal: du(30), paddingVertical: du(20) },
+  submit: { height: du(88), borderRadius: du(44), backgroundColor: '#e1251b', alignItems: 'center', justifyContent: 'center' },
+  submitText: { fontSize: du(32), color: '#fff', fontWeight: '600' },
+  dialogBody: { fontSize: du(28), color: '#333', textAlign: 'center' },
+});

@@ -1,6 +1,60 @@
-// Placeholder until this page is built; replaced by the page's own view.
-import { Text } from 'react-native';
+import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
+import { usePageModel } from '../../app/usePageModel';
+import { imageUrl } from '../../components/images';
+import { PageHeader } from '../../components/PageHeader';
+import { du } from '../../platform/units';
+import type { BanquetOrderCard } from '../../services/banquetOrderApi';
+import { OrderCard } from './components/OrderCard';
+import { OrderDialogs } from './components/OrderDialogs';
+import type { OrderAction } from './helpers';
+import { BanquetOrderModel } from './model';
 
-export default function Page() {
-  return <Text>banquetOrder</Text>;
+/** The customer's banquet applications, ten to a page. */
+export default function BanquetOrderPage() {
+  const [model, state] = usePageModel((deps) => new BanquetOrderModel(deps));
+  const act = (order: BanquetOrderCard, action: OrderAction) => {
+    const handlers: Record<OrderAction, () => void> = {
+      cancel: () => model.cancelFn(order),
+      reEdit: () => model.reEdit(order),
+      view: () => model.viewDetail(order),
+      pay: () => model.pay(order),
+      writeOff: () => model.openWriteOff(order),
+      reason: () => model.openReason(order),
+    };
+    handlers[action]();
+  };
+  const empty = state.isEmpty || !state.list || state.list.length === 0;
+
+  return (
+    <View style={styles.page} testID="banquetOrder.page">
+      <PageHeader title="我的宴席" />
+      {empty ? (
+        <View style={styles.empty} testID="banquetOrder.empty">
+          <Image source={{ uri: imageUrl('banquetPolicy_noMessageIcon.png') }} style={styles.emptyPicture} />
+          <Text style={styles.emptyText}>暂无宴席申请单</Text>
+        </View>
+      ) : (
+        <FlatList
+          testID="banquetOrder.list"
+          style={styles.list}
+          contentContainerStyle={styles.content}
+          data={state.list}
+          keyExtractor={(order, i) => `${order.id}-${i}`}
+          renderItem={({ item }) => <OrderCard order={item} onAction={(action) => act(item, action)} />}
+          onEndReached={() => model.nextPage()}
+          onEndReachedThreshold={0.1}
+        />
+      )}
+      <OrderDialogs model={model} state={state} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  list: { flex: 1 },
+  content: { padding: du(20) },
+  empty: { flex: 1, alignItems: 'center', paddingTop: du(200) },
+  emptyPicture: { width: du(320), height: du(320) },
+  emptyText: { marginTop: du(24), fontSize: du(28), color: '#999' },
+});

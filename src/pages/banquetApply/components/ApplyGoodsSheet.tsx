@@ -1,0 +1,126 @@
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ConfirmPopup } from '../../../components/ConfirmPopup';
+import { GoodsItem } from '../../../components/GoodsItem';
+import { imageUrl } from '../../../components/images';
+import { PageContainer } from '../../../components/PageContainer';
+import { du } from '../../../platform/units';
+import { decodeGoods } from '../../../services/banquetOrderApi';
+import type { JsonObject } from '../../../store/types';
+import { allSelected, selectedCount, type BanquetApplyModel, type BanquetApplyState } from '../model';
+
+function Mark({ selected, onPress, label, testID }: { selected: boolean; onPress: () => void; label: string; testID: string }) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="checkbox"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: selected }}
+      onPress={onPress}
+      style={styles.mark}
+    >
+      <Image source={{ uri: imageUrl(selected ? 'select_icon.png' : 'not_selected.png') }} style={styles.markIcon} />
+    </Pressable>
+  );
+}
+
+/** The goods of the form in a bottom sheet: quantities, manage mode and delete. */
+export function ApplyGoodsSheet({ model, state }: { model: BanquetApplyModel; state: BanquetApplyState }) {
+  const { sheetGoods, manageMode, showDeleteConfirm } = state;
+  const all = allSelected(sheetGoods);
+  return (
+    <>
+      <PageContainer show={state.showGoodsSheet} onAfterLeave={() => model.closeGoodsSheet()} testID="banquetApply.sheet">
+        <View style={styles.head}>
+          <Text style={styles.title}>宴席申请单</Text>
+          <View style={styles.headRight}>
+            {sheetGoods.length > 0 ? (
+              <Pressable testID="banquetApply.manage" accessibilityRole="button" onPress={() => model.toggleManage()}>
+                <Text style={styles.manage}>{manageMode ? '完成' : '管理'}</Text>
+              </Pressable>
+            ) : null}
+            <Pressable
+              testID="banquetApply.sheetClose"
+              accessibilityRole="button"
+              accessibilityLabel="关闭"
+              onPress={() => model.closeGoodsSheet()}
+            >
+              <Image source={{ uri: imageUrl('close_btn.png') }} style={styles.close} />
+            </Pressable>
+          </View>
+        </View>
+        <ScrollView style={styles.list} testID="banquetApply.sheetList">
+          {sheetGoods.length === 0 ? (
+            <View style={styles.empty} testID="banquetApply.sheetEmpty">
+              <Image source={{ uri: imageUrl('no-goods-bg.png') }} style={styles.emptyPicture} />
+              <Text style={styles.emptyText}>宴席单里空空如也</Text>
+            </View>
+          ) : (
+            sheetGoods.map((item, i) => (
+              <View key={`${item.policyId}-${item.skuId}`} style={styles.row}>
+                {manageMode ? (
+                  <Mark
+                    selected={item.select === true}
+                    onPress={() => model.toggleSelect(i)}
+                    label={`选择${item.skuShowName ?? ''}`}
+                    testID={`banquetApply.mark.${i}`}
+                  />
+                ) : null}
+                <View style={styles.card}>
+                  <GoodsItem
+                    item={item}
+                    btnType={2}
+                    policyId={item.policyId}
+                    changeNumFn={(changed) => model.changeNumFn(decodeGoods(changed as JsonObject))}
+                    testID={`banquetApply.goods.${i}`}
+                  />
+                </View>
+              </View>
+            ))
+          )}
+        </ScrollView>
+        {manageMode && sheetGoods.length > 0 ? (
+          <View style={styles.bar} testID="banquetApply.deleteBar">
+            <Mark selected={all} onPress={() => model.toggleSelectAll()} label="全选" testID="banquetApply.selectAll" />
+            <Text style={styles.barText}>全选</Text>
+            <Text style={styles.selected} testID="banquetApply.selectedCount">{`已选 ${selectedCount(sheetGoods)}`}</Text>
+            <Pressable testID="banquetApply.deleteSelected" accessibilityRole="button" style={styles.delete} onPress={() => model.askDelete()}>
+              <Text style={styles.deleteText}>删除已选商品</Text>
+            </Pressable>
+          </View>
+        ) : null}
+      </PageContainer>
+      {showDeleteConfirm ? (
+        <ConfirmPopup
+          testID="banquetApply.deleteConfirm"
+          slotView={() => <Text style={styles.confirmBody}>确认删除？</Text>}
+          cancleTitle="取消"
+          sureTitle="确定"
+          cancleEvent={() => model.cancelDelete()}
+          sureEvent={() => model.confirmDelete()}
+        />
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: du(30) },
+  title: { fontSize: du(32), fontWeight: '600', color: '#111' },
+  headRight: { flexDirection: 'row', alignItems: 'center', gap: du(32) },
+  manage: { fontSize: du(28), color: '#333' },
+  close: { width: du(40), height: du(40) },
+  list: { maxHeight: du(800), paddingHorizontal: du(20), backgroundColor: '#f5f5f5' },
+  row: { flexDirection: 'row', alignItems: 'center', marginTop: du(20) },
+  mark: { padding: du(10) },
+  markIcon: { width: du(40), height: du(40) },
+  card: { flex: 1 },
+  empty: { alignItems: 'center', paddingVertical: du(80) },
+  emptyPicture: { width: du(320), height: du(240) },
+  emptyText: { marginTop: du(24), fontSize: du(28), color: '#999' },
+  bar: { flexDirection: 'row', alignItems: 'center', height: du(110), paddingHorizontal: du(20), borderTopWidth: 1, borderTopColor: '#eee' },
+  barText: { fontSize: du(28), color: '#333' },
+  selected: { flex: 1, marginLeft: du(24), fontSize: du(26), color: '#666' },
+  delete: { paddingHorizontal: du(32), height: du(72), borderRadius: du(36), backgroundColor: '#e1251b', justifyContent: 'center' },
+  deleteText: { fontSize: du(28), color: '#fff' },
+  confirmBody: { fontSize: du(28), color: '#333' },
+});

@@ -1,0 +1,38 @@
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { du } from '../../../platform/units';
+import type { ApplyGoods } from '../../../services/banquetOrderApi';
+import { goodsTotals } from '../helpers';
+
+/** The goods of the form as a strip of tiles with the piece count and the total in yuan. */
+export function ApplyGoodsSummary({ goods }: { goods: ApplyGoods[] }) {
+  const { count, total } = goodsTotals(goods);
+  return (
+    <View style={styles.summary} testID="banquetApply.summary">
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip}>
+        {goods.map((item, i) => (
+          <View key={`${item.policyId}-${item.skuId}-${i}`} style={styles.tile} testID="banquetApply.summaryTile">
+            <Image source={{ uri: item.headImgUrl ?? '' }} style={styles.picture} resizeMode="cover" />
+            <Text style={styles.tileQuantity}>{`x${item.quantity}`}</Text>
+          </View>
+        ))}
+      </ScrollView>
+      <View style={styles.divider} />
+      <View style={styles.totals}>
+        <Text style={styles.count} testID="banquetApply.summaryCount">{`共${count}件，合计`}</Text>
+        <Text style={styles.total} testID="banquetApply.summaryTotal">{`￥${total}`}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  summary: { flexDirection: 'row', alignItems: 'center', marginTop: du(24) },
+  strip: { flex: 1 },
+  tile: { width: du(120), marginRight: du(16), alignItems: 'center' },
+  picture: { width: du(120), height: du(120), borderRadius: du(8), backgroundColor: '#f5f5f5' },
+  tileQuantity: { marginTop: du(8), fontSize: du(24), color: '#666' },
+  divider: { width: 1, height: du(120), backgroundColor: '#eee', marginHorizontal: du(16) },
+  totals: { alignItems: 'flex-end' },
+  count: { fontSize: du(24), color: '#666' },
+  total: { marginTop: du(8), fontSize: du(32), fontWeight: '600', color: '#e1251b' },
+});

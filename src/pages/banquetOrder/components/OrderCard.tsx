@@ -1,0 +1,90 @@
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { du } from '../../../platform/units';
+import type { BanquetOrderCard } from '../../../services/banquetOrderApi';
+import { isEmptyValue, statusLook, TONE_COLOURS, type OrderAction } from '../helpers';
+
+/** One application: store, state, goods and the buttons its state allows. */
+export function OrderCard({ order, onAction }: { order: BanquetOrderCard; onAction: (action: OrderAction) => void }) {
+  const look = statusLook(order.status);
+  const id = `banquetOrder.card.${order.id}`;
+  const hasGoods = order.skuList.length > 0;
+  return (
+    <View style={styles.card} testID={id}>
+      <View style={styles.top}>
+        <Text style={styles.shop} numberOfLines={1} testID={`${id}.shop`}>
+          {order.shopName}
+        </Text>
+        <Text style={[styles.status, { color: TONE_COLOURS[look.tone] }]} testID={`${id}.status`}>
+          {look.text}
+        </Text>
+      </View>
+      {hasGoods ? (
+        <View testID={`${id}.goods`}>
+          <View style={styles.stripRow}>
+            <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip}>
+              {order.skuList.map((goods, i) => (
+                <Image key={`${goods.id}-${i}`} source={{ uri: goods.url }} style={styles.picture} resizeMode="cover" />
+              ))}
+            </ScrollView>
+            {isEmptyValue(order.totalQuantity) ? null : <Text style={styles.times}>{`X${order.totalQuantity}`}</Text>}
+          </View>
+          {isEmptyValue(order.totalPrice) || isEmptyValue(order.totalQuantity) ? null : (
+            <View style={styles.totals}>
+              <Text style={styles.count}>{`共${order.totalQuantity}件，合计`}</Text>
+              <Text style={styles.price} testID={`${id}.total`}>{`¥${order.totalPrice}`}</Text>
+            </View>
+          )}
+        </View>
+      ) : (
+        <View style={styles.consult} testID={`${id}.consult`}>
+          <Text style={styles.consultLabel}>咨询单</Text>
+          <Text style={styles.consultHint}>您暂未选购宴席商品，可跟门店协商后再添加</Text>
+        </View>
+      )}
+      <View style={styles.divider} />
+      <View style={styles.buttons}>
+        {look.buttons.map(({ action, label }) => (
+          <Pressable
+            key={action}
+            testID={`${id}.${action}`}
+            accessibilityRole="button"
+            style={[styles.button, action === 'pay' ? styles.payButton : null]}
+            onPress={() => onAction(action)}
+          >
+            <Text style={action === 'pay' ? styles.payText : styles.buttonText}>{label}</Text>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: '#fff', borderRadius: du(16), padding: du(30), marginBottom: du(20) },
+  top: { flexDirection: 'row', alignItems: 'center' },
+  shop: { flex: 1, fontSize: du(30), fontWeight: '600', color: '#111', marginRight: du(20) },
+  status: { fontSize: du(28) },
+  stripRow: { flexDirection: 'row', alignItems: 'center', marginTop: du(24) },
+  strip: { flex: 1 },
+  picture: { width: du(140), height: du(140), borderRadius: du(8), marginRight: du(16), backgroundColor: '#f5f5f5' },
+  times: { marginLeft: du(16), fontSize: du(26), color: '#666' },
+  totals: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'baseline', marginTop: du(16) },
+  count: { fontSize: du(24), color: '#666' },
+  price: { fontSize: du(32), fontWeight: '600', color: '#e1251b' },
+  consult: { marginTop: du(24) },
+  consultLabel: { fontSize: du(30), fontWeight: '600', color: '#111' },
+  consultHint: { marginTop: du(8), fontSize: du(24), color: '#999' },
+  divider: { height: 1, backgroundColor: '#f0f0f0', marginVertical: du(24) },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: du(20) },
+  button: {
+    height: du(64),
+    paddingHorizontal: du(28),
+    borderRadius: du(32),
+    borderWidth: 1,
+    borderColor: '#ccc',
+    justifyContent: 'center',
+  },
+  payButton: { backgroundColor: '#e1251b', borderColor: '#e1251b' },
+  buttonText: { fontSize: du(26), color: '#666' },
+  payText: { fontSize: du(26), color: '#fff' },
+});

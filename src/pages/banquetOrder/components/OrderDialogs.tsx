@@ -1,0 +1,132 @@
+import { useState } from 'react';
+import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ConfirmPopup } from '../../../components/ConfirmPopup';
+import { imageUrl } from '../../../components/images';
+import { du } from '../../../platform/units';
+import type { BanquetOrderModel, BanquetOrderState } from '../model';
+
+function Layer({ onClose, children, bottom = false, testID }: { onClose: () => void; children: React.ReactNode; bottom?: boolean; testID: string }) {
+  return (
+    <Modal transparent visible animationType="none" onRequestClose={onClose}>
+      <View style={[styles.layer, bottom ? styles.bottom : styles.centre]} testID={testID}>
+        <Pressable style={StyleSheet.absoluteFill} testID={`${testID}.backdrop`} accessibilityRole="button" accessibilityLabel="关闭" onPress={onClose} />
+        {children}
+      </View>
+    </Modal>
+  );
+}
+
+/** The photo at full width; its height follows the photo once it is known. */
+function BigImage({ url, onClose }: { url: string; onClose: () => void }) {
+  const { width } = useWindowDimensions();
+  const [ratio, setRatio] = useState(1);
+  return (
+    <Layer onClose={onClose} testID="banquetOrder.bigImage">
+      <Pressable accessibilityRole="imagebutton" accessibilityLabel="关闭大图" onPress={onClose} testID="banquetOrder.bigImage.photo">
+        <Image
+          source={{ uri: url }}
+          style={{ width, height: width * ratio }}
+          resizeMode="contain"
+          onLoad={(event) => {
+            const source = event.nativeEvent?.source;
+            if (source && source.width > 0 && source.height > 0) setRatio(source.height / source.width);
+          }}
+        />
+      </Pressable>
+    </Layer>
+  );
+}
+
+/** The write-off photos, the large photo, the cancellation reason and the cancel confirmation. */
+export function OrderDialogs({ model, state }: { model: BanquetOrderModel; state: BanquetOrderState }) {
+  const { selected } = state;
+  if (!selected) return null;
+  return (
+    <>
+      {state.showWriteOff ? (
+        <Layer onClose={() => model.closeWriteOff()} bottom testID="banquetOrder.writeOff">
+          <View style={styles.sheet}>
+            <View style={styles.sheetHead}>
+              <Text style={styles.sheetTitle}>查看核销</Text>
+              <Pressable
+                testID="banquetOrder.writeOff.close"
+                accessibilityRole="button"
+                accessibilityLabel="关闭"
+                style={styles.closeButton}
+                onPress={() => model.closeWriteOff()}
+              >
+                <Image source={{ uri: imageUrl('icon_banquet_dialog_close.png') }} style={styles.closeIcon} />
+              </Pressable>
+            </View>
+            <ScrollView style={styles.photoArea} contentContainerStyle={styles.photos}>
+              {selected.banquetUseImgVoList.map((photo, i) => (
+                <Pressable
+                  key={`${photo.id}-${i}`}
+                  testID={`banquetOrder.writeOff.photo.${i}`}
+                  accessibilityRole="imagebutton"
+                  accessibilityLabel="查看大图"
+                  onPress={() => model.openBigImage(photo.imgUrl)}
+                >
+                  <Image source={{ uri: photo.imgUrl }} style={styles.photo} resizeMode="cover" />
+                </Pressable>
+              ))}
+            </ScrollView>
+            <Pressable testID="banquetOrder.writeOff.ok" accessibilityRole="button" style={styles.okButton} onPress={() => model.closeWriteOff()}>
+              <Text style={styles.okText}>确定</Text>
+            </Pressable>
+          </View>
+        </Layer>
+      ) : null}
+      {state.showBigImage ? <BigImage url={state.bigImageUrl} onClose={() => model.closeBigImage()} /> : null}
+      {state.showReason ? (
+        <Layer onClose={() => model.closeReason()} testID="banquetOrder.reason">
+          <View style={styles.box}>
+            <Text style={styles.reason} testID="banquetOrder.reason.text">{`取消原因：${selected.cancelRemark}`}</Text>
+            <Pressable testID="banquetOrder.reason.ok" accessibilityRole="button" style={styles.okButton} onPress={() => model.closeReason()}>
+              <Text style={styles.okText}>确定</Text>
+            </Pressable>
+          </View>
+        </Layer>
+      ) : null}
+      {state.showCancel ? (
+        <ConfirmPopup
+          testID="banquetOrder.cancelConfirm"
+          title="提示"
+          slotView={() => <Text style={styles.body}>是否要取消该订单</Text>}
+          cancleTitle="取消"
+          sureTitle="确定"
+          cancleEvent={() => model.closeCancel()}
+          sureEvent={() => void model.confirmCancel()}
+        />
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, backgroundColor: 'rgba(0,0,0,0.6)' },
+  bottom: { justifyContent: 'flex-end' },
+  centre: { justifyContent: 'center', alignItems: 'center' },
+  sheet: { backgroundColor: '#fff', borderTopLeftRadius: du(32), borderTopRightRadius: du(32), padding: du(30) },
+  sheetHead: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', height: du(60) },
+  sheetTitle: { fontSize: du(32), fontWeight: '600', color: '#111' },
+  closeButton: { position: 'absolute', right: 0, padding: du(8) },
+  closeIcon: { width: du(40), height: du(40) },
+  photoArea: { height: du(520), marginTop: du(20) },
+  photos: { flexDirection: 'row', flexWrap: 'wrap', gap: du(20) },
+  photo: { width: du(210), height: du(210), borderRadius: du(8), backgroundColor: '#f5f5f5' },
+  okButton: {
+    marginTop: du(30),
+    height: du(84),
+    minWidth: du(400),
+    borderRadius: du(42),
+    backgroundColor: '#e1251b',
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'center',
+  },
+  okText: { fontSize: du(30), color: '#fff' },
+  box: { width: du(590), backgroundColor: '#fff', borderRadius: du(24), padding: du(40) },
+  reason: { fontSize: du(28), color: '#333', lineHeight: du(44) },
+  body: { fontSize: du(28), color: '#333' },
+});
