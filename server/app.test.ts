@@ -91,3 +91,31 @@ describe('npm run server', () => {
     await expect(startProcess(['--port', 'abc', '--db', ':memory:'])).rejects.toThrow(/invalid port/);
   });
 });
+
+describe('the demo database file', () => {
+  it('keeps its data across restarts, and is seeded anew when made by another schema', async () => {
+    const { mkdtempSync } = await import('node:fs');
+    const { tmpdir } = await import('node:os');
+    const { join } = await import('node:path');
+    const { createServer } = await import('./app');
+    const file = join(mkdtempSync(join(tmpdir(), 'demo-db-')), 'demo.sqlite');
+    const nameOfUser1 = (db: import('better-sqlite3').Database) =>
+      (db.prepare('SELECT name FROM users WHERE id = 1').get() as { name: string }).name;
+
+    const first = await createServer({ db: file });
+    first.ctx.db.prepare('UPDATE users SET name = ? WHERE id = 1').run('改过的名字');
+    await first.app.close();
+
+    const second = await createServer({ db: file });
+    expect(nameOfUser1(second.ctx.db)).toBe('改过的名字');
+    second.ctx.db.pragma('user_version = 1');
+    await second.app.close();
+
+    const warn = console.warn;
+    console.warn = () => undefined;
+    const third = await createServer({ db: file });
+    console.warn = warn;
+    expect(nameOfUser1(third.ctx.db)).toBe('王小明');
+    await third.app.close();
+  });
+});

@@ -52,6 +52,16 @@ function seedCore(db: Database.Database): void {
   for (const user of DEMO_USERS) insert.run(user.id, user.token, user.name, user.mobile);
 }
 
+/** A 31-bit FNV-1a hash of the schema texts, kept in the database's user_version. */
+function schemaSignature(parts: string[]): number {
+  let hash = 0x811c9dc5;
+  for (const ch of parts.join('\n')) {
+    hash ^= ch.codePointAt(0)!;
+    hash = Math.imul(hash, 0x01000193) >>> 0;
+  }
+  return hash & 0x7fffffff;
+}
+
 function tablesOf(db: Database.Database): string[] {
   // SQLite's own tables (sqlite_sequence of AUTOINCREMENT) cannot be dropped.
   return (
@@ -113,9 +123,17 @@ export async function createServer(options: ServerOptions = {}): Promise<DemoSer
     seedAll();
   }
 
+  // A demo database made by an older schema is seeded anew rather than half-migrated.
+  const signature = schemaSignature([CORE_SCHEMA, ...domains.map((d) => d.schema)]);
   const fresh = !tablesOf(db).includes('users');
-  createSchema();
-  if (fresh) seedAll();
+  if (fresh) {
+    createSchema();
+    seedAll();
+  } else if (db.pragma('user_version', { simple: true }) !== signature) {
+    console.warn('demo database has an older schema: seeding it anew');
+    reset();
+  }
+  db.pragma(`user_version = ${signature}`);
 
   await app.register(cors, {
     origin: true,
