@@ -1,6 +1,92 @@
-// Placeholder until this page is built; replaced by the page's own view.
-import { Text } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ConfirmPopup } from '../../components/ConfirmPopup';
+import { imageUrl } from '../../components/images';
+import { PageHeader } from '../../components/PageHeader';
+import { usePageModel } from '../../app/usePageModel';
+import { du } from '../../platform/units';
+import { AfterSaleOrderCard } from './components/AfterSaleOrderCard';
+import { AfterSaleOrderListModel } from './model';
 
-export default function Page() {
-  return <Text>afterSaleOrderList</Text>;
+const ID = 'afterSaleOrderList';
+
+/** The customer's after-sale orders with a search by order number. */
+export default function AfterSaleOrderListPage() {
+  const [model, state] = usePageModel((deps) => new AfterSaleOrderListModel(deps));
+  const showList = state.orderList.length > 0 || state.isRequesting;
+
+  return (
+    <View style={styles.page} testID={`${ID}.page`}>
+      <PageHeader title="售后" bgColor="#FFFFFF" opacityNum={1} />
+      <View style={styles.searchBar}>
+        <View style={styles.searchField}>
+          <Image source={{ uri: imageUrl('search_log_icon.png') }} style={styles.searchIcon} />
+          <TextInput
+            testID={`${ID}.input`}
+            accessibilityLabel="订单号"
+            style={styles.input}
+            value={state.keyword}
+            placeholder="输入订单号"
+            placeholderTextColor="#999"
+            maxLength={140}
+            onChangeText={model.inputChange}
+          />
+        </View>
+        <Pressable testID={`${ID}.search`} accessibilityRole="button" accessibilityLabel="搜索" style={styles.searchButton} onPress={model.searchClick}>
+          <Text style={styles.searchText}>搜索</Text>
+        </Pressable>
+      </View>
+      {showList ? (
+        <FlatList
+          style={styles.flex}
+          testID={`${ID}.list`}
+          data={state.orderList}
+          keyExtractor={(entry, i) => `${i}:${entry.sn}`}
+          onEndReached={() => void model.getAfterOrderList()}
+          onEndReachedThreshold={0.1}
+          renderItem={({ item, index }) => (
+            <AfterSaleOrderCard
+              orderItem={item}
+              clickOrderFn={model.clickOrderFn}
+              lookAferOrderDetail={model.lookAferOrderDetail}
+              contactService={model.contactService}
+              testID={`${ID}.card${index}`}
+            />
+          )}
+          ListFooterComponent={<View style={styles.footer} />}
+        />
+      ) : (
+        <View style={styles.empty} testID={`${ID}.empty`}>
+          <Image source={{ uri: imageUrl('banquetInfo_noBanquetInfo_icon.png') }} style={styles.emptyImage} />
+          <Text style={styles.emptyText}>暂无数据</Text>
+        </View>
+      )}
+      {state.showConfirm ? (
+        <ConfirmPopup
+          title="温馨提示 "
+          slotView={() => <Text style={styles.confirmText}>确定取消售后订单？</Text>}
+          cancleTitle="取消"
+          sureTitle="确定"
+          cancleEvent={() => void model.cancelAfterSale(false)}
+          sureEvent={() => void model.cancelAfterSale(true)}
+          testID={`${ID}.confirm`}
+        />
+      ) : null}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  flex: { flex: 1 },
+  searchBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: du(24), paddingVertical: du(16), backgroundColor: '#fff', gap: du(16) },
+  searchField: { flex: 1, flexDirection: 'row', alignItems: 'center', height: du(68), borderRadius: du(34), backgroundColor: '#f5f5f5', paddingHorizontal: du(24) },
+  searchIcon: { width: du(32), height: du(32) },
+  input: { flex: 1, marginLeft: du(12), fontSize: du(28), color: '#111' },
+  searchButton: { height: du(68), paddingHorizontal: du(32), borderRadius: du(34), backgroundColor: '#e1251b', justifyContent: 'center' },
+  searchText: { fontSize: du(28), color: '#fff' },
+  footer: { height: du(40) },
+  empty: { flex: 1, alignItems: 'center', paddingTop: du(200) },
+  emptyImage: { width: du(300), height: du(300) },
+  emptyText: { marginTop: du(20), fontSize: du(28), color: '#999' },
+  confirmText: { fontSize: du(30), color: '#333' },
+});

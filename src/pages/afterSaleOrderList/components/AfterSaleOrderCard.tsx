@@ -1,0 +1,95 @@
+import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { imageUrl } from '../../../components/images';
+import { du } from '../../../platform/units';
+import type { AfterSaleListEntry } from '../../../services/afterSaleApi';
+import { canCancel } from '../helpers';
+
+export interface AfterSaleOrderCardProps {
+  orderItem: AfterSaleListEntry;
+  clickOrderFn(entry: AfterSaleListEntry): void;
+  lookAferOrderDetail(entry: AfterSaleListEntry): void;
+  contactService(entry: AfterSaleListEntry): void;
+  testID: string;
+}
+
+/** One after-sale order of the list; a tap outside its buttons opens the detail page. */
+export function AfterSaleOrderCard({ orderItem, clickOrderFn, lookAferOrderDetail, contactService, testID }: AfterSaleOrderCardProps) {
+  const waiting = orderItem.afterSalesStatus === 4;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={`售后订单 ${orderItem.orderSn}`}
+      style={styles.card}
+      onPress={() => lookAferOrderDetail(orderItem)}
+    >
+      <View style={styles.row}>
+        <Text style={styles.label} numberOfLines={1}>
+          {'订单号:'}
+          <Text style={styles.value}>{orderItem.orderSn}</Text>
+        </Text>
+        <Text style={[styles.status, waiting && styles.statusRed]} testID={`${testID}.status`}>
+          {orderItem.afterSalesStatusName}
+        </Text>
+      </View>
+      <View style={styles.row}>
+        <Text style={styles.label}>
+          {'申请时间'}
+          <Text style={styles.value}>{` ${orderItem.createdAt}`}</Text>
+        </Text>
+      </View>
+      <View style={styles.goodsRow}>
+        <Text style={styles.label}>售后商品</Text>
+        <View style={styles.images}>
+          {orderItem.goodsImageUrlList.slice(0, 3).map((url, i) => (
+            <Image key={`${i}:${url}`} source={{ uri: url }} style={styles.image} testID={`${testID}.image${i}`} />
+          ))}
+        </View>
+        <ImageBackground source={{ uri: imageUrl('goods_opacity.png') }} style={styles.count} resizeMode="stretch">
+          <Text style={styles.countText} testID={`${testID}.count`}>{`x${orderItem.numApply}`}</Text>
+        </ImageBackground>
+      </View>
+      <View style={styles.divider} />
+      <View style={styles.buttons}>
+        <Pressable
+          testID={`${testID}.service`}
+          accessibilityRole="button"
+          accessibilityLabel="联系客服"
+          style={styles.button}
+          onPress={() => contactService(orderItem)}
+        >
+          <Text style={styles.buttonText}>联系客服</Text>
+        </Pressable>
+        {canCancel(orderItem) ? (
+          <Pressable
+            testID={`${testID}.cancel`}
+            accessibilityRole="button"
+            accessibilityLabel="取消售后"
+            style={styles.button}
+            onPress={() => clickOrderFn(orderItem)}
+          >
+            <Text style={styles.buttonText}>取消售后</Text>
+          </Pressable>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginHorizontal: du(24), marginTop: du(20), padding: du(28), borderRadius: du(20), backgroundColor: '#fff' },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: du(16) },
+  label: { flex: 1, fontSize: du(26), color: '#666' },
+  value: { color: '#111' },
+  status: { fontSize: du(26), color: '#333', fontWeight: '500' },
+  statusRed: { color: '#e1251b' },
+  goodsRow: { flexDirection: 'row', alignItems: 'center' },
+  images: { flex: 1, flexDirection: 'row', gap: du(12), marginLeft: du(20) },
+  image: { width: du(120), height: du(120), borderRadius: du(8), backgroundColor: '#f2f2f2' },
+  count: { width: du(100), height: du(120), alignItems: 'flex-end', justifyContent: 'center' },
+  countText: { fontSize: du(26), color: '#333' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#e5e5e5', marginVertical: du(20) },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: du(20) },
+  button: { height: du(60), paddingHorizontal: du(28), borderRadius: du(30), borderWidth: 1, borderColor: '#ccc', justifyContent: 'center' },
+  buttonText: { fontSize: du(26), color: '#333' },
+});

@@ -1,0 +1,25 @@
+import { PageModel, type ModelDeps, type PageQuery } from '../../app/pageModel';
+
+export const DETAIL_PATH = '/pages/afterSaleService/afterSaleService';
+
+export interface AfterSaleSubmitState {
+  sn: string;
+  count: string;
+}
+
+/** The result page after an after-sale request: on to the new after-sale order, or back to the order. */
+export class AfterSaleSubmitModel extends PageModel<AfterSaleSubmitState> {
+  constructor(deps: ModelDeps) {
+    super(deps, { sn: '', count: '' });
+  }
+
+  onLoad(query: PageQuery): void {
+    this.setState({ sn: query.sn ?? '', count: query.count ?? '' });
+  }
+
+  lookAfterSale = (): void => {
+    this.deps.bridge.jumpRNPageWithPath(DETAIL_PATH, false, JSON.stringify({ sn: this.state.sn }));
+  };
+
+  backOrder = (): void => this.deps.bridge.backOrderDetail();
+}
