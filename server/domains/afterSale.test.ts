@@ -67,7 +67,7 @@ describe('after-sale demo data', () => {
     expect(markers).toEqual([...markers].sort());
     expect(d.goods.goodsList.map((g: { relationType: number }) => g.relationType)).toContain(1);
     expect(d.goods.goodsList[0]).toMatchObject({ skuShowName: expect.any(String), afterSaleQuantity: expect.any(Number) });
-    expect(d.goods.goodsList[0].goodsSkuImageUrl).toMatch(/\/static\/image\//);
+    expect(d.goods.goodsList[0].goodsSkuImageUrl).toMatch(/\/static\/goods\/\d+\.png$/);
   });
 
   it('answers data null for an unknown number or another user\'s order, and the login failure without a token', async () => {

@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
 import type { Domain, ServerContext } from '../domain';
 import { ApiFailure, BAD_REQUEST_CODE, ok } from '../envelope';
+import { goodsPicturePath } from '../pictures';
 
 // After-sale orders: status records with their progress steps, goods and reasons, the send-back of goods
 // (express mail or brought back to a store), cancelling, and the paged list with its order-number filter.
@@ -163,13 +164,13 @@ const WAREHOUSE = {
 };
 
 const GOODS = [
-  { name: 'Tavrenna 典藏红酒 750ml', specification: '750ml*1瓶', image: 'goods_wine_red.png', price: 299 },
-  { name: 'Tavrenna 金标白酒 500ml', specification: '500ml*6瓶', image: 'goods_baijiu.png', price: 36.5 },
-  { name: 'Tavrenna 精酿啤酒', specification: '330ml*24听', image: 'goods_beer.png', price: 0.29 },
-  { name: 'Tavrenna 起泡酒', specification: '750ml*2瓶', image: 'goods_sparkling.png', price: 128 },
-  { name: 'Tavrenna 威士忌', specification: '700ml*1瓶', image: 'goods_whisky.png', price: 12 },
+  { name: 'Tavrenna 典藏红酒 750ml', specification: '750ml*1瓶', image: goodsPicturePath(11), price: 299 },
+  { name: 'Tavrenna 金标白酒 500ml', specification: '500ml*6瓶', image: goodsPicturePath(12), price: 36.5 },
+  { name: 'Tavrenna 精酿啤酒', specification: '330ml*24听', image: goodsPicturePath(13), price: 0.29 },
+  { name: 'Tavrenna 起泡酒', specification: '750ml*2瓶', image: goodsPicturePath(14), price: 128 },
+  { name: 'Tavrenna 威士忌', specification: '700ml*1瓶', image: goodsPicturePath(15), price: 12 },
 ];
-const GIFT = { name: '定制开瓶器', specification: '1个', image: 'gift_opener.png' };
+const GIFT = { name: '定制开瓶器', specification: '1个', image: goodsPicturePath(16) };
 
 interface SeedOrder {
   status: number;
@@ -257,7 +258,7 @@ function seed(db: Database.Database): void {
         reason_content: seq % 3 ? '包装完好，未开封' : '',
         audit_refused: order.audit ?? '',
         receive_refused: order.receive ?? '',
-        proof_images: JSON.stringify(Array.from({ length: order.proofs ?? 0 }, (_, k) => `proof_${k + 1}.png`)),
+        proof_images: JSON.stringify(Array.from({ length: order.proofs ?? 0 }, (_, k) => goodsPicturePath(20 + k))),
         ...place,
         send_back_type: order.sent ?? null,
         express_type: express ? courier.type : null,
@@ -295,7 +296,7 @@ function positiveInt(value: unknown, fallback: number, max = Number.MAX_SAFE_INT
 
 export function afterSaleRules(ctx: ServerContext) {
   const { db } = ctx;
-  const picture = (file: string) => `${ctx.publicOrigin()}/static/image/${file}`;
+  const picture = (path: string) => `${ctx.publicOrigin()}${path}`;
 
   function ownOrderBySn(userId: number, sn: unknown): OrderRow | undefined {
     return db.prepare('SELECT * FROM after_sale_orders WHERE user_id = ? AND sn = ?').get(userId, text(sn)) as
