@@ -1,6 +1,305 @@
-// Placeholder until this page is built; replaced by the page's own view.
-import { Text } from 'react-native';
+import { useState } from 'react';
+import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { usePageModel } from '../../app/usePageModel';
+import { ConfirmPopup } from '../../components/ConfirmPopup';
+import { imageUrl } from '../../components/images';
+import { MultiColumnPicker } from '../../components/MultiColumnPicker';
+import { PageHeader } from '../../components/PageHeader';
+import { du } from '../../platform/units';
+import { AreaPicker } from './components/AreaPicker';
+import { COMPANY, REGISTER_TYPES } from './helpers';
+import { EnterpriseCustomRegModel } from './model';
 
-export default function Page() {
-  return <Text>enterpriseCustomReg</Text>;
+const TYPE_TEXTS = REGISTER_TYPES.map((type) => type.text);
+
+function PickerFace({ text, onPress, testID, label }: { text: string; onPress(): void; testID: string; label: string }) {
+  return (
+    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={`${label}${text}`} style={styles.face} onPress={onPress}>
+      <Text style={styles.faceText} numberOfLines={1}>
+        {text}
+      </Text>
+      <Image source={{ uri: imageUrl('picker_link.png') }} style={styles.arrow} />
+    </Pressable>
+  );
 }
+
+export default function EnterpriseCustomRegPage() {
+  const [model, state] = usePageModel((deps) => new EnterpriseCustomRegModel(deps));
+  const [picker, setPicker] = useState<'type' | 'industry' | null>(null);
+  const { form } = state;
+  const company = form.registerType === COMPANY;
+
+  return (
+    <View style={styles.page} testID="enterpriseCustomReg.page">
+      <Image source={{ uri: imageUrl('reg_enterprise_big_bg.png') }} style={styles.background} resizeMode="cover" />
+      <PageHeader title="" />
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+        <Text style={styles.greeting}>欢迎注册</Text>
+        <Text style={styles.subGreeting}>Tavrenna企业客户</Text>
+        <View style={styles.box}>
+          <View style={styles.row}>
+            <Text style={styles.label}>注册类型</Text>
+            <PickerFace
+              testID="enterpriseCustomReg.type"
+              label="注册类型："
+              text={form.registerTypeDesc}
+              onPress={() => setPicker('type')}
+            />
+          </View>
+          {company ? (
+            <>
+              <Pressable
+                testID="enterpriseCustomReg.licence"
+                accessibilityRole="button"
+                accessibilityLabel="识别营业执照信息"
+                style={styles.licence}
+                onPress={() => void model.readLicence()}
+              >
+                <Image source={{ uri: imageUrl('cream_icon.png') }} style={styles.cameraIcon} />
+                <Text style={styles.licenceText}>识别营业执照信息</Text>
+                <Image source={{ uri: imageUrl('yyzz_lz.png') }} style={styles.licenceImage} resizeMode="contain" />
+              </Pressable>
+              {state.showManualInput ? (
+                <View>
+                  <Text style={styles.fieldLabel}>公司名称</Text>
+                  <TextInput
+                    testID="enterpriseCustomReg.companyName"
+                    accessibilityLabel="公司名称"
+                    style={styles.input}
+                    value={form.name}
+                    maxLength={100}
+                    placeholder="手动输入公司名称"
+                    placeholderTextColor="#bbb"
+                    onChangeText={(text) => model.inputName(text)}
+                  />
+                  <View style={styles.labelRow}>
+                    <Text style={[styles.fieldLabel, styles.flex]}>统一社会信用代码/纳税人识别码</Text>
+                    <Text
+                      testID="enterpriseCustomReg.sample"
+                      accessibilityRole="link"
+                      style={styles.sampleLink}
+                      onPress={() => model.openSample()}
+                    >
+                      查看示例
+                    </Text>
+                  </View>
+                  <TextInput
+                    testID="enterpriseCustomReg.registrationNumber"
+                    accessibilityLabel="统一社会信用代码/纳税人识别码"
+                    style={styles.input}
+                    value={form.registrationNumber}
+                    maxLength={18}
+                    autoCapitalize="characters"
+                    placeholder="手动请输入代码"
+                    placeholderTextColor="#bbb"
+                    onChangeText={(text) => model.inputRegistrationNumber(text)}
+                  />
+                </View>
+              ) : (
+                <Pressable
+                  testID="enterpriseCustomReg.manual"
+                  accessibilityRole="button"
+                  accessibilityLabel="手动输入"
+                  style={styles.manual}
+                  onPress={() => model.openManualInput()}
+                >
+                  <Text style={styles.manualText}>手动输入</Text>
+                  <Image source={{ uri: imageUrl('open_more_icon.png') }} style={styles.arrow} />
+                </Pressable>
+              )}
+            </>
+          ) : (
+            <>
+              <Text style={styles.fieldLabel}>单位名称</Text>
+              <TextInput
+                testID="enterpriseCustomReg.governmentName"
+                accessibilityLabel="单位名称"
+                style={styles.input}
+                value={form.name}
+                maxLength={140}
+                placeholder="请输入单位名称"
+                placeholderTextColor="#bbb"
+                onChangeText={(text) => model.inputName(text)}
+              />
+              <View style={styles.row}>
+                <Text style={styles.label}>所属行业：</Text>
+                <PickerFace
+                  testID="enterpriseCustomReg.industry"
+                  label="所属行业："
+                  text={form.industryDesc || '请选择'}
+                  onPress={() => setPicker('industry')}
+                />
+              </View>
+              <View style={styles.row}>
+                <Text style={styles.label}>单位地址：</Text>
+                <AreaPicker
+                  testID="enterpriseCustomReg.area"
+                  face={form.poi || '请选择'}
+                  onConfirm={(province, city, district) => model.changeArea(province, city, district)}
+                />
+              </View>
+            </>
+          )}
+        </View>
+      </ScrollView>
+      <Pressable
+        testID="enterpriseCustomReg.submit"
+        accessibilityRole="button"
+        accessibilityLabel="确认注册"
+        style={styles.submit}
+        onPress={() => void model.submit()}
+      >
+        <ImageBackground source={{ uri: imageUrl('go-reg.png') }} style={styles.submitImage} resizeMode="stretch">
+          <Text style={styles.submitText}>确认注册</Text>
+        </ImageBackground>
+      </Pressable>
+
+      <MultiColumnPicker
+        show={picker === 'type'}
+        columns={[TYPE_TEXTS]}
+        value={[form.registerType]}
+        onConfirm={([position]) => {
+          setPicker(null);
+          model.changeRegisterType(position);
+        }}
+        onCancel={() => setPicker(null)}
+        testID="enterpriseCustomReg.typePicker"
+      />
+      <MultiColumnPicker
+        show={picker === 'industry'}
+        columns={[state.industryNames]}
+        value={[form.industry === '' ? 0 : form.industry]}
+        confirmDisabled={state.industryNames.length === 0}
+        onConfirm={([position]) => {
+          setPicker(null);
+          model.changeIndustry(position);
+        }}
+        onCancel={() => setPicker(null)}
+        testID="enterpriseCustomReg.industryPicker"
+      />
+
+      {state.showSample ? (
+        <View style={styles.sampleLayer} testID="enterpriseCustomReg.sampleLayer">
+          <View style={styles.sampleCard}>
+            <Image
+              source={{ uri: imageUrl('ExampleBusinessLicense.png') }}
+              style={styles.sampleImage}
+              resizeMode="contain"
+            />
+          </View>
+          <Pressable
+            testID="enterpriseCustomReg.sampleClose"
+            accessibilityRole="button"
+            accessibilityLabel="知道了"
+            style={styles.sampleButton}
+            onPress={() => model.closeSample()}
+          >
+            <Text style={styles.sampleButtonText}>知道了</Text>
+          </Pressable>
+        </View>
+      ) : null}
+
+      {state.showAgreement ? (
+        <ConfirmPopup
+          testID="enterpriseCustomReg.agreement"
+          cancleTitle="暂不认证"
+          sureTitle="我已确认"
+          cancleEvent={() => model.refuseAgreement()}
+          sureEvent={() => model.confirmAgreement()}
+          slotView={() => (
+            <Text style={styles.agreementText}>
+              认证成为企业客户前，请您先阅读并同意
+              <Text
+                testID="enterpriseCustomReg.privacyPolicy"
+                accessibilityRole="link"
+                style={styles.red}
+                onPress={() => model.openRule(15)}
+              >
+                《Tavrenna企业客户隐私政策》
+              </Text>
+              及
+              <Text
+                testID="enterpriseCustomReg.registerAgreement"
+                accessibilityRole="link"
+                style={styles.red}
+                onPress={() => model.openRule(16)}
+              >
+                《Tavrenna企业客户注册协议》
+              </Text>
+            </Text>
+          )}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f7f7f7' },
+  background: { position: 'absolute', top: 0, left: 0, right: 0, height: du(600) },
+  scroll: { flex: 1 },
+  scrollContent: { paddingHorizontal: du(32), paddingBottom: du(40) },
+  greeting: { marginTop: du(24), fontSize: du(48), fontWeight: '700', color: '#111' },
+  subGreeting: { marginTop: du(8), fontSize: du(32), color: '#333' },
+  box: { marginTop: du(48), borderRadius: du(24), backgroundColor: '#fff', paddingHorizontal: du(32), paddingVertical: du(16) },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: du(104) },
+  label: { fontSize: du(30), color: '#111' },
+  face: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
+  faceText: { flexShrink: 1, fontSize: du(28), color: '#333', textAlign: 'right' },
+  arrow: { width: du(28), height: du(28), marginLeft: du(8) },
+  licence: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: du(16),
+    padding: du(24),
+    borderRadius: du(16),
+    backgroundColor: '#fdf6f0',
+  },
+  cameraIcon: { width: du(48), height: du(48) },
+  licenceText: { flex: 1, marginLeft: du(16), fontSize: du(30), color: '#111' },
+  licenceImage: { width: du(140), height: du(96) },
+  manual: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', height: du(88) },
+  manualText: { fontSize: du(28), color: '#666' },
+  fieldLabel: { marginTop: du(24), fontSize: du(28), color: '#111' },
+  labelRow: { flexDirection: 'row', alignItems: 'flex-end' },
+  flex: { flex: 1 },
+  sampleLink: { fontSize: du(26), color: '#e1251b' },
+  input: {
+    marginTop: du(16),
+    height: du(88),
+    paddingHorizontal: du(24),
+    borderRadius: du(12),
+    backgroundColor: '#f5f5f5',
+    fontSize: du(28),
+    color: '#111',
+  },
+  submit: { marginHorizontal: du(32), marginBottom: du(48) },
+  submitImage: { height: du(96), alignItems: 'center', justifyContent: 'center', borderRadius: du(48), backgroundColor: '#e1251b' },
+  submitText: { fontSize: du(32), color: '#fff', fontWeight: '600' },
+  sampleLayer: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    zIndex: 20,
+    backgroundColor: 'rgba(0,0,0,0.6)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  sampleCard: { width: du(630), padding: du(24), borderRadius: du(16), backgroundColor: '#fff' },
+  sampleImage: { width: '100%', height: du(440) },
+  sampleButton: {
+    marginTop: du(40),
+    width: du(300),
+    height: du(80),
+    borderRadius: du(40),
+    borderWidth: 1,
+    borderColor: '#fff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  sampleButtonText: { fontSize: du(30), color: '#fff' },
+  agreementText: { fontSize: du(28), lineHeight: du(44), color: '#333' },
+  red: { color: '#e1251b' },
+});

@@ -1,0 +1,185 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { UploadFile } from '../../services/api';
+import { envelope, startScriptedServer, type ScriptedServer } from '../../test/httpServer';
+import { createTestDeps, settle } from '../../test/testDeps';
+import { EnterpriseCustomRegModel } from './model';
+
+const INDUSTRIES = '/api/user/allBusinessGovernmentInfo';
+const LICENCE = '/api/user/businessLicense';
+const REGISTER = '/api/user/businessGovernmentCustomer';
+const PHOTO: UploadFile = { uri: 'file:///storage/DCIM/licence_01.jpg', blob: new Blob([new Uint8Array([9, 9, 9])]) };
+
+let server: ScriptedServer;
+beforeAll(async () => {
+  server = await startScriptedServer();
+});
+afterAll(() => server.close());
+afterEach(() => {
+  server.requests.length = 0;
+});
+
+async function setup(query: Record<string, string> = {}, photo: UploadFile | null = PHOTO) {
+  server.routes[INDUSTRIES] = envelope([
+    { id: 101, name: '政府机关' },
+    { id: 102, name: '事业单位' },
+  ]);
+  const t = createTestDeps({ host: server.url, header: { Authorization: 'demo-token-6' }, h5Host: 'https://h5.example.com' });
+  const model = new EnterpriseCustomRegModel(t.deps, vi.fn(async () => photo));
+  model.onLoad(query);
+  await settle(() => model.state.industryNames.length > 0 || server.requestsTo(INDUSTRIES).length > 0);
+  await settle();
+  return { ...t, model };
+}
+
+describe('arrival', () => {
+  it.each([
+    ['without a channel code', {}, false],
+    ['with a channel code', { channelCode: 'C001' }, true],
+    ['with "xxxxx"', { channelCode: 'xxxxx' }, true],
+  ])('%s', async (_label, query, dialog) => {
+    const { model } = await setup(query);
+    expect(model.state.showAgreement).toBe(dialog);
+    expect(model.state.industryNames).toEqual(['政府机关', '事业单位']);
+    expect(server.requestsTo(INDUSTRIES)[0].method).toBe('GET');
+  });
+
+  it('leaves the industry picker empty when the list cannot be loaded', async () => {
+    server.routes[INDUSTRIES] = envelope(null, '500', '服务异常');
+    const t = createTestDeps({ host: server.url });
+    const model = new EnterpriseCustomRegModel(t.deps);
+    await model.getIndustryList();
+    expect(model.state.industryNames).toEqual([]);
+    expect(t.toasts()).toEqual(['服务异常']);
+  });
+
+  it('opens the rule pages and leaves on "暂不认证"', async () => {
+    const { model, host } = await setup({ channelCode: 'C001' });
+    model.openRule(15);
+    model.openRule(16);
+    model.refuseAgreement();
+    expect(host.calls).toEqual([
+      { op: 'viewH5WithUrl', args: ['https://h5.example.com/#/publicizeAndRule?id=15'] },
+      { op: 'viewH5WithUrl', args: ['https://h5.example.com/#/publicizeAndRule?id=16'] },
+      { op: 'navigationWithBack', args: [] },
+    ]);
+    model.confirmAgreement();
+    expect(model.state.showAgreement).toBe(false);
+  });
+});
+
+describe('licence photo reading', () => {
+  it('uploads with the file name, fills name and number and opens the manual fields', async () => {
+    server.routes[LICENCE] = envelope({ name: '某某商贸有限公司', registrationNumber: '91310101MA1FPX8K2Q99' });
+    const { model, overlayHistory, overlay } = await setup();
+    await model.readLicence();
+    const [request] = server.requestsTo(LICENCE);
+    expect(request.text).toMatch(/name="filename"\r\n\r\nlicence_01\.jpg\r\n/);
+    expect(overlayHistory[0]).toMatchObject({ kind: 'loading', title: '上传中' });
+    expect(overlay.current().kind).toBe('none');
+    expect(model.state.form).toMatchObject({ name: '某某商贸有限公司', registrationNumber: '91310101MA1FPX8K2Q99' });
+    expect(model.state.showManualInput).toBe(true);
+    // A 20-character number from the reading passes although typing stops at 18.
+    server.routes[REGISTER] = envelope(null);
+    await model.submit();
+    expect(server.requestsTo(REGISTER)).toHaveLength(1);
+  });
+
+  it.each([
+    ['a failure with a message', envelope(null, '50001', '营业执照识别失败'), '营业执照识别失败'],
+    ['a transport failure', { status: 200, body: 'not json' }, '上传超时'],
+  ])('shows %s after hiding the loading overlay', async (_label, reply, message) => {
+    server.routes[LICENCE] = reply;
+    const { model, overlay } = await setup();
+    model.inputName('typed');
+    await model.readLicence();
+    expect(overlay.current()).toMatchObject({ kind: 'toast', title: message, icon: 'none' });
+    expect(model.state.form.name).toBe('typed');
+    expect(model.state.showManualInput).toBe(false);
+  });
+
+  it('decodes a reply of the wrong shape as empty values', async () => {
+    server.routes[LICENCE] = envelope({ name: 42, registrationNumber: { x: 1 } });
+    const { model } = await setup();
+    await model.readLicence();
+    expect(model.state.form).toMatchObject({ name: '42', registrationNumber: '' });
+  });
+
+  it('does nothing when no photo is chosen', async () => {
+    const { model } = await setup({}, null);
+    await model.readLicence();
+    expect(server.requestsTo(LICENCE)).toHaveLength(0);
+  });
+});
+
+describe('registration', () => {
+  it('validates first and sends nothing on a failing test', async () => {
+    const { model, toasts } = await setup();
+    await model.submit();
+    model.changeRegisterType(1);
+    model.inputName('某某局');
+    await model.submit();
+    expect(toasts()).toEqual(['请填写公司名称', '请选择所属行业']);
+    expect(server.requestsTo(REGISTER)).toHaveLength(0);
+  });
+
+  it('registers a government body with industry position 0, an area and the channel code', async () => {
+    server.routes[REGISTER] = envelope(null);
+    const { model, host, toasts, overlayHistory } = await setup({ channelCode: 'xxxxx' });
+    model.changeRegisterType(1);
+    model.inputName('某某局');
+    model.changeIndustry(0);
+    model.changeArea({ code: '440000', name: '广东省' }, { code: '441900', name: '东莞市' }, { code: '', name: '' });
+    await model.submit();
+    const [request] = server.requestsTo(REGISTER);
+    expect(request.method).toBe('POST');
+    expect(request.json).toEqual({
+      registerType: 2,
+      registerTypeDesc: '政府机构',
+      name: '某某局',
+      registrationNumber: '',
+      industry: 101,
+      industryDesc: '政府机关',
+      poi: '广东省东莞市',
+      poiCode: '',
+      provinceCode: '440000',
+      cityCode: '441900',
+      districtCode: '',
+      businessGovernmentChannelCode: '',
+    });
+    expect(toasts()).toEqual(['提交成功']);
+    expect(host.callsOf('enterpriseCustomerRegisterSuccess')).toEqual([[]]);
+    expect(overlayHistory.some((c) => c.kind === 'loading')).toBe(false);
+  });
+
+  it('switching to a government body and back empties name and number but keeps the manual fields open', async () => {
+    const { model } = await setup();
+    model.openManualInput();
+    model.inputName('某某公司');
+    model.inputRegistrationNumber('91310101MA1FPX8K2Q');
+    model.changeRegisterType(1);
+    model.changeRegisterType(0);
+    expect(model.state.form).toMatchObject({ name: '', registrationNumber: '', registerTypeDesc: '公司' });
+    expect(model.state.showManualInput).toBe(true);
+  });
+
+  it('keeps the form after a refused registration', async () => {
+    server.routes[REGISTER] = envelope(null, '40000', '该企业已注册');
+    const { model, host, toasts } = await setup();
+    model.inputName('某某公司');
+    model.inputRegistrationNumber('91310101MA1FPX8K2Q');
+    await model.submit();
+    expect(toasts()).toEqual(['该企业已注册']);
+    expect(model.state.form.name).toBe('某某公司');
+    expect(model.state.submitting).toBe(false);
+    expect(host.callsOf('enterpriseCustomerRegisterSuccess')).toHaveLength(0);
+  });
+
+  it('sends one registration for taps while one is under way', async () => {
+    server.routes[REGISTER] = { ...envelope(null), delayMs: 50 };
+    const { model } = await setup();
+    model.inputName('某某公司');
+    model.inputRegistrationNumber('91310101MA1FPX8K2Q');
+    await Promise.all([model.submit(), model.submit()]);
+    expect(server.requestsTo(REGISTER)).toHaveLength(1);
+  });
+});

@@ -1,0 +1,162 @@
+import { PageModel, type ModelDeps, type PageQuery } from '../../app/pageModel';
+import { choosePhoto } from '../../platform/media';
+import { failureMessage, type UploadFile } from '../../services/api';
+import { goBack, goWebView } from '../../services/hostBridge';
+import { getIndustries, readBusinessLicence, registerEnterpriseCustomer, type Industry } from '../../services/identityApi';
+import type { AreaChoice } from './components/areaPickerModel';
+import { formForType, initialForm, registerBody, registrationError, ruleUrl, type RegisterForm } from './helpers';
+
+export interface EnterpriseCustomRegState {
+  form: RegisterForm;
+  industries: Industry[];
+  /** Names of `industries`, in the same order, for the picker. */
+  industryNames: string[];
+  /** The query's channel code; undefined when the query has none. */
+  channelCode: string | undefined;
+  showAgreement: boolean;
+  /** The manual entry fields of the company form; once open they stay open. */
+  showManualInput: boolean;
+  showSample: boolean;
+  /** A registration is under way; further taps wait for it. */
+  submitting: boolean;
+}
+
+const initialState: EnterpriseCustomRegState = {
+  form: initialForm,
+  industries: [],
+  industryNames: [],
+  channelCode: undefined,
+  showAgreement: false,
+  showManualInput: false,
+  showSample: false,
+  submitting: false,
+};
+
+export class EnterpriseCustomRegModel extends PageModel<EnterpriseCustomRegState> {
+  constructor(
+    deps: ModelDeps,
+    private readonly pickPhoto: () => Promise<UploadFile | null> = choosePhoto,
+  ) {
+    super(deps, initialState);
+  }
+
+  private toast(title: string): void {
+    this.deps.overlay.showToast({ title, icon: 'none' });
+  }
+
+  private setForm(patch: Partial<RegisterForm>): void {
+    this.setState({ form: { ...this.state.form, ...patch } });
+  }
+
+  onLoad(query: PageQuery): void {
+    this.init(query);
+  }
+
+  init(query: PageQuery): void {
+    const channelCode = Object.prototype.hasOwnProperty.call(query, 'channelCode') ? query.channelCode : undefined;
+    this.setState({ form: { ...this.state.form, registerType: 0 }, channelCode, showAgreement: channelCode !== undefined });
+    void this.getIndustryList();
+  }
+
+  async getIndustryList(): Promise<void> {
+    try {
+      const industries = await getIndustries(this.deps.api);
+      this.setState({ industries, industryNames: industries.map((industry) => industry.name) });
+    } catch {
+      // The picker stays empty; the API client has shown its toast.
+    }
+  }
+
+  confirmAgreement(): void {
+    this.setState({ showAgreement: false });
+  }
+
+  refuseAgreement(): void {
+    goBack(this.deps.bridge);
+  }
+
+  openRule(id: 15 | 16): void {
+    goWebView(ruleUrl(this.deps.store.getState().project.h5Host, id), this.deps.bridge);
+  }
+
+  changeRegisterType(position: number): void {
+    this.setState({ form: formForType(this.state.form, position) });
+  }
+
+  openManualInput(): void {
+    this.setState({ showManualInput: true });
+  }
+
+  inputName(name: string): void {
+    this.setForm({ name });
+  }
+
+  inputRegistrationNumber(registrationNumber: string): void {
+    this.setForm({ registrationNumber });
+  }
+
+  changeIndustry(position: number): void {
+    const name = this.state.industryNames[position];
+    if (name === undefined) return;
+    this.setForm({ industry: position, industryDesc: name });
+  }
+
+  changeArea(province: AreaChoice, city: AreaChoice, district: AreaChoice): void {
+    this.setForm({
+      poi: `${province.name}${city.name}${district.name}`,
+      provinceCode: province.code,
+      cityCode: city.code,
+      districtCode: district.code,
+    });
+  }
+
+  openSample(): void {
+    this.setState({ showSample: true });
+  }
+
+  closeSample(): void {
+    this.setState({ showSample: false });
+  }
+
+  async readLicence(): Promise<void> {
+    let file: UploadFile | null;
+    try {
+      file = await this.pickPhoto();
+    } catch (error) {
+      this.toast(error instanceof Error && error.message ? error.message : '上传超时');
+      return;
+    }
+    if (!file) return;
+    const { overlay, api } = this.deps;
+    overlay.showLoading({ title: '上传中', mask: true });
+    try {
+      const reading = await readBusinessLicence(api, file);
+      overlay.hideLoading();
+      this.setState({ form: { ...this.state.form, ...reading }, showManualInput: true });
+    } catch (error) {
+      overlay.hideLoading();
+      this.toast(failureMessage(error) || '上传超时');
+    }
+  }
+
+  async submit(): Promise<void> {
+    if (this.state.submitting) return;
+    const form = { ...this.state.form };
+    const message = registrationError(form);
+    if (message) {
+      this.toast(message);
+      return;
+    }
+    this.setState({ submitting: true });
+    try {
+      await registerEnterpriseCustomer(this.deps.api, registerBody(form, this.state.industries, this.state.channelCode));
+    } catch {
+      // The API client has shown the failure; the form stays as it was.
+      this.setState({ submitting: false });
+      return;
+    }
+    this.setState({ submitting: false });
+    this.toast('提交成功');
+    this.deps.bridge.enterpriseCustomerRegisterSuccess();
+  }
+}
