@@ -1,9 +1,11 @@
 import { useEffect, useSyncExternalStore, type ReactElement } from 'react';
-import type { HostSimulator, Screen } from './hostState';
+import type { HostSimulator, Notice, Screen } from './hostState';
 
 export function useHost(host: HostSimulator): number {
   return useSyncExternalStore(host.subscribe, () => host.version);
 }
+
+const TOAST_MS = 2500;
 
 function ModuleFrame({ host, screenId, visible }: { host: HostSimulator; screenId: string; visible: boolean }) {
   return (
@@ -14,6 +16,37 @@ function ModuleFrame({ host, screenId, visible }: { host: HostSimulator; screenI
       src={`/module.html?screen=${encodeURIComponent(screenId)}`}
       ref={(frame) => host.attachWindow(screenId, frame?.contentWindow ?? null)}
     />
+  );
+}
+
+function NoticeView({ host, notice }: { host: HostSimulator; notice: Notice }) {
+  useEffect(() => {
+    if (notice.kind !== 'toast') return;
+    const timer = setTimeout(() => host.dismiss(notice.id), TOAST_MS);
+    return () => clearTimeout(timer);
+  }, [host, notice]);
+  if (notice.kind === 'toast') {
+    return (
+      <div className="host-toast" data-testid="host.toast" role="status">
+        <b>{notice.title}</b>
+        {notice.lines.map((line, i) => (
+          <div key={i}>{line}</div>
+        ))}
+      </div>
+    );
+  }
+  return (
+    <div className="host-sheet-layer">
+      <div className="host-sheet" data-testid="host.sheet" role="dialog" aria-label={notice.title}>
+        <h3>{notice.title}</h3>
+        {notice.lines.map((line, i) => (
+          <p key={i}>{line}</p>
+        ))}
+        <button type="button" className="primary" onClick={() => host.dismiss(notice.id)} data-testid="host.sheet.close">
+          知道了
+        </button>
+      </div>
+    </div>
   );
 }
 
@@ -38,6 +71,8 @@ export function App({
     return () => window.removeEventListener('message', onMessage);
   }, [host]);
   const top = host.top();
+  const toasts = host.notices.filter((n) => n.kind === 'toast');
+  const sheet = host.notices.find((n) => n.kind === 'sheet');
   return (
     <div className="simulator">
       <div className="phone" data-testid="host.phone">
@@ -51,6 +86,12 @@ export function App({
             </div>
           ),
         )}
+        {sheet ? <NoticeView host={host} notice={sheet} /> : null}
+        <div className="host-toasts">
+          {toasts.map((notice) => (
+            <NoticeView key={notice.id} host={host} notice={notice} />
+          ))}
+        </div>
       </div>
       <SidePanel host={host} />
     </div>

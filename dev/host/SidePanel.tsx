@@ -1,41 +1,163 @@
 import { useState } from 'react';
 import { pages } from '../../src/app/registry';
 import { useHost } from './App';
-import type { HostSimulator } from './hostState';
+import { login } from './demoApi';
+import { AREA_NAMES, DEMO_PLACES, DEMO_USERS, EXAMPLE_QUERIES } from './demoData';
+import type { HostSimulator, LogEntry } from './hostState';
 
-export function SidePanel({ host }: { host: HostSimulator }) {
-  useHost(host);
-  const [path, setPath] = useState(pages[2].path);
-  const [query, setQuery] = useState('{}');
+function exampleQuery(path: string): string {
+  return JSON.stringify(EXAMPLE_QUERIES[path] ?? {}, null, 1);
+}
+
+function Launcher({ host }: { host: HostSimulator }) {
+  const [path, setPath] = useState('/pages/banquetInfo/banquetInfo');
+  const [query, setQuery] = useState(exampleQuery(path));
+  const [error, setError] = useState('');
+  const choose = (next: string) => {
+    setPath(next);
+    setQuery(exampleQuery(next));
+    setError('');
+  };
   const launch = () => {
+    let parsed: unknown;
     try {
-      host.openModule({ path, query: JSON.parse(query || '{}') });
+      parsed = JSON.parse(query || '{}');
     } catch {
-      alert('query 不是 JSON');
+      parsed = undefined;
+    }
+    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+      setError('query 需要是一个 JSON 对象');
+      return;
+    }
+    setError('');
+    host.openModule({ path, query: parsed as Record<string, unknown> });
+  };
+  return (
+    <section>
+      <h2>启动页面</h2>
+      <select value={path} onChange={(e) => choose(e.target.value)} data-testid="host.launch.path">
+        {pages.map((p) => (
+          <option key={p.path} value={p.path}>
+            {p.path}
+          </option>
+        ))}
+      </select>
+      <textarea value={query} onChange={(e) => setQuery(e.target.value)} data-testid="host.launch.query" rows={3} />
+      {error ? <div className="reply failed">{error}</div> : null}
+      <button type="button" onClick={launch} data-testid="host.launch">
+        打开
+      </button>
+    </section>
+  );
+}
+
+function UserSection({ host }: { host: HostSimulator }) {
+  const [userId, setUserId] = useState(1);
+  const [error, setError] = useState('');
+  const { userInfo } = host.profile;
+  const signIn = async () => {
+    setError('');
+    try {
+      host.setUser(await login(host.profile.apiHost, userId));
+    } catch (e) {
+      setError(`登录失败：${(e as Error).message}`);
     }
   };
   return (
-    <aside className="panel">
-      <section>
-        <h2>启动页面</h2>
-        <select value={path} onChange={(e) => setPath(e.target.value)} data-testid="host.launch.path">
-          {pages.map((p) => (
-            <option key={p.path} value={p.path}>
-              {p.path}
+    <section>
+      <h2>当前用户</h2>
+      <div data-testid="host.user">
+        {userInfo.id === undefined ? '未登录' : `${String(userInfo.nickName ?? '')} · 用户 ${String(userInfo.id)} · ${String(userInfo.mobile ?? '')}`}
+      </div>
+      <div className="row">
+        <select value={userId} onChange={(e) => setUserId(Number(e.target.value))} data-testid="host.user.select">
+          {DEMO_USERS.map((u) => (
+            <option key={u.id} value={u.id}>
+              用户 {u.id} {u.name}
             </option>
           ))}
         </select>
-        <textarea value={query} onChange={(e) => setQuery(e.target.value)} data-testid="host.launch.query" rows={3} />
-        <button type="button" onClick={launch} data-testid="host.launch">
-          打开
+        <button type="button" onClick={signIn} data-testid="host.user.login">
+          登录
         </button>
+        <button type="button" onClick={() => host.setUser(null)} data-testid="host.user.logout">
+          退出登录
+        </button>
+      </div>
+      {error ? <div className="reply failed">{error}</div> : null}
+    </section>
+  );
+}
+
+function LocationSection({ host }: { host: HostSimulator }) {
+  const current = host.profile.locationData;
+  const [poiId, setPoiId] = useState(DEMO_PLACES[0].poiId);
+  const change = () => {
+    const place = DEMO_PLACES.find((p) => p.poiId === poiId);
+    if (place) host.setLocation(place);
+  };
+  return (
+    <section>
+      <h2>当前位置</h2>
+      <div data-testid="host.location">
+        {String(current.address ?? '')} <span className="muted">adcode {String(current.adcode ?? '')}</span>
+      </div>
+      <div className="row">
+        <select value={poiId} onChange={(e) => setPoiId(e.target.value)} data-testid="host.location.select">
+          {DEMO_PLACES.map((p) => (
+            <option key={p.poiId} value={p.poiId}>
+              {AREA_NAMES[p.adcode]} · {p.poiName}
+            </option>
+          ))}
+        </select>
+        <button type="button" onClick={change} data-testid="host.location.change">
+          切换位置
+        </button>
+      </div>
+    </section>
+  );
+}
+
+function describeEntry(entry: LogEntry): string {
+  return JSON.stringify(entry.kind === 'call' ? entry.args : entry.payload) ?? '';
+}
+
+export function SidePanel({ host }: { host: HostSimulator }) {
+  useHost(host);
+  return (
+    <aside className="panel">
+      <Launcher host={host} />
+      <UserSection host={host} />
+      <LocationSection host={host} />
+      <section>
+        <h2>宿主事件</h2>
+        <div className="row">
+          {(['updateCartData', 'updateMineFlorInfo'] as const).map((name) => (
+            <button key={name} type="button" onClick={() => host.emit(name, '')} data-testid={`host.emit.${name}`}>
+              {name}
+            </button>
+          ))}
+        </div>
+      </section>
+      <section>
+        <h2>页面栈</h2>
+        <ol className="stack" data-testid="host.stack">
+          {host.screens.map((s) => (
+            <li key={s.id}>
+              <b>{s.id}</b> {s.kind === 'module' ? s.path || '（无路径）' : `宿主页面 ${s.page}`}
+              <button type="button" className="link" onClick={() => host.close(s.id)}>
+                关闭
+              </button>
+            </li>
+          ))}
+        </ol>
       </section>
       <section>
         <h2>桥接日志</h2>
         <ol className="log" data-testid="host.log">
-          {host.calls.map((call, i) => (
-            <li key={i}>
-              <b>{call.screen}</b> {call.op} <code>{JSON.stringify(call.args)}</code>
+          {host.log.map((entry, i) => (
+            <li key={i} className={entry.kind}>
+              <b>{entry.screen}</b> {entry.kind === 'call' ? '→' : '←'} {entry.name} <code>{describeEntry(entry)}</code>
             </li>
           ))}
         </ol>

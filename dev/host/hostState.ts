@@ -43,6 +43,11 @@ export interface LoggedEvent {
   payload: unknown;
 }
 
+/** The side panel's log: calls and events in the order they happened. */
+export type LogEntry =
+  | { kind: 'call'; screen: string; name: string; args: unknown[] }
+  | { kind: 'event'; screen: string; name: string; payload: unknown };
+
 export interface LifecycleRecord {
   screen: string;
   state: ScreenVisibility;
@@ -110,6 +115,7 @@ export class HostSimulator {
   readonly events: LoggedEvent[] = [];
   /** Every lifecycle message posted to a module screen. */
   readonly lifecycle: LifecycleRecord[] = [];
+  readonly log: LogEntry[] = [];
   notices: Notice[] = [];
   profile: HostProfile;
   private nextId = 1;
@@ -207,6 +213,7 @@ export class HostSimulator {
     for (const screen of this.screens) {
       if (screen.kind !== 'module' || (screenId && screen.id !== screenId)) continue;
       this.events.push({ screen: screen.id, name, payload });
+      this.log.push({ kind: 'event', screen: screen.id, name, payload });
       this.post(screen.id, { kind: 'event', name, payload });
     }
     this.changed();
@@ -221,6 +228,12 @@ export class HostSimulator {
 
   dismiss(noticeId: number): void {
     this.notices = this.notices.filter((n) => n.id !== noticeId);
+    this.changed();
+  }
+
+  /** Replaces what the host knows, for the screens opened after it. */
+  setProfile(profile: HostProfile): void {
+    this.profile = profile;
     this.changed();
   }
 
@@ -261,6 +274,7 @@ export class HostSimulator {
 
   handleCall(call: CallMessage): void {
     this.calls.push({ screen: call.screen, op: call.op, args: call.args });
+    this.log.push({ kind: 'call', screen: call.screen, name: call.op, args: call.args });
     let answered = false;
     const reply = (value: string) => {
       if (answered || !call.callbackId) return;
