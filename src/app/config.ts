@@ -1,7 +1,15 @@
 // The module's own settings. Everything that varies per user or per run comes from the host at start-up;
 // these are fixed per build. Development values point at the demo server.
-const demoOrigin =
-  (typeof process !== 'undefined' && process.env && process.env.DEMO_API_ORIGIN) || 'http://127.0.0.1:3000';
+// The web build replaces process.env.DEMO_API_ORIGIN with its value, though `process` itself does not exist there;
+// runtimes without `process` at all (Hermes) take the default.
+function readDemoOrigin(): string {
+  try {
+    return process.env.DEMO_API_ORIGIN || 'http://127.0.0.1:3000';
+  } catch {
+    return 'http://127.0.0.1:3000';
+  }
+}
+const demoOrigin = readDemoOrigin();
 
 export const config = {
   /** Name under which the root is registered with the host; the host uses the same value. */
