@@ -1,6 +1,69 @@
-// Placeholder until this page is built; replaced by the page's own view.
-import { Text } from 'react-native';
+import { useCallback } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { CartPopup } from '../../components/CartPopup';
+import { GoodsItem } from '../../components/GoodsItem';
+import { PageHeader } from '../../components/PageHeader';
+import { usePageModel } from '../../app/usePageModel';
+import { du } from '../../platform/units';
+import { toId } from '../../services/cartApi';
+import type { SearchHit } from '../../services/catalogueApi';
+import { LIST_TUNING } from '../banquetInfo/listTuning';
+import { SearchEmptyView } from './components/SearchEmptyView';
+import { emptyMessage } from './helpers';
+import { BanquetSearchModel } from './model';
 
-export default function Page() {
-  return <Text>banquetSearch</Text>;
+/** Banquet goods of the area found by keyword. */
+export default function BanquetSearchPage() {
+  const [model, state] = usePageModel((deps) => new BanquetSearchModel(deps));
+  const search = useCallback((text: string) => model.search(text), [model]);
+  const showEmpty = state.isEmpty || state.searchList.length === 0;
+  return (
+    <View style={styles.page} testID="banquetSearch.page">
+      <PageHeader btnColor={1} inputCallback={search} inputStyle={styles.input} />
+      {showEmpty ? (
+        <SearchEmptyView message={emptyMessage(state.keyWord)} />
+      ) : (
+        <FlatList
+          testID="banquetSearch.list"
+          style={styles.list}
+          data={state.searchList}
+          keyExtractor={hitKey}
+          renderItem={renderHit}
+          ItemSeparatorComponent={Gap}
+          ListFooterComponent={<View style={styles.endStrip} />}
+          onEndReached={() => model.nextPage()}
+          {...LIST_TUNING}
+        />
+      )}
+      <CartPopup showCartSub showAuditBtn />
+    </View>
+  );
 }
+
+const renderHit: ListRenderItem<SearchHit> = ({ item, index }) => (
+  <GoodsItem
+    goodsData={item}
+    label="宴席价"
+    btnType={1}
+    policyId={item.policyId}
+    selectNumDisabled
+    testID={`banquetSearch.goods.${String(toId(item.skuId) ?? index)}`}
+  />
+);
+
+// Hits are appended, and a new search replaces the whole list: the position is a stable key.
+function hitKey(_hit: SearchHit, index: number): string {
+  return String(index);
+}
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  input: { backgroundColor: '#fff', marginRight: du(24) },
+  list: { flex: 1, paddingHorizontal: du(24), paddingTop: du(24) },
+  gap: { height: du(16) },
+  endStrip: { height: du(220) },
+});

@@ -1,0 +1,148 @@
+import type { Browser, Frame } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { byTestId, E2E_API, hostCalls, launchBrowser, moduleFrame, openSimulator, startupData, topFrame } from './harness';
+
+// Catalogue pages through the host simulator against the demo server; demo user 3.
+const TOKEN = 'demo-token-3';
+const loggedIn = { header: { Authorization: TOKEN, 'sensor-distinct-id': 'e2e' }, userInfo: { id: 3, mobile: '13700001111', normalMobile: '13700001111' } };
+const beijing = { adcode: '110101', longitude: '116.41', latitude: '39.91', poiName: '王府井', poiId: 'bj1', details: '', address: '北京市东城区王府井大街1号', useAddressId: '' };
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** Scrolls a list to its end, again and again as the list grows, until the selector is there. */
+async function scrollUntil(frame: Frame, listId: string, selector: string) {
+  for (let i = 0; i < 40 && (await frame.locator(selector).count()) === 0; i++) {
+    await frame.evaluate((id) => {
+      const list = document.querySelector(`[data-testid="${id}"]`) as HTMLElement;
+      list.scrollTop = list.scrollHeight;
+    }, listId);
+    await frame.waitForTimeout(150);
+  }
+  expect(await frame.locator(selector).count()).toBe(1);
+}
+
+const cards = (frame: Frame) => frame.locator('[data-testid^="banquetInfo.policy."][data-testid$=".title"]');
+
+async function cartOf(token: string) {
+  const response = await fetch(`${E2E_API}/api/banquet/cart/queryCart?adCode=310101`, { headers: { Authorization: token } });
+  return (await response.json()) as { data: { goodsTotal: number; totalAmt: number } };
+}
+
+describe('policy list', () => {
+  it('lists the area, pages at the end of the list, and reloads for a new location', async () => {
+    const { page, errors } = await openSimulator(browser, startupData({ path: '/pages/banquetInfo/banquetInfo' }));
+    const frame = await moduleFrame(page, 0);
+    await frame.waitForSelector(byTestId('banquetInfo.policy.0.title'));
+    expect(await frame.textContent(byTestId('banquetInfo.policy.0.title'))).toBe('婚宴专享、满10桌送1箱、免费配送');
+    // Policy 102 has no first selling point: no leading separator.
+    expect(await frame.textContent(byTestId('banquetInfo.policy.1.title'))).toBe('开瓶扫码有礼、宴席返现');
+    expect(await frame.locator(byTestId('banquetInfo.policy.0.explain')).count()).toBe(3);
+    expect(await frame.locator(byTestId('cart.bar')).count()).toBe(0);
+
+    // Scrolling to the end loads page 2 (the area has 45 policies, 20 a page).
+    await scrollUntil(frame, 'banquetInfo.list', byTestId('banquetInfo.policy.20.title'));
+    // The header is fully white with dark icons once scrolled.
+    const headerOpacity = await frame.$eval(byTestId('header.background'), (el) => getComputedStyle(el).opacity);
+    expect(headerOpacity).toBe('1');
+
+    await page.evaluate((location) => window.hostSimulator.emit('updateLocationData', JSON.stringify(location)), beijing);
+    await expect.poll(() => frame.textContent(byTestId('banquetInfo.policy.0.title'))).not.toBe('婚宴专享、满10桌送1箱、免费配送');
+    await expect.poll(() => cards(frame).count()).toBe(4);
+    // 204 of Beijing has no goods; 201 has two.
+    expect(await frame.locator('[data-testid^="banquetInfo.policy.0.goods."][data-testid$=".name"]').count()).toBe(2);
+
+    await page.evaluate((location) => window.hostSimulator.emit('updateLocationData', JSON.stringify(location)), {
+      ...beijing,
+      adcode: '330106',
+    });
+    await frame.waitForSelector(byTestId('banquetInfo.noPolicy'));
+    expect(await frame.textContent(byTestId('banquetInfo.noPolicy'))).toContain('暂无宴席政策');
+    expect(await cards(frame).count()).toBe(0);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('a login through the host page shows the cart bar with the cart; the consultation entry then opens the form', async () => {
+    const { page } = await openSimulator(browser, startupData({ path: '/pages/banquetInfo/banquetInfo' }));
+    const frame = await moduleFrame(page, 0);
+    await frame.waitForSelector(byTestId('banquetInfo.policy.0.title'));
+
+    await frame.click(byTestId('banquetInfo.consult'));
+    await expect.poll(async () => (await hostCalls(page)).filter((c) => c.op === 'jumpLoginPage').length).toBe(1);
+
+    // The simulator's login page: user 3 logs in, the host sends updateHeaderAndUserInfo.
+    await page.click('[data-testid="host.login.user3"]');
+    await expect.poll(async () => (await page.evaluate(() => window.hostSimulator.events.map((e) => e.name)))).toContain('updateHeaderAndUserInfo');
+    await frame.waitForSelector(byTestId('cart.bar'));
+    const { data } = await cartOf(TOKEN);
+    await expect.poll(() => frame.textContent(byTestId('cart.badge'))).toBe(String(data.goodsTotal));
+    expect(await frame.textContent(byTestId('cart.price'))).toContain(String(data.totalAmt));
+
+    await frame.click(byTestId('banquetInfo.consult'));
+    await expect
+      .poll(async () => (await hostCalls(page)).filter((c) => c.op === 'jumpRNPageWithPath').map((c) => c.args))
+      .toEqual([['/pages/banquetApply/banquetApply', false, JSON.stringify({ action: 'submit', skuList: [] })]]);
+    await page.close();
+  });
+
+  it('opens a policy detail through the host and shares it', async () => {
+    const { page, errors } = await openSimulator(browser, startupData({ path: '/pages/banquetInfo/banquetInfo' }, loggedIn));
+    const frame = await moduleFrame(page, 0);
+    await frame.waitForSelector(byTestId('banquetInfo.policy.0.detail'));
+    await frame.click(byTestId('banquetInfo.policy.0.detail'));
+    await expect
+      .poll(async () => (await hostCalls(page)).filter((c) => c.op === 'jumpRNPageWithPath').map((c) => c.args))
+      .toEqual([['/pages/banquetPolicy/banquetPolicy', false, JSON.stringify({ policyId: 101 })]]);
+
+    const detail = await topFrame(page);
+    await detail.waitForSelector(byTestId('banquetPolicy.explain'));
+    expect(await detail.textContent(byTestId('banquetPolicy.headline'))).toBe('婚宴专享、满10桌送1箱、免费配送');
+    expect(await detail.locator(byTestId('banquetPolicy.explainLine')).count()).toBe(3);
+    // Pictures keep their own proportions at the panel's width.
+    await expect.poll(() => detail.locator(byTestId('banquetPolicy.picture')).count()).toBeGreaterThan(0);
+    await expect
+      .poll(() =>
+        detail.$$eval(byTestId('banquetPolicy.picture'), (els) => els.every((el) => el.getBoundingClientRect().height > 0)),
+      )
+      .toBe(true);
+    const goodsNames = detail.locator('[data-testid^="banquetPolicy.goods."][data-testid$=".name"]');
+    expect(await goodsNames.count()).toBe(1);
+    await detail.waitForSelector(byTestId('cart.bar'));
+
+    await detail.click(byTestId('header.share'));
+    await expect
+      .poll(async () => (await hostCalls(page)).filter((c) => c.op === 'shareMiniProgramWithPath').map((c) => c.args))
+      .toEqual([['/pages/banquet/banquetPolicy/banquetPolicy?policyId=101', '我在Tavrenna找到了赤水河谷的宴席政策，有1个活动商品，看看是否合你的心意？']]);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
+
+describe('goods search', () => {
+  it('lists what the empty keyword finds, then a keyword with hits and one without', async () => {
+    const { page, errors } = await openSimulator(browser, startupData({ path: '/pages/banquetSearch/banquetSearch' }, loggedIn));
+    const frame = await moduleFrame(page, 0);
+    const names = frame.locator('[data-testid^="banquetSearch.goods."][data-testid$=".name"]');
+    await frame.waitForSelector(byTestId('banquetSearch.list'));
+    await expect.poll(() => names.count()).toBeGreaterThan(0);
+
+    await frame.fill(byTestId('header.input'), '塔雯娜');
+    await frame.press(byTestId('header.input'), 'Enter');
+    await expect.poll(async () => (await names.allTextContents()).every((n) => n.includes('塔雯娜'))).toBe(true);
+    expect(await names.count()).toBeGreaterThan(0);
+
+    await frame.fill(byTestId('header.input'), '没有这种酒');
+    await frame.press(byTestId('header.input'), 'Enter');
+    await frame.waitForSelector(byTestId('banquetSearch.empty'));
+    expect(await frame.textContent(byTestId('banquetSearch.emptyMessage'))).toBe('没有这种酒暂无宴席政策');
+    expect(await frame.locator(byTestId('cart.bar')).count()).toBe(1);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});

@@ -1,0 +1,18 @@
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { imageUrl } from '../../../components/images';
+import { du } from '../../../platform/units';
+
+export function NoPolicyView() {
+  return (
+    <View style={styles.box} testID="banquetInfo.noPolicy">
+      <Image source={{ uri: imageUrl('banquetInfo_noBanquetInfo_icon.png') }} style={styles.icon} />
+      <Text style={styles.text}>暂无宴席政策</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { alignItems: 'center', paddingVertical: du(80) },
+  icon: { width: du(320), height: du(320) },
+  text: { marginTop: du(24), fontSize: du(28), color: '#fff' },
+});

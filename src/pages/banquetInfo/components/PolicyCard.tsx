@@ -1,0 +1,70 @@
+import { memo } from 'react';
+import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { GoodsItem } from '../../../components/GoodsItem';
+import { imageUrl } from '../../../components/images';
+import { du } from '../../../platform/units';
+import { toId } from '../../../services/cartApi';
+import type { PolicyRecord } from '../../../services/catalogueApi';
+import { explainLines, policyTitle } from '../../../services/catalogue';
+
+interface PolicyCardProps {
+  policy: PolicyRecord;
+  index: number;
+  onOpenDetail: (policy: PolicyRecord) => void;
+}
+
+/** One policy of the list: title, "政策详情", explanation lines and its goods. */
+export const PolicyCard = memo(function PolicyCard({ policy, index, onOpenDetail }: PolicyCardProps) {
+  const id = `banquetInfo.policy.${index}`;
+  return (
+    <View style={styles.card} testID={id}>
+      <View style={styles.head}>
+        <Text style={styles.title} numberOfLines={1} testID={`${id}.title`}>
+          {policyTitle(policy)}
+        </Text>
+        <Pressable
+          testID={`${id}.detail`}
+          accessibilityRole="link"
+          accessibilityLabel="政策详情"
+          onPress={() => onOpenDetail(policy)}
+        >
+          <ImageBackground source={{ uri: imageUrl('banquetInfo_policyDesc_bg.png') }} style={styles.detailLink}>
+            <Text style={styles.detailText}>政策详情</Text>
+            <Image source={{ uri: imageUrl('banquetInfo_next_icon.png') }} style={styles.arrow} />
+          </ImageBackground>
+        </Pressable>
+      </View>
+      <View style={styles.explain}>
+        {explainLines(policy.explain).map((line, i) => (
+          <Text key={i} style={styles.explainLine} testID={`${id}.explain`}>
+            {line}
+          </Text>
+        ))}
+      </View>
+      {policy.skuInfo.map((goods, i) => (
+        <View key={i} style={styles.goods}>
+          <GoodsItem
+            goodsData={goods}
+            label="宴席价"
+            btnType={1}
+            policyId={policy.id}
+            goDetailFlag
+            testID={`${id}.goods.${String(toId(goods.skuId) ?? i)}`}
+          />
+        </View>
+      ))}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { marginHorizontal: du(20), marginTop: du(24), padding: du(24), borderRadius: du(24), backgroundColor: '#fff5ee' },
+  head: { flexDirection: 'row', alignItems: 'center' },
+  title: { flex: 1, marginRight: du(16), fontSize: du(34), fontWeight: '700', color: '#8b1a10' },
+  detailLink: { width: du(160), height: du(52), flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  detailText: { fontSize: du(24), color: '#fff' },
+  arrow: { width: du(20), height: du(20), marginLeft: du(4) },
+  explain: { marginTop: du(16), marginBottom: du(8) },
+  explainLine: { fontSize: du(26), lineHeight: du(40), color: '#6b3a2a' },
+  goods: { marginTop: du(16) },
+});

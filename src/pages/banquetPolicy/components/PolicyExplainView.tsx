@@ -1,0 +1,47 @@
+import { useEffect, useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { du } from '../../../platform/units';
+import { explainLines } from '../../../services/catalogue';
+import type { PolicyImage } from '../../../services/catalogueApi';
+import { pictureHeight } from '../helpers';
+
+/** "政策说明": the explanation lines, then every picture at the panel's full width in its own proportions. */
+export function PolicyExplainView({ explain, imgList }: { explain: string; imgList: PolicyImage[] }) {
+  const [width, setWidth] = useState(0);
+  return (
+    <View style={styles.panel} testID="banquetPolicy.explain">
+      <Text style={styles.title}>政策说明</Text>
+      {explainLines(explain).map((line, i) => (
+        <Text key={i} style={styles.line} testID="banquetPolicy.explainLine">
+          {line}
+        </Text>
+      ))}
+      <View onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+        {width > 0 ? imgList.map((image, i) => <ExplainPicture key={i} uri={image.imageKeyUrl} width={width} />) : null}
+      </View>
+    </View>
+  );
+}
+
+function ExplainPicture({ uri, width }: { uri: string; width: number }) {
+  const [size, setSize] = useState<{ width: number; height: number }>();
+  useEffect(() => {
+    let live = true;
+    Image.getSize(
+      uri,
+      (w, h) => live && setSize({ width: w, height: h }),
+      () => console.warn(`[banquetPolicy] picture size unknown: ${uri}`),
+    );
+    return () => {
+      live = false;
+    };
+  }, [uri]);
+  const height = pictureHeight(width, size);
+  return <Image source={{ uri }} style={{ width, height }} resizeMode="stretch" testID="banquetPolicy.picture" />;
+}
+
+const styles = StyleSheet.create({
+  panel: { marginHorizontal: du(24), marginTop: du(24), padding: du(28), borderRadius: du(24), backgroundColor: '#fff' },
+  title: { fontSize: du(32), fontWeight: '600', color: '#222', marginBottom: du(16) },
+  line: { fontSize: du(26), lineHeight: du(42), color: '#555' },
+});
