@@ -212,3 +212,76 @@ describe('host calls a module screen relies on', () => {
     await page.close();
   });
 });
+
+describe('through a real page', () => {
+  it('the policy list asks for a login, and after it opens the application form as the new user', async () => {
+    const { page, errors } = await openSimulator(browser, startupData({ path: '/pages/banquetInfo/banquetInfo' }, { header: { Authorization: '', 'sensor-distinct-id': 'e2e' }, userInfo: {} }));
+    const list = await moduleFrame(page, 0);
+    await list.waitForSelector(byTestId('banquetInfo.consult'));
+    await list.click(byTestId('banquetInfo.consult'));
+    await page.waitForSelector(byTestId('host.page.login'));
+    await page.click(byTestId('host.login.user8'));
+    await expect.poll(async () => (await screens(page)).length).toBe(1);
+    await list.click(byTestId('banquetInfo.consult'));
+    await expect.poll(async () => (await screens(page)).length).toBe(2);
+    const form = JSON.parse((await screens(page))[1].startupText!);
+    expect(form.route).toEqual({ path: '/pages/banquetApply/banquetApply', query: { action: 'submit', skuList: [] } });
+    expect(form.header).toMatchObject({ Authorization: 'demo-token-8' });
+    const ops = (await page.evaluate(() => window.hostSimulator.calls.map((c) => c.op))).filter((op) => op !== 'getInitPropsWithCallback');
+    expect(ops.slice(0, 2)).toEqual(['jumpLoginPage', 'jumpRNPageWithPath']);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
+
+describe('web pages and the side panel', () => {
+  it.each([
+    ['on the demo server', `${E2E_API}/health?id=17`, 1],
+    ['elsewhere', 'https://example.com/#/publicizeAndRule?id=18', 0],
+  ])('a web page %s shows its address and decoded query; it is loaded only from the demo server', async (_label, url, frames) => {
+    const { page } = await openSimulator(browser, user1);
+    const first = await moduleFrame(page, 0);
+    await callHost(first, 'viewH5WithUrl', [url]);
+    await page.waitForSelector(byTestId('host.page.web'));
+    expect(await page.textContent(byTestId('host.web.url'))).toBe(url);
+    expect(await page.textContent(byTestId('host.page.web'))).toMatch(/id\s*(17|18)/);
+    expect(await page.locator(`${byTestId('host.page.web')} iframe`).count()).toBe(frames);
+    await page.close();
+  });
+
+  it('the event buttons and log-out reach every module screen', async () => {
+    const { page } = await openSimulator(browser, user1);
+    const first = await moduleFrame(page, 0);
+    await recordMessages(first);
+    const second = await openSecond(page, first);
+    await recordMessages(second);
+    await page.click(byTestId('host.emit.updateCartData'));
+    await page.click(byTestId('host.emit.updateMineFlorInfo'));
+    await page.click(byTestId('host.user.logout'));
+    for (const frame of [first, second]) {
+      await expect.poll(async () => (await received(frame)).filter((m) => m.kind === 'event').map((m) => m.name)).toEqual([
+        'updateCartData',
+        'updateMineFlorInfo',
+        'updateHeaderAndUserInfo',
+      ]);
+    }
+    expect(await page.textContent(byTestId('host.user'))).toBe('未登录');
+    expect(await page.textContent(byTestId('host.log'))).toContain('updateMineFlorInfo');
+    await page.close();
+  });
+
+  it('the launcher opens a page with its example query', async () => {
+    const { page } = await openSimulator(browser, user1);
+    await moduleFrame(page, 0);
+    await page.selectOption(byTestId('host.launch.path'), '/pages/afterSaleSubmit/afterSaleSubmit');
+    expect(JSON.parse(await page.inputValue(byTestId('host.launch.query')))).toMatchObject({ sn: expect.any(String) });
+    await page.fill(byTestId('host.launch.query'), '{"sn":"AS-9","count":"3"}');
+    await page.click(byTestId('host.launch'));
+    await expect.poll(async () => (await screens(page)).length).toBe(2);
+    expect(JSON.parse((await screens(page))[1].startupText!).route).toEqual({
+      path: '/pages/afterSaleSubmit/afterSaleSubmit',
+      query: { sn: 'AS-9', count: '3' },
+    });
+    await page.close();
+  });
+});

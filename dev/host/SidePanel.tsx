@@ -126,6 +126,7 @@ export function SidePanel({ host }: { host: HostSimulator }) {
   useHost(host);
   return (
     <aside className="panel">
+      <h1 className="panel-title">Tavrenna 宿主模拟器</h1>
       <Launcher host={host} />
       <UserSection host={host} />
       <LocationSection host={host} />
