@@ -10,20 +10,21 @@ import { pages, REPLACED_PARAM, type PageEntry } from './registry';
 
 const Stack = createNativeStackNavigator();
 
-function withPageScroll(entry: PageEntry): ComponentType {
+/** The page, in its page scroll view when it has one. */
+function screenOf(entry: PageEntry): ComponentType {
   const Page = entry.component;
   if (!entry.pageScroll) return Page;
-  const Scrolled = () => (
+  const Screen = () => (
     <ScrollView style={styles.fill} contentContainerStyle={styles.grow}>
       <Page />
     </ScrollView>
   );
-  Scrolled.displayName = `Scrolled(${entry.name})`;
-  return Scrolled;
+  Screen.displayName = `Scrolled(${entry.name})`;
+  return Screen;
 }
 
 // Built once: screen components must keep their identity across renders.
-const screens = pages.map((entry) => ({ entry, component: withPageScroll(entry) }));
+const screens = pages.map((entry) => ({ entry, component: screenOf(entry) }));
 
 /** The module's root: overlay layer, store provider, page stack. */
 export function Root({ deps = defaultDeps }: { deps?: PageDeps }) {

@@ -15,7 +15,10 @@ export function createNavigator(navigation: NavigationLike): PageNavigator {
       return false;
     }
     const params = kind === 'replace' ? { ...query, [REPLACED_PARAM]: '1' } : query;
-    navigation.dispatch(kind === 'replace' ? StackActions.replace(page.name, params) : StackActions.push(page.name, params));
+    const show = () =>
+      navigation.dispatch(kind === 'replace' ? StackActions.replace(page.name, params) : StackActions.push(page.name, params));
+    if (!page.preload) show();
+    else page.preload().then(show, (error) => console.error(`[pages] ${path} failed to load`, error));
     return true;
   }
   return { open: (path, query) => go('open', path, query), replace: (path, query) => go('replace', path, query) };

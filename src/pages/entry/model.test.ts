@@ -2,20 +2,21 @@ import { describe, expect, it, vi } from 'vitest';
 import { createTestDeps } from '../../test/testDeps';
 import { EntryModel } from './model';
 
-function start(text: string) {
+async function start(text: string) {
   const t = createTestDeps();
   const model = new EntryModel(t.deps);
   model.onLoad();
   expect(t.host.callsOf('getInitPropsWithCallback')).toEqual([[]]);
   const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   t.host.answer('getInitPropsWithCallback', text);
+  await new Promise((resolve) => setTimeout(resolve, 0));
   warn.mockRestore();
   return t;
 }
 
 describe('entry start-up', () => {
-  it('stores the start-up data and replaces itself with the named page and its query', () => {
-    const t = start(
+  it('stores the start-up data and replaces itself with the named page and its query', async () => {
+    const t = await start(
       JSON.stringify({
         route: { path: '/pages/banquetInfo/banquetInfo', query: { q: 'a&b=%', n: 1 } },
         host: 'http://api',
@@ -28,14 +29,14 @@ describe('entry start-up', () => {
     expect(t.navigations).toEqual([{ kind: 'replace', path: '/pages/banquetInfo/banquetInfo', query: { q: 'a&b=%', n: '1' } }]);
   });
 
-  it('dispatches nothing and stays for text that is not JSON', () => {
-    const t = start('nope');
+  it('dispatches nothing and stays for text that is not JSON', async () => {
+    const t = await start('nope');
     expect(t.store.getState().project.host).toBe('');
     expect(t.navigations).toEqual([]);
   });
 
-  it('stores the data but stays when the route has no query', () => {
-    const t = start(JSON.stringify({ route: { path: '/pages/index/index' }, host: 'h' }));
+  it('stores the data but stays when the route has no query', async () => {
+    const t = await start(JSON.stringify({ route: { path: '/pages/index/index' }, host: 'h' }));
     expect(t.store.getState().project.host).toBe('h');
     expect(t.navigations).toEqual([]);
   });

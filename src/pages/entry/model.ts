@@ -1,4 +1,5 @@
 import { PageModel } from '../../app/pageModel';
+import { requestStartupText } from '../../app/startup';
 import { getInitData } from '../../store/slices';
 import { readStartup } from './helpers';
 
@@ -13,7 +14,7 @@ export class EntryModel extends PageModel<{ stayReason: string }> {
   }
 
   init(): void {
-    this.deps.bridge.getInitPropsWithCallback((text) => this.start(text));
+    requestStartupText(this.deps.bridge).then((text) => this.start(text));
   }
 
   start(text: string): void {

@@ -25,13 +25,14 @@ const startupText = fc.oneof(
 );
 
 describe('start-up with generated host data', () => {
-  it('never throws, and the project slice keeps its shape', () => {
+  it('never throws, and the project slice keeps its shape', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    fc.assert(
-      fc.property(startupText, (text) => {
+    await fc.assert(
+      fc.asyncProperty(startupText, async (text) => {
         const t = createTestDeps();
         new EntryModel(t.deps).onLoad();
         t.host.answer('getInitPropsWithCallback', text);
+        await Promise.resolve();
         const { project } = t.store.getState();
         const isObject = (v: unknown) => typeof v === 'object' && v !== null && !Array.isArray(v);
         for (const key of ['route', 'header', 'userInfo', 'other', 'menuButton', 'locationData'] as const) {
