@@ -101,6 +101,11 @@ describe('points page', () => {
     await scrollToEnd(frame);
     await expect.poll(() => recordCount(frame)).toBe(13);
     expect(requests('list').map((b) => b.pageNo)).toEqual([1, 2]);
+
+    await frame.click(byTestId('mineFlor.rules'));
+    await expect
+      .poll(async () => (await hostCalls(page)).find((c) => c.op === 'viewH5WithUrl')?.args)
+      .toEqual([`${E2E_API}/demo-web/#/publicizeAndRule?id=17`]);
     expect(errors).toEqual([]);
     await page.close();
   });
