@@ -1,6 +1,6 @@
 import type { Browser, Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { E2E_API, byTestId, hostCalls, launchBrowser, moduleFrame, openSimulator, startupData, topFrame } from './harness';
+import { E2E_API, api, byTestId, hostCalls, launchBrowser, moduleFrame, openSimulator, startupData, topFrame } from './harness';
 
 // Banquet applications of demo user 4, through the host simulator against the demo server.
 const USER = {
@@ -10,6 +10,8 @@ const USER = {
 const APPLY = '/pages/banquetApply/banquetApply';
 const LIST = '/pages/banquetOrder/banquetOrder';
 const SHOTS = process.env.E2E_SHOTS_DIR;
+const LIST_API = '/api/banquet/applyOrder/getBanquetOrderList';
+const SUBMIT_API = '/api/banquet/applyOrder/submitBanquetOrder';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -25,7 +27,7 @@ async function shot(page: Page, name: string) {
 
 async function get(path: string) {
   const response = await fetch(`${E2E_API}${path}`, { headers: { Authorization: USER.header.Authorization } });
-  return (await response.json()) as { code: string; data: { list: { id: number; status: number; tableCount: string }[] } };
+  return (await response.json()) as { code: string; data: { total: number; list: { id: number; status: number; tableCount: string }[] } };
 }
 
 const screenCount = (page: Page) => page.evaluate(() => window.hostSimulator.screens().length);
@@ -40,6 +42,7 @@ async function pick(frame: Frame, picker: string, positions: number[]) {
   await frame.click(byTestId(picker === 'type' ? 'banquetApply.type' : 'banquetApply.time'));
   const id = picker === 'type' ? 'banquetApply.typePicker' : 'banquetApply.timePicker';
   for (const [column, position] of positions.entries()) await frame.click(byTestId(`${id}.col${column}.item${position}`));
+  await shot(frame.page(), `picker-${picker}`);
   await frame.click(byTestId(`${id}.confirm`));
 }
 
@@ -50,9 +53,10 @@ async function fillForm(frame: Frame, tables: string) {
   await frame.fill(byTestId('banquetApply.consignee'), '刘芳');
 }
 
-async function submitAndOpenList(page: Page, frame: Frame): Promise<Frame> {
-  await frame.click(byTestId('banquetApply.submit'));
+async function submitAndOpenList(page: Page, frame: Frame, taps = 1): Promise<Frame> {
+  for (let i = 0; i < taps; i++) await frame.click(byTestId('banquetApply.submit'));
   await frame.waitForSelector(byTestId('banquetApply.success'));
+  await shot(page, 'apply-success');
   const before = await screenCount(page);
   await frame.click(byTestId('banquetApply.success.sure'));
   const list = await nextScreen(page, before);
@@ -93,8 +97,10 @@ describe('banquet applications through the simulator', () => {
     await shot(page, 'apply-submit');
 
     await form.click(byTestId('banquetApply.submit'));
-    await expect.poll(() => page.evaluate(() => document.body.innerText)).not.toContain('提交成功');
+    await expect.poll(() => form.textContent('body')).toContain('请选择宴会类型');
     await fillForm(form, '8');
+    await pick(form, 'time', [0, 11, 30, 23]);
+    await shot(page, 'apply-submit-filled');
     const list = await submitAndOpenList(page, form);
     const card = await firstCard(list);
     expect(await list.textContent(byTestId(`${card}.status`))).toBe('待确认');
@@ -120,6 +126,8 @@ describe('banquet applications through the simulator', () => {
     // View read-only.
     before = await screenCount(page);
     await afterEdit.click(byTestId(`${card}.cancel`));
+    await afterEdit.waitForSelector(byTestId('banquetOrder.cancelConfirm'));
+    await shot(page, 'list-cancel-confirm');
     await afterEdit.click(byTestId('banquetOrder.cancelConfirm.sure'));
     await expect.poll(() => afterEdit.textContent(byTestId(`${card}.status`))).toBe('已取消');
     await afterEdit.click(byTestId(`${card}.reason`));
@@ -139,7 +147,7 @@ describe('banquet applications through the simulator', () => {
     await page.close();
   });
 
-  it('a consultation without goods hides time, prize address and remark, and shows as 咨询单', async () => {
+  it('a consultation without goods hides time, prize address and remark, and shows as 咨询单; a double tap sends it once', async () => {
     const { page, errors } = await openSimulator(browser, startupData({ path: APPLY, query: { action: 'submit', skuList: '[]' } }, USER));
     const form = await moduleFrame(page, 0);
     await form.waitForSelector(byTestId('banquetApply.noGoods'));
@@ -148,7 +156,12 @@ describe('banquet applications through the simulator', () => {
     }
     await shot(page, 'apply-consultation');
     await fillForm(form, '6');
-    const list = await submitAndOpenList(page, form);
+    const before = (await get(`${LIST_API}?pageNo=1&pageSize=10`)).data.total;
+    // A slow server: the second tap comes while the first application is on its way.
+    await api('/dev/faults', { path: SUBMIT_API, token: USER.header.Authorization, delayMs: 800 });
+    const list = await submitAndOpenList(page, form, 2);
+    await fetch(`${E2E_API}/dev/faults`, { method: 'DELETE' });
+    expect((await get(`${LIST_API}?pageNo=1&pageSize=10`)).data.total).toBe(before + 1);
     const card = await firstCard(list);
     expect(await list.locator(byTestId(`${card}.consult`)).textContent()).toContain('咨询单');
     expect(await list.textContent(byTestId(`${card}.status`))).toBe('待确认');
