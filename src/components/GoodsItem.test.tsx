@@ -85,6 +85,7 @@ describe('GoodsItem', () => {
     fireEvent.click(screen.getByTestId('live.plus'));
     await settle(() => server.requestsTo(CART_PATHS.setQuantity).length === 1);
     expect(server.requestsTo(CART_PATHS.setQuantity)[0].json).toMatchObject({ skuId: 7, quantity: 9, policyId: 5 });
+    await settle(() => server.requestsTo(CART_PATHS.query).length === 1);
   });
 
   it('with a quantity callback reports 0 at the minimum and sends nothing', async () => {
