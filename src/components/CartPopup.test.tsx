@@ -84,6 +84,7 @@ describe('CartPopup', () => {
     fireEvent.click(screen.getByTestId('cart.manage'));
     fireEvent.click(screen.getByTestId('cart.goods.1.plus'));
     await act(() => settle(() => server.requestsTo(CART_PATHS.setQuantity).length === 1));
+    await act(() => settle(() => server.requestsTo(CART_PATHS.query).length === 2));
   });
 
   it('without showCartSub draws no bar; without showAuditBtn the sheet offers no "管理"', async () => {
