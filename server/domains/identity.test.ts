@@ -28,7 +28,7 @@ async function call(method: 'GET' | 'POST', path: string, body?: unknown, header
 async function upload(path: string, bytes: Uint8Array | null, token = TOKEN): Promise<Reply> {
   const form = new FormData();
   form.append('filename', 'photo.jpg');
-  if (bytes) form.append('file', new Blob([bytes]), 'file');
+  if (bytes) form.append('file', new Blob([Buffer.from(bytes)]), 'file');
   const response = await fetch(`${server.url}${path}`, { method: 'POST', headers: { Authorization: token }, body: form });
   return (await response.json()) as Reply;
 }
