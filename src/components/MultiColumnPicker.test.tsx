@@ -126,3 +126,13 @@ describe('clampPositions', () => {
     expect(clampPositions(columns, value)).toEqual(expected);
   });
 });
+
+describe('MultiColumnPicker layer', () => {
+  it('opens outside the page tree, so a scrolling page does not carry it away', () => {
+    const { container } = render(
+      <MultiColumnPicker show columns={[['a']]} value={[0]} onConfirm={() => undefined} onCancel={() => undefined} />,
+    );
+    expect(container.contains(screen.getByTestId('picker.sheet'))).toBe(false);
+    expect(document.body.contains(screen.getByTestId('picker.sheet'))).toBe(true);
+  });
+});

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { du } from '../platform/units';
 import { PageContainer } from './PageContainer';
 
@@ -33,12 +33,18 @@ function samePositions(a: readonly number[], b: readonly number[]): boolean {
   return a.length === b.length && a.every((v, i) => v === b[i]);
 }
 
-/** A bottom sheet of N columns side by side; one column is a list picker. */
+/**
+ * A bottom sheet of N columns side by side; one column is a list picker. It opens in a layer of its own, so it
+ * sits at the screen's bottom edge also on pages that scroll as a whole.
+ */
 export function MultiColumnPicker({ show, testID = 'picker', ...rest }: MultiColumnPickerProps) {
+  if (!show) return null;
   return (
-    <PageContainer show={show} onAfterLeave={rest.onCancel} testID={testID}>
-      <PickerSheet testID={testID} {...rest} />
-    </PageContainer>
+    <Modal transparent visible animationType="none" onRequestClose={rest.onCancel}>
+      <PageContainer show onAfterLeave={rest.onCancel} testID={testID}>
+        <PickerSheet testID={testID} {...rest} />
+      </PageContainer>
+    </Modal>
   );
 }
 
