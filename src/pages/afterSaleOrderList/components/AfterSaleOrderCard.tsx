@@ -13,44 +13,54 @@ export interface AfterSaleOrderCardProps {
 }
 
 /** One after-sale order of the list; a tap outside its buttons opens the detail page. */
-export function AfterSaleOrderCard({ orderItem, clickOrderFn, lookAferOrderDetail, contactService, testID }: AfterSaleOrderCardProps) {
+export function AfterSaleOrderCard({
+  orderItem,
+  clickOrderFn,
+  lookAferOrderDetail,
+  contactService,
+  testID,
+}: AfterSaleOrderCardProps) {
   const waiting = orderItem.afterSalesStatus === 4;
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={`售后订单 ${orderItem.orderSn}`}
-      style={styles.card}
-      onPress={() => lookAferOrderDetail(orderItem)}
-    >
-      <View style={styles.row}>
-        <Text style={styles.label} numberOfLines={1}>
-          {'订单号:'}
-          <Text style={styles.value}>{orderItem.orderSn}</Text>
-        </Text>
-        <Text style={[styles.status, waiting && styles.statusRed]} testID={`${testID}.status`}>
-          {orderItem.afterSalesStatusName}
-        </Text>
-      </View>
-      <View style={styles.row}>
-        <Text style={styles.label}>
-          {'申请时间'}
-          <Text style={styles.value}>{` ${orderItem.createdAt}`}</Text>
-        </Text>
-      </View>
-      <View style={styles.goodsRow}>
-        <Text style={styles.label}>售后商品</Text>
-        <View style={styles.images}>
-          {orderItem.goodsImageUrlList.slice(0, 3).map((url, i) => (
-            <Image key={`${i}:${url}`} source={{ uri: url }} style={styles.image} testID={`${testID}.image${i}`} />
-          ))}
+    <View style={styles.card}>
+      {/* The card's own tap area lies behind its content; only the buttons take taps of their own. */}
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={`售后订单 ${orderItem.orderSn}`}
+        style={styles.tapArea}
+        onPress={() => lookAferOrderDetail(orderItem)}
+      />
+      <View pointerEvents="none">
+        <View style={styles.row}>
+          <Text style={styles.label} numberOfLines={1}>
+            {'订单号:'}
+            <Text style={styles.value}>{orderItem.orderSn}</Text>
+          </Text>
+          <Text style={[styles.status, waiting && styles.statusRed]} testID={`${testID}.status`}>
+            {orderItem.afterSalesStatusName}
+          </Text>
         </View>
-        <ImageBackground source={{ uri: imageUrl('goods_opacity.png') }} style={styles.count} resizeMode="stretch">
-          <Text style={styles.countText} testID={`${testID}.count`}>{`x${orderItem.numApply}`}</Text>
-        </ImageBackground>
+        <View style={styles.row}>
+          <Text style={styles.label}>
+            {'申请时间'}
+            <Text style={styles.value}>{` ${orderItem.createdAt}`}</Text>
+          </Text>
+        </View>
+        <View style={styles.goodsRow}>
+          <Text style={styles.label}>售后商品</Text>
+          <View style={styles.images}>
+            {orderItem.goodsImageUrlList.slice(0, 3).map((url, i) => (
+              <Image key={`${i}:${url}`} source={{ uri: url }} style={styles.image} testID={`${testID}.image${i}`} />
+            ))}
+          </View>
+          <ImageBackground source={{ uri: imageUrl('goods_opacity.png') }} style={styles.count} resizeMode="stretch">
+            <Text style={styles.countText} testID={`${testID}.count`}>{`x${orderItem.numApply}`}</Text>
+          </ImageBackground>
+        </View>
+        <View style={styles.divider} />
       </View>
-      <View style={styles.divider} />
-      <View style={styles.buttons}>
+      <View style={styles.buttons} pointerEvents="box-none">
         <Pressable
           testID={`${testID}.service`}
           accessibilityRole="button"
@@ -72,11 +82,12 @@ export function AfterSaleOrderCard({ orderItem, clickOrderFn, lookAferOrderDetai
           </Pressable>
         ) : null}
       </View>
-    </Pressable>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  tapArea: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 },
   card: { marginHorizontal: du(24), marginTop: du(20), padding: du(28), borderRadius: du(20), backgroundColor: '#fff' },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: du(16) },
   label: { flex: 1, fontSize: du(26), color: '#666' },
@@ -90,6 +101,13 @@ const styles = StyleSheet.create({
   countText: { fontSize: du(26), color: '#333' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#e5e5e5', marginVertical: du(20) },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: du(20) },
-  button: { height: du(60), paddingHorizontal: du(28), borderRadius: du(30), borderWidth: 1, borderColor: '#ccc', justifyContent: 'center' },
+  button: {
+    height: du(60),
+    paddingHorizontal: du(28),
+    borderRadius: du(30),
+    borderWidth: 1,
+    borderColor: '#ccc',
+    justifyContent: 'center',
+  },
   buttonText: { fontSize: du(26), color: '#333' },
 });

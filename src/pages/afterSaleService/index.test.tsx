@@ -1,0 +1,165 @@
+// @vitest-environment jsdom
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { ComponentType } from 'react';
+import { Provider } from 'react-redux';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { DepsProvider } from '../../app/deps';
+import { AFTER_SALE_PATHS as P } from '../../services/afterSaleApi';
+import { envelope, startScriptedServer, type ScriptedServer } from '../../test/httpServer';
+import { createTestDeps, settle } from '../../test/testDeps';
+import AfterSaleOrderListPage from '../afterSaleOrderList';
+import AfterSaleServicePage from './index';
+
+let server: ScriptedServer;
+let status: Record<string, unknown> = {};
+let goods: Record<string, unknown> = {};
+beforeAll(async () => {
+  server = await startScriptedServer({
+    [P.status]: () => envelope(status),
+    [P.goodsReason]: () => envelope(goods),
+    [P.companies]: envelope([{ name: '中通快递', type: 'ZTO' }]),
+  });
+});
+afterAll(() => server.close());
+afterEach(() => {
+  cleanup();
+  server.requests.length = 0;
+});
+
+const Stack = createNativeStackNavigator();
+
+async function mount(page: ComponentType, params: Record<string, string>, until: () => boolean) {
+  const t = createTestDeps({ host: server.url });
+  render(
+    <Provider store={t.store}>
+      <DepsProvider deps={t.deps}>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="page" component={page} initialParams={params} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </DepsProvider>
+    </Provider>,
+  );
+  await act(() => settle(until));
+  await act(() => settle());
+  return t;
+}
+
+const shown = (id: string) => screen.queryByTestId(`afterSaleService.${id}`) !== null;
+
+function record(afterSalesStatus: number, extra: object = {}) {
+  status = { afterSalesStatus, statusCopy: '标题', statusPointer: [{ statusName: '提交申请', isDisplay: 1 }], totalAmountShouldReturn: 1250, sn: 'SH1', orderSn: 'DD1' };
+  goods = {
+    id: 1,
+    orderSn: 'DD1',
+    channelType: 1,
+    orderTag: 0,
+    saleAfterPhone: '13812345678',
+    sendBackType: 1,
+    sendBackTypeDesc: '快递邮寄',
+    expressName: '中通快递',
+    expressNumber: 'ZT1',
+    goodsList: [{ relationType: 0, skuShowName: '红酒', afterSaleQuantity: 2, afterSalePriceYuan: 0.29 }],
+    ...extra,
+  };
+}
+
+async function openDetail() {
+  return mount(AfterSaleServicePage, { sn: 'SH1' }, () => server.requestsTo(P.companies).length === 1);
+}
+
+describe('detail page blocks by status', () => {
+  it.each([
+    // code, remarks, refund upper, send-back, fill button, shipment rows, cancel
+    [1, false, false, false, false, false, true],
+    [2, false, false, false, false, false, false],
+    [3, false, false, false, false, false, false],
+    [4, true, false, true, true, false, true],
+    [5, false, false, true, false, true, true],
+    [6, true, true, true, false, true, false],
+    [8, true, true, true, false, true, false],
+    [9, false, false, true, false, true, false],
+  ])('code %i', async (code, remarks, upper, sendBack, fill, rows, cancel) => {
+    record(code);
+    await openDetail();
+    expect(screen.getByTestId('afterSaleService.statusCopy').textContent).toBe('标题');
+    expect(shown('remarks')).toBe(remarks);
+    expect([shown('refundUpper'), shown('refundLower')]).toEqual([upper, !upper]);
+    expect(shown('sendBack')).toBe(sendBack);
+    expect(shown('fillSendBack')).toBe(fill);
+    expect(shown('row3')).toBe(rows);
+    expect(shown('cancel')).toBe(cancel);
+    expect(screen.getByTestId('afterSaleService.history').textContent).toBe('历史售后');
+    expect(screen.getByTestId('afterSaleService.service').textContent).toBe(' 联系客服');
+  });
+
+  it('hides the send-back controls for an order tag other than 0, and shows prices and the masked phone', async () => {
+    record(4, { orderTag: 1 });
+    await openDetail();
+    expect(shown('sendBack')).toBe(true);
+    expect(shown('fillSendBack')).toBe(false);
+    expect(screen.getByTestId('afterSaleService.contact').textContent).toBe(' 138****5678');
+    expect(screen.getByTestId('afterSaleService.goods.price0').textContent).toBe('¥0.29');
+    expect(screen.getByTestId('afterSaleService.refundTotalLower').textContent).toBe('¥12.50');
+    expect(screen.getByTestId('afterSaleService.goods').textContent).toContain('售后数量2');
+  });
+
+  it('shows the fallbacks before the first load', async () => {
+    status = {};
+    await mount(AfterSaleServicePage, { sn: 'SH1' }, () => server.requestsTo(P.status).length === 1);
+    expect(screen.getByTestId('afterSaleService.warehouse').textContent).toBe('----------');
+    expect(screen.getByTestId('afterSaleService.address').textContent).toBe('----');
+    expect(screen.getByTestId('afterSaleService.orderSn').textContent).toBe('订单编号：-------');
+    expect(screen.getByTestId('afterSaleService.refundTotalLower').textContent).toBe('¥');
+    expect(screen.queryByTestId('afterSaleService.step0')).toBeNull();
+  });
+
+  it('opens the sheet for a mail-only order at step 2 without the way arrow, and limits the number to 20', async () => {
+    record(4, { channelType: 2 });
+    await openDetail();
+    fireEvent.click(screen.getByTestId('afterSaleService.fillSendBack'));
+    expect(screen.getByTestId('afterSaleService.wayLine').textContent).toContain('快递邮寄');
+    expect(screen.getByTestId('afterSaleService.wayLine').querySelector('img')).toBeNull();
+    expect(screen.getByTestId('afterSaleService.numberInput').getAttribute('maxlength')).toBe('20');
+    expect(screen.getByTestId('afterSaleService.companyName').textContent).toBe('快递公司');
+  });
+
+  it('enlarges a proof image and closes it on a tap', async () => {
+    record(1, { refusedImageList: ['http://img/1.png'] });
+    await openDetail();
+    fireEvent.click(screen.getByTestId('afterSaleService.proof0'));
+    expect(shown('preview')).toBe(true);
+    fireEvent.click(screen.getByTestId('afterSaleService.preview'));
+    expect(shown('preview')).toBe(false);
+  });
+});
+
+describe('list cards', () => {
+  it('show the first three images, the count, the status colour and cancel only for 4 and 5', async () => {
+    const images = ['a', 'b', 'c', 'd', 'e'].map((n) => `http://img/${n}.png`);
+    server.routes[P.list] = envelope({
+      list: [
+        { sn: 'S1', orderSn: 'D1', afterSalesStatus: 4, afterSalesStatusName: '待寄回', goodsImageUrlList: images, numApply: 5 },
+        { sn: 'S2', orderSn: 'D2', afterSalesStatus: 1, afterSalesStatusName: '待审核', goodsImageUrlList: [], numApply: 1 },
+      ],
+      pages: 1,
+    });
+    await mount(AfterSaleOrderListPage, {}, () => server.requestsTo(P.list).length === 1);
+    const card = (id: string) => screen.queryByTestId(`afterSaleOrderList.${id}`);
+    expect(card('card0.image2')).not.toBeNull();
+    expect(card('card0.image3')).toBeNull();
+    expect(card('card0.count')!.textContent).toBe('x5');
+    expect(getComputedStyle(card('card0.status')!).color).not.toBe(getComputedStyle(card('card1.status')!).color);
+    expect(card('card0.cancel')).not.toBeNull();
+    expect(card('card1.cancel')).toBeNull();
+  });
+
+  it('shows "暂无数据" without orders', async () => {
+    server.routes[P.list] = envelope({ list: [], pages: 0 });
+    await mount(AfterSaleOrderListPage, {}, () => server.requestsTo(P.list).length === 1);
+    expect(screen.getByTestId('afterSaleOrderList.empty').textContent).toBe('暂无数据');
+  });
+});
