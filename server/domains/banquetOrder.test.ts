@@ -22,8 +22,8 @@ async function call(method: 'GET' | 'POST', path: string, data: Record<string, u
   return (await response.json()) as Reply;
 }
 
-const list = (pageNo = 1, token?: string) => call('GET', `${BASE}/getBanquetOrderList`, { pageNo, pageSize: 10 }, token);
-const detail = (id: unknown, token?: string) => call('GET', `${BASE}/getBanquetOrderDetail`, { id }, token);
+const list = (pageNo = 1, token: string | null = 'demo-token-4') => call('GET', `${BASE}/getBanquetOrderList`, { pageNo, pageSize: 10 }, token);
+const detail = (id: unknown, token: string | null = 'demo-token-4') => call('GET', `${BASE}/getBanquetOrderDetail`, { id }, token);
 
 // Policy 101 runs in 310101; its first goods is 10001 (minimum 6).
 const form = {
