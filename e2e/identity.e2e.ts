@@ -19,7 +19,10 @@ beforeEach(async () => {
 });
 
 // A 1×1 PNG.
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64');
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
+  'base64',
+);
 
 function start(path: string, query: Record<string, unknown> = {}) {
   return startupData(
@@ -53,14 +56,19 @@ async function pick(frame: Frame, picker: string, positions: number[]) {
 
 describe('enterprise customer registration', () => {
   it('registers a company from a licence photo after the agreement', async () => {
-    const { page, errors } = await openSimulator(browser, start('/pages/enterpriseCustomReg/enterpriseCustomReg', { channelCode: 'E2E01' }));
+    const { page, errors } = await openSimulator(
+      browser,
+      start('/pages/enterpriseCustomReg/enterpriseCustomReg', { channelCode: 'E2E01' }),
+    );
     const frame = await moduleFrame(page, 0);
     await frame.waitForSelector(byTestId('enterpriseCustomReg.agreement'));
     await frame.click(byTestId('enterpriseCustomReg.agreement.sure'));
     await choosePhoto(page, frame, 'enterpriseCustomReg.licence', 'licence.png');
     const name = frame.locator(byTestId('enterpriseCustomReg.companyName'));
     await expect.poll(() => name.inputValue()).toBe('Tavrenna演示商贸有限公司');
-    expect(await frame.locator(byTestId('enterpriseCustomReg.registrationNumber')).inputValue()).toBe('91310101MA1FPX8K2Q');
+    expect(await frame.locator(byTestId('enterpriseCustomReg.registrationNumber')).inputValue()).toBe(
+      '91310101MA1FPX8K2Q',
+    );
     await frame.click(byTestId('enterpriseCustomReg.submit'));
     await waitForCall(page, 'enterpriseCustomerRegisterSuccess');
     expect(await frame.textContent('body')).toContain('提交成功');

@@ -91,7 +91,10 @@ export function rsaPrivateDecrypt(privateKey: string, cipherText: string): strin
   for (let offset = 0; offset < bytes.length; offset += size) {
     let block: Buffer;
     try {
-      block = privateDecrypt({ key: privateKey, padding: constants.RSA_NO_PADDING }, bytes.subarray(offset, offset + size));
+      block = privateDecrypt(
+        { key: privateKey, padding: constants.RSA_NO_PADDING },
+        bytes.subarray(offset, offset + size),
+      );
     } catch {
       throw new Error('cannot decrypt');
     }
@@ -103,4 +106,3 @@ export function rsaPrivateDecrypt(privateKey: string, cipherText: string): strin
   if (!valid) throw new Error('cannot decrypt');
   return new TextDecoder('utf-8', { fatal: true }).decode(Buffer.concat(parts));
 }
-

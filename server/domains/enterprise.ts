@@ -115,7 +115,9 @@ interface AreaRow {
 
 function checkArea(db: Database.Database, body: Record<string, unknown>): void {
   const area = (code: string) =>
-    code ? (db.prepare('SELECT code, name, type, parent_code FROM areas WHERE code = ?').get(code) as AreaRow | undefined) : undefined;
+    code
+      ? (db.prepare('SELECT code, name, type, parent_code FROM areas WHERE code = ?').get(code) as AreaRow | undefined)
+      : undefined;
   const province = area(textField(body, 'provinceCode'));
   const city = area(textField(body, 'cityCode'));
   const districtCode = textField(body, 'districtCode');
@@ -126,7 +128,9 @@ function checkArea(db: Database.Database, body: Record<string, unknown>): void {
     if (!district || district.parent_code !== city.code) bad('单位地区不正确');
   } else {
     // Only a city without districts may be chosen without one.
-    const { count } = db.prepare('SELECT COUNT(*) AS count FROM areas WHERE parent_code = ?').get(city.code) as { count: number };
+    const { count } = db.prepare('SELECT COUNT(*) AS count FROM areas WHERE parent_code = ?').get(city.code) as {
+      count: number;
+    };
     if (count > 0) bad('请选择单位所在区县');
   }
 }
@@ -161,7 +165,10 @@ export const enterpriseDomain: Domain = {
 
     app.post('/api/user/businessGovernmentCustomer', async (request) => {
       const user = ctx.requireUser(request);
-      const body = (typeof request.body === 'object' && request.body !== null ? request.body : {}) as Record<string, unknown>;
+      const body = (typeof request.body === 'object' && request.body !== null ? request.body : {}) as Record<
+        string,
+        unknown
+      >;
       const registerType = Number(body.registerType);
       const name = textField(body, 'name');
       let registrationNumber = '';
@@ -183,7 +190,8 @@ export const enterpriseDomain: Domain = {
       } else {
         bad('注册类型不正确');
       }
-      const channelCode = 'businessGovernmentChannelCode' in body ? textField(body, 'businessGovernmentChannelCode') : null;
+      const channelCode =
+        'businessGovernmentChannelCode' in body ? textField(body, 'businessGovernmentChannelCode') : null;
       db.prepare(
         `INSERT INTO enterprise_customers (user_id, register_type, name, registration_number, industry_id, poi,
            province_code, city_code, district_code, channel_code, created_at)

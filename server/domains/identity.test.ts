@@ -1,4 +1,12 @@
-import { constants, createPublicKey, publicDecrypt, publicEncrypt, createCipheriv, createDecipheriv, randomBytes } from 'node:crypto';
+import {
+  constants,
+  createPublicKey,
+  publicDecrypt,
+  publicEncrypt,
+  createCipheriv,
+  createDecipheriv,
+  randomBytes,
+} from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startDemoServer } from '../../src/test/demoServer';
 
@@ -16,10 +24,19 @@ beforeEach(async () => {
 type Reply = { code: string; msg: string; data: any; [key: string]: any };
 const TOKEN = 'demo-token-6';
 
-async function call(method: 'GET' | 'POST', path: string, body?: unknown, headers: Record<string, string> = {}): Promise<Reply> {
+async function call(
+  method: 'GET' | 'POST',
+  path: string,
+  body?: unknown,
+  headers: Record<string, string> = {},
+): Promise<Reply> {
   const response = await fetch(`${server.url}${path}`, {
     method,
-    headers: { Authorization: TOKEN, ...(body === undefined ? {} : { 'Content-Type': 'application/json' }), ...headers },
+    headers: {
+      Authorization: TOKEN,
+      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+      ...headers,
+    },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   return (await response.json()) as Reply;
@@ -29,7 +46,11 @@ async function upload(path: string, bytes: Uint8Array | null, token = TOKEN): Pr
   const form = new FormData();
   form.append('filename', 'photo.jpg');
   if (bytes) form.append('file', new Blob([Buffer.from(bytes)]), 'file');
-  const response = await fetch(`${server.url}${path}`, { method: 'POST', headers: { Authorization: token }, body: form });
+  const response = await fetch(`${server.url}${path}`, {
+    method: 'POST',
+    headers: { Authorization: token },
+    body: form,
+  });
   return (await response.json()) as Reply;
 }
 
@@ -40,10 +61,15 @@ describe('enterprise registration endpoints', () => {
     const industries = await call('GET', '/api/user/allBusinessGovernmentInfo');
     expect(industries.code).toBe('200');
     expect(industries.data[0]).toEqual({ id: 101, name: '政府机关' });
-    const areas = (await call('GET', '/api/address/area/all/ua')).data as Array<{ code: string; type: number; parentCode: string }>;
+    const areas = (await call('GET', '/api/address/area/all/ua')).data as Array<{
+      code: string;
+      type: number;
+      parentCode: string;
+    }>;
     const provinces = areas.filter((a) => a.type === 1);
     expect(provinces.length).toBeGreaterThan(2);
-    for (const area of areas.filter((a) => a.type !== 1)) expect(areas.some((p) => p.code === area.parentCode)).toBe(true);
+    for (const area of areas.filter((a) => a.type !== 1))
+      expect(areas.some((p) => p.code === area.parentCode)).toBe(true);
     expect(areas.find((a) => a.code === '441900')).toMatchObject({ type: 2, parentCode: '440000' });
     expect(areas.some((a) => a.parentCode === '441900')).toBe(false);
   });
@@ -62,7 +88,13 @@ describe('enterprise registration endpoints', () => {
     expect((await upload('/api/user/businessLicense', bytes, token)).code).toBe(code);
   });
 
-  const company = { registerType: 1, name: '某某公司', registrationNumber: '91310101MA1FPX8K2Q', industry: '', poi: '' };
+  const company = {
+    registerType: 1,
+    name: '某某公司',
+    registrationNumber: '91310101MA1FPX8K2Q',
+    industry: '',
+    poi: '',
+  };
   const government = {
     registerType: 2,
     name: '某某局',
@@ -77,7 +109,10 @@ describe('enterprise registration endpoints', () => {
   it.each([
     ['a company', company],
     ['a government body', government],
-    ['a government body in a city without districts', { ...government, cityCode: '441900', provinceCode: '440000', districtCode: '', poi: '广东省东莞市' }],
+    [
+      'a government body in a city without districts',
+      { ...government, cityCode: '441900', provinceCode: '440000', districtCode: '', poi: '广东省东莞市' },
+    ],
     ['with a channel code', { ...company, businessGovernmentChannelCode: 'C001' }],
   ])('registers %s', async (_label, body) => {
     expect((await call('POST', '/api/user/businessGovernmentCustomer', body)).code).toBe('200');
@@ -106,12 +141,16 @@ describe('real-name authentication endpoints', () => {
   async function params(): Promise<{ rsaPublicKey: string; aesIV: string }> {
     return (await call('GET', '/dev/crypto-params')).data;
   }
-  const publicKeyOf = (text: string) => createPublicKey({ key: Buffer.from(text, 'base64'), format: 'der', type: 'spki' });
+  const publicKeyOf = (text: string) =>
+    createPublicKey({ key: Buffer.from(text, 'base64'), format: 'der', type: 'spki' });
 
   function clientSeal(rsaPublicKey: string, aesIV: string, record: unknown, key = randomBytes(16).toString('hex')) {
     const cipher = createCipheriv('aes-256-cbc', Buffer.from(key), Buffer.from(aesIV));
     const data = Buffer.concat([cipher.update(JSON.stringify(record), 'utf8'), cipher.final()]).toString('base64');
-    const secret = publicEncrypt({ key: publicKeyOf(rsaPublicKey), padding: constants.RSA_PKCS1_PADDING }, Buffer.from(key)).toString('base64');
+    const secret = publicEncrypt(
+      { key: publicKeyOf(rsaPublicKey), padding: constants.RSA_PKCS1_PADDING },
+      Buffer.from(key),
+    ).toString('base64');
     return { data, secret };
   }
 
@@ -127,10 +166,15 @@ describe('real-name authentication endpoints', () => {
     const { rsaPublicKey, aesIV } = await params();
     const reply = await upload('/api/user/idCardOcr4Img', PICTURE);
     expect(reply.code).toBe('200');
-    const key = publicDecrypt({ key: publicKeyOf(rsaPublicKey), padding: constants.RSA_PKCS1_PADDING }, Buffer.from(reply.secret, 'base64'));
+    const key = publicDecrypt(
+      { key: publicKeyOf(rsaPublicKey), padding: constants.RSA_PKCS1_PADDING },
+      Buffer.from(reply.secret, 'base64'),
+    );
     expect(key.toString()).toMatch(/^[0-9a-f]{32}$/);
     const decipher = createDecipheriv('aes-256-cbc', key, Buffer.from(aesIV));
-    const record = JSON.parse(Buffer.concat([decipher.update(Buffer.from(reply.data, 'base64')), decipher.final()]).toString('utf8'));
+    const record = JSON.parse(
+      Buffer.concat([decipher.update(Buffer.from(reply.data, 'base64')), decipher.final()]).toString('utf8'),
+    );
     expect(Object.keys(record)).toEqual(['userName', 'idCard', 'sex', 'nation', 'birthday', 'address']);
     expect(record.userName).toBe('杨洋');
     expect(record.idCard).toHaveLength(18);
@@ -148,11 +192,20 @@ describe('real-name authentication endpoints', () => {
 
   it.each([
     ['no secret header', (s: { data: string; secret: string }) => ({ body: { data: s.data }, headers: {} })],
-    ['a secret under another key', (s: { data: string; secret: string }) => ({
-      body: { data: s.data },
-      headers: { secret: Buffer.from(s.secret, 'base64').reverse().toString('base64') },
-    })],
-    ['damaged data', (s: { data: string; secret: string }) => ({ body: { data: `A${s.data.slice(1)}` }, headers: { secret: s.secret } })],
+    [
+      'a secret under another key',
+      (s: { data: string; secret: string }) => ({
+        body: { data: s.data },
+        headers: { secret: Buffer.from(s.secret, 'base64').reverse().toString('base64') },
+      }),
+    ],
+    [
+      'damaged data',
+      (s: { data: string; secret: string }) => ({
+        body: { data: `A${s.data.slice(1)}` },
+        headers: { secret: s.secret },
+      }),
+    ],
   ])('refuses %s with a failure envelope', async (_label, change) => {
     const { rsaPublicKey, aesIV } = await params();
     const sealed = clientSeal(rsaPublicKey, aesIV, { userName: '杨洋', idCard: '11010119900301006X' });

@@ -1,5 +1,13 @@
 import type Database from 'better-sqlite3';
-import { aesDecrypt, aesEncrypt, generateRsaKeyPair, randomAesKey, randomIv, rsaPrivateDecrypt, rsaPrivateEncrypt } from '../crypto';
+import {
+  aesDecrypt,
+  aesEncrypt,
+  generateRsaKeyPair,
+  randomAesKey,
+  randomIv,
+  rsaPrivateDecrypt,
+  rsaPrivateEncrypt,
+} from '../crypto';
 import type { Domain, User } from '../domain';
 import { ApiFailure, BAD_REQUEST_CODE, ok } from '../envelope';
 import { uploadedPicture } from './enterprise';
@@ -34,8 +42,7 @@ const keptParams = new WeakMap<Database.Database, CryptoParams>();
 
 export function cryptoParams(db: Database.Database): CryptoParams {
   const row = db.prepare('SELECT public_key, private_key, aes_iv FROM real_name_keys WHERE id = 1').get() as
-    | { public_key: string; private_key: string; aes_iv: string }
-    | undefined;
+    { public_key: string; private_key: string; aes_iv: string } | undefined;
   if (row) return { publicKey: row.public_key, privateKey: row.private_key, aesIv: row.aes_iv };
   const params = keptParams.get(db) ?? { ...generateRsaKeyPair(), aesIv: randomIv() };
   keep(db, params);
@@ -120,7 +127,10 @@ export const realNameDomain: Domain = {
 
     app.post('/api/user/realNameAuth', async (request) => {
       const user = ctx.requireUser(request);
-      const body = (typeof request.body === 'object' && request.body !== null ? request.body : {}) as Record<string, unknown>;
+      const body = (typeof request.body === 'object' && request.body !== null ? request.body : {}) as Record<
+        string,
+        unknown
+      >;
       const identity = openRecord(cryptoParams(db), request.headers.secret, body.data);
       const userName = typeof identity.userName === 'string' ? identity.userName.trim() : '';
       const idCard = typeof identity.idCard === 'string' ? identity.idCard : '';

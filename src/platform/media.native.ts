@@ -6,7 +6,8 @@ const OPTIONS = { mediaType: 'photo', quality: 0.8, maxWidth: 1600, maxHeight: 1
 
 function firstPhoto(response: ImagePickerResponse, source: 'camera' | 'album'): UploadFile | null {
   if (response.didCancel) return null;
-  if (response.errorCode) throw new Error(source === 'camera' ? '无法使用相机，请检查权限' : '无法打开相册，请检查权限');
+  if (response.errorCode)
+    throw new Error(source === 'camera' ? '无法使用相机，请检查权限' : '无法打开相册，请检查权限');
   const asset = response.assets?.[0];
   if (!asset?.uri) return null;
   return { uri: asset.uri, name: asset.uri.slice(asset.uri.lastIndexOf('/') + 1) };
@@ -22,10 +23,15 @@ export async function pickPhoto(source: 'camera' | 'album'): Promise<UploadFile 
 export function choosePhoto(): Promise<UploadFile | null> {
   return new Promise((resolve, reject) => {
     const pick = (source: 'camera' | 'album') => pickPhoto(source).then(resolve, reject);
-    Alert.alert('', '请选择照片来源', [
-      { text: '拍照', onPress: () => void pick('camera') },
-      { text: '从相册选择', onPress: () => void pick('album') },
-      { text: '取消', style: 'cancel', onPress: () => resolve(null) },
-    ], { cancelable: true, onDismiss: () => resolve(null) });
+    Alert.alert(
+      '',
+      '请选择照片来源',
+      [
+        { text: '拍照', onPress: () => void pick('camera') },
+        { text: '从相册选择', onPress: () => void pick('album') },
+        { text: '取消', style: 'cancel', onPress: () => resolve(null) },
+      ],
+      { cancelable: true, onDismiss: () => resolve(null) },
+    );
   });
 }

@@ -55,7 +55,12 @@ function peerEncryptBlocks(privateKey: KeyObject, size: number, plain: string): 
   const bytes = Buffer.from(plain, 'utf8');
   const blocks: Buffer[] = [];
   for (let offset = 0; offset === 0 || offset < bytes.length; offset += size - 11) {
-    blocks.push(privateEncrypt({ key: privateKey, padding: constants.RSA_PKCS1_PADDING }, bytes.subarray(offset, offset + size - 11)));
+    blocks.push(
+      privateEncrypt(
+        { key: privateKey, padding: constants.RSA_PKCS1_PADDING },
+        bytes.subarray(offset, offset + size - 11),
+      ),
+    );
   }
   return Buffer.concat(blocks).toString('base64');
 }
@@ -84,7 +89,13 @@ describe('getAESKey', () => {
 
 describe('AES-CBC against OpenSSL', () => {
   const keysByLength = { 16: '0123456789abcdef', 24: '0123456789abcdef01234567', 32: getAESKey() };
-  const plains = { empty: '', '15 bytes': 'a'.repeat(15), '16 bytes': 'b'.repeat(16), '17 bytes': 'c'.repeat(17), chinese };
+  const plains = {
+    empty: '',
+    '15 bytes': 'a'.repeat(15),
+    '16 bytes': 'b'.repeat(16),
+    '17 bytes': 'c'.repeat(17),
+    chinese,
+  };
   const cases = Object.entries(keysByLength).flatMap(([length, key]) =>
     Object.entries(plains).map(([label, plain]) => ({ length, key, label, plain })),
   );
@@ -125,7 +136,11 @@ describe('RSA PKCS#1 v1.5 against OpenSSL', () => {
       { bits, label: 'the empty text', plain: '' },
       { bits, label: 'exactly one block', plain: 'x'.repeat(chunk) },
       { bits, label: 'one byte over a block', plain: 'y'.repeat(chunk + 1) },
-      { bits, label: 'Chinese over three blocks', plain: chinese.repeat(Math.ceil((chunk * 2.5) / Buffer.byteLength(chinese))) },
+      {
+        bits,
+        label: 'Chinese over three blocks',
+        plain: chinese.repeat(Math.ceil((chunk * 2.5) / Buffer.byteLength(chinese))),
+      },
     ];
   });
 
@@ -174,7 +189,10 @@ describe('RSA PKCS#1 v1.5 against OpenSSL', () => {
     ['a wrong key', () => decryptRSA(keys[1024].spkiBase64, peerEncryptBlocks(keys[2048].privateKey, 256, 'abc'))],
     ['a text that is not whole blocks', () => decryptRSA(keys[2048].spkiBase64, Buffer.alloc(100).toString('base64'))],
     ['an empty text', () => decryptRSA(keys[2048].spkiBase64, '')],
-    ['data encrypted for the private key', () => decryptRSA(keys[1024].spkiBase64, encryptRSA(keys[1024].spkiBase64, 'abc'))],
+    [
+      'data encrypted for the private key',
+      () => decryptRSA(keys[1024].spkiBase64, encryptRSA(keys[1024].spkiBase64, 'abc')),
+    ],
     ['a key text that is no key', () => encryptRSA('bm90IGEga2V5', 'abc')],
   ])('refuses %s', (_label, run) => {
     expect(run).toThrow();

@@ -87,5 +87,10 @@ export async function readIdCard(api: ApiClient, file: UploadFile): Promise<Seal
 }
 
 export async function authenticateRealName(api: ApiClient, sealed: SealedIdentity): Promise<void> {
-  await api.apiRequestWithHeaders('/api/user/realNameAuth', { data: sealed.data }, { method: 'POST' }, { secret: sealed.secret });
+  await api.apiRequestWithHeaders(
+    '/api/user/realNameAuth',
+    { data: sealed.data },
+    { method: 'POST' },
+    { secret: sealed.secret },
+  );
 }

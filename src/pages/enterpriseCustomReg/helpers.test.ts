@@ -25,9 +25,21 @@ describe('registration tests, in order', () => {
   it.each([
     ['company without anything', company({ name: '', registrationNumber: '' }), '请填写公司名称'],
     ['company without number', company({ registrationNumber: '' }), '统一社会信用代码/纳税人识别号'],
-    ['company with a lower-case letter', company({ registrationNumber: '91310101MA1FPX8K2q' }), '统一社会信用代码/纳税人识别号格式不正确'],
-    ['company with 14 characters', company({ registrationNumber: '91310101MA1FPX' }), '统一社会信用代码/纳税人识别号格式不正确'],
-    ['company with 21 characters', company({ registrationNumber: 'A'.repeat(21) }), '统一社会信用代码/纳税人识别号格式不正确'],
+    [
+      'company with a lower-case letter',
+      company({ registrationNumber: '91310101MA1FPX8K2q' }),
+      '统一社会信用代码/纳税人识别号格式不正确',
+    ],
+    [
+      'company with 14 characters',
+      company({ registrationNumber: '91310101MA1FPX' }),
+      '统一社会信用代码/纳税人识别号格式不正确',
+    ],
+    [
+      'company with 21 characters',
+      company({ registrationNumber: 'A'.repeat(21) }),
+      '统一社会信用代码/纳税人识别号格式不正确',
+    ],
     ['company with 18 capitals and digits', company(), ''],
     ['company with 15 characters', company({ registrationNumber: '310101000123456' }), ''],
     ['company with 20 characters from a reading', company({ registrationNumber: '91310101MA1FPX8K2Q99' }), ''],
@@ -94,7 +106,11 @@ describe('switching type', () => {
   it('empties every entered field and keeps the form as it is for the same type', () => {
     const form = government();
     expect(formForType(form, 1)).toBe(form);
-    expect(formForType(formForType(form, 0), 1)).toEqual({ ...initialForm, registerType: 1, registerTypeDesc: '政府机构' });
+    expect(formForType(formForType(form, 0), 1)).toEqual({
+      ...initialForm,
+      registerType: 1,
+      registerTypeDesc: '政府机构',
+    });
     expect(formForType(company(), 1)).toMatchObject({ name: '', registrationNumber: '', registerType: 1 });
   });
 });

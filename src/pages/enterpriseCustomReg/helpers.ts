@@ -78,7 +78,11 @@ export function registrationError(form: RegisterForm): string {
  * The request body: the form with the type's value, the chosen industry's id (government body) or the empty text
  * (company), and the channel code ("xxxxx" stands for none; without a code in the query the field is left out).
  */
-export function registerBody(form: RegisterForm, industries: Industry[], channelCode: string | undefined): RegisterBody {
+export function registerBody(
+  form: RegisterForm,
+  industries: Industry[],
+  channelCode: string | undefined,
+): RegisterBody {
   const { businessGovernmentChannelCode: _unused, ...rest } = form;
   const government = form.registerType === GOVERNMENT;
   const body: RegisterBody = {

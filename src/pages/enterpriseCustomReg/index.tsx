@@ -12,9 +12,25 @@ import { EnterpriseCustomRegModel } from './model';
 
 const TYPE_TEXTS = REGISTER_TYPES.map((type) => type.text);
 
-function PickerFace({ text, onPress, testID, label }: { text: string; onPress(): void; testID: string; label: string }) {
+function PickerFace({
+  text,
+  onPress,
+  testID,
+  label,
+}: {
+  text: string;
+  onPress(): void;
+  testID: string;
+  label: string;
+}) {
   return (
-    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={`${label}${text}`} style={styles.face} onPress={onPress}>
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={`${label}${text}`}
+      style={styles.face}
+      onPress={onPress}
+    >
       <Text style={styles.faceText} numberOfLines={1}>
         {text}
       </Text>
@@ -241,7 +257,13 @@ const styles = StyleSheet.create({
   scrollContent: { paddingHorizontal: du(32), paddingBottom: du(40) },
   greeting: { marginTop: du(24), fontSize: du(48), fontWeight: '700', color: '#111' },
   subGreeting: { marginTop: du(8), fontSize: du(32), color: '#333' },
-  box: { marginTop: du(48), borderRadius: du(24), backgroundColor: '#fff', paddingHorizontal: du(32), paddingVertical: du(16) },
+  box: {
+    marginTop: du(48),
+    borderRadius: du(24),
+    backgroundColor: '#fff',
+    paddingHorizontal: du(32),
+    paddingVertical: du(16),
+  },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: du(104) },
   label: { fontSize: du(30), color: '#111' },
   face: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
@@ -274,7 +296,13 @@ const styles = StyleSheet.create({
     color: '#111',
   },
   submit: { marginHorizontal: du(32), marginBottom: du(48) },
-  submitImage: { height: du(96), alignItems: 'center', justifyContent: 'center', borderRadius: du(48), backgroundColor: '#e1251b' },
+  submitImage: {
+    height: du(96),
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: du(48),
+    backgroundColor: '#e1251b',
+  },
   submitText: { fontSize: du(32), color: '#fff', fontWeight: '600' },
   sampleLayer: {
     position: 'absolute',

@@ -23,8 +23,15 @@ async function setup(query: Record<string, string> = {}, photo: UploadFile | nul
     { id: 101, name: '政府机关' },
     { id: 102, name: '事业单位' },
   ]);
-  const t = createTestDeps({ host: server.url, header: { Authorization: 'demo-token-6' }, h5Host: 'https://h5.example.com' });
-  const model = new EnterpriseCustomRegModel(t.deps, vi.fn(async () => photo));
+  const t = createTestDeps({
+    host: server.url,
+    header: { Authorization: 'demo-token-6' },
+    h5Host: 'https://h5.example.com',
+  });
+  const model = new EnterpriseCustomRegModel(
+    t.deps,
+    vi.fn(async () => photo),
+  );
   model.onLoad(query);
   await settle(() => model.state.industryNames.length > 0 || server.requestsTo(INDUSTRIES).length > 0);
   await settle();

@@ -2,7 +2,12 @@ import { PageModel, type ModelDeps, type PageQuery } from '../../app/pageModel';
 import { choosePhoto } from '../../platform/media';
 import { failureMessage, type UploadFile } from '../../services/api';
 import { goBack, goWebView } from '../../services/hostBridge';
-import { getIndustries, readBusinessLicence, registerEnterpriseCustomer, type Industry } from '../../services/identityApi';
+import {
+  getIndustries,
+  readBusinessLicence,
+  registerEnterpriseCustomer,
+  type Industry,
+} from '../../services/identityApi';
 import type { AreaChoice } from './components/areaPickerModel';
 import { formForType, initialForm, registerBody, registrationError, ruleUrl, type RegisterForm } from './helpers';
 
@@ -54,7 +59,11 @@ export class EnterpriseCustomRegModel extends PageModel<EnterpriseCustomRegState
 
   init(query: PageQuery): void {
     const channelCode = Object.prototype.hasOwnProperty.call(query, 'channelCode') ? query.channelCode : undefined;
-    this.setState({ form: { ...this.state.form, registerType: 0 }, channelCode, showAgreement: channelCode !== undefined });
+    this.setState({
+      form: { ...this.state.form, registerType: 0 },
+      channelCode,
+      showAgreement: channelCode !== undefined,
+    });
     void this.getIndustryList();
   }
 
@@ -149,7 +158,10 @@ export class EnterpriseCustomRegModel extends PageModel<EnterpriseCustomRegState
     }
     this.setState({ submitting: true });
     try {
-      await registerEnterpriseCustomer(this.deps.api, registerBody(form, this.state.industries, this.state.channelCode));
+      await registerEnterpriseCustomer(
+        this.deps.api,
+        registerBody(form, this.state.industries, this.state.channelCode),
+      );
     } catch {
       // The API client has shown the failure; the form stays as it was.
       this.setState({ submitting: false });

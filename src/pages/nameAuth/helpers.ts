@@ -55,7 +55,8 @@ export function openIdentity(sealed: SealedIdentity, { rsaPublicKey, aesIV }: Cr
   const parsed: unknown = JSON.parse(decryptAES(key, aesIV, sealed.data));
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) throw new Error('not an identity record');
   const record = parsed as Record<string, unknown>;
-  const textOf = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
+  const textOf = (value: unknown) =>
+    typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
   return {
     name: textOf(record.userName),
     idCard: textOf(record.idCard),

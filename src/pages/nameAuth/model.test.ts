@@ -1,4 +1,11 @@
-import { constants, createDecipheriv, generateKeyPairSync, privateDecrypt, privateEncrypt, createCipheriv } from 'node:crypto';
+import {
+  constants,
+  createDecipheriv,
+  generateKeyPairSync,
+  privateDecrypt,
+  privateEncrypt,
+  createCipheriv,
+} from 'node:crypto';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { config } from '../../app/config';
 import type { UploadFile } from '../../services/api';
@@ -39,13 +46,26 @@ function serverSeal(plain: string, key = 'f'.repeat(32)) {
     code: '200',
     msg: 'success',
     data: Buffer.concat([cipher.update(plain, 'utf8'), cipher.final()]).toString('base64'),
-    secret: privateEncrypt({ key: privateKey, padding: constants.RSA_PKCS1_PADDING }, Buffer.from(key)).toString('base64'),
+    secret: privateEncrypt({ key: privateKey, padding: constants.RSA_PKCS1_PADDING }, Buffer.from(key)).toString(
+      'base64',
+    ),
   };
 }
 
-const READING = { userName: '杨洋', idCard: '11010119900301006X', sex: '男', nation: '汉', birthday: '1990-03-01', address: '北京市东城区正义路1号' };
+const READING = {
+  userName: '杨洋',
+  idCard: '11010119900301006X',
+  sex: '男',
+  nation: '汉',
+  birthday: '1990-03-01',
+  address: '北京市东城区正义路1号',
+};
 
-function setup({ photo = PHOTO as UploadFile | null, other = { rsaPublicKey, aesIV } as Record<string, unknown>, h5Host = 'https://h5.example.com' } = {}) {
+function setup({
+  photo = PHOTO as UploadFile | null,
+  other = { rsaPublicKey, aesIV } as Record<string, unknown>,
+  h5Host = 'https://h5.example.com',
+} = {}) {
   const t = createTestDeps({ host: server.url, header: { Authorization: 'demo-token-6' }, other, h5Host });
   const pick = vi.fn(async () => photo);
   const model = new NameAuthModel(t.deps, pick);
@@ -102,14 +122,26 @@ describe('submit', () => {
     expect(first.headers['x-requested-with']).toBe('XMLHttpRequest');
     const record = serverOpen(String(first.headers.secret), (first.json as { data: string }).data);
     expect(JSON.stringify(record)).toBe(
-      JSON.stringify({ userName: '杨洋', idCard: 'abcdefghijklmnopqr', sex: '', nation: '', birthday: '', address: '' }),
+      JSON.stringify({
+        userName: '杨洋',
+        idCard: 'abcdefghijklmnopqr',
+        sex: '',
+        nation: '',
+        birthday: '',
+        address: '',
+      }),
     );
     // Two submits of the same record: two keys, two texts.
     expect(second.headers.secret).not.toBe(first.headers.secret);
     expect((second.json as { data: string }).data).not.toBe((first.json as { data: string }).data);
     expect(serverOpen(String(second.headers.secret), (second.json as { data: string }).data)).toEqual(record);
     expect(toasts()).toEqual(['认证成功', '认证成功']);
-    expect(host.calls.map((c) => c.op)).toEqual(['nameAuthSucceed', 'navigationWithBack', 'nameAuthSucceed', 'navigationWithBack']);
+    expect(host.calls.map((c) => c.op)).toEqual([
+      'nameAuthSucceed',
+      'navigationWithBack',
+      'nameAuthSucceed',
+      'navigationWithBack',
+    ]);
     expect(JSON.stringify(store.getState())).not.toContain('杨洋');
   });
 
@@ -207,5 +239,6 @@ it('prints no identity data or keys to the console', async () => {
   await model.submit();
   await settle();
   const text = JSON.stringify(printed);
-  for (const secret of [READING.userName, READING.idCard, READING.address, 'f'.repeat(32)]) expect(text).not.toContain(secret);
+  for (const secret of [READING.userName, READING.idCard, READING.address, 'f'.repeat(32)])
+    expect(text).not.toContain(secret);
 });

@@ -3,7 +3,15 @@ import { choosePhoto } from '../../platform/media';
 import { failureMessage, TRANSPORT_FAILURE_TEXT, type UploadFile } from '../../services/api';
 import { goBack, goWebView } from '../../services/hostBridge';
 import { authenticateRealName, readIdCard } from '../../services/identityApi';
-import { CRYPTO_FAILURE_TEXT, cryptoSettings, identityError, marketingHost, openIdentity, sealIdentity, type IdentityFields } from './helpers';
+import {
+  CRYPTO_FAILURE_TEXT,
+  cryptoSettings,
+  identityError,
+  marketingHost,
+  openIdentity,
+  sealIdentity,
+  type IdentityFields,
+} from './helpers';
 
 export interface NameAuthState extends IdentityFields {
   /** The agreement dialog is open. */

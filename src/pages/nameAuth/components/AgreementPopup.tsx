@@ -30,7 +30,13 @@ export function AgreementPopup({ title, slotView, sureTitle, sureEvent, closeEve
             </Pressable>
           </View>
           <View style={styles.body}>{slotView()}</View>
-          <Pressable testID="nameAuth.agree" accessibilityRole="button" accessibilityLabel={sureTitle} style={styles.sure} onPress={sureEvent}>
+          <Pressable
+            testID="nameAuth.agree"
+            accessibilityRole="button"
+            accessibilityLabel={sureTitle}
+            style={styles.sure}
+            onPress={sureEvent}
+          >
             <Text style={styles.sureText}>{sureTitle}</Text>
           </Pressable>
         </View>
@@ -41,7 +47,13 @@ export function AgreementPopup({ title, slotView, sureTitle, sureEvent, closeEve
 
 const styles = StyleSheet.create({
   layer: { flex: 1, backgroundColor: 'rgba(0,0,0,0.6)', alignItems: 'center', justifyContent: 'center' },
-  box: { width: du(600), borderRadius: du(24), backgroundColor: '#fff', paddingHorizontal: du(40), paddingVertical: du(40) },
+  box: {
+    width: du(600),
+    borderRadius: du(24),
+    backgroundColor: '#fff',
+    paddingHorizontal: du(40),
+    paddingVertical: du(40),
+  },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, textAlign: 'center', fontSize: du(34), fontWeight: '700', color: '#111', paddingLeft: du(40) },
   close: { width: du(40), height: du(40), alignItems: 'center', justifyContent: 'center' },
