@@ -28,6 +28,23 @@ export function CartPopup({ showCartSub = true, showAuditBtn = true }: CartPopup
     return () => model.onUnload();
   }, [model]);
 
+  const bar = state.manageMode ? (
+    showAuditBtn ? (
+      <DeleteBar state={state} onToggleAll={() => model.toggleAll()} onDelete={() => model.openConfirm()} prefix="cart" />
+    ) : null
+  ) : showCartSub ? (
+    <CartBar
+      goodsTotal={goodsTotal}
+      totalAmt={totalAmt}
+      logo={imageUrl('cart_logo_icon.png', 'cos')}
+      onLogoPress={() => model.openSheet()}
+      onSubmit={() => model.submit()}
+      prefix="cart"
+    />
+  ) : null;
+
+  // While the sheet is open the bar is drawn in the sheet's own layer, at its bottom, so it stays on top of it
+  // however the sheet is layered.
   return (
     <View style={fixedLayer} pointerEvents="box-none" testID="cart">
       <PageContainer show={state.sheetOpen} onAfterLeave={() => model.closeSheet()} testID="cart.sheet">
@@ -49,21 +66,9 @@ export function CartPopup({ showCartSub = true, showAuditBtn = true }: CartPopup
         <ScrollView style={styles.sheetScroll}>
           <CartLineList state={state} onToggleMark={(i) => model.toggleMark(i)} prefix="cart" />
         </ScrollView>
+        {bar}
       </PageContainer>
-      {state.manageMode ? (
-        showAuditBtn ? (
-          <DeleteBar state={state} onToggleAll={() => model.toggleAll()} onDelete={() => model.openConfirm()} prefix="cart" />
-        ) : null
-      ) : showCartSub ? (
-        <CartBar
-          goodsTotal={goodsTotal}
-          totalAmt={totalAmt}
-          logo={imageUrl('cart_logo_icon.png', 'cos')}
-          onLogoPress={() => model.openSheet()}
-          onSubmit={() => model.submit()}
-          prefix="cart"
-        />
-      ) : null}
+      {state.sheetOpen ? null : bar}
       {state.confirmOpen ? <DeleteConfirm model={model} prefix="cart" /> : null}
     </View>
   );
