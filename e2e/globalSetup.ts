@@ -19,12 +19,22 @@ async function waitFor(url: string, timeoutMs = 60000): Promise<void> {
 }
 
 function run(command: string, args: string[], env: Record<string, string>): ChildProcess {
-  const child = spawn(command, args, { env: { ...process.env, ...env }, stdio: ['ignore', 'inherit', 'inherit'] });
+  // Its own process group, so teardown stops the servers npx starts, not only npx.
+  const child = spawn(command, args, { env: { ...process.env, ...env }, stdio: ['ignore', 'inherit', 'inherit'], detached: true });
   children.push(child);
   return child;
 }
 
+async function assertFree(url: string): Promise<void> {
+  const answered = await fetch(url).then(
+    () => true,
+    () => false,
+  );
+  if (answered) throw new Error(`${url} is already in use: stop that server or set E2E_API_PORT / E2E_WEB_PORT`);
+}
+
 export async function setup(): Promise<void> {
+  await Promise.all([assertFree(E2E_API), assertFree(E2E_WEB)]);
   const env = { DEMO_API_ORIGIN: E2E_API, NODE_ENV: 'production', PORT: String(E2E_WEB_PORT) };
   // Each port pair builds into its own folder, so several test runs can go on at once.
   const outDir = `build/e2e-${E2E_WEB_PORT}`;
@@ -41,5 +51,12 @@ export async function setup(): Promise<void> {
 }
 
 export async function teardown(): Promise<void> {
-  for (const child of children) child.kill('SIGTERM');
+  for (const child of children) {
+    if (child.pid === undefined || child.exitCode !== null) continue;
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  }
 }
