@@ -75,10 +75,16 @@ describe('banquet applications through the simulator', () => {
     const { page, errors } = await openSimulator(browser, startupData({ path: '/pages/banquetInfo/banquetInfo' }, USER));
     const info = await moduleFrame(page, 0);
     let form: Frame;
-    const apply = await info.waitForSelector('[data-testid^="goods."][data-testid$=".apply"]', { timeout: 8000 }).catch(() => null);
+    const apply = await info.waitForSelector('[data-testid*="goods."][data-testid$=".apply"]', { timeout: 8000 }).catch(() => null);
     if (apply) {
       await apply.click();
       form = await nextScreen(page, 1);
+      const [jump] = (await hostCalls(page)).filter((c) => c.op === 'jumpRNPageWithPath');
+      expect(jump.args.slice(0, 2)).toEqual([APPLY, false]);
+      const params = JSON.parse(String(jump.args[2]));
+      expect(params.action).toBe('submit');
+      expect(params.skuList).toHaveLength(1);
+      expect(params.skuList[0].quantity).toBe(params.skuList[0].minimumOrderQuantity);
     } else {
       // The catalogue pages are not built in this tree: the form opens with the query a goods card sends.
       await page.evaluate(
