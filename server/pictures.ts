@@ -37,6 +37,7 @@ const NAMED_PICTURES: Record<string, Size> = {
   'select_icon.png': MARK,
   'not_selected.png': MARK,
   'close_btn.png': MARK,
+  'no-goods-bg.png': [320, 320],
   // applications
   'picker_link.png': ARROW,
   'icon_banquet_dialog_close.png': MARK,
