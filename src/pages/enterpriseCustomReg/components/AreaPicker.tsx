@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Image, Modal, Pressable, StyleSheet, Text } from 'react-native';
+import { Image, Pressable, StyleSheet, Text } from 'react-native';
 import { useDeps } from '../../../app/deps';
 import { imageUrl } from '../../../components/images';
 import { MultiColumnPicker } from '../../../components/MultiColumnPicker';
@@ -48,20 +48,17 @@ export function AreaPicker({ face, onConfirm, testID = 'areaPicker' }: AreaPicke
         </Text>
         <Image source={{ uri: imageUrl('picker_link.png') }} style={styles.arrow} />
       </Pressable>
-      {/* The face sits inside the form; the sheet covers the whole screen. */}
-      <Modal transparent visible={open} animationType="none" onRequestClose={() => setOpen(false)}>
-        <MultiColumnPicker
-          show={open}
-          title="选择地区"
-          columns={[state.provinces, state.cities, state.districts].map((column) => column.map((area) => area.name))}
-          value={state.value}
-          onColumnChange={(column, index) => model.columnChange(column, index)}
-          onConfirm={confirm}
-          onCancel={() => setOpen(false)}
-          confirmDisabled={!model.canConfirm()}
-          testID={`${testID}.picker`}
-        />
-      </Modal>
+      <MultiColumnPicker
+        show={open}
+        title="选择地区"
+        columns={[state.provinces, state.cities, state.districts].map((column) => column.map((area) => area.name))}
+        value={state.value}
+        onColumnChange={(column, index) => model.columnChange(column, index)}
+        onConfirm={confirm}
+        onCancel={() => setOpen(false)}
+        confirmDisabled={!model.canConfirm()}
+        testID={`${testID}.picker`}
+      />
     </>
   );
 }
