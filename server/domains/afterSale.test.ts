@@ -26,7 +26,11 @@ type Entry = { id: number; sn: string; orderSn: string; afterSalesStatus: number
 async function listAll(token = 'demo-token-5'): Promise<Entry[]> {
   const out: Entry[] = [];
   for (let pageNo = 1; ; pageNo++) {
-    const reply = await post('/api/aftersale/front/queryAfterSaleList', { pageNo, pageSize: 20, orderClassType: 0 }, token);
+    const reply = await post(
+      '/api/aftersale/front/queryAfterSaleList',
+      { pageNo, pageSize: 20, orderClassType: 0 },
+      token,
+    );
     out.push(...reply.data.list);
     if (pageNo >= reply.data.pages) return out;
   }
@@ -59,22 +63,34 @@ describe('after-sale demo data', () => {
   });
 
   it('answers the status record with its steps and the goods-and-reason record with goods and gifts', async () => {
-    const d = await findOrder((r) => r.status.afterSalesStatus === 4 && r.goods.channelType === 1 && r.goods.orderTag === 0);
-    expect(d.status).toMatchObject({ sn: expect.any(String), orderSn: d.goods.orderSn, statusCopy: expect.any(String) });
+    const d = await findOrder(
+      (r) => r.status.afterSalesStatus === 4 && r.goods.channelType === 1 && r.goods.orderTag === 0,
+    );
+    expect(d.status).toMatchObject({
+      sn: expect.any(String),
+      orderSn: d.goods.orderSn,
+      statusCopy: expect.any(String),
+    });
     expect(Number.isInteger(d.status.totalAmountShouldReturn)).toBe(true);
     const markers = d.status.statusPointer.map((p: { isDisplay: number }) => p.isDisplay);
     expect(markers.filter((m: number) => m === 1)).toHaveLength(1);
     expect(markers).toEqual([...markers].sort());
     expect(d.goods.goodsList.map((g: { relationType: number }) => g.relationType)).toContain(1);
-    expect(d.goods.goodsList[0]).toMatchObject({ skuShowName: expect.any(String), afterSaleQuantity: expect.any(Number) });
+    expect(d.goods.goodsList[0]).toMatchObject({
+      skuShowName: expect.any(String),
+      afterSaleQuantity: expect.any(Number),
+    });
     expect(d.goods.goodsList[0].goodsSkuImageUrl).toMatch(/\/static\/goods\/\d+\.png$/);
   });
 
-  it('answers data null for an unknown number or another user\'s order, and the login failure without a token', async () => {
+  it("answers data null for an unknown number or another user's order, and the login failure without a token", async () => {
     const [own] = await listAll();
     expect((await post('/api/aftersale/front/queryAfterSaleStatus', { sn: 'NOPE' })).data).toBeNull();
     expect((await post('/api/aftersale/front/queryAfterSaleStatus', { sn: own.sn }, 'demo-token-1')).data).toBeNull();
-    expect(await post('/api/aftersale/front/queryAfterSaleStatus', { sn: own.sn }, null)).toMatchObject({ code: '40100', msg: '请先登录' });
+    expect(await post('/api/aftersale/front/queryAfterSaleStatus', { sn: own.sn }, null)).toMatchObject({
+      code: '40100',
+      msg: '请先登录',
+    });
   });
 
   it('lists express companies for type 0', async () => {
@@ -87,7 +103,11 @@ describe('after-sale demo data', () => {
 describe('after-sale list', () => {
   it('pages by 20 in a stable order and filters by order number', async () => {
     const first = await post('/api/aftersale/front/queryAfterSaleList', { pageNo: 1, pageSize: 20, orderClassType: 0 });
-    const second = await post('/api/aftersale/front/queryAfterSaleList', { pageNo: 2, pageSize: 20, orderClassType: 0 });
+    const second = await post('/api/aftersale/front/queryAfterSaleList', {
+      pageNo: 2,
+      pageSize: 20,
+      orderClassType: 0,
+    });
     expect(first.data.list).toHaveLength(20);
     expect(first.data.pages).toBe(2);
     expect(second.data.list.length).toBeGreaterThan(0);
@@ -95,11 +115,20 @@ describe('after-sale list', () => {
     expect(new Set(sns).size).toBe(sns.length);
 
     const orderSn = first.data.list[0].orderSn;
-    const filtered = await post('/api/aftersale/front/queryAfterSaleList', { pageNo: 1, pageSize: 20, orderClassType: 0, orderSn });
+    const filtered = await post('/api/aftersale/front/queryAfterSaleList', {
+      pageNo: 1,
+      pageSize: 20,
+      orderClassType: 0,
+      orderSn,
+    });
     expect(filtered.data.list.length).toBeGreaterThan(1);
     expect(filtered.data.list.every((e: Entry) => e.orderSn === orderSn)).toBe(true);
     expect(filtered.data.pages).toBe(1);
-    const none = await post('/api/aftersale/front/queryAfterSaleList', { pageNo: 1, pageSize: 20, orderSn: "x' OR '1'='1" });
+    const none = await post('/api/aftersale/front/queryAfterSaleList', {
+      pageNo: 1,
+      pageSize: 20,
+      orderSn: "x' OR '1'='1",
+    });
     expect(none.data).toMatchObject({ list: [], pages: 0 });
   });
 });
@@ -119,7 +148,9 @@ describe('after-sale changes', () => {
 
   it("refuses another user's order", async () => {
     const entry = (await listAll()).find((e) => e.afterSalesStatus === 1)!;
-    expect((await post('/api/aftersale/cancelAfterSale', { afterSaleOrderId: entry.id }, 'demo-token-1')).code).toBe('40400');
+    expect((await post('/api/aftersale/cancelAfterSale', { afterSaleOrderId: entry.id }, 'demo-token-1')).code).toBe(
+      '40400',
+    );
   });
 
   it('moves status 4 to 5 by express mail, then changes the waybill in status 5 by company name', async () => {
@@ -135,7 +166,12 @@ describe('after-sale changes', () => {
     expect(sent.code).toBe('200');
     const after = await detail(d.status.sn);
     expect(after.status.afterSalesStatus).toBe(5);
-    expect(after.goods).toMatchObject({ sendBackType: 1, sendBackTypeDesc: '快递邮寄', expressName: '圆通速递', expressNumber: 'YT1234567890' });
+    expect(after.goods).toMatchObject({
+      sendBackType: 1,
+      sendBackTypeDesc: '快递邮寄',
+      expressName: '圆通速递',
+      expressNumber: 'YT1234567890',
+    });
 
     const changed = await post('/api/aftersale/sendOut', {
       sendBackType: 1,
@@ -150,12 +186,22 @@ describe('after-sale changes', () => {
   });
 
   it('takes a store return (way 2) only for channel type 1', async () => {
-    const store = await findOrder((r) => r.status.afterSalesStatus === 4 && r.goods.channelType === 1 && r.goods.orderTag === 0);
-    expect((await post('/api/aftersale/sendOut', { afterSaleOrderId: store.goods.id, sendBackType: 2 })).code).toBe('200');
-    expect((await detail(store.status.sn)).goods).toMatchObject({ sendBackType: 2, sendBackTypeDesc: '线下送回', expressNumber: '' });
+    const store = await findOrder(
+      (r) => r.status.afterSalesStatus === 4 && r.goods.channelType === 1 && r.goods.orderTag === 0,
+    );
+    expect((await post('/api/aftersale/sendOut', { afterSaleOrderId: store.goods.id, sendBackType: 2 })).code).toBe(
+      '200',
+    );
+    expect((await detail(store.status.sn)).goods).toMatchObject({
+      sendBackType: 2,
+      sendBackTypeDesc: '线下送回',
+      expressNumber: '',
+    });
 
     const mail = await findOrder((r) => r.status.afterSalesStatus === 4 && r.goods.channelType === 2);
-    expect((await post('/api/aftersale/sendOut', { afterSaleOrderId: mail.goods.id, sendBackType: 2 })).code).toBe('40000');
+    expect((await post('/api/aftersale/sendOut', { afterSaleOrderId: mail.goods.id, sendBackType: 2 })).code).toBe(
+      '40000',
+    );
   });
 
   it.each([
@@ -164,7 +210,12 @@ describe('after-sale changes', () => {
     ['an unknown company', { expressType: 'NOPE', expressNumber: '123' }],
   ])('refuses an express send-out with %s', async (_label, fields) => {
     const d = await findOrder((r) => r.status.afterSalesStatus === 4 && r.goods.channelType === 2);
-    const reply = await post('/api/aftersale/sendOut', { afterSaleOrderId: d.goods.id, sendBackType: 1, expressName: null, ...fields });
+    const reply = await post('/api/aftersale/sendOut', {
+      afterSaleOrderId: d.goods.id,
+      sendBackType: 1,
+      expressName: null,
+      ...fields,
+    });
     expect(reply.code).toBe('40000');
     expect((await detail(d.status.sn)).status.afterSalesStatus).toBe(4);
   });
@@ -173,7 +224,12 @@ describe('after-sale changes', () => {
     const tagged = await findOrder((r) => r.status.afterSalesStatus === 4 && r.goods.orderTag !== 0);
     const refunding = await findOrder((r) => r.status.afterSalesStatus === 6);
     for (const d of [tagged, refunding]) {
-      const reply = await post('/api/aftersale/sendOut', { afterSaleOrderId: d.goods.id, sendBackType: 1, expressType: 'ZTO', expressNumber: '1' });
+      const reply = await post('/api/aftersale/sendOut', {
+        afterSaleOrderId: d.goods.id,
+        sendBackType: 1,
+        expressType: 'ZTO',
+        expressNumber: '1',
+      });
       expect(reply.code).toBe('40001');
     }
   });

@@ -300,13 +300,15 @@ export function afterSaleRules(ctx: ServerContext) {
 
   function ownOrderBySn(userId: number, sn: unknown): OrderRow | undefined {
     return db.prepare('SELECT * FROM after_sale_orders WHERE user_id = ? AND sn = ?').get(userId, text(sn)) as
-      | OrderRow
-      | undefined;
+      OrderRow | undefined;
   }
 
   function ownOrderById(userId: number, id: unknown): OrderRow {
     const n = positiveInt(id, 0);
-    const row = n ? (db.prepare('SELECT * FROM after_sale_orders WHERE user_id = ? AND id = ?').get(userId, n) as OrderRow | undefined) : undefined;
+    const row = n
+      ? (db.prepare('SELECT * FROM after_sale_orders WHERE user_id = ? AND id = ?').get(userId, n) as
+          OrderRow | undefined)
+      : undefined;
     if (!row) throw new ApiFailure('40400', '售后单不存在');
     return row;
   }

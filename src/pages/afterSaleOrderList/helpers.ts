@@ -28,7 +28,8 @@ export function readHostMessage(message: JsonObject): HostMessage {
   const data = isRecord(message.data) ? message.data : null;
   if (!data) return null;
   if (type === 1) return { type: 1, data };
-  if (type === 2) return { type: 2, sn: typeof data.sn === 'string' || typeof data.sn === 'number' ? String(data.sn) : '' };
+  if (type === 2)
+    return { type: 2, sn: typeof data.sn === 'string' || typeof data.sn === 'number' ? String(data.sn) : '' };
   return null;
 }
 

@@ -31,7 +31,13 @@ export default function AfterSaleOrderListPage() {
             onChangeText={model.inputChange}
           />
         </View>
-        <Pressable testID={`${ID}.search`} accessibilityRole="button" accessibilityLabel="搜索" style={styles.searchButton} onPress={model.searchClick}>
+        <Pressable
+          testID={`${ID}.search`}
+          accessibilityRole="button"
+          accessibilityLabel="搜索"
+          style={styles.searchButton}
+          onPress={model.searchClick}
+        >
           <Text style={styles.searchText}>搜索</Text>
         </Pressable>
       </View>
@@ -78,11 +84,32 @@ export default function AfterSaleOrderListPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#f5f5f5' },
   flex: { flex: 1 },
-  searchBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: du(24), paddingVertical: du(16), backgroundColor: '#fff', gap: du(16) },
-  searchField: { flex: 1, flexDirection: 'row', alignItems: 'center', height: du(68), borderRadius: du(34), backgroundColor: '#f5f5f5', paddingHorizontal: du(24) },
+  searchBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: du(24),
+    paddingVertical: du(16),
+    backgroundColor: '#fff',
+    gap: du(16),
+  },
+  searchField: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: du(68),
+    borderRadius: du(34),
+    backgroundColor: '#f5f5f5',
+    paddingHorizontal: du(24),
+  },
   searchIcon: { width: du(32), height: du(32) },
   input: { flex: 1, marginLeft: du(12), fontSize: du(28), color: '#111' },
-  searchButton: { height: du(68), paddingHorizontal: du(32), borderRadius: du(34), backgroundColor: '#e1251b', justifyContent: 'center' },
+  searchButton: {
+    height: du(68),
+    paddingHorizontal: du(32),
+    borderRadius: du(34),
+    backgroundColor: '#e1251b',
+    justifyContent: 'center',
+  },
   searchText: { fontSize: du(28), color: '#fff' },
   footer: { height: du(40) },
   empty: { flex: 1, alignItems: 'center', paddingTop: du(200) },

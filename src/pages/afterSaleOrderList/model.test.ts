@@ -32,7 +32,10 @@ function serveOrders(total: number, delayFor: (body: Record<string, unknown>) =>
     const all = Array.from({ length: total }, (_, i) => entry(i + 1));
     const matching = body.orderSn ? all.filter((e) => e.orderSn === body.orderSn) : all;
     const pageNo = Number(body.pageNo);
-    return { ...envelope({ list: matching.slice((pageNo - 1) * 20, pageNo * 20), pages: Math.ceil(matching.length / 20) }), delayMs: delayFor(body) };
+    return {
+      ...envelope({ list: matching.slice((pageNo - 1) * 20, pageNo * 20), pages: Math.ceil(matching.length / 20) }),
+      delayMs: delayFor(body),
+    };
   };
 }
 
@@ -160,8 +163,16 @@ describe('host messages and host calls', () => {
   ])('type 1 as %s merges into the matching card without a request', async (_label, wrap) => {
     serveOrders(3);
     const { model, host } = await open();
-    host.emit('updateRNAfterOrder', wrap({ type: 1, data: { sn: 'SH2', afterSalesStatus: 5, afterSalesStatusName: '待仓库收货' } }));
-    expect(model.state.orderList[1]).toMatchObject({ sn: 'SH2', id: 2, afterSalesStatus: 5, afterSalesStatusName: '待仓库收货' });
+    host.emit(
+      'updateRNAfterOrder',
+      wrap({ type: 1, data: { sn: 'SH2', afterSalesStatus: 5, afterSalesStatusName: '待仓库收货' } }),
+    );
+    expect(model.state.orderList[1]).toMatchObject({
+      sn: 'SH2',
+      id: 2,
+      afterSalesStatus: 5,
+      afterSalesStatusName: '待仓库收货',
+    });
     host.emit('updateRNAfterOrder', { type: 1, data: { sn: 'SH99', afterSalesStatus: 2 } });
     host.emit('updateRNAfterOrder', { type: 3, data: { sn: 'SH1' } });
     host.emit('updateRNAfterOrder', 'not json');
@@ -181,11 +192,13 @@ describe('host messages and host calls', () => {
     expect(host.listenerCount('updateRNAfterOrder')).toBe(0);
   });
 
-  it('opens the detail with isBackList and the chat with the card\'s link card', async () => {
+  it("opens the detail with isBackList and the chat with the card's link card", async () => {
     serveOrders(1);
     const { model, host } = await open();
     model.lookAferOrderDetail(model.state.orderList[0]);
-    expect(host.callsOf('jumpRNPageWithPath')).toEqual([['/pages/afterSaleService/afterSaleService', false, '{"sn":"SH1","isBackList":true}']]);
+    expect(host.callsOf('jumpRNPageWithPath')).toEqual([
+      ['/pages/afterSaleService/afterSaleService', false, '{"sn":"SH1","isBackList":true}'],
+    ]);
     model.contactService(model.state.orderList[0]);
     const [[url]] = host.callsOf('viewH5WithUrl') as string[][];
     expect(url).toContain('&visitorId=5&tel=13500003333&linkCard=');
@@ -197,7 +210,11 @@ describe('host messages and host calls', () => {
 
 describe('link card of a card', () => {
   it('takes the first of five images and leaves out absent values', () => {
-    const card = listLinkCard(decodeListEntry({ ...entry(1), createdAt: '', goodsImageUrlList: ['a', 'b', 'c', 'd', 'e'] }));
-    expect(JSON.stringify(card)).toBe('{"status":"待寄回","number":"DD1","autoSendOnSessionStart":1,"productList":[{"img":"a"}]}');
+    const card = listLinkCard(
+      decodeListEntry({ ...entry(1), createdAt: '', goodsImageUrlList: ['a', 'b', 'c', 'd', 'e'] }),
+    );
+    expect(JSON.stringify(card)).toBe(
+      '{"status":"待寄回","number":"DD1","autoSendOnSessionStart":1,"productList":[{"img":"a"}]}',
+    );
   });
 });

@@ -28,7 +28,15 @@ export class AfterSaleOrderListModel extends PageModel<AfterSaleOrderListState> 
   private listGeneration = 0;
 
   constructor(deps: ModelDeps) {
-    super(deps, { pageNo: 1, pages: 1, isRequesting: false, orderList: [], keyword: '', showConfirm: false, orderItem: {} });
+    super(deps, {
+      pageNo: 1,
+      pages: 1,
+      isRequesting: false,
+      orderList: [],
+      keyword: '',
+      showConfirm: false,
+      orderItem: {},
+    });
   }
 
   onLoad(query: PageQuery): void {
@@ -92,7 +100,11 @@ export class AfterSaleOrderListModel extends PageModel<AfterSaleOrderListState> 
     overlay.hideLoading();
     this.setState({
       showConfirm: false,
-      orderList: mergeUpdate(this.state.orderList, { sn: item.sn, afterSalesStatusName: '已取消', afterSalesStatus: 2 }),
+      orderList: mergeUpdate(this.state.orderList, {
+        sn: item.sn,
+        afterSalesStatusName: '已取消',
+        afterSalesStatus: 2,
+      }),
     });
   };
 

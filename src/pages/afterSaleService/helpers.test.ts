@@ -18,7 +18,15 @@ import {
 } from './helpers';
 
 function status(totalAmountShouldReturn: number): StatusRecord {
-  return { afterSalesStatus: 1, statusCopy: '', statusPointer: [], totalAmountShouldReturn, refundedIntegralAmount: 0, sn: '', orderSn: '' };
+  return {
+    afterSalesStatus: 1,
+    statusCopy: '',
+    statusPointer: [],
+    totalAmountShouldReturn,
+    refundedIntegralAmount: 0,
+    sn: '',
+    orderSn: '',
+  };
 }
 
 /** Reads the link card back out of a chat address. */
@@ -72,7 +80,10 @@ describe('money', () => {
 
 describe('full address', () => {
   it.each([
-    [{ provinceName: '上海市', cityName: '上海市', districtName: '黄浦区', address: '南京东路100号' }, '上海市上海市黄浦区南京东路100号'],
+    [
+      { provinceName: '上海市', cityName: '上海市', districtName: '黄浦区', address: '南京东路100号' },
+      '上海市上海市黄浦区南京东路100号',
+    ],
     [{ provinceName: '浙江省', address: '文三路' }, '浙江省文三路'],
     [{}, ''],
   ])('%o joins to "%s"', (record, address) => {
@@ -129,10 +140,42 @@ describe('shipment rows', () => {
   const icons = (rows: ReturnType<typeof shipmentRows>) => rows.map((r) => [r.label, r.icon?.split('/').pop() ?? null]);
 
   it.each([
-    ['status 5, store channel', 5, express, [['送回方式', 'right-jiantou.png'], ['快递公司', 'edit-icon-248.png'], ['寄回快递单号', 'edit-icon-248.png']]],
-    ['status 5, mail channel', 5, { ...express, channelType: 2 }, [['送回方式', null], ['快递公司', 'edit-icon-248.png'], ['寄回快递单号', 'edit-icon-248.png']]],
-    ['status 6', 6, express, [['送回方式', null], ['快递公司', null], ['寄回快递单号', null]]],
-    ['brought back', 5, { ...express, sendBackType: 2, sendBackTypeDesc: '线下送回' }, [['送回方式', 'right-jiantou.png']]],
+    [
+      'status 5, store channel',
+      5,
+      express,
+      [
+        ['送回方式', 'right-jiantou.png'],
+        ['快递公司', 'edit-icon-248.png'],
+        ['寄回快递单号', 'edit-icon-248.png'],
+      ],
+    ],
+    [
+      'status 5, mail channel',
+      5,
+      { ...express, channelType: 2 },
+      [
+        ['送回方式', null],
+        ['快递公司', 'edit-icon-248.png'],
+        ['寄回快递单号', 'edit-icon-248.png'],
+      ],
+    ],
+    [
+      'status 6',
+      6,
+      express,
+      [
+        ['送回方式', null],
+        ['快递公司', null],
+        ['寄回快递单号', null],
+      ],
+    ],
+    [
+      'brought back',
+      5,
+      { ...express, sendBackType: 2, sendBackTypeDesc: '线下送回' },
+      [['送回方式', 'right-jiantou.png']],
+    ],
     ['nothing sent yet', 9, {}, []],
   ])('%s', (_label, code, record, expected) => {
     expect(icons(shipmentRows(code, record))).toEqual(expected);
@@ -147,22 +190,51 @@ describe('chat address', () => {
     ],
     orderSn: 'DD1',
   };
-  const goods = [{ relationType: 0, skuShowName: '红酒', skuSpecificationName: '', goodsSkuImageUrl: 'http://i/1.png', afterSaleQuantity: '1', afterSalePriceYuan: 1 }];
+  const goods = [
+    {
+      relationType: 0,
+      skuShowName: '红酒',
+      skuSpecificationName: '',
+      goodsSkuImageUrl: 'http://i/1.png',
+      afterSaleQuantity: '1',
+      afterSalePriceYuan: 1,
+    },
+  ];
 
   it('carries the settings, the visitor, and the link card with its keys in order', () => {
-    const url = chatAddress({ id: 5, mobile: '13500003333' }, detailLinkCard(resultInfo, { createdAt: '2024-06-30 10:00:00' }, goods));
-    expect(url.startsWith(`${config.chatPageUrl}?accessId=${config.chatAccessId}&language=zh_CN&visitorId=5&tel=13500003333&linkCard=`)).toBe(true);
+    const url = chatAddress(
+      { id: 5, mobile: '13500003333' },
+      detailLinkCard(resultInfo, { createdAt: '2024-06-30 10:00:00' }, goods),
+    );
+    expect(
+      url.startsWith(
+        `${config.chatPageUrl}?accessId=${config.chatAccessId}&language=zh_CN&visitorId=5&tel=13500003333&linkCard=`,
+      ),
+    ).toBe(true);
     const card = url.split('&linkCard=')[1];
     expect(card).not.toMatch(/[^A-Za-z0-9\-_.!~*'()%]/);
     expect(JSON.stringify(linkCardOf(url))).toBe(
-      JSON.stringify({ status: '寄回商品', title: '2024-06-30 10:00:00', number: 'DD1', autoSendOnSessionStart: 1, productList: [{ title: '红酒', img: 'http://i/1.png' }] }),
+      JSON.stringify({
+        status: '寄回商品',
+        title: '2024-06-30 10:00:00',
+        number: 'DD1',
+        autoSendOnSessionStart: 1,
+        productList: [{ title: '红酒', img: 'http://i/1.png' }],
+      }),
     );
   });
 
   it('leaves out absent values and has empty visitor fields when nobody is logged in', () => {
-    const url = chatAddress({}, detailLinkCard({ statusPointer: [{ statusName: 'x', isDisplay: 0 }] }, {}, [{ ...goods[0], goodsSkuImageUrl: '' }]));
+    const url = chatAddress(
+      {},
+      detailLinkCard({ statusPointer: [{ statusName: 'x', isDisplay: 0 }] }, {}, [
+        { ...goods[0], goodsSkuImageUrl: '' },
+      ]),
+    );
     expect(url).toContain('&visitorId=&tel=&linkCard=');
-    expect(JSON.stringify(linkCardOf(url))).toBe(JSON.stringify({ autoSendOnSessionStart: 1, productList: [{ title: '红酒' }] }));
+    expect(JSON.stringify(linkCardOf(url))).toBe(
+      JSON.stringify({ autoSendOnSessionStart: 1, productList: [{ title: '红酒' }] }),
+    );
   });
 
   it('encodes visitor values, so they cannot add parameters', () => {

@@ -96,7 +96,13 @@ export function statusView(status: number | null | undefined): StatusView {
     case 5:
       return { notice: null, refundUpper: false, showSendBack: true, controls: 'editableRows', showCancel: true };
     case 6:
-      return { notice: 'refunding', refundUpper: true, showSendBack: true, controls: 'readOnlyRows', showCancel: false };
+      return {
+        notice: 'refunding',
+        refundUpper: true,
+        showSendBack: true,
+        controls: 'readOnlyRows',
+        showCancel: false,
+      };
     case 8:
       return { notice: 'refunded', refundUpper: true, showSendBack: true, controls: 'readOnlyRows', showCancel: false };
     default:
@@ -139,7 +145,8 @@ export function shipmentRows(status: number | null | undefined, record: AfterSal
     const arrow = editable && record.channelType === 1 ? imageUrl('after-sale/right-jiantou.png', 'cos') : null;
     rows.push({ row: 1, label: '送回方式', value: record.sendBackTypeDesc, icon: arrow });
   }
-  if (record.expressName && record.sendBackType === 1) rows.push({ row: 2, label: '快递公司', value: record.expressName, icon: pencil });
+  if (record.expressName && record.sendBackType === 1)
+    rows.push({ row: 2, label: '快递公司', value: record.expressName, icon: pencil });
   if (record.expressNumber && record.sendBackType === 1)
     rows.push({ row: 3, label: '寄回快递单号', value: record.expressNumber, icon: pencil });
   return rows;
@@ -184,7 +191,10 @@ export function detailLinkCard(resultInfo: ResultInfo, afterSaleResult: AfterSal
     title: present(afterSaleResult.createdAt),
     number: present(resultInfo.orderSn),
     autoSendOnSessionStart: 1,
-    productList: goodsList.map((goods) => ({ title: present(goods.skuShowName), img: present(goods.goodsSkuImageUrl) })),
+    productList: goodsList.map((goods) => ({
+      title: present(goods.skuShowName),
+      img: present(goods.goodsSkuImageUrl),
+    })),
   };
 }
 

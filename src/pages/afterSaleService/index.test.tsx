@@ -51,7 +51,14 @@ async function mount(page: ComponentType, params: Record<string, string>, until:
 const shown = (id: string) => screen.queryByTestId(`afterSaleService.${id}`) !== null;
 
 function record(afterSalesStatus: number, extra: object = {}) {
-  status = { afterSalesStatus, statusCopy: '标题', statusPointer: [{ statusName: '提交申请', isDisplay: 1 }], totalAmountShouldReturn: 1250, sn: 'SH1', orderSn: 'DD1' };
+  status = {
+    afterSalesStatus,
+    statusCopy: '标题',
+    statusPointer: [{ statusName: '提交申请', isDisplay: 1 }],
+    totalAmountShouldReturn: 1250,
+    sn: 'SH1',
+    orderSn: 'DD1',
+  };
   goods = {
     id: 1,
     orderSn: 'DD1',
@@ -142,8 +149,22 @@ describe('list cards', () => {
     const images = ['a', 'b', 'c', 'd', 'e'].map((n) => `http://img/${n}.png`);
     server.routes[P.list] = envelope({
       list: [
-        { sn: 'S1', orderSn: 'D1', afterSalesStatus: 4, afterSalesStatusName: '待寄回', goodsImageUrlList: images, numApply: 5 },
-        { sn: 'S2', orderSn: 'D2', afterSalesStatus: 1, afterSalesStatusName: '待审核', goodsImageUrlList: [], numApply: 1 },
+        {
+          sn: 'S1',
+          orderSn: 'D1',
+          afterSalesStatus: 4,
+          afterSalesStatusName: '待寄回',
+          goodsImageUrlList: images,
+          numApply: 5,
+        },
+        {
+          sn: 'S2',
+          orderSn: 'D2',
+          afterSalesStatus: 1,
+          afterSalesStatusName: '待审核',
+          goodsImageUrlList: [],
+          numApply: 1,
+        },
       ],
       pages: 1,
     });

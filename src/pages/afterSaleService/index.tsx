@@ -6,12 +6,29 @@ import { usePageModel } from '../../app/usePageModel';
 import { du } from '../../platform/units';
 import { statusView } from './helpers';
 import { AfterSaleServiceModel } from './model';
-import { GoodsBlock, OrderDetailsBlock, ProgressBlock, RefundBlock, RemarkBlock, SendBackBlock } from './components/DetailBlocks';
+import {
+  GoodsBlock,
+  OrderDetailsBlock,
+  ProgressBlock,
+  RefundBlock,
+  RemarkBlock,
+  SendBackBlock,
+} from './components/DetailBlocks';
 import { SendBackSheet } from './components/SendBackSheet';
 
 const ID = 'afterSaleService';
 
-function BarButton({ label, onPress, testID, primary }: { label: string; onPress: () => void; testID: string; primary?: boolean }) {
+function BarButton({
+  label,
+  onPress,
+  testID,
+  primary,
+}: {
+  label: string;
+  onPress: () => void;
+  testID: string;
+  primary?: boolean;
+}) {
   return (
     <Pressable
       testID={testID}
@@ -42,7 +59,9 @@ export default function AfterSaleServicePage() {
         {view.refundUpper ? <RefundBlock resultInfo={resultInfo} position="Upper" /> : null}
         {view.showSendBack ? <SendBackBlock model={model} status={status} record={afterSaleResult} /> : null}
         <GoodsBlock title="售后商品" list={goodsList} withPrice testID={`${ID}.goods`} />
-        {giftList.length > 0 ? <GoodsBlock title="赠品" list={giftList} withPrice={false} testID={`${ID}.gifts`} /> : null}
+        {giftList.length > 0 ? (
+          <GoodsBlock title="赠品" list={giftList} withPrice={false} testID={`${ID}.gifts`} />
+        ) : null}
         <OrderDetailsBlock model={model} record={afterSaleResult} />
         {!view.refundUpper ? <RefundBlock resultInfo={resultInfo} position="Lower" /> : null}
         <View style={styles.endSpace} />
@@ -50,7 +69,9 @@ export default function AfterSaleServicePage() {
 
       <View style={styles.bar} testID={`${ID}.bar`}>
         <BarButton label="历史售后" onPress={model.toHistoryList} testID={`${ID}.history`} />
-        {view.showCancel ? <BarButton label=" 取消售后" onPress={model.showCancelConfirm} testID={`${ID}.cancel`} /> : null}
+        {view.showCancel ? (
+          <BarButton label=" 取消售后" onPress={model.showCancelConfirm} testID={`${ID}.cancel`} />
+        ) : null}
         <BarButton label=" 联系客服" onPress={model.customService} testID={`${ID}.service`} primary />
       </View>
 
@@ -112,7 +133,16 @@ const styles = StyleSheet.create({
   barPrimary: { borderColor: '#e1251b', backgroundColor: '#fdf1f0' },
   barText: { fontSize: du(26), color: '#333' },
   barPrimaryText: { color: '#e1251b' },
-  preview: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, zIndex: 60, backgroundColor: 'rgba(0,0,0,0.85)', justifyContent: 'center' },
+  preview: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    bottom: 0,
+    zIndex: 60,
+    backgroundColor: 'rgba(0,0,0,0.85)',
+    justifyContent: 'center',
+  },
   previewImage: { width: '100%', height: '100%' },
   confirmText: { fontSize: du(30), color: '#333' },
 });

@@ -98,17 +98,20 @@ describe('loading', () => {
     expect(overlay.current().kind).toBe('none');
   });
 
-  it.each([P.status, P.goodsReason, P.companies])('stops at a failure of %s and shows nothing of earlier replies', async (failing) => {
-    script(4, 1);
-    server.routes[failing] = envelope(null, '500', '系统繁忙');
-    const { model, toasts, overlay } = await open();
-    expect(paths()).toEqual([P.status, P.goodsReason, P.companies].slice(0, paths().indexOf(failing) + 1));
-    expect(paths().at(-1)).toBe(failing);
-    expect(model.state.resultInfo).toEqual({ statusPointer: [] });
-    expect(model.state.afterSaleResult).toEqual({});
-    expect(toasts()).toEqual(['系统繁忙']);
-    expect(overlay.current()).toMatchObject({ kind: 'toast', title: '系统繁忙' });
-  });
+  it.each([P.status, P.goodsReason, P.companies])(
+    'stops at a failure of %s and shows nothing of earlier replies',
+    async (failing) => {
+      script(4, 1);
+      server.routes[failing] = envelope(null, '500', '系统繁忙');
+      const { model, toasts, overlay } = await open();
+      expect(paths()).toEqual([P.status, P.goodsReason, P.companies].slice(0, paths().indexOf(failing) + 1));
+      expect(paths().at(-1)).toBe(failing);
+      expect(model.state.resultInfo).toEqual({ statusPointer: [] });
+      expect(model.state.afterSaleResult).toEqual({});
+      expect(toasts()).toEqual(['系统繁忙']);
+      expect(overlay.current()).toMatchObject({ kind: 'toast', title: '系统繁忙' });
+    },
+  );
 
   it('sends an empty order number when opened without one', async () => {
     script(1, 1);
@@ -129,7 +132,11 @@ describe('cancelling', () => {
     expect(server.requests[3].json).toEqual({ afterSaleOrderId: 77 });
     expect(model.state.showConfirm).toBe(false);
     expect(model.state.resultInfo.afterSalesStatus).toBe(2);
-    expect(overlayHistory.slice(2)).toMatchObject([{ kind: 'toast', title: '取消成功', icon: 'none', duration: 1500 }, { kind: 'loading' }, { kind: 'none' }]);
+    expect(overlayHistory.slice(2)).toMatchObject([
+      { kind: 'toast', title: '取消成功', icon: 'none', duration: 1500 },
+      { kind: 'loading' },
+      { kind: 'none' },
+    ]);
     expect(host.callsOf('updateRNAfterOrder')).toEqual([
       ['{"type":1,"data":{"sn":"SH1","afterSalesStatus":2,"afterSalesStatusName":"已取消"}}'],
     ]);
@@ -228,7 +235,16 @@ describe('send-back sheet', () => {
     model.handleInput(' YT 9 ');
     await model.submitBtnFn();
     expect(JSON.stringify(sendOuts())).toBe(
-      JSON.stringify([{ sendBackType: 1, expressType: 'YTO', expressNumber: ' YT 9 ', afterSaleOrderId: 77, sendBackTypeDesc: '快递邮寄', expressName: '圆通速递' }]),
+      JSON.stringify([
+        {
+          sendBackType: 1,
+          expressType: 'YTO',
+          expressNumber: ' YT 9 ',
+          afterSaleOrderId: 77,
+          sendBackTypeDesc: '快递邮寄',
+          expressName: '圆通速递',
+        },
+      ]),
     );
   });
 
@@ -245,14 +261,21 @@ describe('send-back sheet', () => {
     expect(model.state.btnDisable).toBe(false);
   });
 
-  it('status 5: a change of the waybill sends the reply\'s values with no company code, and no message', async () => {
+  it("status 5: a change of the waybill sends the reply's values with no company code, and no message", async () => {
     script(5, 2, { sendBackType: 1, sendBackTypeDesc: '快递邮寄', expressName: '圆通速递', expressNumber: 'OLD1' });
     const { model, host } = await open({ sn: 'SH1', isBackList: 'true' });
     model.editSendInfoFn(3);
     expect(model.state).toMatchObject({ showPopupFlag: true, step: 2, btnDisable: false });
     await model.submitBtnFn();
     expect(sendOuts()).toEqual([
-      { sendBackType: 1, expressType: null, expressNumber: 'OLD1', afterSaleOrderId: 77, sendBackTypeDesc: '快递邮寄', expressName: '圆通速递' },
+      {
+        sendBackType: 1,
+        expressType: null,
+        expressNumber: 'OLD1',
+        afterSaleOrderId: 77,
+        sendBackTypeDesc: '快递邮寄',
+        expressName: '圆通速递',
+      },
     ]);
     expect(model.state.showPopupFlag).toBe(false);
     expect(host.callsOf('updateRNAfterOrder')).toEqual([]);

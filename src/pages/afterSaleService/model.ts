@@ -286,11 +286,16 @@ export class AfterSaleServiceModel extends PageModel<AfterSaleServiceState> {
       const status = await queryAfterSaleStatus(api, sn);
       if (!status) return;
       const goodsReason = await queryAfterSaleGoodsReason(api, sn);
-      this.setState({ resultInfo: withRefundParts(status), afterSaleResult: withMaskedPhone(goodsReason), showPopupFlag: false });
+      this.setState({
+        resultInfo: withRefundParts(status),
+        afterSaleResult: withMaskedPhone(goodsReason),
+        showPopupFlag: false,
+      });
     } catch (error) {
       if (!isApiRejection(error)) console.error('[afterSaleService]', error);
       return;
     }
-    if (statusBefore === 4 && this.openedFromList) bridge.updateRNAfterOrder(statusMessage(this.state.resultInfo.sn, 5));
+    if (statusBefore === 4 && this.openedFromList)
+      bridge.updateRNAfterOrder(statusMessage(this.state.resultInfo.sn, 5));
   }
 }

@@ -18,10 +18,22 @@ export default function AfterSaleSubmitPage() {
         <Text style={styles.title}>售后提交成功</Text>
         <Text style={styles.count} testID={`${ID}.count`}>{`共${state.count}件商品`}</Text>
         <View style={styles.buttons}>
-          <Pressable testID={`${ID}.look`} accessibilityRole="button" accessibilityLabel="查看售后单" style={[styles.button, styles.look]} onPress={model.lookAfterSale}>
+          <Pressable
+            testID={`${ID}.look`}
+            accessibilityRole="button"
+            accessibilityLabel="查看售后单"
+            style={[styles.button, styles.look]}
+            onPress={model.lookAfterSale}
+          >
             <Text style={styles.lookText}>查看售后单</Text>
           </Pressable>
-          <Pressable testID={`${ID}.back`} accessibilityRole="button" accessibilityLabel="返回订单" style={[styles.button, styles.back]} onPress={model.backOrder}>
+          <Pressable
+            testID={`${ID}.back`}
+            accessibilityRole="button"
+            accessibilityLabel="返回订单"
+            style={[styles.button, styles.back]}
+            onPress={model.backOrder}
+          >
             <Text style={styles.backText}>返回订单 </Text>
           </Pressable>
         </View>

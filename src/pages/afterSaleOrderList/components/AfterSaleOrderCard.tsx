@@ -35,7 +35,9 @@ export function AfterSaleOrderCard({
         <View style={styles.row}>
           <Text style={styles.label} numberOfLines={1}>
             {'订单号:'}
-            <Text style={styles.value}>{orderItem.orderSn}</Text>
+            <Text style={styles.value} testID={`${testID}.orderSn`}>
+              {orderItem.orderSn}
+            </Text>
           </Text>
           <Text style={[styles.status, waiting && styles.statusRed]} testID={`${testID}.status`}>
             {orderItem.afterSalesStatusName}

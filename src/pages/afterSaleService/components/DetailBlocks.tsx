@@ -29,7 +29,13 @@ function Card({ children, testID, title }: { children: ReactNode; testID?: strin
 
 function SmallButton({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
   return (
-    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={label} style={styles.smallButton} onPress={onPress}>
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={styles.smallButton}
+      onPress={onPress}
+    >
       <Text style={styles.smallButtonText}>{label}</Text>
     </Pressable>
   );
@@ -133,7 +139,11 @@ export function SendBackBlock({
             {`${record.saleAfterConsignee ?? ''} ${record.mobile ?? ''}`}
           </Text>
           {record.channelType === 1 ? (
-            <ImageBackground source={{ uri: imageUrl('after-sale-store-bg.png') }} style={styles.store} testID={`${ID}.store`}>
+            <ImageBackground
+              source={{ uri: imageUrl('after-sale-store-bg.png') }}
+              style={styles.store}
+              testID={`${ID}.store`}
+            >
               <StoreButton label="电话" icon="after-sale-phone.png" onPress={model.callFn} testID={`${ID}.phone`} />
               <StoreButton label="导航" icon="after-sale-positiion.png" onPress={model.openMap} testID={`${ID}.map`} />
             </ImageBackground>
@@ -151,7 +161,11 @@ export function SendBackBlock({
           >
             <Text style={styles.fillText}>填写送回信息</Text>
           </Pressable>
-          <Image source={{ uri: imageUrl('after-sale/afrer-sale-line-bg.png', 'cos') }} style={styles.decoLine} resizeMode="stretch" />
+          <Image
+            source={{ uri: imageUrl('after-sale/afrer-sale-line-bg.png', 'cos') }}
+            style={styles.decoLine}
+            resizeMode="stretch"
+          />
         </View>
       ) : null}
       {controls === 'editableRows' || controls === 'readOnlyRows'
@@ -168,7 +182,9 @@ export function SendBackBlock({
               <Text style={styles.label}>{row.label}</Text>
               <View style={styles.rowStart}>
                 <Text style={styles.value}>{row.value}</Text>
-                {row.icon ? <Image source={{ uri: row.icon }} style={styles.rowIcon} testID={`${ID}.row${row.row}.icon`} /> : null}
+                {row.icon ? (
+                  <Image source={{ uri: row.icon }} style={styles.rowIcon} testID={`${ID}.row${row.row}.icon`} />
+                ) : null}
               </View>
             </Pressable>
           ))
@@ -177,16 +193,42 @@ export function SendBackBlock({
   );
 }
 
-function StoreButton({ label, icon, onPress, testID }: { label: string; icon: string; onPress: () => void; testID: string }) {
+function StoreButton({
+  label,
+  icon,
+  onPress,
+  testID,
+}: {
+  label: string;
+  icon: string;
+  onPress: () => void;
+  testID: string;
+}) {
   return (
-    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={label} style={styles.storeButton} onPress={onPress}>
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={styles.storeButton}
+      onPress={onPress}
+    >
       <Image source={{ uri: imageUrl(icon) }} style={styles.storeIcon} />
       <Text style={styles.storeText}>{label}</Text>
     </Pressable>
   );
 }
 
-export function GoodsBlock({ title, list, withPrice, testID }: { title: string; list: AfterSaleGoods[]; withPrice: boolean; testID: string }) {
+export function GoodsBlock({
+  title,
+  list,
+  withPrice,
+  testID,
+}: {
+  title: string;
+  list: AfterSaleGoods[];
+  withPrice: boolean;
+  testID: string;
+}) {
   return (
     <Card title={title} testID={testID}>
       {list.map((goods, i) => (
@@ -259,9 +301,22 @@ const styles = StyleSheet.create({
   bold: { fontWeight: '700', color: '#111' },
   card: { marginHorizontal: du(24), marginTop: du(20), padding: du(28), borderRadius: du(20), backgroundColor: '#fff' },
   cardTitle: { fontSize: du(30), fontWeight: '600', color: '#111', marginBottom: du(20) },
-  progress: { marginHorizontal: du(24), marginTop: du(20), height: du(260), paddingTop: du(36), borderRadius: du(20), overflow: 'hidden' },
+  progress: {
+    marginHorizontal: du(24),
+    marginTop: du(20),
+    height: du(260),
+    paddingTop: du(36),
+    borderRadius: du(20),
+    overflow: 'hidden',
+  },
   statusCopy: { fontSize: du(34), fontWeight: '600', color: '#fff', paddingHorizontal: du(32) },
-  line: { marginTop: du(36), marginHorizontal: du(24), flexDirection: 'row', justifyContent: 'space-around', minHeight: du(90) },
+  line: {
+    marginTop: du(36),
+    marginHorizontal: du(24),
+    flexDirection: 'row',
+    justifyContent: 'space-around',
+    minHeight: du(90),
+  },
   step: { flex: 1, alignItems: 'center' },
   marker: { width: du(36), height: du(36) },
   stepName: { marginTop: du(12), fontSize: du(22), color: '#fff' },
@@ -276,13 +331,27 @@ const styles = StyleSheet.create({
   addressCard: { padding: du(24), borderRadius: du(16), backgroundColor: '#f8f8f8' },
   address: { marginVertical: du(12), fontSize: du(26), color: '#333' },
   contact: { fontSize: du(26), color: '#333' },
-  smallButton: { paddingHorizontal: du(16), height: du(48), borderRadius: du(24), borderWidth: 1, borderColor: '#ccc', justifyContent: 'center' },
+  smallButton: {
+    paddingHorizontal: du(16),
+    height: du(48),
+    borderRadius: du(24),
+    borderWidth: 1,
+    borderColor: '#ccc',
+    justifyContent: 'center',
+  },
   smallButtonText: { fontSize: du(22), color: '#333' },
   store: { flexDirection: 'row', width: du(220), height: du(96), borderRadius: du(12), overflow: 'hidden' },
   storeButton: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   storeIcon: { width: du(36), height: du(36) },
   storeText: { fontSize: du(22), color: '#333', marginTop: du(4) },
-  fillButton: { marginTop: du(28), height: du(80), borderRadius: du(40), backgroundColor: '#e1251b', alignItems: 'center', justifyContent: 'center' },
+  fillButton: {
+    marginTop: du(28),
+    height: du(80),
+    borderRadius: du(40),
+    backgroundColor: '#e1251b',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   fillText: { fontSize: du(30), color: '#fff', fontWeight: '500' },
   decoLine: { marginTop: du(16), height: du(8), width: '100%' },
   rowIcon: { width: du(32), height: du(32), marginLeft: du(12) },

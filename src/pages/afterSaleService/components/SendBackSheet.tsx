@@ -23,7 +23,9 @@ export function SendBackSheet({ model, state }: { model: AfterSaleServiceModel; 
   const { step, expressForm, btnDisable, submitBtnText, expressCompanyList, afterSaleResult } = state;
   const storeChannel = afterSaleResult.channelType === 1;
   const arrow = <Image source={{ uri: imageUrl('after-sale/afterSale-right-tip.png', 'cos') }} style={styles.arrow} />;
-  const chosenCompany = expressCompanyList.findIndex((c) => c.type === expressForm.expressType && c.name === expressForm.expressName);
+  const chosenCompany = expressCompanyList.findIndex(
+    (c) => c.type === expressForm.expressType && c.name === expressForm.expressName,
+  );
 
   return (
     <View style={styles.layer} testID={`${ID}.sheet`}>
@@ -150,7 +152,14 @@ const styles = StyleSheet.create({
   },
   titleRow: { height: du(110), alignItems: 'center', justifyContent: 'center' },
   title: { fontSize: du(34), fontWeight: '600', color: '#111' },
-  cancel: { position: 'absolute', right: 0, top: 0, height: du(110), justifyContent: 'center', paddingHorizontal: du(8) },
+  cancel: {
+    position: 'absolute',
+    right: 0,
+    top: 0,
+    height: du(110),
+    justifyContent: 'center',
+    paddingHorizontal: du(8),
+  },
   cancelText: { fontSize: du(28), color: '#666' },
   body: { flex: 1 },
   label: { fontSize: du(28), color: '#333', marginVertical: du(20) },
@@ -178,7 +187,14 @@ const styles = StyleSheet.create({
   placeholder: { fontSize: du(28), color: '#bbb' },
   arrow: { width: du(32), height: du(32), marginLeft: du(8) },
   numberBlock: {},
-  input: { height: du(80), borderRadius: du(12), backgroundColor: '#f7f7f7', paddingHorizontal: du(20), fontSize: du(28), color: '#111' },
+  input: {
+    height: du(80),
+    borderRadius: du(12),
+    backgroundColor: '#f7f7f7',
+    paddingHorizontal: du(20),
+    fontSize: du(28),
+    color: '#111',
+  },
   submit: {
     height: du(88),
     borderRadius: du(44),
