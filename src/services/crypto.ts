@@ -111,7 +111,7 @@ function integerOf(node: Asn1Types.Asn1 | undefined): Big {
 }
 
 /** Reads a SubjectPublicKeyInfo or a PKCS#1 RSAPublicKey. */
-export function parsePublicKey(text: string): RsaPublicKey {
+function parsePublicKey(text: string): RsaPublicKey {
   const der = util.binary.raw.encode(derOfKeyText(text));
   let node = asn1.fromDer(der);
   const children = () => (Array.isArray(node.value) ? node.value : []);
