@@ -50,7 +50,7 @@ export function AfterSaleOrderCard({
           </Text>
         </View>
         <View style={styles.goodsRow}>
-          <Text style={styles.label}>售后商品</Text>
+          <Text style={styles.goodsLabel}>售后商品</Text>
           <View style={styles.images}>
             {orderItem.goodsImageUrlList.slice(0, 3).map((url, i) => (
               <Image key={`${i}:${url}`} source={{ uri: url }} style={styles.image} testID={`${testID}.image${i}`} />
@@ -96,6 +96,7 @@ const styles = StyleSheet.create({
   value: { color: '#111' },
   status: { fontSize: du(26), color: '#333', fontWeight: '500' },
   statusRed: { color: '#e1251b' },
+  goodsLabel: { fontSize: du(26), color: '#666' },
   goodsRow: { flexDirection: 'row', alignItems: 'center' },
   images: { flex: 1, flexDirection: 'row', gap: du(12), marginLeft: du(20) },
   image: { width: du(120), height: du(120), borderRadius: du(8), backgroundColor: '#f2f2f2' },
