@@ -146,6 +146,13 @@ describe('after-sale changes', () => {
     expect((await detail(entry.sn)).status.afterSalesStatus).toBe(status);
   });
 
+  it('a reset restores the seeded status', async () => {
+    const entry = (await listAll()).find((e) => e.afterSalesStatus === 1)!;
+    await post('/api/aftersale/cancelAfterSale', { afterSaleOrderId: entry.id });
+    server.reset();
+    expect((await detail(entry.sn)).status.afterSalesStatus).toBe(1);
+  });
+
   it("refuses another user's order", async () => {
     const entry = (await listAll()).find((e) => e.afterSalesStatus === 1)!;
     expect((await post('/api/aftersale/cancelAfterSale', { afterSaleOrderId: entry.id }, 'demo-token-1')).code).toBe(

@@ -112,6 +112,15 @@ describe('detail page blocks by status', () => {
     expect(screen.getByTestId('afterSaleService.goods.price0').textContent).toBe('¥0.29');
     expect(screen.getByTestId('afterSaleService.refundTotalLower').textContent).toBe('¥12.50');
     expect(screen.getByTestId('afterSaleService.goods').textContent).toContain('售后数量2');
+    expect(shown('refundPoints')).toBe(false);
+  });
+
+  it('shows the points row only for points above 0, in the upper refund block for status 6', async () => {
+    record(6);
+    status.refundedIntegralAmount = 30;
+    await openDetail();
+    expect(screen.getByTestId('afterSaleService.refundUpper').textContent).toContain('预估退回酒花');
+    expect(screen.getByTestId('afterSaleService.refundPoints').textContent).toContain('30');
   });
 
   it('shows the fallbacks before the first load', async () => {
