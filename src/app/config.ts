@@ -24,8 +24,8 @@ export const config = {
   sharePathPolicyList: '/pages/banquet/banquetInfo/banquetInfo',
   sharePathPolicyDetail: '/pages/banquet/banquetPolicy/banquetPolicy',
   /** Customer-service chat page and its access identifier. */
-  chatPageUrl: `${demoOrigin}/demo-web/chat`,
-  chatAccessId: 'tavrenna-demo-access',
+  chatPageUrl: `${demoOrigin}/demo-web/chat.html`,
+  chatAccessId: '3f6c2a9e-8b1d-4c7e-9a25-6d0b1e4f7c38',
   /** Marketing web hosts of the real-name authentication agreement (test and production). */
   marketingHostTest: `${demoOrigin}/demo-web/marketing-test`,
   marketingHostProd: `${demoOrigin}/demo-web/marketing`,
