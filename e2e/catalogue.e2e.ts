@@ -41,6 +41,7 @@ describe('policy list', () => {
     await frame.waitForSelector(byTestId('banquetInfo.policy.0.title'));
     expect(await frame.textContent(byTestId('banquetInfo.policy.0.title'))).toBe('婚宴专享、满10桌送1箱、免费配送');
     // Policy 102 has no first selling point: no leading separator.
+    await frame.waitForSelector(byTestId('banquetInfo.policy.1.title'));
     expect(await frame.textContent(byTestId('banquetInfo.policy.1.title'))).toBe('开瓶扫码有礼、宴席返现');
     expect(await frame.locator(byTestId('banquetInfo.policy.0.explain')).count()).toBe(3);
     expect(await frame.locator(byTestId('cart.bar')).count()).toBe(0);

@@ -1,9 +1,10 @@
-// Virtualisation of the long catalogue lists (policy list, search results), chosen by measuring bench/policyList.bench.mjs:
-// a few screens of cards stay mounted around the visible ones, however many pages have been loaded.
+// Virtualisation of the long catalogue lists (policy list, search results), chosen with bench/policyList.bench.ts.
+// The list keeps its first initialNumToRender cards mounted for ever, so one is enough (the rest of the first screen
+// follows in the next batch); a window of three screens keeps the mounted cards about level however far one scrolls.
 export const LIST_TUNING = {
-  initialNumToRender: 4,
+  initialNumToRender: 1,
   maxToRenderPerBatch: 4,
-  windowSize: 5,
+  windowSize: 3,
   updateCellsBatchingPeriod: 50,
   removeClippedSubviews: true,
   onEndReachedThreshold: 0.5,
