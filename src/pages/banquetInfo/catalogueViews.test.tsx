@@ -1,0 +1,115 @@
+// @vitest-environment jsdom
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { ComponentType } from 'react';
+import { Provider } from 'react-redux';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { DepsProvider } from '../../app/deps';
+import { CART_PATHS } from '../../services/cartApi';
+import { CATALOGUE_PATHS } from '../../services/catalogueApi';
+import { defaultProject } from '../../store/slices';
+import { envelope, startScriptedServer, type ScriptedReply, type ScriptedServer } from '../../test/httpServer';
+import { createTestDeps, settle } from '../../test/testDeps';
+import BanquetPolicyPage from '../banquetPolicy';
+import BanquetSearchPage from '../banquetSearch';
+import BanquetInfoPage from './index';
+
+// What only the views decide: which blocks show for which state, and their texts.
+let server: ScriptedServer;
+beforeAll(async () => {
+  server = await startScriptedServer({ [CART_PATHS.query]: envelope({ skuList: [], goodsTotal: 0, totalAmt: 0 }) });
+});
+afterAll(() => server.close());
+afterEach(() => {
+  cleanup();
+  server.requests.length = 0;
+});
+
+const Stack = createNativeStackNavigator();
+
+async function mount(name: string, Page: ComponentType, routes: Record<string, ScriptedReply>, params: object = {}) {
+  Object.assign(server.routes, routes);
+  const t = createTestDeps({ host: server.url, locationData: { ...defaultProject().locationData, adcode: '310101' } });
+  render(
+    <Provider store={t.store}>
+      <DepsProvider deps={t.deps}>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name={name} component={Page} initialParams={params} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </DepsProvider>
+    </Provider>,
+  );
+  await act(() => settle());
+  return t;
+}
+
+const policy = { id: 7, lightspotFirst: '', lightspotSecond: '开瓶有礼', lightspotThird: '返现', explain: '一\n二\n三', skuInfo: [{ skuId: 1, skuShowName: '甲' }] };
+const slow = (reply: ScriptedReply): ScriptedReply => ({ ...reply, delayMs: 300 });
+
+describe('policy list', () => {
+  it('shows neither cards nor the empty view before the first page, then the cards', async () => {
+    await mount('pagesBanquetInfoBanquetInfo', BanquetInfoPage, { [CATALOGUE_PATHS.policyList]: slow(envelope({ pages: 1, list: [policy] })) });
+    expect(screen.queryByTestId('banquetInfo.policy.0')).toBeNull();
+    expect(screen.queryByTestId('banquetInfo.noPolicy')).toBeNull();
+    await act(() => settle(() => screen.queryByTestId('banquetInfo.policy.0') !== null));
+    expect(screen.getByTestId('banquetInfo.policy.0.title').textContent).toBe('开瓶有礼、返现');
+    expect(screen.getAllByTestId('banquetInfo.policy.0.explain').map((e) => e.textContent)).toEqual(['一', '二', '三']);
+    expect(screen.getByTestId('banquetInfo.policy.0.goods.1.name').textContent).toBe('甲');
+  });
+
+  it('shows "暂无宴席政策" for an area without policies; the cart bar comes with a login', async () => {
+    const { host } = await mount('pagesBanquetInfoBanquetInfo', BanquetInfoPage, { [CATALOGUE_PATHS.policyList]: envelope({ pages: 0, list: [] }) });
+    await act(() => settle(() => screen.queryByTestId('banquetInfo.noPolicy') !== null));
+    expect(screen.getByTestId('banquetInfo.noPolicy').textContent).toBe('暂无宴席政策');
+    expect(screen.queryByTestId('cart.bar')).toBeNull();
+    act(() => host.emit('updateHeaderAndUserInfo', { userInfo: { id: 3 }, header: { Authorization: 't', sensorDistinctId: 's' } }));
+    expect(screen.getByTestId('cart.bar')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('header.share'));
+    expect(host.callsOf('shareMiniProgramWithPath')).toHaveLength(1);
+  });
+});
+
+describe('policy detail', () => {
+  it('shows the placeholder until the detail arrives, then the explanation and the goods', async () => {
+    await mount('pagesBanquetPolicyBanquetPolicy', BanquetPolicyPage, { [CATALOGUE_PATHS.policyDetail]: slow(envelope(policy)) }, { policyId: '7' });
+    expect(screen.getByTestId('banquetPolicy.placeholder').textContent).toBe('暂无宴席政策');
+    expect(screen.getByTestId('banquetPolicy.headline').textContent).toBe('');
+    expect(screen.queryByTestId('banquetPolicy.goodsList')).toBeNull();
+    await act(() => settle(() => screen.queryByTestId('banquetPolicy.explain') !== null));
+    expect(screen.getByTestId('banquetPolicy.headline').textContent).toBe('开瓶有礼、返现');
+    expect(screen.getAllByTestId('banquetPolicy.explainLine')).toHaveLength(3);
+    expect(screen.getByTestId('banquetPolicy.goods.1.name').textContent).toBe('甲');
+    expect(screen.queryByTestId('banquetPolicy.placeholder')).toBeNull();
+  });
+
+  it('a tap on the placeholder loads again', async () => {
+    await mount('pagesBanquetPolicyBanquetPolicy', BanquetPolicyPage, { [CATALOGUE_PATHS.policyDetail]: envelope(null, 'E1', '不存在') }, { policyId: '7' });
+    await act(() => settle(() => server.requestsTo(CATALOGUE_PATHS.policyDetail).length === 1));
+    server.routes[CATALOGUE_PATHS.policyDetail] = envelope(policy);
+    fireEvent.click(screen.getByTestId('banquetPolicy.placeholder'));
+    await act(() => settle(() => screen.queryByTestId('banquetPolicy.explain') !== null));
+    expect(server.requestsTo(CATALOGUE_PATHS.policyDetail)).toHaveLength(2);
+  });
+});
+
+describe('goods search', () => {
+  it('shows the empty view before the first reply, the hits after it, and the keyword message for no hits', async () => {
+    await mount('pagesBanquetSearchBanquetSearch', BanquetSearchPage, {
+      [CATALOGUE_PATHS.goodsSearch]: (request) =>
+        slow(envelope({ pages: 1, list: (request.json as { keyWord: string }).keyWord ? [] : [{ skuId: 2, skuShowName: '乙', policyId: 9 }] })),
+    });
+    expect(screen.getByTestId('banquetSearch.emptyMessage').textContent).toBe('暂无宴席政策');
+    await act(() => settle(() => screen.queryByTestId('banquetSearch.list') !== null));
+    expect(screen.getByTestId('banquetSearch.goods.2.name').textContent).toBe('乙');
+    expect(screen.getByTestId('cart.bar')).toBeTruthy();
+
+    const input = screen.getByTestId('header.input');
+    fireEvent.change(input, { target: { value: '茅台' } });
+    fireEvent.blur(input);
+    await act(() => settle(() => screen.queryByTestId('banquetSearch.empty') !== null));
+    expect(screen.getByTestId('banquetSearch.emptyMessage').textContent).toBe('茅台暂无宴席政策');
+  });
+});
