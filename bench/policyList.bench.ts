@@ -22,7 +22,9 @@ const TARGET_RATIO = 1.5;
 /** The demo catalogue plus one area with enough policies for every page, two goods each. */
 function seedBenchArea(db: Database.Database): void {
   db.prepare('INSERT INTO catalogue_areas (adcode, name) VALUES (?, ?)').run(BENCH_AREA, '基准测试区');
-  const skuIds = (db.prepare('SELECT sku_id FROM banquet_goods ORDER BY sku_id').all() as { sku_id: number }[]).map((r) => r.sku_id);
+  const skuIds = (db.prepare('SELECT sku_id FROM banquet_goods ORDER BY sku_id').all() as { sku_id: number }[]).map(
+    (r) => r.sku_id,
+  );
   const policy = db.prepare(
     `INSERT INTO banquet_policies (id, adcode, sort_order, lightspot_first, lightspot_second, lightspot_third, explain, start_date, end_date)
      VALUES (?, ?, ?, ?, ?, ?, ?, '2026-01-01', '2027-12-31')`,
@@ -87,26 +89,42 @@ interface Bench {
 const readBench = (frame: Frame) => frame.evaluate(() => (window as unknown as { __bench: Bench }).__bench);
 const elementCount = (frame: Frame) => frame.evaluate(() => document.getElementsByTagName('*').length);
 
-const catalogue = { ...catalogueDomain, seed: (db: Database.Database, ctx: Parameters<typeof catalogueDomain.seed>[1]) => {
-  catalogueDomain.seed(db, ctx);
-  seedBenchArea(db);
-} };
+const catalogue = {
+  ...catalogueDomain,
+  seed: (db: Database.Database, ctx: Parameters<typeof catalogueDomain.seed>[1]) => {
+    catalogueDomain.seed(db, ctx);
+    seedBenchArea(db);
+  },
+};
 
 const env = { ...process.env, DEMO_API_ORIGIN: API, NODE_ENV: 'production' };
-const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', OUT_DIR, '--emptyOutDir'], { env, stdio: 'inherit' });
+const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', OUT_DIR, '--emptyOutDir'], {
+  env,
+  stdio: 'inherit',
+});
 if (build.status !== 0) process.exit(1);
 
-const server = await createServer({ db: ':memory:', domains: domains.map((d) => (d.name === 'catalogue' ? catalogue : d)) });
+const server = await createServer({
+  db: ':memory:',
+  domains: domains.map((d) => (d.name === 'catalogue' ? catalogue : d)),
+});
 await server.app.listen({ port: API_PORT, host: '127.0.0.1' });
 // vite itself, not through npx, so that stopping it stops the server.
-const preview: ChildProcess = spawn(process.execPath, ['node_modules/vite/bin/vite.js', 'preview', '--port', String(WEB_PORT), '--strictPort', '--outDir', OUT_DIR], {
-  env,
-  stdio: 'ignore',
-});
+const preview: ChildProcess = spawn(
+  process.execPath,
+  ['node_modules/vite/bin/vite.js', 'preview', '--port', String(WEB_PORT), '--strictPort', '--outDir', OUT_DIR],
+  {
+    env,
+    stdio: 'ignore',
+  },
+);
 
 try {
   await waitFor(`${WEB}/module.html`);
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu'] });
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--disable-gpu'],
+  });
   const context = await browser.newContext({ viewport: { width: 1200, height: 900 } });
   // tsx keeps function names through a helper that the browser lacks: give it one.
   await context.addInitScript({ content: `var __name = (f) => f; (${instrument.toString()})();` });
@@ -125,7 +143,16 @@ try {
     userInfo: {},
     other: {},
     menuButton: { top: 30, height: 44, left: 281, width: 87 },
-    locationData: { adcode: BENCH_AREA, longitude: '121.47', latitude: '31.23', poiName: '基准', poiId: 'bench', details: '', address: '', useAddressId: '' },
+    locationData: {
+      adcode: BENCH_AREA,
+      longitude: '121.47',
+      latitude: '31.23',
+      poiName: '基准',
+      poiId: 'bench',
+      details: '',
+      address: '',
+      useAddressId: '',
+    },
   };
   await page.goto(`${WEB}/?api=${encodeURIComponent(API)}&startup=${encodeURIComponent(JSON.stringify(startup))}`);
   let frame: Frame | undefined;
@@ -150,7 +177,11 @@ try {
     await page.waitForTimeout(60);
   }
   const lastIndex = PAGES * PAGE_SIZE - 1;
-  for (let i = 0; i < 100 && (await frame.locator(`[data-testid="banquetInfo.policy.${lastIndex}.title"]`).count()) === 0; i++) {
+  for (
+    let i = 0;
+    i < 100 && (await frame.locator(`[data-testid="banquetInfo.policy.${lastIndex}.title"]`).count()) === 0;
+    i++
+  ) {
     await frame.evaluate(() => {
       const list = document.querySelector('[data-testid="banquetInfo.list"]') as HTMLElement;
       list.scrollTop = list.scrollHeight;
@@ -167,13 +198,23 @@ try {
   const ratio = last.elements / first.elements;
   console.log(`policy list, ${replies} pages of ${PAGE_SIZE} policies (${replies * PAGE_SIZE} policies)`);
   console.table({
-    'after page 1': { 'DOM elements': first.elements, 'JS heap MB': Number(first.heap.toFixed(1)), 'cards mounted': first.cards },
-    [`after page ${replies}`]: { 'DOM elements': last.elements, 'JS heap MB': Number(last.heap.toFixed(1)), 'cards mounted': last.cards },
+    'after page 1': {
+      'DOM elements': first.elements,
+      'JS heap MB': Number(first.heap.toFixed(1)),
+      'cards mounted': first.cards,
+    },
+    [`after page ${replies}`]: {
+      'DOM elements': last.elements,
+      'JS heap MB': Number(last.heap.toFixed(1)),
+      'cards mounted': last.cards,
+    },
   });
   console.log(
     `reply → drawn page (ms): median ${pct(50).toFixed(1)}, p90 ${pct(90).toFixed(1)}, max ${sorted.at(-1)?.toFixed(1)} over ${draws.length} replies`,
   );
-  console.log(`elements ratio last/first: ${ratio.toFixed(2)} (target at most ${TARGET_RATIO}) → ${ratio <= TARGET_RATIO ? 'met' : 'NOT met'}`);
+  console.log(
+    `elements ratio last/first: ${ratio.toFixed(2)} (target at most ${TARGET_RATIO}) → ${ratio <= TARGET_RATIO ? 'met' : 'NOT met'}`,
+  );
   process.exitCode = ratio <= TARGET_RATIO ? 0 : 1;
 } finally {
   preview.kill('SIGTERM');

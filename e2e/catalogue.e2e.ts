@@ -1,11 +1,32 @@
 import type { Browser, Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { byTestId, E2E_API, hostCalls, launchBrowser, moduleFrame, openSimulator, startupData, topFrame } from './harness';
+import {
+  byTestId,
+  E2E_API,
+  hostCalls,
+  launchBrowser,
+  moduleFrame,
+  openSimulator,
+  startupData,
+  topFrame,
+} from './harness';
 
 // Catalogue pages through the host simulator against the demo server; demo user 3.
 const TOKEN = 'demo-token-3';
-const loggedIn = { header: { Authorization: TOKEN, 'sensor-distinct-id': 'e2e' }, userInfo: { id: 3, mobile: '13700001111', normalMobile: '13700001111' } };
-const beijing = { adcode: '110101', longitude: '116.41', latitude: '39.91', poiName: '王府井', poiId: 'bj1', details: '', address: '北京市东城区王府井大街1号', useAddressId: '' };
+const loggedIn = {
+  header: { Authorization: TOKEN, 'sensor-distinct-id': 'e2e' },
+  userInfo: { id: 3, mobile: '13700001111', normalMobile: '13700001111' },
+};
+const beijing = {
+  adcode: '110101',
+  longitude: '116.41',
+  latitude: '39.91',
+  poiName: '王府井',
+  poiId: 'bj1',
+  details: '',
+  address: '北京市东城区王府井大街1号',
+  useAddressId: '',
+};
 
 let browser: Browser;
 beforeAll(async () => {
@@ -15,28 +36,38 @@ afterAll(async () => {
   await browser?.close();
 });
 
-/** Scrolls a list to its end, again and again as the list grows, until the selector is there. */
-async function scrollUntil(frame: Frame, listId: string, selector: string) {
-  for (let i = 0; i < 40 && (await frame.locator(selector).count()) === 0; i++) {
-    await frame.evaluate((id) => {
-      const list = document.querySelector(`[data-testid="${id}"]`) as HTMLElement;
+/** The highest position among the mounted policy cards (the list is virtualised: early cards unmount). */
+const lastMountedCard = (frame: Frame) =>
+  frame.$$eval('[data-testid^="banquetInfo.policy."][data-testid$=".title"]', (els) =>
+    Math.max(-1, ...els.map((el) => Number(el.getAttribute('data-testid')!.split('.')[2]))),
+  );
+
+/** Scrolls the list to its end, again and again as it grows, until a card at `position` or beyond is mounted. */
+async function scrollUntilCard(frame: Frame, position: number) {
+  for (let i = 0; i < 100 && (await lastMountedCard(frame)) < position; i++) {
+    await frame.evaluate(() => {
+      const list = document.querySelector('[data-testid="banquetInfo.list"]') as HTMLElement;
       list.scrollTop = list.scrollHeight;
-    }, listId);
-    await frame.waitForTimeout(150);
+    });
+    await frame.waitForTimeout(100);
   }
-  expect(await frame.locator(selector).count()).toBe(1);
+  expect(await lastMountedCard(frame)).toBeGreaterThanOrEqual(position);
 }
 
-const cards = (frame: Frame) => frame.locator('[data-testid^="banquetInfo.policy."][data-testid$=".title"]');
-
 async function cartOf(token: string) {
-  const response = await fetch(`${E2E_API}/api/banquet/cart/queryCart?adCode=310101`, { headers: { Authorization: token } });
+  const response = await fetch(`${E2E_API}/api/banquet/cart/queryCart?adCode=310101`, {
+    headers: { Authorization: token },
+  });
   return (await response.json()) as { data: { goodsTotal: number; totalAmt: number } };
 }
 
 describe('policy list', () => {
   it('lists the area, pages at the end of the list, and reloads for a new location', async () => {
     const { page, errors } = await openSimulator(browser, startupData({ path: '/pages/banquetInfo/banquetInfo' }));
+    const listBodies: { adcode: string; pageNo: number }[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/api/page/banquetGoods/banquetList')) listBodies.push(r.postDataJSON());
+    });
     const frame = await moduleFrame(page, 0);
     await frame.waitForSelector(byTestId('banquetInfo.policy.0.title'));
     expect(await frame.textContent(byTestId('banquetInfo.policy.0.title'))).toBe('婚宴专享、满10桌送1箱、免费配送');
@@ -47,14 +78,31 @@ describe('policy list', () => {
     expect(await frame.locator(byTestId('cart.bar')).count()).toBe(0);
 
     // Scrolling to the end loads page 2 (the area has 45 policies, 20 a page).
-    await scrollUntil(frame, 'banquetInfo.list', byTestId('banquetInfo.policy.20.title'));
+    await scrollUntilCard(frame, 20);
+    // All 45, and no further request: the list ends at 44.
+    await scrollUntilCard(frame, 44);
+    await frame.waitForTimeout(300);
+    expect(await lastMountedCard(frame)).toBe(44);
+    expect(listBodies.map((b) => [b.adcode, b.pageNo])).toEqual([
+      ['310101', 1],
+      ['310101', 2],
+      ['310101', 3],
+    ]);
     // The header is fully white with dark icons once scrolled.
     const headerOpacity = await frame.$eval(byTestId('header.background'), (el) => getComputedStyle(el).opacity);
     expect(headerOpacity).toBe('1');
 
-    await page.evaluate((location) => window.hostSimulator.emit('updateLocationData', JSON.stringify(location)), beijing);
-    await expect.poll(() => frame.textContent(byTestId('banquetInfo.policy.0.title'))).not.toBe('婚宴专享、满10桌送1箱、免费配送');
-    await expect.poll(() => cards(frame).count()).toBe(4);
+    await page.evaluate(
+      (location) => window.hostSimulator.emit('updateLocationData', JSON.stringify(location)),
+      beijing,
+    );
+    await expect
+      .poll(() => frame.textContent(byTestId('banquetInfo.policy.0.title')))
+      .not.toBe('婚宴专享、满10桌送1箱、免费配送');
+    await scrollUntilCard(frame, 3);
+    await frame.waitForTimeout(300);
+    expect(await lastMountedCard(frame)).toBe(3);
+    expect(listBodies.slice(3)).toEqual([{ adcode: '110101', pageNo: 1, pageSize: 20 }]);
     // 204 of Beijing has no goods; 201 has two.
     expect(await frame.locator('[data-testid^="banquetInfo.policy.0.goods."][data-testid$=".name"]').count()).toBe(2);
 
@@ -64,7 +112,7 @@ describe('policy list', () => {
     });
     await frame.waitForSelector(byTestId('banquetInfo.noPolicy'));
     expect(await frame.textContent(byTestId('banquetInfo.noPolicy'))).toContain('暂无宴席政策');
-    expect(await cards(frame).count()).toBe(0);
+    expect(await lastMountedCard(frame)).toBe(-1);
     expect(errors).toEqual([]);
     await page.close();
   });
@@ -79,7 +127,9 @@ describe('policy list', () => {
 
     // The simulator's login page: user 3 logs in, the host sends updateHeaderAndUserInfo.
     await page.click('[data-testid="host.login.user3"]');
-    await expect.poll(async () => (await page.evaluate(() => window.hostSimulator.events.map((e) => e.name)))).toContain('updateHeaderAndUserInfo');
+    await expect
+      .poll(async () => await page.evaluate(() => window.hostSimulator.events.map((e) => e.name)))
+      .toContain('updateHeaderAndUserInfo');
     await frame.waitForSelector(byTestId('cart.bar'));
     const { data } = await cartOf(TOKEN);
     await expect.poll(() => frame.textContent(byTestId('cart.badge'))).toBe(String(data.goodsTotal));
@@ -93,7 +143,10 @@ describe('policy list', () => {
   });
 
   it('opens a policy detail through the host and shares it', async () => {
-    const { page, errors } = await openSimulator(browser, startupData({ path: '/pages/banquetInfo/banquetInfo' }, loggedIn));
+    const { page, errors } = await openSimulator(
+      browser,
+      startupData({ path: '/pages/banquetInfo/banquetInfo' }, loggedIn),
+    );
     const frame = await moduleFrame(page, 0);
     await frame.waitForSelector(byTestId('banquetInfo.policy.0.detail'));
     await frame.click(byTestId('banquetInfo.policy.0.detail'));
@@ -109,7 +162,9 @@ describe('policy list', () => {
     await expect.poll(() => detail.locator(byTestId('banquetPolicy.picture')).count()).toBeGreaterThan(0);
     await expect
       .poll(() =>
-        detail.$$eval(byTestId('banquetPolicy.picture'), (els) => els.every((el) => el.getBoundingClientRect().height > 0)),
+        detail.$$eval(byTestId('banquetPolicy.picture'), (els) =>
+          els.every((el) => el.getBoundingClientRect().height > 0),
+        ),
       )
       .toBe(true);
     const goodsNames = detail.locator('[data-testid^="banquetPolicy.goods."][data-testid$=".name"]');
@@ -119,7 +174,12 @@ describe('policy list', () => {
     await detail.click(byTestId('header.share'));
     await expect
       .poll(async () => (await hostCalls(page)).filter((c) => c.op === 'shareMiniProgramWithPath').map((c) => c.args))
-      .toEqual([['/pages/banquet/banquetPolicy/banquetPolicy?policyId=101', '我在Tavrenna找到了赤水河谷的宴席政策，有1个活动商品，看看是否合你的心意？']]);
+      .toEqual([
+        [
+          '/pages/banquet/banquetPolicy/banquetPolicy?policyId=101',
+          '我在Tavrenna找到了赤水河谷的宴席政策，有1个活动商品，看看是否合你的心意？',
+        ],
+      ]);
     expect(errors).toEqual([]);
     await page.close();
   });
@@ -127,7 +187,10 @@ describe('policy list', () => {
 
 describe('goods search', () => {
   it('lists what the empty keyword finds, then a keyword with hits and one without', async () => {
-    const { page, errors } = await openSimulator(browser, startupData({ path: '/pages/banquetSearch/banquetSearch' }, loggedIn));
+    const { page, errors } = await openSimulator(
+      browser,
+      startupData({ path: '/pages/banquetSearch/banquetSearch' }, loggedIn),
+    );
     const frame = await moduleFrame(page, 0);
     const names = frame.locator('[data-testid^="banquetSearch.goods."][data-testid$=".name"]');
     await frame.waitForSelector(byTestId('banquetSearch.list'));

@@ -15,7 +15,8 @@ beforeEach(() => {
   server.requests.length = 0;
 });
 
-const api = () => createApiClient({ getProject: () => ({ ...defaultProject(), host: server.url }), overlay: createOverlay() });
+const api = () =>
+  createApiClient({ getProject: () => ({ ...defaultProject(), host: server.url }), overlay: createOverlay() });
 
 describe('decoding the policy list', () => {
   it.each([
@@ -33,11 +34,30 @@ describe('decoding the policy list', () => {
     const goods = { skuId: 1, skuShowName: 5, extra: true };
     server.routes[CATALOGUE_PATHS.policyList] = envelope({
       pages: 1,
-      list: [null, 'x', { id: { bad: 1 }, lightspotFirst: 12, lightspotSecond: null, explain: ['a'], skuInfo: [goods, 3, null], note: 'kept' }],
+      list: [
+        null,
+        'x',
+        {
+          id: { bad: 1 },
+          lightspotFirst: 12,
+          lightspotSecond: null,
+          explain: ['a'],
+          skuInfo: [goods, 3, null],
+          note: 'kept',
+        },
+      ],
     });
     const page = await fetchPolicyList(api(), { adcode: '310101', pageNo: 1 });
     expect(page.list).toEqual([
-      { id: '', lightspotFirst: '12', lightspotSecond: '', lightspotThird: '', explain: '', skuInfo: [goods], note: 'kept' },
+      {
+        id: '',
+        lightspotFirst: '12',
+        lightspotSecond: '',
+        lightspotThird: '',
+        explain: '',
+        skuInfo: [goods],
+        note: 'kept',
+      },
     ]);
   });
 });

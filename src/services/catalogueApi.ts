@@ -108,7 +108,10 @@ export interface PolicyListRequest {
   pageNo: number;
 }
 
-export async function fetchPolicyList(api: ApiClient, { adcode, pageNo }: PolicyListRequest): Promise<Page<PolicyRecord>> {
+export async function fetchPolicyList(
+  api: ApiClient,
+  { adcode, pageNo }: PolicyListRequest,
+): Promise<Page<PolicyRecord>> {
   const reply = await api.apiRequest(CATALOGUE_PATHS.policyList, { adcode, pageNo, pageSize: PAGE_SIZE });
   return decodePage(reply.data, decodePolicy);
 }
@@ -123,7 +126,10 @@ export interface PolicyDetailRequest {
 }
 
 /** The detail record, or undefined when the reply holds no record. */
-export async function fetchPolicyDetail(api: ApiClient, request: PolicyDetailRequest): Promise<PolicyDetail | undefined> {
+export async function fetchPolicyDetail(
+  api: ApiClient,
+  request: PolicyDetailRequest,
+): Promise<PolicyDetail | undefined> {
   const reply = await api.apiRequest(CATALOGUE_PATHS.policyDetail, request);
   return decodeDetail(reply.data);
 }
@@ -134,7 +140,10 @@ export interface GoodsSearchRequest {
   keyWord: string;
 }
 
-export async function searchGoods(api: ApiClient, { adcode, pageNo, keyWord }: GoodsSearchRequest): Promise<Page<SearchHit>> {
+export async function searchGoods(
+  api: ApiClient,
+  { adcode, pageNo, keyWord }: GoodsSearchRequest,
+): Promise<Page<SearchHit>> {
   const reply = await api.apiRequest(CATALOGUE_PATHS.goodsSearch, { adcode, pageNo, pageSize: PAGE_SIZE, keyWord });
   return decodePage(reply.data, (hit) => hit);
 }

@@ -9,7 +9,13 @@ import { DepsProvider } from '../../app/deps';
 import { CART_PATHS } from '../../services/cartApi';
 import { CATALOGUE_PATHS } from '../../services/catalogueApi';
 import { defaultProject } from '../../store/slices';
-import { envelope, startScriptedServer, type ScriptedReply, type ScriptedServer } from '../../test/httpServer';
+import {
+  envelope,
+  startScriptedServer,
+  type Handler,
+  type ScriptedReply,
+  type ScriptedServer,
+} from '../../test/httpServer';
 import { createTestDeps, settle } from '../../test/testDeps';
 import BanquetPolicyPage from '../banquetPolicy';
 import BanquetSearchPage from '../banquetSearch';
@@ -28,7 +34,12 @@ afterEach(() => {
 
 const Stack = createNativeStackNavigator();
 
-async function mount(name: string, Page: ComponentType, routes: Record<string, ScriptedReply>, params: object = {}) {
+async function mount(
+  name: string,
+  Page: ComponentType,
+  routes: Record<string, Handler | ScriptedReply>,
+  params: object = {},
+) {
   Object.assign(server.routes, routes);
   const t = createTestDeps({ host: server.url, locationData: { ...defaultProject().locationData, adcode: '310101' } });
   render(
@@ -46,12 +57,21 @@ async function mount(name: string, Page: ComponentType, routes: Record<string, S
   return t;
 }
 
-const policy = { id: 7, lightspotFirst: '', lightspotSecond: '开瓶有礼', lightspotThird: '返现', explain: '一\n二\n三', skuInfo: [{ skuId: 1, skuShowName: '甲' }] };
+const policy = {
+  id: 7,
+  lightspotFirst: '',
+  lightspotSecond: '开瓶有礼',
+  lightspotThird: '返现',
+  explain: '一\n二\n三',
+  skuInfo: [{ skuId: 1, skuShowName: '甲' }],
+};
 const slow = (reply: ScriptedReply): ScriptedReply => ({ ...reply, delayMs: 300 });
 
 describe('policy list', () => {
   it('shows neither cards nor the empty view before the first page, then the cards', async () => {
-    await mount('pagesBanquetInfoBanquetInfo', BanquetInfoPage, { [CATALOGUE_PATHS.policyList]: slow(envelope({ pages: 1, list: [policy] })) });
+    await mount('pagesBanquetInfoBanquetInfo', BanquetInfoPage, {
+      [CATALOGUE_PATHS.policyList]: slow(envelope({ pages: 1, list: [policy] })),
+    });
     expect(screen.queryByTestId('banquetInfo.policy.0')).toBeNull();
     expect(screen.queryByTestId('banquetInfo.noPolicy')).toBeNull();
     await act(() => settle(() => screen.queryByTestId('banquetInfo.policy.0') !== null));
@@ -61,11 +81,18 @@ describe('policy list', () => {
   });
 
   it('shows "暂无宴席政策" for an area without policies; the cart bar comes with a login', async () => {
-    const { host } = await mount('pagesBanquetInfoBanquetInfo', BanquetInfoPage, { [CATALOGUE_PATHS.policyList]: envelope({ pages: 0, list: [] }) });
+    const { host } = await mount('pagesBanquetInfoBanquetInfo', BanquetInfoPage, {
+      [CATALOGUE_PATHS.policyList]: envelope({ pages: 0, list: [] }),
+    });
     await act(() => settle(() => screen.queryByTestId('banquetInfo.noPolicy') !== null));
     expect(screen.getByTestId('banquetInfo.noPolicy').textContent).toBe('暂无宴席政策');
     expect(screen.queryByTestId('cart.bar')).toBeNull();
-    act(() => host.emit('updateHeaderAndUserInfo', { userInfo: { id: 3 }, header: { Authorization: 't', sensorDistinctId: 's' } }));
+    act(() =>
+      host.emit('updateHeaderAndUserInfo', {
+        userInfo: { id: 3 },
+        header: { Authorization: 't', sensorDistinctId: 's' },
+      }),
+    );
     expect(screen.getByTestId('cart.bar')).toBeTruthy();
     fireEvent.click(screen.getByTestId('header.share'));
     expect(host.callsOf('shareMiniProgramWithPath')).toHaveLength(1);
@@ -74,7 +101,12 @@ describe('policy list', () => {
 
 describe('policy detail', () => {
   it('shows the placeholder until the detail arrives, then the explanation and the goods', async () => {
-    await mount('pagesBanquetPolicyBanquetPolicy', BanquetPolicyPage, { [CATALOGUE_PATHS.policyDetail]: slow(envelope(policy)) }, { policyId: '7' });
+    await mount(
+      'pagesBanquetPolicyBanquetPolicy',
+      BanquetPolicyPage,
+      { [CATALOGUE_PATHS.policyDetail]: slow(envelope(policy)) },
+      { policyId: '7' },
+    );
     expect(screen.getByTestId('banquetPolicy.placeholder').textContent).toBe('暂无宴席政策');
     expect(screen.getByTestId('banquetPolicy.headline').textContent).toBe('');
     expect(screen.queryByTestId('banquetPolicy.goodsList')).toBeNull();
@@ -86,7 +118,12 @@ describe('policy detail', () => {
   });
 
   it('a tap on the placeholder loads again', async () => {
-    await mount('pagesBanquetPolicyBanquetPolicy', BanquetPolicyPage, { [CATALOGUE_PATHS.policyDetail]: envelope(null, 'E1', '不存在') }, { policyId: '7' });
+    await mount(
+      'pagesBanquetPolicyBanquetPolicy',
+      BanquetPolicyPage,
+      { [CATALOGUE_PATHS.policyDetail]: envelope(null, 'E1', '不存在') },
+      { policyId: '7' },
+    );
     await act(() => settle(() => server.requestsTo(CATALOGUE_PATHS.policyDetail).length === 1));
     server.routes[CATALOGUE_PATHS.policyDetail] = envelope(policy);
     fireEvent.click(screen.getByTestId('banquetPolicy.placeholder'));
@@ -99,7 +136,12 @@ describe('goods search', () => {
   it('shows the empty view before the first reply, the hits after it, and the keyword message for no hits', async () => {
     await mount('pagesBanquetSearchBanquetSearch', BanquetSearchPage, {
       [CATALOGUE_PATHS.goodsSearch]: (request) =>
-        slow(envelope({ pages: 1, list: (request.json as { keyWord: string }).keyWord ? [] : [{ skuId: 2, skuShowName: '乙', policyId: 9 }] })),
+        slow(
+          envelope({
+            pages: 1,
+            list: (request.json as { keyWord: string }).keyWord ? [] : [{ skuId: 2, skuShowName: '乙', policyId: 9 }],
+          }),
+        ),
     });
     expect(screen.getByTestId('banquetSearch.emptyMessage').textContent).toBe('暂无宴席政策');
     await act(() => settle(() => screen.queryByTestId('banquetSearch.list') !== null));

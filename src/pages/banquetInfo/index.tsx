@@ -27,7 +27,11 @@ export default function BanquetInfoPage() {
   const listTop = useMemo(
     () => (
       <View>
-        <Image source={{ uri: imageUrl('banquetInfo_yczq_icon.png') }} style={styles.banner} testID="banquetInfo.banner" />
+        <Image
+          source={{ uri: imageUrl('banquetInfo_yczq_icon.png') }}
+          style={styles.banner}
+          testID="banquetInfo.banner"
+        />
         <Pressable
           testID="banquetInfo.consult"
           accessibilityRole="button"

@@ -22,7 +22,14 @@ beforeEach(() => {
   server.routes[CART_PATHS.query] = envelope({ skuList: [{ skuId: 'c1', quantity: 6 }], goodsTotal: 6, totalAmt: 120 });
 });
 
-const policy = (id: string) => ({ id, lightspotFirst: `卖点${id}`, lightspotSecond: '', lightspotThird: '', explain: 'a\nb', skuInfo: [] });
+const policy = (id: string) => ({
+  id,
+  lightspotFirst: `卖点${id}`,
+  lightspotSecond: '',
+  lightspotThird: '',
+  explain: 'a\nb',
+  skuInfo: [],
+});
 
 /** Answers page n of an area with `pages` pages, each holding one policy named after area and page. */
 function pagedList(pages: number, delayMs = 0) {
@@ -142,14 +149,23 @@ describe('host events', () => {
 
   it('updateHeaderAndUserInfo stores user and credentials, refreshes the cart and does not reload the list', async () => {
     server.routes[LIST] = pagedList(1);
-    const { model, store, host, listRequests } = setup({ header: { ...defaultProject().header, 'app-version': '3.2.0' } });
+    const { model, store, host, listRequests } = setup({
+      header: { ...defaultProject().header, 'app-version': '3.2.0' },
+    });
     model.onLoad();
     await settle(() => model.state.isRequestedData);
-    host.emit('updateHeaderAndUserInfo', JSON.stringify({ userInfo: { id: 3 }, header: { Authorization: 'demo-token-3', sensorDistinctId: 'd3' } }));
+    host.emit(
+      'updateHeaderAndUserInfo',
+      JSON.stringify({ userInfo: { id: 3 }, header: { Authorization: 'demo-token-3', sensorDistinctId: 'd3' } }),
+    );
     await settle(() => store.getState().banquet.goodsTotal === 6);
     const { project } = store.getState();
     expect(project.userInfo).toEqual({ id: 3 });
-    expect(project.header).toMatchObject({ Authorization: 'demo-token-3', 'sensor-distinct-id': 'd3', 'app-version': '3.2.0' });
+    expect(project.header).toMatchObject({
+      Authorization: 'demo-token-3',
+      'sensor-distinct-id': 'd3',
+      'app-version': '3.2.0',
+    });
     const [cartQuery] = server.requestsTo(CART_PATHS.query);
     expect(cartQuery.url).toContain('adCode=310101');
     expect(cartQuery.headers.authorization).toBe('demo-token-3');
@@ -237,6 +253,8 @@ describe('host calls', () => {
   it('"政策详情" opens the detail with the policy id', () => {
     const { model, host } = setup();
     model.openPolicyDetail({ ...policy('p9'), id: 9, skuInfo: [] } as never);
-    expect(host.callsOf('jumpRNPageWithPath')).toEqual([['/pages/banquetPolicy/banquetPolicy', false, '{"policyId":9}']]);
+    expect(host.callsOf('jumpRNPageWithPath')).toEqual([
+      ['/pages/banquetPolicy/banquetPolicy', false, '{"policyId":9}'],
+    ]);
   });
 });

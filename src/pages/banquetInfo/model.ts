@@ -91,7 +91,12 @@ export class BanquetInfoModel extends PageModel<BanquetInfoState> {
   setScrollOpacityNum(offsetY: number): void {
     const next = headerFade(headerAlpha(offsetY));
     const { opacityNum, headerBgColor, headerBtnColor } = this.state;
-    if (next.opacityNum === opacityNum && next.headerBgColor === headerBgColor && next.headerBtnColor === headerBtnColor) return;
+    if (
+      next.opacityNum === opacityNum &&
+      next.headerBgColor === headerBgColor &&
+      next.headerBtnColor === headerBtnColor
+    )
+      return;
     this.setState(next);
   }
 

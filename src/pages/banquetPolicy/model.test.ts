@@ -21,17 +21,32 @@ beforeEach(() => {
   server.routes[CART_PATHS.query] = envelope({ skuList: [], goodsTotal: 2, totalAmt: 10 });
 });
 
-const goods = (skuId: string, brandName = '某品牌') => ({ skuId, brandName, skuShowName: skuId, minimumOrderQuantity: 6 });
+const goods = (skuId: string, brandName = '某品牌') => ({
+  skuId,
+  brandName,
+  skuShowName: skuId,
+  minimumOrderQuantity: 6,
+});
 
 /** A detail whose headline names the area it was asked for. */
 function detailOfArea(delayMs = 0) {
   return (request: ReceivedRequest) => {
     const { adCode, policyId } = request.json as { adCode: string; policyId: string };
-    return { ...envelope({ id: policyId, lightspotFirst: adCode, explain: '说明', skuInfo: [goods('g1')], extra: 'kept' }), delayMs };
+    return {
+      ...envelope({ id: policyId, lightspotFirst: adCode, explain: '说明', skuInfo: [goods('g1')], extra: 'kept' }),
+      delayMs,
+    };
   };
 }
 
-const location = { ...defaultProject().locationData, adcode: '310101', poiId: 'p1', poiName: '人民广场', latitude: '31.2', longitude: '121.4' };
+const location = {
+  ...defaultProject().locationData,
+  adcode: '310101',
+  poiId: 'p1',
+  poiName: '人民广场',
+  latitude: '31.2',
+  longitude: '121.4',
+};
 
 function setup() {
   const t = createTestDeps({ host: server.url, locationData: location });
@@ -50,7 +65,13 @@ describe('loading the detail', () => {
     expect(detailRequests()).toEqual([
       { policyId: '12', adCode: '310101', poiId: 'p1', poiName: '人民广场', latitude: '31.2', longitude: '121.4' },
     ]);
-    expect(model.state.policy).toMatchObject({ id: '12', lightspotFirst: '310101', extra: 'kept', imgList: [], skuInfo: [goods('g1')] });
+    expect(model.state.policy).toMatchObject({
+      id: '12',
+      lightspotFirst: '310101',
+      extra: 'kept',
+      imgList: [],
+      skuInfo: [goods('g1')],
+    });
   });
 
   it.each([
@@ -69,7 +90,10 @@ describe('loading the detail', () => {
   });
 
   it('drops pictures without an address and defaults missing lists', async () => {
-    server.routes[DETAIL] = envelope({ id: 5, imgList: [{ imageKeyUrl: 'http://x/a.png', imageKey: 'a' }, { imageKey: 'b' }, 'junk'] });
+    server.routes[DETAIL] = envelope({
+      id: 5,
+      imgList: [{ imageKeyUrl: 'http://x/a.png', imageKey: 'a' }, { imageKey: 'b' }, 'junk'],
+    });
     const { model } = setup();
     model.onLoad({ policyId: '5' });
     await settle(() => model.state.policy.id === 5);
@@ -110,7 +134,9 @@ describe('following the location', () => {
     server.routes[DETAIL] = detailOfArea();
     const { model, store, host, detailRequests } = setup();
     model.onLoad({ policyId: '12' });
-    expect(['updateHeaderAndUserInfo', 'updateCartData', 'updateLocationData'].map(host.listenerCount)).toEqual([1, 1, 0]);
+    expect(['updateHeaderAndUserInfo', 'updateCartData', 'updateLocationData'].map(host.listenerCount)).toEqual([
+      1, 1, 0,
+    ]);
     await settle(() => model.state.policy.id === '12');
     model.onUnload();
     expect(['updateHeaderAndUserInfo', 'updateCartData'].map(host.listenerCount)).toEqual([0, 0]);
@@ -126,10 +152,16 @@ describe('host events', () => {
     const { model, store, host, detailRequests } = setup();
     model.onLoad({ policyId: '12' });
     await settle(() => model.state.policy.id === '12');
-    host.emit('updateHeaderAndUserInfo', { userInfo: { id: 3 }, header: { Authorization: 'demo-token-3', sensorDistinctId: 's3' } });
+    host.emit('updateHeaderAndUserInfo', {
+      userInfo: { id: 3 },
+      header: { Authorization: 'demo-token-3', sensorDistinctId: 's3' },
+    });
     await settle(() => store.getState().banquet.goodsTotal === 2);
     expect(store.getState().project.userInfo).toEqual({ id: 3 });
-    expect(store.getState().project.header).toMatchObject({ Authorization: 'demo-token-3', 'sensor-distinct-id': 's3' });
+    expect(store.getState().project.header).toMatchObject({
+      Authorization: 'demo-token-3',
+      'sensor-distinct-id': 's3',
+    });
     expect(server.requestsTo(CART_PATHS.query)[0].url).toContain('adCode=310101');
     expect(detailRequests()).toHaveLength(1);
   });
@@ -157,9 +189,17 @@ describe('header and share', () => {
   });
 
   it.each([
-    ['three goods, brand of the first', [goods('a', '某品牌'), goods('b', '别的'), goods('c')], '我在Tavrenna找到了某品牌的宴席政策，有3个活动商品，看看是否合你的心意？'],
+    [
+      'three goods, brand of the first',
+      [goods('a', '某品牌'), goods('b', '别的'), goods('c')],
+      '我在Tavrenna找到了某品牌的宴席政策，有3个活动商品，看看是否合你的心意？',
+    ],
     ['no goods', [], '我在Tavrenna找到了的宴席政策，有0个活动商品，看看是否合你的心意？'],
-    ['a first goods without a text brand', [{ skuId: 'x', brandName: 7 }], '我在Tavrenna找到了的宴席政策，有1个活动商品，看看是否合你的心意？'],
+    [
+      'a first goods without a text brand',
+      [{ skuId: 'x', brandName: 7 }],
+      '我在Tavrenna找到了的宴席政策，有1个活动商品，看看是否合你的心意？',
+    ],
   ])('share text for %s', (_label, skuInfo, text) => {
     expect(policyShareText(skuInfo)).toBe(text);
   });
@@ -171,7 +211,10 @@ describe('header and share', () => {
     await settle(() => model.state.policy.id === '12');
     model.clickShareBtn();
     expect(host.callsOf('shareMiniProgramWithPath')).toEqual([
-      [`${config.sharePathPolicyDetail}?policyId=12`, '我在Tavrenna找到了某品牌的宴席政策，有3个活动商品，看看是否合你的心意？'],
+      [
+        `${config.sharePathPolicyDetail}?policyId=12`,
+        '我在Tavrenna找到了某品牌的宴席政策，有3个活动商品，看看是否合你的心意？',
+      ],
     ]);
   });
 

@@ -73,6 +73,9 @@ export class BanquetPolicyModel extends PageModel<BanquetPolicyState> {
   }
 
   clickShareBtn(): void {
-    this.deps.bridge.shareMiniProgramWithPath(policySharePath(this.policyId), policyShareText(this.state.policy.skuInfo));
+    this.deps.bridge.shareMiniProgramWithPath(
+      policySharePath(this.policyId),
+      policyShareText(this.state.policy.skuInfo),
+    );
   }
 }

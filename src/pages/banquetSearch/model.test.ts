@@ -27,7 +27,10 @@ interface SearchBody {
 function hits(pages: number, count = 2) {
   return (request: ReceivedRequest) => {
     const { keyWord, pageNo } = request.json as SearchBody;
-    const list = Array.from({ length: count }, (_, i) => ({ skuId: `${keyWord}-${pageNo}-${i}`, policyId: `p-${keyWord}` }));
+    const list = Array.from({ length: count }, (_, i) => ({
+      skuId: `${keyWord}-${pageNo}-${i}`,
+      policyId: `p-${keyWord}`,
+    }));
     return { ...envelope({ pages, list }), delayMs: keyWord === '慢' ? 200 : 0 };
   };
 }

@@ -58,7 +58,13 @@ export const PolicyCard = memo(function PolicyCard({ policy, index, onOpenDetail
 });
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: du(20), marginTop: du(24), padding: du(24), borderRadius: du(24), backgroundColor: '#fff5ee' },
+  card: {
+    marginHorizontal: du(20),
+    marginTop: du(24),
+    padding: du(24),
+    borderRadius: du(24),
+    backgroundColor: '#fff5ee',
+  },
   head: { flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1, marginRight: du(16), fontSize: du(34), fontWeight: '700', color: '#8b1a10' },
   detailLink: { width: du(160), height: du(52), flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },

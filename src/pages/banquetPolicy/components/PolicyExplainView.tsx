@@ -41,7 +41,13 @@ function ExplainPicture({ uri, width }: { uri: string; width: number }) {
 }
 
 const styles = StyleSheet.create({
-  panel: { marginHorizontal: du(24), marginTop: du(24), padding: du(28), borderRadius: du(24), backgroundColor: '#fff' },
+  panel: {
+    marginHorizontal: du(24),
+    marginTop: du(24),
+    padding: du(28),
+    borderRadius: du(24),
+    backgroundColor: '#fff',
+  },
   title: { fontSize: du(32), fontWeight: '600', color: '#222', marginBottom: du(16) },
   line: { fontSize: du(26), lineHeight: du(42), color: '#555' },
 });
