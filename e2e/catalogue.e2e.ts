@@ -196,6 +196,21 @@ describe('goods search', () => {
     await frame.waitForSelector(byTestId('banquetSearch.list'));
     await expect.poll(() => names.count()).toBeGreaterThan(0);
 
+    // The results scroll inside their own list: it is virtualised, and its end asks for page 2 only then.
+    const searches: { pageNo: number; keyWord: string }[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/api/page/banquetGoods/banquetGoodsSearch')) searches.push(r.postDataJSON());
+    });
+    const list = byTestId('banquetSearch.list');
+    expect(await frame.$eval(list, (el) => el.scrollHeight > el.clientHeight)).toBe(true);
+    expect(await names.count()).toBeLessThan(20);
+    for (let i = 0; i < 50 && searches.length === 0; i++) {
+      await frame.$eval(list, (el) => (el.scrollTop = el.scrollHeight));
+      await frame.waitForTimeout(100);
+    }
+    await frame.waitForTimeout(300);
+    expect(searches.map((b) => [b.pageNo, b.keyWord])).toEqual([[2, '']]);
+
     await frame.fill(byTestId('header.input'), '塔雯娜');
     await frame.press(byTestId('header.input'), 'Enter');
     await expect.poll(async () => (await names.allTextContents()).every((n) => n.includes('塔雯娜'))).toBe(true);

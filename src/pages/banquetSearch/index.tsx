@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 import { CartPopup } from '../../components/CartPopup';
 import { GoodsItem } from '../../components/GoodsItem';
 import { PageHeader } from '../../components/PageHeader';
@@ -17,8 +17,11 @@ export default function BanquetSearchPage() {
   const [model, state] = usePageModel((deps) => new BanquetSearchModel(deps));
   const search = useCallback((text: string) => model.search(text), [model]);
   const showEmpty = state.isEmpty || state.searchList.length === 0;
+  // The page sits in the page's own scroll view; held to the screen's height, the result list scrolls (and is
+  // virtualised) by itself instead of growing to its full length.
+  const { height } = useWindowDimensions();
   return (
-    <View style={styles.page} testID="banquetSearch.page">
+    <View style={[styles.page, { height }]} testID="banquetSearch.page">
       <PageHeader btnColor={1} inputCallback={search} inputStyle={styles.input} />
       {showEmpty ? (
         <SearchEmptyView message={emptyMessage(state.keyWord)} />
@@ -61,7 +64,7 @@ function Gap() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  page: { backgroundColor: '#f5f5f5' },
   input: { backgroundColor: '#fff', marginRight: du(24) },
   list: { flex: 1, paddingHorizontal: du(24), paddingTop: du(24) },
   gap: { height: du(16) },
