@@ -1,0 +1,367 @@
+import type { Browser, Frame, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { api, byTestId, E2E_API, E2E_WEB, launchBrowser, topFrame } from './harness';
+
+// Every page opened in the host simulator while the demo server answers its endpoints badly: malformed bodies,
+// failure envelopes, the silent A00004 and, where the client's short time-out applies, a reply that comes too late.
+// Faults are set for demo user 8's token only, so other browser-test files on the same server are not affected.
+// Then: nothing personal or secret is written to the console of the production build's module screens.
+const USER = 8;
+const TOKEN = `demo-token-${USER}`;
+
+type FaultKind = 'empty' | 'notJson' | 'null' | 'wrongTypes' | 'http500' | 'failure' | 'A00004' | 'timeout';
+
+/** What /dev/faults is told for each kind (path and token are added per endpoint). */
+const FAULTS: Record<FaultKind, Record<string, unknown>> = {
+  empty: { body: 'empty' },
+  notJson: { body: 'notJson' },
+  null: { body: 'null' },
+  wrongTypes: { body: 'wrongTypes' },
+  http500: { status: 500, body: 'empty' },
+  failure: { code: '50010', msg: '演示故障：服务暂不可用' },
+  A00004: { code: 'A00004' },
+  // Longer than apiRequestWithHeaders' 2000 ms.
+  timeout: { delayMs: 3000 },
+};
+
+// empty, notJson, null and http500 all end in the API client's one transport-failure branch (no envelope), so each
+// page gets one of them in turn; every page gets the decoding case (wrongTypes), a failure envelope and A00004.
+const TRANSPORT_KINDS: FaultKind[] = ['empty', 'notJson', 'null', 'http500'];
+
+interface PageCase {
+  name: string;
+  path: string;
+  query?: Record<string, unknown> | (() => Promise<Record<string, unknown>>);
+  /** testID that shows the page is drawn. */
+  root: string;
+  /** Endpoints it calls while it opens. */
+  endpoints: string[];
+}
+
+const A = '/api/';
+const CATALOGUE = `${A}page/banquetGoods/`;
+const CART = `${A}banquet/cart/queryCart`;
+const ORDER = `${A}banquet/applyOrder/`;
+const AFTER_SALE = `${A}aftersale/front/`;
+const POINTS = `${A}integral/my/`;
+
+async function firstApplicationId(): Promise<number> {
+  const response = await fetch(`${E2E_API}${ORDER}getBanquetOrderList?pageNo=1&pageSize=10`, { headers: { Authorization: TOKEN } });
+  const reply = (await response.json()) as { data: { list: { id: number }[] } };
+  return reply.data.list[0].id;
+}
+
+const PAGES: PageCase[] = [
+  { name: 'entry', path: '/pages/entry/entry', root: 'entry.page', endpoints: [] },
+  { name: 'index', path: '/pages/index/index', root: 'index.path', endpoints: [] },
+  { name: 'mine', path: '/pages/mine/mine', root: 'mine.title', endpoints: [] },
+  { name: 'afterSaleSubmit', path: '/pages/afterSaleSubmit/afterSaleSubmit', query: { sn: 'SH080001', count: '2' }, root: 'afterSaleSubmit.page', endpoints: [] },
+  { name: 'banquetInfo', path: '/pages/banquetInfo/banquetInfo', root: 'banquetInfo.page', endpoints: [`${CATALOGUE}banquetList`, CART] },
+  { name: 'banquetPolicy', path: '/pages/banquetPolicy/banquetPolicy', query: { policyId: 101 }, root: 'banquetPolicy.page', endpoints: [`${CATALOGUE}banquetDetail`, CART] },
+  { name: 'banquetSearch', path: '/pages/banquetSearch/banquetSearch', root: 'banquetSearch.page', endpoints: [`${CATALOGUE}banquetGoodsSearch`, CART] },
+  { name: 'banquetCart', path: '/pages/banquetCart/banquetCart', root: 'banquetCart.page', endpoints: [CART] },
+  {
+    name: 'banquetApply',
+    path: '/pages/banquetApply/banquetApply',
+    query: async () => ({ action: 'view', id: String(await firstApplicationId()) }),
+    root: 'banquetApply.page',
+    endpoints: [`${ORDER}getBanquetOrderDetail`],
+  },
+  { name: 'banquetOrder', path: '/pages/banquetOrder/banquetOrder', root: 'banquetOrder.page', endpoints: [`${ORDER}getBanquetOrderList`] },
+  {
+    name: 'afterSaleService',
+    path: '/pages/afterSaleService/afterSaleService',
+    query: { sn: 'SH080001' },
+    root: 'afterSaleService.page',
+    endpoints: [`${AFTER_SALE}queryAfterSaleStatus`, `${AFTER_SALE}queryAfterSaleGoodsReason`, `${A}baseMasterDataController/selectCompanyList`],
+  },
+  { name: 'afterSaleOrderList', path: '/pages/afterSaleOrderList/afterSaleOrderList', root: 'afterSaleOrderList.page', endpoints: [`${AFTER_SALE}queryAfterSaleList`] },
+  {
+    name: 'enterpriseCustomReg',
+    path: '/pages/enterpriseCustomReg/enterpriseCustomReg',
+    query: { channelCode: 'xxxxx' },
+    root: 'enterpriseCustomReg.page',
+    endpoints: [`${A}user/allBusinessGovernmentInfo`],
+  },
+  { name: 'nameAuth', path: '/pages/nameAuth/nameAuth', root: 'nameAuth.page', endpoints: [] },
+  { name: 'mineFlor', path: '/pages/mineFlor/mineFlor', root: 'mineFlor.page', endpoints: [`${POINTS}strategy`, `${POINTS}signInfo`, `${POINTS}list`] },
+];
+
+const WITH_ENDPOINTS = PAGES.filter((p) => p.endpoints.length > 0);
+const LOAD_CASES: [string, FaultKind, PageCase][] = WITH_ENDPOINTS.flatMap((p, i) =>
+  ([TRANSPORT_KINDS[i % TRANSPORT_KINDS.length], 'wrongTypes', 'failure', 'A00004'] as FaultKind[]).map(
+    (kind) => [p.name, kind, p] as [string, FaultKind, PageCase],
+  ),
+);
+
+const NAME = '钱多多';
+const ID_NUMBER = '31010119851230002X';
+
+interface ActionCase {
+  name: string;
+  page: PageCase;
+  /** Endpoints the action calls; the fault is set on these only, after the page has opened. */
+  endpoints: string[];
+  kinds: FaultKind[];
+  /** Prepares and performs the action. */
+  act(frame: Frame): Promise<void>;
+  /** What must still hold after the failed action, besides the common checks. */
+  kept?(frame: Frame): Promise<void>;
+}
+
+const pageNamed = (name: string) => PAGES.find((p) => p.name === name)!;
+
+const ACTION_CASES: ActionCase[] = [
+  {
+    // The only request through apiRequestWithHeaders, so the only one whose time-out a test can outwait.
+    name: 'nameAuth submit',
+    page: pageNamed('nameAuth'),
+    endpoints: [`${A}user/realNameAuth`],
+    kinds: ['timeout', 'notJson', 'failure', 'A00004'],
+    async act(frame) {
+      await frame.click(byTestId('nameAuth.agree'));
+      await frame.fill(byTestId('nameAuth.name'), NAME);
+      await frame.fill(byTestId('nameAuth.idCard'), ID_NUMBER);
+      await frame.click(byTestId('nameAuth.submit'));
+    },
+    async kept(frame) {
+      expect(await frame.locator(byTestId('nameAuth.name')).inputValue()).toBe(NAME);
+      expect(await frame.locator(byTestId('nameAuth.idCard')).inputValue()).toBe(ID_NUMBER);
+    },
+  },
+  {
+    name: 'mineFlor sign-in',
+    page: pageNamed('mineFlor'),
+    endpoints: [`${POINTS}signIn`],
+    // wrongTypes last: it is the only kind that reaches the route, which records the day's sign-in.
+    kinds: ['empty', 'failure', 'A00004', 'wrongTypes'],
+    act: (frame) => frame.click(byTestId('mineFlor.signButton')),
+  },
+  {
+    name: 'mineFlor record detail',
+    page: pageNamed('mineFlor'),
+    endpoints: [`${POINTS}detail`],
+    kinds: ['null', 'wrongTypes', 'A00004'],
+    act: (frame) => frame.locator('[data-testid^="mineFlor.record."][data-testid$=".detail"]').first().click(),
+  },
+  {
+    name: 'enterpriseCustomReg area picker',
+    page: pageNamed('enterpriseCustomReg'),
+    endpoints: [`${A}address/area/all/ua`],
+    kinds: ['http500', 'wrongTypes', 'A00004'],
+    async act(frame) {
+      await frame.click(byTestId('enterpriseCustomReg.type'));
+      await frame.click(byTestId('enterpriseCustomReg.typePicker.col0.item1'));
+      await frame.waitForTimeout(200);
+      await frame.click(byTestId('enterpriseCustomReg.typePicker.confirm'));
+      await frame.click(byTestId('enterpriseCustomReg.area'));
+    },
+  },
+  {
+    name: 'banquetCart quantity change',
+    page: pageNamed('banquetCart'),
+    endpoints: [`${A}banquet/cart/modifyCartQuantity`],
+    kinds: ['notJson', 'wrongTypes', 'failure', 'A00004'],
+    act: (frame) => frame.click(byTestId('banquetCart.goods.0.plus')),
+  },
+];
+
+const ACTIONS: [string, FaultKind, ActionCase][] = ACTION_CASES.flatMap((c) =>
+  c.kinds.map((kind) => [c.name, kind, c] as [string, FaultKind, ActionCase]),
+);
+
+// ---- a simulator session that watches every module frame ----
+
+interface Captured {
+  frame: string;
+  kind: 'console' | 'error';
+  level: string;
+  text: string;
+  /** A console.error that carried an Error object: an exception someone caught and printed. */
+  exception: boolean;
+}
+
+interface Session {
+  page: Page;
+  captured: Captured[];
+  /** Resolves once no API request has been in flight for a while. */
+  idle(): Promise<void>;
+  requested: string[];
+}
+
+// Runs in every frame before its own scripts; only module screens report.
+function watchModuleFrame() {
+  if (!location.pathname.endsWith('/module.html')) return;
+  const report = (entry: Record<string, unknown>) => {
+    const send = (window as unknown as { __reportModuleConsole?: (e: unknown) => void }).__reportModuleConsole;
+    if (send) send(entry);
+  };
+  const show = (value: unknown): string => {
+    if (typeof value === 'string') return value;
+    if (value instanceof Error) return `${value.name}: ${value.message}\n${value.stack ?? ''}`;
+    try {
+      const seen = new WeakSet();
+      return JSON.stringify(value, (_key, v) => {
+        if (v instanceof Error) return `${v.name}: ${v.message}`;
+        if (typeof v === 'object' && v !== null) {
+          if (seen.has(v)) return '[cycle]';
+          seen.add(v);
+        }
+        return v;
+      }) ?? String(value);
+    } catch {
+      return String(value);
+    }
+  };
+  for (const level of ['log', 'info', 'warn', 'error', 'debug', 'trace'] as const) {
+    const original = console[level].bind(console);
+    console[level] = (...args: unknown[]) => {
+      report({
+        kind: 'console',
+        level,
+        text: args.map(show).join(' '),
+        exception: level === 'error' && args.some((a) => a instanceof Error),
+      });
+      original(...args);
+    };
+  }
+  window.addEventListener('error', (event) => {
+    report({ kind: 'error', level: 'uncaught', text: show(event.error ?? event.message), exception: true });
+  });
+  window.addEventListener('unhandledrejection', (event) => {
+    report({ kind: 'error', level: 'unhandledrejection', text: show(event.reason), exception: true });
+  });
+}
+
+let browser: Browser;
+let sessions: Page[] = [];
+
+async function openAsUser(path: string, query: Record<string, unknown> = {}): Promise<Session> {
+  const page = await browser.newPage({ viewport: { width: 1200, height: 900 } });
+  sessions.push(page);
+  const captured: Captured[] = [];
+  const requested: string[] = [];
+  const pending = new Set<unknown>();
+  let lastChange = Date.now();
+  await page.exposeBinding('__reportModuleConsole', (source, entry: Omit<Captured, 'frame'>) => {
+    captured.push({ ...entry, frame: source.frame.url() });
+  });
+  await page.addInitScript(watchModuleFrame);
+  page.on('pageerror', (error) => captured.push({ frame: 'page', kind: 'error', level: 'pageerror', text: error.message, exception: true }));
+  page.on('request', (request) => {
+    if (!request.url().startsWith(`${E2E_API}/api/`)) return;
+    requested.push(new URL(request.url()).pathname);
+    pending.add(request);
+    lastChange = Date.now();
+  });
+  const done = (request: unknown) => {
+    if (pending.delete(request)) lastChange = Date.now();
+  };
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  const params = new URLSearchParams({ api: E2E_API, user: String(USER), page: path, query: JSON.stringify(query) });
+  await page.goto(`${E2E_WEB}/?${params.toString()}`);
+  await page.evaluate(() => window.hostSimulator.ready);
+  const idle = async () => {
+    const deadline = Date.now() + 20000;
+    while (Date.now() < deadline) {
+      if (pending.size === 0 && Date.now() - lastChange > 600) return;
+      await page.waitForTimeout(100);
+    }
+    throw new Error(`requests still pending: ${[...pending].map((r) => (r as { url(): string }).url()).join(', ')}`);
+  };
+  return { page, captured, idle, requested };
+}
+
+const problems = (s: Session) => s.captured.filter((c) => c.exception).map((c) => `${c.level}: ${c.text}`);
+
+/** After the requests settle: no loading indicator, the page still drawn, no exception anywhere. */
+async function expectSurvived(s: Session, frame: Frame, root: string): Promise<void> {
+  await s.idle();
+  await expect.poll(() => frame.locator(byTestId('overlay.loading')).count(), { timeout: 2000 }).toBe(0);
+  expect(await frame.locator(byTestId(root)).first().isVisible()).toBe(true);
+  expect(problems(s)).toEqual([]);
+}
+
+/** My faults still set: another file's /dev/reset clears every fault, so a case checks it really ran with them. */
+async function faultsStillSet(paths: string[]): Promise<boolean> {
+  const reply = (await (await fetch(`${E2E_API}/dev/faults`)).json()) as { data: { path: string; token?: string }[] };
+  return paths.every((path) => reply.data.some((f) => f.path === path && f.token === TOKEN));
+}
+
+async function clearFaults(paths: string[]): Promise<void> {
+  for (const path of paths) await api(`/dev/faults/clear?${new URLSearchParams({ path, token: TOKEN }).toString()}`);
+}
+
+/** Runs a check with the fault set on these endpoints, again when the fault vanished meanwhile. */
+async function withFault(kind: FaultKind, paths: string[], check: () => Promise<void>): Promise<void> {
+  for (let attempt = 0; attempt < 3; attempt++) {
+    for (const path of paths) await api('/dev/faults', { path, token: TOKEN, ...FAULTS[kind] });
+    try {
+      await check();
+      if (await faultsStillSet(paths)) return;
+    } finally {
+      await clearFaults(paths);
+      await closeSessions();
+    }
+  }
+  throw new Error(`the ${kind} fault was cleared by someone else's reset three times`);
+}
+
+async function queryOf(c: PageCase): Promise<Record<string, unknown>> {
+  return typeof c.query === 'function' ? c.query() : (c.query ?? {});
+}
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+async function closeSessions(): Promise<void> {
+  for (const page of sessions) await page.close();
+  sessions = [];
+}
+
+afterEach(closeSessions);
+
+describe('every page opens cleanly as user 8', () => {
+  it.each(PAGES.map((p) => [p.name, p] as const))('%s', async (_name, c) => {
+    const s = await openAsUser(c.path, await queryOf(c));
+    const frame = await topFrame(s.page);
+    await frame.waitForSelector(byTestId(c.root));
+    await expectSurvived(s, frame, c.root);
+    // The faults below are set on these endpoints, so they must really be the ones the page calls.
+    for (const endpoint of c.endpoints) expect(s.requested).toContain(endpoint);
+  });
+});
+
+describe('pages survive bad replies while they open', () => {
+  it.each(LOAD_CASES)('%s: %s', async (_name, kind, c) => {
+    const query = await queryOf(c);
+    await withFault(kind, c.endpoints, async () => {
+      const s = await openAsUser(c.path, query);
+      const frame = await topFrame(s.page);
+      await expectSurvived(s, frame, c.root);
+    });
+  });
+});
+
+describe('pages survive bad replies to what the customer does', () => {
+  it.each(ACTIONS)('%s: %s', async (_name, kind, c) => {
+    // The action's endpoints are not called while the page opens, so the fault can be set first.
+    const query = c.page.name === 'enterpriseCustomReg' ? {} : await queryOf(c.page);
+    await withFault(kind, c.endpoints, async () => {
+      const s = await openAsUser(c.page.path, query);
+      const frame = await topFrame(s.page);
+      await frame.waitForSelector(byTestId(c.page.root));
+      await s.idle();
+      const before = s.requested.length;
+      await c.act(frame);
+      await s.idle();
+      expect(s.requested.slice(before)).toEqual(expect.arrayContaining(c.endpoints));
+      await expectSurvived(s, frame, c.page.root);
+      await c.kept?.(frame);
+    });
+  });
+});
