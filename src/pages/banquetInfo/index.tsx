@@ -1,5 +1,14 @@
 import { useCallback, useMemo } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
+import {
+  FlatList,
+  Image,
+  Pressable,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { CartPopup } from '../../components/CartPopup';
 import { imageUrl } from '../../components/images';
 import { PageHeader } from '../../components/PageHeader';
@@ -24,6 +33,11 @@ export default function BanquetInfoPage() {
     ({ item, index }) => <PolicyCard policy={item} index={index} onOpenDetail={openDetail} />,
     [openDetail],
   );
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => model.setScrollOpacityNum(e.nativeEvent.contentOffset.y),
+    [model],
+  );
+  const onEndReached = useCallback(() => model.getBanquetList(), [model]);
   const listTop = useMemo(
     () => (
       <View>
@@ -63,15 +77,20 @@ export default function BanquetInfoPage() {
         renderItem={renderPolicy}
         ListHeaderComponent={listTop}
         ListEmptyComponent={state.isRequestedData ? NoPolicyView : null}
-        ListFooterComponent={<View style={styles.endStrip} />}
-        onScroll={(e) => model.setScrollOpacityNum(e.nativeEvent.contentOffset.y)}
+        ListFooterComponent={EndStrip}
+        onScroll={onScroll}
         scrollEventThrottle={16}
-        onEndReached={() => model.getBanquetList()}
+        onEndReached={onEndReached}
         {...LIST_TUNING}
       />
       {loggedIn ? <CartPopup showCartSub showAuditBtn /> : null}
     </View>
   );
+}
+
+/** Room at the end, so the last card can be scrolled above the cart bar. */
+function EndStrip() {
+  return <View style={styles.endStrip} />;
 }
 
 // Pages are appended, never reordered: the position is a stable key even when the server repeats an id.
