@@ -1,6 +1,7 @@
 import { config } from '../../app/config';
 import { imageUrl } from '../../components/images';
 import type { AfterSaleGoods, GoodsReasonRecord, StatusRecord, StatusStep } from '../../services/afterSaleApi';
+import type { Overlay } from '../../platform/overlay';
 import type { JsonObject } from '../../store/types';
 
 export const RETURN_NOTICE =
@@ -206,4 +207,12 @@ export function statusMessage(sn: string | undefined, afterSalesStatus: 2 | 5): 
 
 export function historyMessage(orderSn: string | undefined): string {
   return JSON.stringify({ type: 2, data: { sn: orderSn } });
+}
+
+/**
+ * After a failed request: closes the page's loading indicator unless the client's failure toast has already taken
+ * its place. Some rejections (A00004, A0009 "review") come without a toast and would leave it up.
+ */
+export function closeLeftLoading(overlay: Overlay): void {
+  if (overlay.current().kind === 'loading') overlay.hideLoading();
 }

@@ -113,6 +113,21 @@ describe('loading', () => {
     },
   );
 
+  // Found by the generated-reply runs: these rejections come without a toast to replace the loading indicator.
+  it.each([
+    ['A00004 to the goods-and-reason request', P.goodsReason, { code: 'A00004', msg: 1539685994, data: false }],
+    ['A00004 to the status request', P.status, { code: 'A00004', msg: '', data: null }],
+    ['A0009 "review" to the company request', P.companies, { code: 'A0009', msg: 'review', data: null }],
+  ])('closes the loading indicator after %s', async (_label, failing, body) => {
+    script(4, 1);
+    server.routes[failing] = { body };
+    const { model, toasts, overlay } = await open();
+    expect(paths().at(-1)).toBe(failing);
+    expect(overlay.current().kind).toBe('none');
+    expect(toasts()).toEqual([]);
+    expect(model.state.afterSaleResult).toEqual({});
+  });
+
   it('sends an empty order number when opened without one', async () => {
     script(1, 1);
     server.routes[P.status] = envelope(null);
@@ -324,6 +339,22 @@ describe('send-back sheet', () => {
     expect(model.state.expressForm).toBe(form);
     expect(toasts()).toEqual(['请填写正确的快递单号']);
     expect(paths().at(-1)).toBe(P.sendOut);
+  });
+
+  it.each([
+    ['A00004', { code: 'A00004', msg: '', data: null }],
+    ['A0009 "review"', { code: 'A0009', msg: 'review', data: null }],
+  ])('closes the loading indicator and keeps the typed form after a send-out answered %s', async (_label, body) => {
+    script(4, 2);
+    const { model, overlay } = await open();
+    model.showSendInfoFn();
+    model.onExpressChange(0);
+    model.handleInput('YT 9876543210');
+    server.routes[P.sendOut] = { body };
+    await model.submitBtnFn();
+    expect(overlay.current().kind).toBe('none');
+    expect(model.state.showPopupFlag).toBe(true);
+    expect(model.state.expressForm).toMatchObject({ expressName: '中通快递', expressNumber: 'YT 9876543210' });
   });
 
   it('keeps the sheet open when the reload brings no status record', async () => {

@@ -14,6 +14,7 @@ import {
 import { goBack, goWebView } from '../../services/hostBridge';
 import {
   chatAddress,
+  closeLeftLoading,
   detailLinkCard,
   fullAddress,
   historyMessage,
@@ -91,12 +92,10 @@ export class AfterSaleServiceModel extends PageModel<AfterSaleServiceState> {
     return Boolean(this.state.params.isBackList);
   }
 
-  /** An unexpected fault must not leave the loading overlay up; the API client's own toast stays. */
+  /** No failure may leave the loading overlay up; the API client's own toast stays. */
   private settleLoading(error: unknown): void {
-    if (!isApiRejection(error)) {
-      console.error('[afterSaleService]', error);
-      this.deps.overlay.hideLoading();
-    }
+    if (!isApiRejection(error)) console.error('[afterSaleService]', error);
+    closeLeftLoading(this.deps.overlay);
   }
 
   async init(): Promise<void> {
