@@ -8,7 +8,7 @@ import { createHostBridge } from '../services/hostBridge';
 import { createAppStore, getInitData } from '../store';
 import type { ProjectState } from '../store/types';
 import { createFakeHost, type FakeHost } from './fakeHost';
-import { startScriptedServer, type ScriptedReply, type ScriptedServer } from './httpServer';
+import { startScriptedServer, type ReceivedRequest, type ScriptedReply, type ScriptedServer } from './httpServer';
 
 // Property-based robustness runs: a page model driven through its main actions while every endpoint answers
 // with generated replies, malformed ones included. A failure prints fast-check's seed and shrunk case.
@@ -83,23 +83,29 @@ export function replyArb(sample: unknown): fc.Arbitrary<ScriptedReply> {
   );
 }
 
-export interface FuzzContext<M> {
+export interface FuzzContext<M, I = undefined> {
   model: M;
   host: FakeHost;
   deps: ModelDeps;
+  /** The requests the page sent in this run, in order. */
+  requests: ReceivedRequest[];
+  /** This run's generated outside input (host payloads, typed texts), when the case asks for one. */
+  input: I;
 }
 
-export interface PageFuzzCase<M extends PageModel<object>> {
+export interface PageFuzzCase<M extends PageModel<object>, I = undefined> {
   /** Start-up data the page finds in the store. */
   project?: Partial<ProjectState>;
   query?: PageQuery;
   create(deps: ModelDeps): M;
+  /** Generated alongside the replies and handed to the actions and the check as `input`. */
+  input?: fc.Arbitrary<I>;
   /** The page's main actions, run in order after load and show. */
-  actions: Array<(ctx: FuzzContext<M>) => void | Promise<void>>;
-  /** Every endpoint the page calls, with a sample of its good reply data. */
+  actions: Array<(ctx: FuzzContext<M, I>) => void | Promise<void>>;
+  /** Every endpoint the page calls, with a sample of its good reply data (or an arbitrary of whole replies). */
   endpoints: Record<string, unknown>;
   /** Checked after every run, e.g. that typed form texts are still there. */
-  check?(ctx: FuzzContext<M>): void;
+  check?(ctx: FuzzContext<M, I>): void;
 }
 
 export interface FuzzOptions {
@@ -133,15 +139,24 @@ async function until(predicate: () => boolean, timeoutMs: number): Promise<boole
 }
 
 /** Runs the case against generated replies; returns the number of generated cases. */
-export async function fuzzPage<M extends PageModel<object>>(c: PageFuzzCase<M>, options: FuzzOptions = {}): Promise<number> {
+export async function fuzzPage<M extends PageModel<object>, I = undefined>(
+  c: PageFuzzCase<M, I>,
+  options: FuzzOptions = {},
+): Promise<number> {
   const paths = Object.keys(c.endpoints);
   const server: ScriptedServer = await startScriptedServer();
-  const replies = fc.record(Object.fromEntries(paths.map((p) => [p, fc.array(replyArb(c.endpoints[p]), { minLength: 1, maxLength: 4 })])));
+  // An endpoint whose reply has fields beside `data` gives an arbitrary of whole replies instead of a sample.
+  const replyOf = (p: string) => {
+    const given = c.endpoints[p];
+    return given instanceof fc.Arbitrary ? (given as fc.Arbitrary<ScriptedReply>) : replyArb(given);
+  };
+  const replies = fc.record(Object.fromEntries(paths.map((p) => [p, fc.array(replyOf(p), { minLength: 1, maxLength: 4 })])));
   let runs = 0;
   try {
     await fc.assert(
-      fc.asyncProperty(replies, async (script) => {
+      fc.asyncProperty(replies, c.input ?? (fc.constant(undefined) as fc.Arbitrary<I>), async (script, input) => {
         runs++;
+        server.requests.length = 0;
         const queues = Object.fromEntries(Object.entries(script).map(([p, list]) => [p, [...(list as ScriptedReply[])]]));
         for (const path of paths) {
           server.routes[path] = () => {
@@ -174,7 +189,7 @@ export async function fuzzPage<M extends PageModel<object>>(c: PageFuzzCase<M>, 
         silence.forEach((k) => (console[k] = () => undefined));
         try {
           const model = c.create(deps);
-          const ctx = { model, host, deps };
+          const ctx = { model, host, deps, input, requests: server.requests };
           model.onLoad(c.query ?? {});
           model.onShow();
           for (const action of c.actions) {
