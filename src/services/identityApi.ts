@@ -1,4 +1,4 @@
-import type { ApiClient, UploadFile } from './api';
+import type { ApiClient, FailureRecord, UploadFile } from './api';
 
 // Typed operations of enterprise registration and real-name authentication. Replies are decoded defensively:
 // a missing field or one of the wrong type becomes a safe empty value.
@@ -71,10 +71,18 @@ export async function getAreas(api: ApiClient): Promise<Area[]> {
     .filter((area) => area.code !== '' && area.name !== '');
 }
 
+/** Rejection of a success reply that carries nothing usable; it has no `msg`, so pages show their own text. */
+function unusableReply(what: string): FailureRecord {
+  return { errMsg: `request:fail reply has no ${what}` };
+}
+
+/** Rejects a reply that read neither name nor number, so it cannot wipe what the customer typed. */
 export async function readBusinessLicence(api: ApiClient, file: UploadFile): Promise<LicenceReading> {
   const reply = await api.apiUpload('/api/user/businessLicense', 'file', file, { filename: fileNameOf(file) });
   const data = record(reply.data);
-  return { name: text(data.name), registrationNumber: text(data.registrationNumber) };
+  const reading = { name: text(data.name), registrationNumber: text(data.registrationNumber) };
+  if (reading.name === '' && reading.registrationNumber === '') throw unusableReply('licence reading');
+  return reading;
 }
 
 export async function registerEnterpriseCustomer(api: ApiClient, body: RegisterBody): Promise<void> {

@@ -104,6 +104,24 @@ describe('licence photo reading', () => {
     expect(model.state.showManualInput).toBe(false);
   });
 
+  // Success replies without a reading, found by the robustness runs: they used to wipe the typed texts.
+  it.each([
+    ['data a text', envelope('O')],
+    ['data missing', { body: { code: '200', msg: 1530242128 } }],
+    ['data null', envelope(null)],
+    ['fields of the wrong types', envelope({ name: null, registrationNumber: { x: 1 } })],
+    ['both fields empty', envelope({ name: '', registrationNumber: '' })],
+  ])('keeps the typed texts when the reading has %s', async (_label, reply) => {
+    server.routes[LICENCE] = reply;
+    const { model, overlay } = await setup();
+    model.openManualInput();
+    model.inputName('上海某某贸易有限公司');
+    model.inputRegistrationNumber('91310101MA1FPX8K2Q');
+    await model.readLicence();
+    expect(model.state.form).toMatchObject({ name: '上海某某贸易有限公司', registrationNumber: '91310101MA1FPX8K2Q' });
+    expect(overlay.current()).toMatchObject({ kind: 'toast', title: '上传超时' });
+  });
+
   it('decodes a reply of the wrong shape as empty values', async () => {
     server.routes[LICENCE] = envelope({ name: 42, registrationNumber: { x: 1 } });
     const { model } = await setup();
