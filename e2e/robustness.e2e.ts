@@ -9,7 +9,7 @@ import { api, byTestId, E2E_API, E2E_WEB, launchBrowser, topFrame } from './harn
 const USER = 8;
 const TOKEN = `demo-token-${USER}`;
 
-type FaultKind = 'empty' | 'notJson' | 'null' | 'wrongTypes' | 'http500' | 'failure' | 'A00004' | 'timeout';
+type FaultKind = 'empty' | 'notJson' | 'null' | 'wrongTypes' | 'http500' | 'failure' | 'A00004' | 'A0009review' | 'timeout';
 
 /** What /dev/faults is told for each kind (path and token are added per endpoint). */
 const FAULTS: Record<FaultKind, Record<string, unknown>> = {
@@ -19,13 +19,16 @@ const FAULTS: Record<FaultKind, Record<string, unknown>> = {
   wrongTypes: { body: 'wrongTypes' },
   http500: { status: 500, body: 'empty' },
   failure: { code: '50010', msg: '演示故障：服务暂不可用' },
+  // The two rejections the API client passes on without a toast of its own.
   A00004: { code: 'A00004' },
+  A0009review: { code: 'A0009', msg: 'review' },
   // Longer than apiRequestWithHeaders' 2000 ms.
   timeout: { delayMs: 3000 },
 };
 
 // empty, notJson, null and http500 all end in the API client's one transport-failure branch (no envelope), so each
-// page gets one of them in turn; every page gets the decoding case (wrongTypes), a failure envelope and A00004.
+// page gets one of them in turn; every page gets the decoding case (wrongTypes), a failure envelope and both silent
+// rejections.
 const TRANSPORT_KINDS: FaultKind[] = ['empty', 'notJson', 'null', 'http500'];
 
 interface PageCase {
@@ -89,7 +92,7 @@ const PAGES: PageCase[] = [
 
 const WITH_ENDPOINTS = PAGES.filter((p) => p.endpoints.length > 0);
 const LOAD_CASES: [string, FaultKind, PageCase][] = WITH_ENDPOINTS.flatMap((p, i) =>
-  ([TRANSPORT_KINDS[i % TRANSPORT_KINDS.length], 'wrongTypes', 'failure', 'A00004'] as FaultKind[]).map(
+  ([TRANSPORT_KINDS[i % TRANSPORT_KINDS.length], 'wrongTypes', 'failure', 'A00004', 'A0009review'] as FaultKind[]).map(
     (kind) => [p.name, kind, p] as [string, FaultKind, PageCase],
   ),
 );
@@ -189,10 +192,11 @@ interface Session {
   requested: string[];
 }
 
-// Runs in every frame before its own scripts; only module screens report.
+// Runs in every frame before its own scripts. A module screen's iframe keeps the window of its first, blank
+// document, so the frame is told apart when something is written, not when this runs.
 function watchModuleFrame() {
-  if (!location.pathname.endsWith('/module.html')) return;
   const report = (entry: Record<string, unknown>) => {
+    if (!location.pathname.endsWith('/module.html')) return;
     const send = (window as unknown as { __reportModuleConsole?: (e: unknown) => void }).__reportModuleConsole;
     if (send) send(entry);
   };
@@ -273,6 +277,14 @@ async function openAsUser(path: string, query: Record<string, unknown> = {}): Pr
   return { page, captured, idle, requested };
 }
 
+// User 8's own data as the demo server holds it, what the tests type, and the after-sale contact of the seed.
+const SECRETS = [TOKEN, '孙丽', '13200006666', NAME, ID_NUMBER, '周店长', '13912345678'];
+
+function expectNoSecrets(s: Session): void {
+  const printed = s.captured.map((c) => `${c.level}: ${c.text}`).join('\n');
+  for (const secret of SECRETS) expect(printed, `console holds ${secret}`).not.toContain(secret);
+}
+
 const problems = (s: Session) => s.captured.filter((c) => c.exception).map((c) => `${c.level}: ${c.text}`);
 
 /** After the requests settle: no loading indicator, the page still drawn, no exception anywhere. */
@@ -281,6 +293,7 @@ async function expectSurvived(s: Session, frame: Frame, root: string): Promise<v
   await expect.poll(() => frame.locator(byTestId('overlay.loading')).count(), { timeout: 2000 }).toBe(0);
   expect(await frame.locator(byTestId(root)).first().isVisible()).toBe(true);
   expect(problems(s)).toEqual([]);
+  expectNoSecrets(s);
 }
 
 /** My faults still set: another file's /dev/reset clears every fault, so a case checks it really ran with them. */
@@ -363,5 +376,55 @@ describe('pages survive bad replies to what the customer does', () => {
       await expectSurvived(s, frame, c.page.root);
       await c.kept?.(frame);
     });
+  });
+});
+
+describe('console of the production build', () => {
+  async function openOnTop(page: Page, path: string, query: Record<string, unknown> = {}): Promise<Frame> {
+    const before = await page.evaluate(() => window.hostSimulator.screens().length);
+    await page.evaluate((route) => window.hostSimulator.host.openModule(route), { path, query });
+    await expect.poll(() => page.evaluate(() => window.hostSimulator.screens().length)).toBe(before + 1);
+    return topFrame(page);
+  }
+
+  it('carries no credential, ID number, phone number or name through cart, form, points, real name and after-sale', async () => {
+    const s = await openAsUser('/pages/banquetCart/banquetCart');
+    const cart = await topFrame(s.page);
+    await cart.waitForSelector(byTestId('banquetCart.goods.0.plus'));
+    await s.idle();
+
+    const goods = [{ skuId: 10001, policyId: 101, quantity: 6, minimumOrderQuantity: 6, skuShowName: '赤水河谷', banquetPriceYuan: 499 }];
+    const form = await openOnTop(s.page, '/pages/banquetApply/banquetApply', { action: 'submit', skuList: JSON.stringify(goods) });
+    await form.waitForSelector(byTestId('banquetApply.page'));
+    await form.click(byTestId('banquetApply.submit'));
+    await s.idle();
+
+    const points = await openOnTop(s.page, '/pages/mineFlor/mineFlor');
+    await points.waitForSelector(byTestId('mineFlor.record.0'));
+    await points.click(byTestId('mineFlor.signButton'));
+    await s.idle();
+
+    const realName = await openOnTop(s.page, '/pages/nameAuth/nameAuth');
+    await realName.click(byTestId('nameAuth.agree'));
+    await realName.fill(byTestId('nameAuth.name'), NAME);
+    await realName.fill(byTestId('nameAuth.idCard'), ID_NUMBER);
+    await realName.click(byTestId('nameAuth.submit'));
+    await expect
+      .poll(async () => (await s.page.evaluate(() => window.hostSimulator.calls.map((c) => c.op))).includes('nameAuthSucceed'))
+      .toBe(true);
+    await s.idle();
+
+    const afterSale = await openOnTop(s.page, '/pages/afterSaleService/afterSaleService', { sn: 'SH080001' });
+    await afterSale.waitForSelector(`${byTestId('afterSaleService.orderSn')}:has-text("DD")`);
+    await s.idle();
+
+    // The capture itself works in every module screen still open.
+    const frames = s.page.frames().filter((f) => f.url().includes('/module.html'));
+    expect(frames.length).toBeGreaterThanOrEqual(4);
+    for (const [i, frame] of frames.entries()) await frame.evaluate((n) => console.info(`[probe] ${n}`), i);
+    await expect.poll(() => s.captured.filter((c) => c.text.startsWith('[probe]')).length).toBe(frames.length);
+
+    expectNoSecrets(s);
+    expect(problems(s)).toEqual([]);
   });
 });
