@@ -354,3 +354,34 @@ describe('submit', () => {
     expect(model.state.showSuccess).toBe(true);
   });
 });
+
+// Cases the generated-reply runs found; each keeps the reply that broke the form.
+describe('found under generated replies', () => {
+  const loaded = { id: 7, status: 1, type: 3, tableCount: '12', peopleCount: '120', consignee: '王小明', phone: '13800000004', skuList: [] };
+
+  it.each([
+    ['a detail arriving after the customer typed leaves the typed fields', { ...loaded, tableCount: null, consignee: '王小明' }],
+    ['a detail with the same fields filled does not overwrite them either', loaded],
+  ])('%s', async (_name, data) => {
+    server.routes[PATHS.detail] = { ...envelope(data), delayMs: 60 };
+    const { model } = setup({ action: 'audit', id: '7' });
+    model.changeText('tableCount', '10');
+    model.changeText('consignee', '刘芳');
+    model.changeRemark('多备两桌');
+    await settle(() => model.state.form.id === 7);
+    expect(model.state.form).toMatchObject({ id: 7, type: 3, tableCount: '10', consignee: '刘芳', peopleCount: '120' });
+    expect(model.state.remarkDraft).toBe('多备两桌');
+  });
+
+  it.each(['view', 'verify'])('a %s page whose record would pass validation sends nothing on submit', async (action) => {
+    const valid = { ...loaded, expectUseTime: '2026-02-01 18:00:00', prizeAddress: '南京东路1号', skuList: [{ skuId: 101, policyId: 1, quantity: 6 }] };
+    server.routes[PATHS.detail] = envelope(valid);
+    server.routes[PATHS.edit] = envelope({ id: 7 });
+    server.routes[PATHS.submit] = envelope({ id: 8 });
+    const { model } = setup({ action, id: '7' });
+    await settle(() => model.state.form.id === 7);
+    await model.submitBtnFn();
+    expect(server.requests.filter((r) => r.path !== PATHS.detail)).toEqual([]);
+    expect(model.state.showSuccess).toBe(false);
+  });
+});

@@ -58,11 +58,15 @@ export interface BanquetApplyState {
   placeMismatch: PlaceMismatch;
 }
 
+type EditedField = 'type' | 'expectUseTime' | 'tableCount' | 'peopleCount' | 'consignee' | 'phone' | 'prizeAddress' | 'userRemark' | 'remarkDraft';
+
 export const ORDER_LIST_PATH = '/pages/banquetOrder/banquetOrder';
 
 export class BanquetApplyModel extends PageModel<BanquetApplyState> {
   /** Set while an application is on its way: further taps on "提交" are ignored until it settles. */
   private submitting = false;
+  /** Fields the customer has changed; a detail that arrives later does not overwrite them. */
+  private readonly edited = new Set<EditedField>();
   private readonly os: string;
 
   constructor(deps: ModelDeps, os: string = Platform.OS) {
@@ -112,12 +116,24 @@ export class BanquetApplyModel extends PageModel<BanquetApplyState> {
       return; // the API client has told the user
     }
     if (!record) return;
-    const positions = timePositionsOf(this.state.timeColumns, record.expectUseTime);
-    this.setForm(record, {
-      initialGoods: record.skuList,
-      remarkDraft: record.userRemark ?? '',
-      ...(positions ? { timePositions: positions } : {}),
-    });
+    const { form, remarkDraft } = this.state;
+    const kept: Partial<ApplicationRecord> = {};
+    for (const field of this.edited) if (field !== 'remarkDraft') Object.assign(kept, { [field]: form[field] });
+    const positions = this.edited.has('expectUseTime') ? null : timePositionsOf(this.state.timeColumns, record.expectUseTime);
+    this.setForm(
+      { ...record, ...kept },
+      {
+        initialGoods: record.skuList,
+        remarkDraft: this.edited.has('remarkDraft') ? remarkDraft : (record.userRemark ?? ''),
+        ...(positions ? { timePositions: positions } : {}),
+      },
+    );
+  }
+
+  /** A change the customer made. */
+  private edit(fields: Partial<ApplicationRecord>, extra: Partial<BanquetApplyState> = {}): void {
+    for (const field of Object.keys(fields)) this.edited.add(field as EditedField);
+    this.updateForm(fields, extra);
   }
 
   /** Every change of the form's goods reaches the sheet's copy too. */
@@ -144,7 +160,7 @@ export class BanquetApplyModel extends PageModel<BanquetApplyState> {
 
   pickType(position: number): void {
     const type = position + 1;
-    if (type !== this.state.form.type) this.updateForm({ type }, { showTypePicker: false });
+    if (type !== this.state.form.type) this.edit({ type }, { showTypePicker: false });
     else this.closeTypePicker();
   }
 
@@ -158,20 +174,22 @@ export class BanquetApplyModel extends PageModel<BanquetApplyState> {
 
   pickTime(positions: number[]): void {
     const expectUseTime = composeUseTime(this.state.timeColumns, positions);
-    this.updateForm({ expectUseTime }, { timePositions: positions, showTimePicker: false });
+    this.edit({ expectUseTime }, { timePositions: positions, showTimePicker: false });
   }
 
   changeText(field: 'tableCount' | 'peopleCount' | 'consignee' | 'phone', text: string): void {
-    if (!this.state.readOnly) this.updateForm({ [field]: text });
+    if (!this.state.readOnly) this.edit({ [field]: text });
   }
 
   changeRemark(text: string): void {
-    if (!this.state.readOnly) this.setState({ remarkDraft: text });
+    if (this.state.readOnly) return;
+    this.edited.add('remarkDraft');
+    this.setState({ remarkDraft: text });
   }
 
   blurRemark(): void {
     const text = this.state.remarkDraft;
-    if (!this.state.readOnly && text !== (this.state.form.userRemark ?? '')) this.updateForm({ userRemark: text });
+    if (!this.state.readOnly && text !== (this.state.form.userRemark ?? '')) this.edit({ userRemark: text });
   }
 
   choosePrizeAddress(): void {
@@ -182,7 +200,7 @@ export class BanquetApplyModel extends PageModel<BanquetApplyState> {
         console.warn('[banquetApply] ignored an address the host could not give');
         return;
       }
-      this.updateForm({ prizeAddress: address.address });
+      this.edit({ prizeAddress: address.address });
     });
   }
 
@@ -290,7 +308,8 @@ export class BanquetApplyModel extends PageModel<BanquetApplyState> {
   // Submit.
 
   async submitBtnFn(): Promise<void> {
-    if (this.submitting) return;
+    // Read-only pages show no button; nothing may send their record as a new application either.
+    if (this.submitting || this.state.readOnly) return;
     const { mode, form } = this.state;
     const body = submitBody(form);
     const message = validateApplication(body, mode, this.deps.clock.now());
