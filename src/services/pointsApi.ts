@@ -12,7 +12,7 @@ export interface StrategyFlags {
 export interface SignInfo {
   notice: string;
   totalQty: number;
-  /** Days signed in a row, as the server gives it (number or text). */
+  /** Days signed in a row, as the server gives it (a number or numeric text); '' when it gave none. */
   signDays: number | string;
   yesterdaySignFlag: number;
   yesterdaySignQty: number;
@@ -106,13 +106,19 @@ export function decodeStrategy(data: unknown): StrategyFlags {
   };
 }
 
+/** A count of days: kept as given when it is one, '' otherwise, so the card never shows a stray text as the count. */
+function dayCount(value: unknown): number | string {
+  if (typeof value === 'number') return value >= 0 && Number.isFinite(value) ? value : '';
+  return typeof value === 'string' && num(value, -1) >= 0 ? value : '';
+}
+
 export function decodeSignInfo(data: unknown): SignInfo {
   const d = fields(data);
   const signDays = d.signDays;
   return {
     notice: text(d.notice),
     totalQty: num(d.totalQty),
-    signDays: typeof signDays === 'number' && Number.isFinite(signDays) ? signDays : text(signDays),
+    signDays: dayCount(signDays),
     yesterdaySignFlag: num(d.yesterdaySignFlag),
     yesterdaySignQty: num(d.yesterdaySignQty),
     yesterdaySignDesc: text(d.yesterdaySignDesc),

@@ -194,7 +194,19 @@ describe('the refresh and the view event', () => {
   it('a sign information without totalQty counts as 0 points in the view event', async () => {
     const page = await openPage({ [PATHS.signInfo]: envelope({ signDays: 'x', totalQty: 'many' }) });
     expect(page.viewEvents()[0].incidentData.liquorflowerQuerty).toBe(0);
-    expect(page.model.state.signInfo).toMatchObject({ signDays: 'x', todaySignFlag: 0 });
+    expect(page.model.state.signInfo).toMatchObject({ signDays: '', todaySignFlag: 0 });
+  });
+
+  it.each([
+    ['a number', 3, 3],
+    ['numeric text', '3', '3'],
+    ['text that is no count', 'not-a-number', ''],
+    ['a negative number', -1, ''],
+    ['a negative number as text', '-1', ''],
+    ['a list', [2], ''],
+  ])('days signed in a row given as %s', async (_label, signDays, shown) => {
+    const page = await openPage({ [PATHS.signInfo]: envelope({ signDays }) });
+    expect(page.model.state.signInfo.signDays).toBe(shown);
   });
 });
 
