@@ -1,7 +1,9 @@
 import type { ApiClient, FailureRecord, UploadFile } from './api';
+import { decryptAES, decryptRSA, encryptAES, encryptRSA, getAESKey } from './crypto';
 
 // Typed operations of enterprise registration and real-name authentication. Replies are decoded defensively:
-// a missing field or one of the wrong type becomes a safe empty value.
+// a missing field or one of the wrong type becomes a safe empty value. The identity record travels encrypted
+// both ways; sealing and opening it belong to its operations.
 
 export interface Industry {
   id: string | number;
@@ -21,7 +23,23 @@ export interface LicenceReading {
   registrationNumber: string;
 }
 
-/** The encrypted identity record of a photo reading, as the server sent it. */
+/** The identity record, in the order the server expects its fields (`name` goes as `userName`). */
+export interface IdentityFields {
+  name: string;
+  idCard: string;
+  sex: string;
+  nation: string;
+  birthday: string;
+  address: string;
+}
+
+/** The host's crypto settings: the server's RSA public key and the text of the 16-byte AES IV. */
+export interface CryptoSettings {
+  rsaPublicKey: string;
+  aesIV: string;
+}
+
+/** An identity record encrypted under a one-time AES key, which travels RSA-encrypted as `secret`. */
 export interface SealedIdentity {
   secret: string;
   data: string;
@@ -89,12 +107,66 @@ export async function registerEnterpriseCustomer(api: ApiClient, body: RegisterB
   await api.apiRequest('/api/user/businessGovernmentCustomer', body, { method: 'POST' });
 }
 
-export async function readIdCard(api: ApiClient, file: UploadFile): Promise<SealedIdentity> {
-  const reply = await api.apiUpload('/api/user/idCardOcr4Img', 'file', file, { filename: fileNameOf(file) });
-  return { secret: text(reply.secret), data: text(reply.data) };
+/** Encrypts the record under a fresh AES key; throws on unusable settings. */
+export function sealIdentity(fields: IdentityFields, { rsaPublicKey, aesIV }: CryptoSettings): SealedIdentity {
+  const key = getAESKey();
+  const plain = JSON.stringify({
+    userName: fields.name,
+    idCard: fields.idCard,
+    sex: fields.sex,
+    nation: fields.nation,
+    birthday: fields.birthday,
+    address: fields.address,
+  });
+  return { data: encryptAES(key, aesIV, plain), secret: encryptRSA(rsaPublicKey, key) };
 }
 
-export async function authenticateRealName(api: ApiClient, sealed: SealedIdentity): Promise<void> {
+const NO_IDENTITY: IdentityFields = { name: '', idCard: '', sex: '', nation: '', birthday: '', address: '' };
+
+/** Whether the settings can seal and open records at all; checked before anything personal leaves the device. */
+export function cryptoUsable(settings: CryptoSettings): boolean {
+  try {
+    sealIdentity(NO_IDENTITY, settings);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Recovers a record the server sealed; throws when it cannot be decrypted or holds neither name nor number. */
+export function openIdentity(sealed: SealedIdentity, { rsaPublicKey, aesIV }: CryptoSettings): IdentityFields {
+  const key = decryptRSA(rsaPublicKey, sealed.secret);
+  const parsed: unknown = JSON.parse(decryptAES(key, aesIV, sealed.data));
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) throw new Error('not an identity record');
+  const data = parsed as Record<string, unknown>;
+  const fields = {
+    name: text(data.userName),
+    idCard: text(data.idCard),
+    sex: text(data.sex),
+    nation: text(data.nation),
+    birthday: text(data.birthday),
+    address: text(data.address),
+  };
+  if (fields.name === '' && fields.idCard === '') throw new Error('empty identity record');
+  return fields;
+}
+
+/** Reads an identity card photo; a reply that cannot be opened rejects without `msg`. */
+export async function readIdCard(api: ApiClient, file: UploadFile, settings: CryptoSettings): Promise<IdentityFields> {
+  const reply = await api.apiUpload('/api/user/idCardOcr4Img', 'file', file, { filename: fileNameOf(file) });
+  try {
+    return openIdentity({ secret: text(reply.secret), data: text(reply.data) }, settings);
+  } catch {
+    throw unusableReply('identity record');
+  }
+}
+
+export async function authenticateRealName(
+  api: ApiClient,
+  fields: IdentityFields,
+  settings: CryptoSettings,
+): Promise<void> {
+  const sealed = sealIdentity(fields, settings);
   await api.apiRequestWithHeaders(
     '/api/user/realNameAuth',
     { data: sealed.data },

@@ -35,7 +35,15 @@ async function submitKeepsForm({ model, host }: Ctx) {
 
 function checkShapes({ model }: Ctx) {
   const { form, industries, industryNames } = model.state;
-  for (const key of ['name', 'registrationNumber', 'industryDesc', 'poi', 'provinceCode', 'cityCode', 'districtCode'] as const) {
+  for (const key of [
+    'name',
+    'registrationNumber',
+    'industryDesc',
+    'poi',
+    'provinceCode',
+    'cityCode',
+    'districtCode',
+  ] as const) {
     expect(typeof form[key], key).toBe('string');
   }
   expect(industries.every((i) => i.name !== '' && (typeof i.id === 'string' || Number.isFinite(i.id)))).toBe(true);

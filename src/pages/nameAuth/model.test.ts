@@ -159,17 +159,25 @@ describe('submit', () => {
     expect(host.callsOf('nameAuthSucceed')).toHaveLength(1);
   });
 
+  // Settings the robustness runs handed over; the photo used to be uploaded although nothing could be decrypted.
   it.each([
+    ['no settings', {}],
     ['no public key', { aesIV }],
     ['a public key that is no key', { rsaPublicKey: 'bm90IGEga2V5', aesIV }],
+    ['a cut public key', { rsaPublicKey: rsaPublicKey.slice(0, 120), aesIV }],
+    ['numbers', { rsaPublicKey: 12, aesIV: 16 }],
     ['an IV of the wrong length', { rsaPublicKey, aesIV: 'short' }],
-  ])('refuses to send with %s', async (_label, other) => {
-    const { model, toasts } = setup({ other });
+    ['an IV of 16 characters but 48 bytes', { rsaPublicKey, aesIV: '实名认证初始向量实名认证初始向量' }],
+  ])('sends neither photo nor record with %s', async (_label, other) => {
+    const { model, toasts, pick } = setup({ other });
     model.inputName('杨洋');
+    await model.takePhoto();
     model.inputIdCard('11010119900301006X');
     await model.submit();
-    expect(toasts()).toEqual(['加密失败，请稍后重试']);
+    expect(toasts()).toEqual(['加密失败，请稍后重试', '加密失败，请稍后重试']);
+    expect(pick).not.toHaveBeenCalled();
     expect(server.requests).toHaveLength(0);
+    expect(model.state).toMatchObject({ name: '杨洋', idCard: '11010119900301006X', busy: false });
   });
 });
 
@@ -209,6 +217,14 @@ describe('photo reading', () => {
     ['data that is not JSON', serverSeal('not json'), '上传超时'],
     ['JSON that is no record', serverSeal('[1,2]'), '上传超时'],
     ['data of the wrong type', { ...serverSeal('{}'), data: 12 }, '上传超时'],
+    // Records without name and number, found by the robustness runs: they used to empty the typed fields.
+    ['an empty record', serverSeal('{}'), '上传超时'],
+    [
+      'a record of the other four fields only',
+      serverSeal(JSON.stringify({ ...READING, userName: undefined, idCard: undefined })),
+      '上传超时',
+    ],
+    ['name and number of the wrong types', serverSeal('{"userName":null,"idCard":{"x":1},"sex":"男"}'), '上传超时'],
   ])('treats %s as a failure and keeps the fields', async (_label, body, message) => {
     server.routes[OCR] = { body };
     const { model, toasts, overlay } = setup();

@@ -2,16 +2,14 @@ import { PageModel, type ModelDeps } from '../../app/pageModel';
 import { choosePhoto } from '../../platform/media';
 import { failureMessage, TRANSPORT_FAILURE_TEXT, type UploadFile } from '../../services/api';
 import { goBack, goWebView } from '../../services/hostBridge';
-import { authenticateRealName, readIdCard } from '../../services/identityApi';
 import {
-  CRYPTO_FAILURE_TEXT,
-  cryptoSettings,
-  identityError,
-  marketingHost,
-  openIdentity,
-  sealIdentity,
+  authenticateRealName,
+  cryptoUsable,
+  readIdCard,
+  type CryptoSettings,
   type IdentityFields,
-} from './helpers';
+} from '../../services/identityApi';
+import { CRYPTO_FAILURE_TEXT, cryptoSettings, identityError, marketingHost } from './helpers';
 
 export interface NameAuthState extends IdentityFields {
   /** The agreement dialog is open. */
@@ -43,8 +41,12 @@ export class NameAuthModel extends PageModel<NameAuthState> {
     this.deps.overlay.showToast({ title, icon: 'none' });
   }
 
-  private settings() {
-    return cryptoSettings(this.deps.store.getState().project.other);
+  /** The host's crypto settings, or null (after saying so) when they cannot encrypt: then nothing is sent. */
+  private usableSettings(): CryptoSettings | null {
+    const settings = cryptoSettings(this.deps.store.getState().project.other);
+    if (cryptoUsable(settings)) return settings;
+    this.toast(CRYPTO_FAILURE_TEXT);
+    return null;
   }
 
   sureEvent(): void {
@@ -69,6 +71,8 @@ export class NameAuthModel extends PageModel<NameAuthState> {
 
   async takePhoto(): Promise<void> {
     if (this.state.busy) return;
+    const settings = this.usableSettings();
+    if (!settings) return;
     let file: UploadFile | null;
     try {
       file = await this.pickPhoto();
@@ -81,7 +85,7 @@ export class NameAuthModel extends PageModel<NameAuthState> {
     this.setState({ busy: true });
     overlay.showLoading({ title: '上传中', mask: true });
     try {
-      const fields = openIdentity(await readIdCard(api, file), this.settings());
+      const fields = await readIdCard(api, file, settings);
       overlay.hideLoading();
       this.setState({ ...fields, busy: false });
     } catch (error) {
@@ -98,17 +102,12 @@ export class NameAuthModel extends PageModel<NameAuthState> {
       this.toast(message);
       return;
     }
+    const settings = this.usableSettings();
+    if (!settings) return;
     const { overlay, api, bridge } = this.deps;
-    let sealed;
-    try {
-      sealed = sealIdentity(this.state, this.settings());
-    } catch {
-      this.toast(CRYPTO_FAILURE_TEXT);
-      return;
-    }
     this.setState({ busy: true });
     try {
-      await authenticateRealName(api, sealed);
+      await authenticateRealName(api, this.state, settings);
     } catch (error) {
       overlay.hideLoading();
       this.setState({ busy: false });

@@ -1,0 +1,285 @@
+import fc from 'fast-check';
+import { constants, createCipheriv, generateKeyPairSync, privateEncrypt, randomBytes } from 'node:crypto';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { UploadFile } from '../../services/api';
+import { fuzzPage, fuzzSeed, mutated, replyArb, type FuzzContext } from '../../test/fuzz';
+import { envelope, startScriptedServer, type ScriptedReply, type ScriptedServer } from '../../test/httpServer';
+import { createTestDeps, settle } from '../../test/testDeps';
+import { CRYPTO_FAILURE_TEXT } from './helpers';
+import { NameAuthModel } from './model';
+
+// The test plays the real-name backend with its own key pair: some generated photo readings are validly sealed
+// with it, so the decrypt-success path runs beside the broken ones.
+const { publicKey, privateKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
+const rsaPublicKey = publicKey.export({ type: 'spki', format: 'der' }).toString('base64');
+const otherKey = generateKeyPairSync('rsa', { modulusLength: 1024 }).privateKey;
+const aesIV = 'Tavrenna2024IV!!';
+const OCR = '/api/user/idCardOcr4Img';
+const AUTH = '/api/user/realNameAuth';
+const PHOTO: UploadFile = { uri: 'file:///data/photos/IMG_0001.jpg', blob: new Blob([new Uint8Array([1, 2, 3])]) };
+
+const READING = {
+  userName: '杨洋',
+  idCard: '11010119900301006X',
+  sex: '男',
+  nation: '汉',
+  birthday: '1990-03-01',
+  address: '北京市东城区正义路1号',
+};
+const TYPED = { name: '林晓雯', idCard: '310101198807150027' };
+/** Texts that must never be printed. */
+const PERSONAL = [TYPED.name, TYPED.idCard, READING.userName, READING.idCard, READING.address];
+
+const AES_KEYS = ['f'.repeat(32), '0123456789abcdef', 'abcdefghijklmnopqrstuvwx'];
+
+function aes(key: string, plain: string | Uint8Array): string {
+  const cipher = createCipheriv(`aes-${key.length * 8}-cbc`, Buffer.from(key), Buffer.from(aesIV));
+  return Buffer.concat([cipher.update(plain), cipher.final()]).toString('base64');
+}
+
+function wrap(key: string, signer = privateKey): string {
+  return privateEncrypt({ key: signer, padding: constants.RSA_PKCS1_PADDING }, Buffer.from(key)).toString('base64');
+}
+
+const plainText = fc.oneof(
+  { weight: 3, arbitrary: fc.constant(JSON.stringify(READING)) },
+  { weight: 2, arbitrary: mutated(READING).map((value) => JSON.stringify(value) ?? '') },
+  {
+    weight: 3,
+    arbitrary: fc
+      .record(Object.fromEntries(Object.entries(READING).map(([k, v]) => [k, fc.constant(v)])), { requiredKeys: [] })
+      .map((record) => JSON.stringify(record)),
+  },
+  { weight: 1, arbitrary: fc.jsonValue({ maxDepth: 2 }).map((value) => JSON.stringify(value)) },
+  { weight: 1, arbitrary: fc.string({ maxLength: 12 }) },
+  { weight: 1, arbitrary: fc.uint8Array({ maxLength: 40 }) },
+);
+
+/** A reply sealed as the server does: data under an AES key, the key wrapped with the private key. */
+const sealed = fc.record({ plain: plainText, key: fc.constantFrom(...AES_KEYS) }).map(({ plain, key }) =>
+  // Counterexamples show what was sealed rather than the cipher texts.
+  Object.assign(
+    { secret: wrap(key), data: aes(key, plain) },
+    { [fc.toStringMethod]: () => `sealed(${fc.stringify(plain)}, key ${key})` },
+  ),
+);
+
+const base64Bytes = (lengths: number[]) =>
+  fc.constantFrom(...lengths).map((length) => randomBytes(length).toString('base64'));
+
+const badSecret = fc.oneof(
+  fc.string({ maxLength: 12 }),
+  base64Bytes([256, 255, 512, 16]),
+  fc.constantFrom(...AES_KEYS).map((key) => wrap(key, otherKey)),
+  fc.string({ minLength: 1, maxLength: 20 }).map((key) => wrap(key)),
+  fc.constant(wrap('')),
+  fc.oneof(
+    fc.integer(),
+    fc.constant(null),
+    fc.boolean(),
+    fc.array(fc.string(), { maxLength: 2 }),
+    fc.constant(undefined),
+  ),
+);
+const badData = fc.oneof(
+  fc.string({ maxLength: 12 }),
+  base64Bytes([16, 32, 15, 0]),
+  fc.oneof(
+    fc.integer(),
+    fc.constant(null),
+    fc.boolean(),
+    fc.dictionary(fc.string(), fc.string(), { maxKeys: 2 }),
+    fc.constant(undefined),
+  ),
+);
+const code = fc.oneof(
+  { weight: 6, arbitrary: fc.constant('200') },
+  { weight: 1, arbitrary: fc.constantFrom(200, 'A00004', 'A0009', '50001', null) },
+);
+const msg = fc.oneof(fc.constant('success'), fc.constant('未识别到身份证'), fc.constant('review'), fc.integer());
+
+/** Photo readings: `secret` and `data` sit beside `code`, so the harness' data samples do not reach them. */
+const ocrReply: fc.Arbitrary<ScriptedReply> = fc.oneof(
+  {
+    weight: 4,
+    arbitrary: fc
+      .record({ code, msg, sealed })
+      .map(({ sealed: s, ...rest }) =>
+        Object.assign(
+          { body: { ...rest, secret: s.secret, data: s.data } },
+          { [fc.toStringMethod]: () => `{ ${fc.stringify(rest)}, ${s[fc.toStringMethod]()} }` },
+        ),
+      ),
+  },
+  {
+    weight: 3,
+    arbitrary: fc
+      .record({
+        code,
+        msg,
+        secret: fc.oneof(
+          badSecret,
+          sealed.map((s) => s.secret),
+        ),
+        data: fc.oneof(
+          badData,
+          sealed.map((s) => s.data),
+        ),
+      })
+      .map((body) => ({ body })),
+  },
+  { weight: 2, arbitrary: replyArb('cipher text') },
+);
+
+type Ctx = FuzzContext<NameAuthModel>;
+
+/** What one run printed, and whether its photo reading was opened. */
+let printed: unknown[] = [];
+let readingsOpened = 0;
+
+function create(deps: Ctx['deps']) {
+  printed = [];
+  // The harness silences the console; record instead, so the check can look for personal data.
+  for (const level of ['log', 'info', 'warn', 'error', 'debug', 'trace'] as const) {
+    console[level] = (...args: unknown[]) => void printed.push(...args);
+  }
+  return new NameAuthModel(deps, async () => PHOTO);
+}
+
+function fieldsOf({ name, idCard, sex, nation, birthday, address }: NameAuthModel['state']) {
+  return { name, idCard, sex, nation, birthday, address };
+}
+
+function type({ model }: Ctx) {
+  model.inputName(TYPED.name);
+  model.inputIdCard(TYPED.idCard);
+}
+
+async function readKeepsTyped({ model }: Ctx) {
+  const before = fieldsOf(model.state);
+  await model.takePhoto();
+  const fields = fieldsOf(model.state);
+  if (fields.name === READING.userName && fields.idCard === READING.idCard) readingsOpened++;
+  // A reading replaces all six fields; one that fails, or reads neither name nor number, replaces none.
+  if (JSON.stringify(fields) !== JSON.stringify(before)) {
+    expect(fields.name !== '' || fields.idCard !== '', 'an empty reading does not wipe the typed texts').toBe(true);
+  }
+  expect(Object.values(fields).every((v) => typeof v === 'string')).toBe(true);
+}
+
+async function submitKeepsFields({ model, host }: Ctx) {
+  const before = fieldsOf(model.state);
+  const succeeded = host.callsOf('nameAuthSucceed').length;
+  await model.submit();
+  if (host.callsOf('nameAuthSucceed').length === succeeded) {
+    expect(fieldsOf(model.state), 'a failed submit keeps the fields').toEqual(before);
+  }
+  expect(model.state.busy).toBe(false);
+}
+
+describe('real-name authentication with generated replies', () => {
+  it('photo reading, typed fields and submits: fields kept on failure, nothing personal printed', async () => {
+    readingsOpened = 0;
+    const runs = await fuzzPage({
+      project: { other: { rsaPublicKey, aesIV }, header: { Authorization: 'demo-token-6' } },
+      create,
+      endpoints: { [OCR]: ocrReply, [AUTH]: null },
+      actions: [
+        ({ model }) => model.sureEvent(),
+        type,
+        readKeepsTyped,
+        submitKeepsFields,
+        type,
+        readKeepsTyped,
+        submitKeepsFields,
+      ],
+      check: ({ model }) => {
+        expect(model.state.busy).toBe(false);
+        const text = printed.map((v) => (typeof v === 'string' ? v : (JSON.stringify(v) ?? String(v)))).join('\n');
+        for (const secret of PERSONAL) expect(text, 'no identity data on the console').not.toContain(secret);
+      },
+    });
+    expect(runs).toBeGreaterThan(0);
+    if (runs >= 40) expect(readingsOpened, 'some readings were decrypted').toBeGreaterThan(0);
+  });
+});
+
+// Start-up `other` from the host: rsaPublicKey and aesIV may be anything.
+describe('real-name authentication with generated crypto settings', () => {
+  let server: ScriptedServer;
+  beforeAll(async () => {
+    server = await startScriptedServer({
+      [OCR]: {
+        body: { code: '200', msg: '', secret: wrap(AES_KEYS[0]), data: aes(AES_KEYS[0], JSON.stringify(READING)) },
+      },
+      [AUTH]: envelope(null),
+    });
+  });
+  afterAll(() => server.close());
+
+  const pem = `-----BEGIN PUBLIC KEY-----\n${rsaPublicKey.replace(/.{64}/g, '$&\n')}\n-----END PUBLIC KEY-----`;
+  const junk = fc.oneof(
+    fc.string({ maxLength: 30 }),
+    fc.integer(),
+    fc.double(),
+    fc.boolean(),
+    fc.constant(null),
+    fc.array(fc.string(), { maxLength: 2 }),
+  );
+  const badKey = fc.oneof(
+    junk,
+    fc.constantFrom(
+      rsaPublicKey.slice(0, 120),
+      rsaPublicKey.slice(0, -4),
+      `${rsaPublicKey}AAAA`,
+      pem.replace(/[A-Z]{8}/, 'AAAAAAAA'),
+      publicKey.export({ type: 'spki', format: 'der' }).subarray(0, 60).toString('base64'),
+      generateKeyPairSync('ec', { namedCurve: 'P-256' })
+        .publicKey.export({ type: 'spki', format: 'der' })
+        .toString('base64'),
+      'bm90IGEga2V5',
+      '',
+    ),
+  );
+  const badIv = fc.oneof(
+    junk.filter((v) => typeof v !== 'string' || new TextEncoder().encode(v).length !== 16),
+    fc.constantFrom('Tavrenna2024IV!', 'Tavrenna2024IV!!!', '实名认证初始向量实名认证初始向量', '', 16),
+  );
+  const goodKey = fc.constantFrom(rsaPublicKey, pem);
+  const settings = fc.oneof(
+    fc
+      .record({ rsaPublicKey: badKey, aesIV: fc.oneof(badIv, fc.constant(aesIV)) }, { requiredKeys: [] })
+      .map((other) => ({ other, usable: false })),
+    fc.record({ rsaPublicKey: goodKey, aesIV: badIv }, { requiredKeys: [] }).map((other) => ({ other, usable: false })),
+    fc.oneof(junk, fc.constant({})).map((other) => ({ other, usable: false })),
+    fc.record({ rsaPublicKey: goodKey, aesIV: fc.constant(aesIV) }).map((other) => ({ other, usable: true })),
+  );
+
+  it('says that encryption failed and sends nothing, or works when the settings are good', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await fc.assert(
+      fc.asyncProperty(settings, async ({ other, usable }) => {
+        server.requests.length = 0;
+        const t = createTestDeps({ host: server.url, other: other as Record<string, unknown> });
+        const model = new NameAuthModel(t.deps, async () => PHOTO);
+        model.onLoad({});
+        model.inputName(TYPED.name);
+        await model.takePhoto();
+        model.inputIdCard(TYPED.idCard);
+        await model.submit();
+        await settle();
+        if (usable) {
+          expect(server.requests.map((r) => r.path)).toEqual([OCR, AUTH]);
+          expect(t.toasts()).toEqual(['认证成功']);
+        } else {
+          expect(server.requests, 'nothing is sent').toEqual([]);
+          expect(t.toasts()).toEqual([CRYPTO_FAILURE_TEXT, CRYPTO_FAILURE_TEXT]);
+          expect(model.state).toMatchObject({ name: TYPED.name, idCard: TYPED.idCard, busy: false });
+        }
+        expect(t.overlay.current().kind).not.toBe('loading');
+      }),
+      { numRuns: Number(process.env.FUZZ_RUNS ?? 40), seed: fuzzSeed() },
+    );
+    warn.mockRestore();
+  });
+});
