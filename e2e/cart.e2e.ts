@@ -45,6 +45,29 @@ afterAll(async () => {
 
 const text = (frame: Frame, id: string) => frame.textContent(byTestId(id));
 
+/**
+ * Taps a control of a card in the virtualised list: scrolls the list itself until the control is drawn in the
+ * middle of the screen and the list has settled, so the tap needs no further scrolling.
+ */
+async function tapInList(frame: Frame, id: string) {
+  for (let i = 0; i < 60; i++) {
+    const offset = await frame.evaluate((testId) => {
+      const control = document.querySelector(`[data-testid="${testId}"]`);
+      const top = control ? control.getBoundingClientRect().top : Number.POSITIVE_INFINITY;
+      const centred = top > 200 && top < 600;
+      if (!centred) {
+        const list = document.querySelector('[data-testid="banquetInfo.list"]') as HTMLElement;
+        list.scrollTop += Number.isFinite(top) ? top - 400 : 300;
+      }
+      return centred;
+    }, id);
+    if (offset) break;
+    await frame.waitForTimeout(100);
+  }
+  await frame.waitForTimeout(300);
+  await frame.locator(byTestId(id)).click();
+}
+
 async function lastCall(page: Page, op: string) {
   const calls = (await hostCalls(page)).filter((c) => c.op === op);
   return calls[calls.length - 1];
@@ -59,12 +82,12 @@ describe('cart bar and sheet on the policy list', () => {
     await expect.poll(() => text(frame, 'cart.badge')).toBe('0');
 
     // First add: the minimum; second add: one piece more.
-    await frame.click(byTestId(`${POLICY_CARD}.goods.10016.add`));
+    await tapInList(frame, `${POLICY_CARD}.goods.10016.add`);
     await expect.poll(() => text(frame, 'overlay.toast')).toBe('添加成功');
     await expect.poll(() => text(frame, 'cart.badge')).toBe('12');
-    await frame.click(byTestId(`${POLICY_CARD}.goods.10016.add`));
+    await tapInList(frame, `${POLICY_CARD}.goods.10016.add`);
     await expect.poll(() => text(frame, 'cart.badge')).toBe('13');
-    await frame.click(byTestId(`${POLICY_CARD}.goods.10023.add`));
+    await tapInList(frame, `${POLICY_CARD}.goods.10023.add`);
     await expect.poll(() => text(frame, 'cart.badge')).toBe('14');
     const server = await queryCart();
     expect(await text(frame, 'cart.price')).toBe(`￥${server.totalAmt}`);
