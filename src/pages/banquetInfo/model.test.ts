@@ -95,14 +95,16 @@ describe('paging', () => {
   it.each([
     ['an error envelope', envelope(null, 'E1', '系统繁忙'), '系统繁忙'],
     ['a body that is no envelope', { body: 'oops' }, '服务器内部错误，请稍后重试！'],
+    ['A00004, which the client shows no message for', envelope(null, 'A00004', '去认证'), undefined],
   ])('after %s on page 1 nothing shows and the same page is asked again', async (_label, reply, toast) => {
     server.routes[LIST] = reply;
     const { model, listRequests, toasts, overlay } = setup();
     model.onLoad();
     await settle(() => listRequests().length === 1 && !model.state.isRequesting);
     expect(model.state).toMatchObject({ isRequestedData: false, pageNo: 1, pages: 1, banquetInfoList: [] });
-    expect(toasts()).toEqual([toast]);
-    expect(overlay.current().kind).not.toBe('loading');
+    // The client's message stays in view; without one, the loading indicator is gone.
+    expect(toasts()).toEqual(toast ? [toast] : []);
+    expect(overlay.current()).toMatchObject(toast ? { kind: 'toast', title: toast } : { kind: 'none' });
 
     server.routes[LIST] = pagedList(1);
     model.getBanquetList();
