@@ -292,6 +292,9 @@ async function expectSurvived(s: Session, frame: Frame, root: string): Promise<v
   await s.idle();
   await expect.poll(() => frame.locator(byTestId('overlay.loading')).count(), { timeout: 2000 }).toBe(0);
   expect(await frame.locator(byTestId(root)).first().isVisible()).toBe(true);
+  // Values of the wrong kind must not reach the screen as such ('not-a-number' and 'unexpected' are what the
+  // fault injection puts where a number or an object was).
+  expect(await frame.locator('body').innerText()).not.toMatch(/undefined|NaN|\[object Object\]|Infinity|not-a-number|unexpected/);
   expect(problems(s)).toEqual([]);
   expectNoSecrets(s);
 }
