@@ -1,4 +1,4 @@
-import { decodeListEntry, isRecord, type AfterSaleListEntry } from '../../services/afterSaleApi';
+import { decodeListEntry, integer, isRecord, type AfterSaleListEntry } from '../../services/afterSaleApi';
 import type { JsonObject } from '../../store/types';
 
 /** The link card of a list card: keys in this order, absent values left out. */
@@ -24,7 +24,8 @@ export type HostMessage = { type: 1; data: JsonObject } | { type: 2; sn: string 
 
 /** Reads a message of the detail page (already parsed from JSON); anything else is null. */
 export function readHostMessage(message: JsonObject): HostMessage {
-  const type = Number(message.type);
+  // Only a number or a numeric text is a type; anything else (true, [1], an object) is no message.
+  const type = integer(message.type);
   const data = isRecord(message.data) ? message.data : null;
   if (!data) return null;
   if (type === 1) return { type: 1, data };

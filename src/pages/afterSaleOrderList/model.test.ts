@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AFTER_SALE_PATHS as P, decodeListEntry } from '../../services/afterSaleApi';
 import { envelope, startScriptedServer, type ReceivedRequest, type ScriptedServer } from '../../test/httpServer';
 import { createTestDeps, settle } from '../../test/testDeps';
@@ -86,6 +86,18 @@ describe('paging', () => {
     expect(model.state.orderList).toHaveLength(40);
   });
 
+  // Found by the generated-reply runs: these rejections come without a toast to replace the loading indicator.
+  it.each([
+    ['A00004', { code: 'A00004', msg: '出错了', data: { list: [entry(1)], pages: 3 } }],
+    ['A0009 "review"', { code: 'A0009', msg: 'review', data: { list: [entry(1)], total: 45, pageNo: 1 } }],
+  ])('a page answered %s closes the loading indicator and adds nothing', async (_label, body) => {
+    server.routes[P.list] = { body };
+    const { model, overlay, toasts } = await open();
+    expect(overlay.current().kind).toBe('none');
+    expect(toasts()).toEqual([]);
+    expect(model.state).toMatchObject({ orderList: [], pageNo: 1, isRequesting: false });
+  });
+
   it('shows nothing for no orders after one request', async () => {
     serveOrders(0);
     const { model } = await open();
@@ -156,7 +168,50 @@ describe('cancelling', () => {
   });
 });
 
+describe('cancelling without a toast', () => {
+  it.each([
+    ['A00004', { code: 'A00004', msg: '', data: null }],
+    ['A0009 "review"', { code: 'A0009', msg: 'review', data: null }],
+  ])('a cancel answered %s closes the loading indicator and the confirmation', async (_label, body) => {
+    serveOrders(3);
+    server.routes[P.cancel] = { body };
+    const { model, overlay } = await open();
+    const before = model.state.orderList;
+    model.clickOrderFn(before[0]);
+    await model.cancelAfterSale(true);
+    expect(overlay.current().kind).toBe('none');
+    expect(model.state.showConfirm).toBe(false);
+    expect(model.state.orderList).toEqual(before);
+  });
+});
+
 describe('host messages and host calls', () => {
+  // Found by the generated host messages: a type that is no number broke the listener or was read as 1.
+  it.each([
+    ['a type without a prototype', { type: Object.create(null), data: { sn: 'SH2', afterSalesStatus: 5 } }],
+    ['the type true', { type: true, data: { sn: 'SH2', afterSalesStatus: 5 } }],
+    ['the type [1]', { type: [1], data: { sn: 'SH2', afterSalesStatus: 5 } }],
+    ['no type', { data: { sn: 'SH2', afterSalesStatus: 5 } }],
+    ['data as text', { type: 1, data: '{"sn":"SH2","afterSalesStatus":5}' }],
+  ])('a message with %s changes nothing', async (_label, message) => {
+    serveOrders(3);
+    const { model, host } = await open();
+    const before = model.state.orderList;
+    const failures = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    host.emit('updateRNAfterOrder', message);
+    expect(failures).not.toHaveBeenCalled();
+    failures.mockRestore();
+    expect(model.state.orderList).toBe(before);
+    expect(bodies()).toHaveLength(1);
+  });
+
+  it('a type given as numeric text is read as that type', async () => {
+    serveOrders(3);
+    const { model, host } = await open();
+    host.emit('updateRNAfterOrder', { type: '1', data: { sn: 'SH2', afterSalesStatus: 5 } });
+    expect(model.state.orderList[1].afterSalesStatus).toBe(5);
+  });
+
   it.each([
     ['JSON text', (d: object) => JSON.stringify(d)],
     ['an object', (d: object) => d],

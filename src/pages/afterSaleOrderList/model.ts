@@ -1,13 +1,8 @@
 import { PageModel, type ModelDeps, type PageQuery } from '../../app/pageModel';
-import {
-  cancelAfterSale,
-  isApiRejection,
-  queryAfterSaleList,
-  type AfterSaleListEntry,
-} from '../../services/afterSaleApi';
+import { cancelAfterSale, queryAfterSaleList, type AfterSaleListEntry } from '../../services/afterSaleApi';
 import { goWebView } from '../../services/hostBridge';
 import type { JsonObject } from '../../store/types';
-import { chatAddress } from '../afterSaleService/helpers';
+import { chatAddress, closeLeftLoading } from '../afterSaleService/helpers';
 import { listLinkCard, mergeUpdate, readHostMessage } from './helpers';
 
 export const DETAIL_PATH = '/pages/afterSaleService/afterSaleService';
@@ -70,8 +65,7 @@ export class AfterSaleOrderListModel extends PageModel<AfterSaleOrderListState> 
       });
     } catch (error) {
       if (generation !== this.listGeneration) return;
-      // The client's failure toast has taken the loading overlay's place.
-      if (!isApiRejection(error)) overlay.hideLoading();
+      closeLeftLoading(overlay);
       this.setState({ isRequesting: false });
     }
   };
@@ -93,7 +87,7 @@ export class AfterSaleOrderListModel extends PageModel<AfterSaleOrderListState> 
     try {
       await cancelAfterSale(api, item.id ?? null);
     } catch (error) {
-      if (!isApiRejection(error)) overlay.hideLoading();
+      closeLeftLoading(overlay);
       this.setState({ showConfirm: false });
       return;
     }

@@ -5,6 +5,9 @@ import { fuzzPage, type FuzzContext } from '../../test/fuzz';
 import { fullAddress, goodsPriceText, refundText, remarkLines, replaceFn, shipmentRows, statusView } from './helpers';
 import { AfterSaleServiceModel } from './model';
 
+/** Long exploratory runs (FUZZ_RUNS) need more than the default test time-out. */
+const RUN_LIMIT_MS = 20000 + Number(process.env.FUZZ_RUNS ?? 40) * 400;
+
 // Good replies as the demo server gives them for an order waiting to be sent back.
 const statusSample = {
   sn: 'SH202406010001',
@@ -141,82 +144,86 @@ function checkState({ model, host }: Ctx, dialed: unknown[]): void {
 }
 
 describe.each([1, 2] as const)('after-sale detail with generated replies, channel type %i', (channelType) => {
-  it('settles every request, leaves no loading indicator, keeps the typed waybill and a well-typed state', async () => {
-    const dialed: string[] = [];
-    // How often the express send-out was pressed, and how often the sheet then stayed open (a failure).
-    const reached = { sent: 0, keptOpen: 0 };
-    let sentThisRun = false;
-    const runs = await fuzzPage({
-      project: { userInfo: { id: 5, mobile: '13500003333' } },
-      query: { sn: 'SH202406010001', isBackList: 'true' },
-      create: (deps) => {
-        dialed.length = 0;
-        sentThisRun = false;
-        return new AfterSaleServiceModel(deps, { dial: (n) => dialed.push(n) });
-      },
-      endpoints: {
-        [P.status]: statusSample,
-        [P.goodsReason]: goodsReasonSample(channelType),
-        [P.companies]: companiesSample,
-        [P.cancel]: null,
-        [P.sendOut]: null,
-      },
-      actions: [
-        // The three chained loads settle first.
-        () => undefined,
-        // "填写送回信息": express mail, a company, a number, submit.
-        async ({ model }) => {
-          model.showSendInfoFn();
-          if (model.state.step === 1) {
-            model.selectSendTypeFn(1);
+  it(
+    'settles every request, leaves no loading indicator, keeps the typed waybill and a well-typed state',
+    async () => {
+      const dialed: string[] = [];
+      // How often the express send-out was pressed, and how often the sheet then stayed open (a failure).
+      const reached = { sent: 0, keptOpen: 0 };
+      let sentThisRun = false;
+      const runs = await fuzzPage({
+        project: { userInfo: { id: 5, mobile: '13500003333' } },
+        query: { sn: 'SH202406010001', isBackList: 'true' },
+        create: (deps) => {
+          dialed.length = 0;
+          sentThisRun = false;
+          return new AfterSaleServiceModel(deps, { dial: (n) => dialed.push(n) });
+        },
+        endpoints: {
+          [P.status]: statusSample,
+          [P.goodsReason]: goodsReasonSample(channelType),
+          [P.companies]: companiesSample,
+          [P.cancel]: null,
+          [P.sendOut]: null,
+        },
+        actions: [
+          // The three chained loads settle first.
+          () => undefined,
+          // "填写送回信息": express mail, a company, a number, submit.
+          async ({ model }) => {
+            model.showSendInfoFn();
+            if (model.state.step === 1) {
+              model.selectSendTypeFn(1);
+              await model.submitBtnFn();
+            }
+            model.onExpressChange(0);
+            model.handleInput(TYPED_NUMBER);
+            if (model.state.btnDisable || model.state.step !== 2) return;
+            reached.sent++;
+            sentThisRun = true;
             await model.submitBtnFn();
-          }
-          model.onExpressChange(0);
-          model.handleInput(TYPED_NUMBER);
-          if (model.state.btnDisable || model.state.step !== 2) return;
-          reached.sent++;
-          sentThisRun = true;
-          await model.submitBtnFn();
-        },
-        ({ model }) => {
-          if (sentThisRun && model.state.showPopupFlag) reached.keptOpen++;
-          expectTypedNumberKept(model, TYPED_NUMBER);
-        },
-        // A change of the waybill from the shipment row.
-        async ({ model }) => {
-          model.hidePopupFn();
-          model.editSendInfoFn(3);
-          model.handleInput(CHANGED_NUMBER);
-          await model.submitBtnFn();
-        },
-        ({ model }) => expectTypedNumberKept(model, CHANGED_NUMBER),
-        // Back to step 1, brought back to the store.
-        async ({ model }) => {
-          model.showSendInfoFn(true);
-          model.selectSendTypeFn(2);
-          await model.submitBtnFn();
-          model.hidePopupFn();
-        },
-        ({ model }) => {
-          model.copyAddress();
-          model.copyOrderSn();
-          model.callFn();
-          model.openMap();
-          model.customService();
-          model.toHistoryList();
-          model.showPreviewImg(model.state.afterSaleResult.refusedImageList?.[0] ?? null);
-          model.showPreviewImg(null);
-        },
-        async ({ model }) => {
-          model.showCancelConfirm();
-          await model.cancelFn();
-        },
-        ({ model }) => model.hideCancelConfirm(),
-      ],
-      check: (ctx) => checkState(ctx, dialed),
-    });
-    expect(runs).toBeGreaterThan(0);
-    expect(reached.sent, 'runs that sent the express form').toBeGreaterThan(0);
-    expect(reached.keptOpen, 'runs whose send-out or reload failed').toBeGreaterThan(0);
-  });
+          },
+          ({ model }) => {
+            if (sentThisRun && model.state.showPopupFlag) reached.keptOpen++;
+            expectTypedNumberKept(model, TYPED_NUMBER);
+          },
+          // A change of the waybill from the shipment row.
+          async ({ model }) => {
+            model.hidePopupFn();
+            model.editSendInfoFn(3);
+            model.handleInput(CHANGED_NUMBER);
+            await model.submitBtnFn();
+          },
+          ({ model }) => expectTypedNumberKept(model, CHANGED_NUMBER),
+          // Back to step 1, brought back to the store.
+          async ({ model }) => {
+            model.showSendInfoFn(true);
+            model.selectSendTypeFn(2);
+            await model.submitBtnFn();
+            model.hidePopupFn();
+          },
+          ({ model }) => {
+            model.copyAddress();
+            model.copyOrderSn();
+            model.callFn();
+            model.openMap();
+            model.customService();
+            model.toHistoryList();
+            model.showPreviewImg(model.state.afterSaleResult.refusedImageList?.[0] ?? null);
+            model.showPreviewImg(null);
+          },
+          async ({ model }) => {
+            model.showCancelConfirm();
+            await model.cancelFn();
+          },
+          ({ model }) => model.hideCancelConfirm(),
+        ],
+        check: (ctx) => checkState(ctx, dialed),
+      });
+      expect(runs).toBeGreaterThan(0);
+      expect(reached.sent, 'runs that sent the express form').toBeGreaterThan(0);
+      expect(reached.keptOpen, 'runs whose send-out or reload failed').toBeGreaterThan(0);
+    },
+    RUN_LIMIT_MS,
+  );
 });
