@@ -63,7 +63,7 @@ export class AfterSaleOrderListModel extends PageModel<AfterSaleOrderListState> 
         pageNo: this.state.pageNo + 1,
         pages: page.pages,
       });
-    } catch (error) {
+    } catch {
       if (generation !== this.listGeneration) return;
       closeLeftLoading(overlay);
       this.setState({ isRequesting: false });
@@ -86,7 +86,7 @@ export class AfterSaleOrderListModel extends PageModel<AfterSaleOrderListState> 
     overlay.showLoading({ title: '请求中...' });
     try {
       await cancelAfterSale(api, item.id ?? null);
-    } catch (error) {
+    } catch {
       closeLeftLoading(overlay);
       this.setState({ showConfirm: false });
       return;
