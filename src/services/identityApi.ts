@@ -67,6 +67,7 @@ export function fileNameOf(file: UploadFile): string {
   return file.uri.slice(file.uri.lastIndexOf('/') + 1);
 }
 
+/** Industries with a name and an id; one without an id could not be registered under. */
 export async function getIndustries(api: ApiClient): Promise<Industry[]> {
   const reply = await api.apiRequest('/api/user/allBusinessGovernmentInfo', undefined, { method: 'GET' });
   return list(reply.data)
@@ -74,7 +75,7 @@ export async function getIndustries(api: ApiClient): Promise<Industry[]> {
       id: typeof item.id === 'number' && Number.isFinite(item.id) ? item.id : text(item.id),
       name: text(item.name),
     }))
-    .filter((industry) => industry.name !== '');
+    .filter((industry) => industry.name !== '' && industry.id !== '');
 }
 
 export async function getAreas(api: ApiClient): Promise<Area[]> {

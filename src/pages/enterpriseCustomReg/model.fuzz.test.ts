@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { UploadFile } from '../../services/api';
 import { fuzzPage, type FuzzContext } from '../../test/fuzz';
@@ -7,14 +8,29 @@ import { EnterpriseCustomRegModel } from './model';
 
 const PHOTO: UploadFile = { uri: 'file:///storage/DCIM/licence_01.jpg', blob: new Blob([new Uint8Array([9, 9, 9])]) };
 
+const REGISTER = '/api/user/businessGovernmentCustomer';
 const endpoints = {
   '/api/user/allBusinessGovernmentInfo': [{ id: 101, name: '政府机关' }],
   '/api/address/area/all/ua': [{ code: '310000', name: '上海市', type: 1, parentCode: '0' }],
   '/api/user/businessLicense': { name: '某某商贸有限公司', registrationNumber: '91310101MA1FPX8K2Q99' },
-  '/api/user/businessGovernmentCustomer': null,
+  [REGISTER]: null,
 };
 
-type Ctx = FuzzContext<EnterpriseCustomRegModel>;
+/** What the customer types: any name, and a number that mostly passes the pattern. */
+const typed = fc.record({
+  name: fc.string({ unit: 'grapheme', minLength: 1, maxLength: 30 }),
+  number: fc.oneof(
+    { weight: 3, arbitrary: fc.stringMatching(/^[0-9A-Z]{18}$/) },
+    { weight: 1, arbitrary: fc.string({ maxLength: 20 }) },
+  ),
+});
+
+type Ctx = FuzzContext<EnterpriseCustomRegModel, { name: string; number: string }>;
+
+/** The registration bodies sent in a run. */
+function sentBodies({ requests }: Ctx): Record<string, unknown>[] {
+  return requests.filter((r) => r.path === REGISTER).map((r) => r.json as Record<string, unknown>);
+}
 
 /** One run's form just before its submit, to compare with after a failed one. */
 let beforeSubmit: RegisterForm | null = null;
@@ -56,13 +72,14 @@ describe('enterprise registration with generated replies', () => {
     const runs = await fuzzPage({
       query: { channelCode: 'C001' },
       create,
+      input: typed,
       endpoints,
       actions: [
         ({ model }) => model.confirmAgreement(),
-        ({ model }) => {
+        ({ model, input }) => {
           model.openManualInput();
-          model.inputName('上海某某贸易有限公司');
-          model.inputRegistrationNumber('91310101MA1FPX8K2Q');
+          model.inputName(input.name);
+          model.inputRegistrationNumber(input.number);
         },
         async ({ model }) => {
           await model.readLicence();
@@ -74,7 +91,17 @@ describe('enterprise registration with generated replies', () => {
       ],
       check: (ctx) => {
         checkShapes(ctx);
-        expect(ctx.model.state.form.registerType).toBe(COMPANY);
+        const { form } = ctx.model.state;
+        expect(form.registerType).toBe(COMPANY);
+        for (const body of sentBodies(ctx)) {
+          expect(body).toMatchObject({
+            registerType: 1,
+            industry: '',
+            name: form.name,
+            businessGovernmentChannelCode: 'C001',
+          });
+          expect(body.registrationNumber).toMatch(/^[0-9A-Z]{15,20}$/);
+        }
       },
     });
     expect(runs).toBeGreaterThan(0);
@@ -87,12 +114,13 @@ describe('enterprise registration with generated replies', () => {
         picker = new AreaPickerModel(deps.clock);
         return create(deps);
       },
+      input: typed,
       endpoints,
       actions: [
         ({ model }) => model.changeRegisterType(GOVERNMENT),
         ({ deps }) => picker!.load(deps.api),
-        ({ model }) => {
-          model.inputName('黄浦区市场监督管理局');
+        ({ model, input }) => {
+          model.inputName(input.name);
           model.changeIndustry(0);
           picker!.columnChange(0, 0);
           const choice = picker!.confirm() ?? [
@@ -110,6 +138,13 @@ describe('enterprise registration with generated replies', () => {
         const { form } = ctx.model.state;
         expect(form.registerType).toBe(GOVERNMENT);
         expect(form.industryDesc === '' || ctx.model.state.industryNames.includes(form.industryDesc)).toBe(true);
+        const ids = ctx.model.state.industries.map((i) => i.id);
+        for (const body of sentBodies(ctx)) {
+          expect(body).toMatchObject({ registerType: 2, registrationNumber: '', name: form.name, poi: form.poi });
+          expect(ids, 'the chosen industry goes by its id').toContain(body.industry);
+          expect(body.industry).not.toBe('');
+          expect(body).not.toHaveProperty('businessGovernmentChannelCode');
+        }
       },
     });
     expect(runs).toBeGreaterThan(0);

@@ -59,6 +59,47 @@ describe('arrival', () => {
     expect(t.toasts()).toEqual(['服务异常']);
   });
 
+  // Industry lists found by the robustness runs: an entry without a usable id was offered, and picking it
+  // registered under the empty text.
+  it.each([
+    [
+      'an id that is an object',
+      [
+        { id: {}, name: '政府机关' },
+        { id: 102, name: '事业单位' },
+      ],
+      ['事业单位'],
+      102,
+    ],
+    ['no id', [{ name: '政府机关' }, { id: 'G7', name: '社会团体' }], ['社会团体'], 'G7'],
+    [
+      'an id of null',
+      [
+        { id: null, name: '政府机关' },
+        { id: 0, name: '事业单位' },
+      ],
+      ['事业单位'],
+      0,
+    ],
+  ])('offers only industries with an id: %s', async (_label, industries, names, sentId) => {
+    server.routes[INDUSTRIES] = envelope(industries);
+    server.routes[REGISTER] = envelope(null);
+    const t = createTestDeps({ host: server.url });
+    const model = new EnterpriseCustomRegModel(t.deps);
+    await model.getIndustryList();
+    expect(model.state.industryNames).toEqual(names);
+    model.changeRegisterType(1);
+    model.inputName('某某局');
+    model.changeIndustry(0);
+    model.changeArea(
+      { code: '310000', name: '上海市' },
+      { code: '310100', name: '上海市' },
+      { code: '310101', name: '黄浦区' },
+    );
+    await model.submit();
+    expect((server.requestsTo(REGISTER)[0].json as { industry: unknown }).industry).toBe(sentId);
+  });
+
   it('opens the rule pages and leaves on "暂不认证"', async () => {
     const { model, host } = await setup({ channelCode: 'C001' });
     model.openRule(15);
