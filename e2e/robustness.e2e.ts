@@ -9,7 +9,8 @@ import { api, byTestId, E2E_API, E2E_WEB, launchBrowser, topFrame } from './harn
 const USER = 8;
 const TOKEN = `demo-token-${USER}`;
 
-type FaultKind = 'empty' | 'notJson' | 'null' | 'wrongTypes' | 'http500' | 'failure' | 'A00004' | 'A0009review' | 'timeout';
+type FaultKind =
+  'empty' | 'notJson' | 'null' | 'wrongTypes' | 'http500' | 'failure' | 'A00004' | 'A0009review' | 'timeout';
 
 /** What /dev/faults is told for each kind (path and token are added per endpoint). */
 const FAULTS: Record<FaultKind, Record<string, unknown>> = {
@@ -49,7 +50,9 @@ const AFTER_SALE = `${A}aftersale/front/`;
 const POINTS = `${A}integral/my/`;
 
 async function firstApplicationId(): Promise<number> {
-  const response = await fetch(`${E2E_API}${ORDER}getBanquetOrderList?pageNo=1&pageSize=10`, { headers: { Authorization: TOKEN } });
+  const response = await fetch(`${E2E_API}${ORDER}getBanquetOrderList?pageNo=1&pageSize=10`, {
+    headers: { Authorization: TOKEN },
+  });
   const reply = (await response.json()) as { data: { list: { id: number }[] } };
   return reply.data.list[0].id;
 }
@@ -58,10 +61,32 @@ const PAGES: PageCase[] = [
   { name: 'entry', path: '/pages/entry/entry', root: 'entry.page', endpoints: [] },
   { name: 'index', path: '/pages/index/index', root: 'index.path', endpoints: [] },
   { name: 'mine', path: '/pages/mine/mine', root: 'mine.title', endpoints: [] },
-  { name: 'afterSaleSubmit', path: '/pages/afterSaleSubmit/afterSaleSubmit', query: { sn: 'SH080001', count: '2' }, root: 'afterSaleSubmit.page', endpoints: [] },
-  { name: 'banquetInfo', path: '/pages/banquetInfo/banquetInfo', root: 'banquetInfo.page', endpoints: [`${CATALOGUE}banquetList`, CART] },
-  { name: 'banquetPolicy', path: '/pages/banquetPolicy/banquetPolicy', query: { policyId: 101 }, root: 'banquetPolicy.page', endpoints: [`${CATALOGUE}banquetDetail`, CART] },
-  { name: 'banquetSearch', path: '/pages/banquetSearch/banquetSearch', root: 'banquetSearch.page', endpoints: [`${CATALOGUE}banquetGoodsSearch`, CART] },
+  {
+    name: 'afterSaleSubmit',
+    path: '/pages/afterSaleSubmit/afterSaleSubmit',
+    query: { sn: 'SH080001', count: '2' },
+    root: 'afterSaleSubmit.page',
+    endpoints: [],
+  },
+  {
+    name: 'banquetInfo',
+    path: '/pages/banquetInfo/banquetInfo',
+    root: 'banquetInfo.page',
+    endpoints: [`${CATALOGUE}banquetList`, CART],
+  },
+  {
+    name: 'banquetPolicy',
+    path: '/pages/banquetPolicy/banquetPolicy',
+    query: { policyId: 101 },
+    root: 'banquetPolicy.page',
+    endpoints: [`${CATALOGUE}banquetDetail`, CART],
+  },
+  {
+    name: 'banquetSearch',
+    path: '/pages/banquetSearch/banquetSearch',
+    root: 'banquetSearch.page',
+    endpoints: [`${CATALOGUE}banquetGoodsSearch`, CART],
+  },
   { name: 'banquetCart', path: '/pages/banquetCart/banquetCart', root: 'banquetCart.page', endpoints: [CART] },
   {
     name: 'banquetApply',
@@ -70,15 +95,29 @@ const PAGES: PageCase[] = [
     root: 'banquetApply.page',
     endpoints: [`${ORDER}getBanquetOrderDetail`],
   },
-  { name: 'banquetOrder', path: '/pages/banquetOrder/banquetOrder', root: 'banquetOrder.page', endpoints: [`${ORDER}getBanquetOrderList`] },
+  {
+    name: 'banquetOrder',
+    path: '/pages/banquetOrder/banquetOrder',
+    root: 'banquetOrder.page',
+    endpoints: [`${ORDER}getBanquetOrderList`],
+  },
   {
     name: 'afterSaleService',
     path: '/pages/afterSaleService/afterSaleService',
     query: { sn: 'SH080001' },
     root: 'afterSaleService.page',
-    endpoints: [`${AFTER_SALE}queryAfterSaleStatus`, `${AFTER_SALE}queryAfterSaleGoodsReason`, `${A}baseMasterDataController/selectCompanyList`],
+    endpoints: [
+      `${AFTER_SALE}queryAfterSaleStatus`,
+      `${AFTER_SALE}queryAfterSaleGoodsReason`,
+      `${A}baseMasterDataController/selectCompanyList`,
+    ],
   },
-  { name: 'afterSaleOrderList', path: '/pages/afterSaleOrderList/afterSaleOrderList', root: 'afterSaleOrderList.page', endpoints: [`${AFTER_SALE}queryAfterSaleList`] },
+  {
+    name: 'afterSaleOrderList',
+    path: '/pages/afterSaleOrderList/afterSaleOrderList',
+    root: 'afterSaleOrderList.page',
+    endpoints: [`${AFTER_SALE}queryAfterSaleList`],
+  },
   {
     name: 'enterpriseCustomReg',
     path: '/pages/enterpriseCustomReg/enterpriseCustomReg',
@@ -87,7 +126,12 @@ const PAGES: PageCase[] = [
     endpoints: [`${A}user/allBusinessGovernmentInfo`],
   },
   { name: 'nameAuth', path: '/pages/nameAuth/nameAuth', root: 'nameAuth.page', endpoints: [] },
-  { name: 'mineFlor', path: '/pages/mineFlor/mineFlor', root: 'mineFlor.page', endpoints: [`${POINTS}strategy`, `${POINTS}signInfo`, `${POINTS}list`] },
+  {
+    name: 'mineFlor',
+    path: '/pages/mineFlor/mineFlor',
+    root: 'mineFlor.page',
+    endpoints: [`${POINTS}strategy`, `${POINTS}signInfo`, `${POINTS}list`],
+  },
 ];
 
 const WITH_ENDPOINTS = PAGES.filter((p) => p.endpoints.length > 0);
@@ -167,6 +211,63 @@ const ACTION_CASES: ActionCase[] = [
     kinds: ['notJson', 'wrongTypes', 'failure', 'A00004'],
     act: (frame) => frame.click(byTestId('banquetCart.goods.0.plus')),
   },
+  {
+    name: 'banquetPolicy add to cart',
+    page: pageNamed('banquetPolicy'),
+    endpoints: [`${A}banquet/cart/addCart`],
+    kinds: ['notJson', 'failure', 'A00004', 'wrongTypes'],
+    act: (frame) => frame.locator('[data-testid^="banquetPolicy.goods."][data-testid$=".add"]').first().click(),
+  },
+  {
+    // Re-editing the newest application (awaiting confirmation): what the customer changed stays after a failure.
+    name: 'banquetApply re-edit submit',
+    page: {
+      ...pageNamed('banquetApply'),
+      query: async () => ({ action: 'audit', id: String(await firstApplicationId()) }),
+    },
+    endpoints: [`${ORDER}editBanquetOrder`],
+    // wrongTypes last: it reaches the route, which saves the change.
+    kinds: ['empty', 'failure', 'A00004', 'wrongTypes'],
+    async act(frame) {
+      const tables = frame.locator(byTestId('banquetApply.tableCount'));
+      await expect.poll(() => tables.inputValue()).not.toBe('');
+      await tables.fill('15');
+      await frame.click(byTestId('banquetApply.submit'));
+    },
+    async kept(frame) {
+      expect(await frame.locator(byTestId('banquetApply.tableCount')).inputValue()).toBe('15');
+    },
+  },
+  {
+    name: 'banquetOrder cancel',
+    page: pageNamed('banquetOrder'),
+    endpoints: [`${ORDER}cancelBanquetOrder`],
+    kinds: ['http500', 'failure', 'A00004', 'wrongTypes'],
+    async act(frame) {
+      await frame.locator('[data-testid^="banquetOrder.card."][data-testid$=".cancel"]').first().click();
+      await frame.click(byTestId('banquetOrder.cancelConfirm.sure'));
+    },
+  },
+  {
+    name: 'afterSaleService cancel',
+    page: pageNamed('afterSaleService'),
+    endpoints: [`${A}aftersale/cancelAfterSale`],
+    kinds: ['null', 'failure', 'A00004', 'wrongTypes'],
+    async act(frame) {
+      await frame.click(byTestId('afterSaleService.cancel'));
+      await frame.click(byTestId('afterSaleService.confirm.sure'));
+    },
+  },
+  {
+    name: 'afterSaleOrderList cancel',
+    page: pageNamed('afterSaleOrderList'),
+    endpoints: [`${A}aftersale/cancelAfterSale`],
+    kinds: ['notJson', 'failure', 'A00004', 'wrongTypes'],
+    async act(frame) {
+      await frame.click(byTestId('afterSaleOrderList.card6.cancel'));
+      await frame.click(byTestId('afterSaleOrderList.confirm.sure'));
+    },
+  },
 ];
 
 const ACTIONS: [string, FaultKind, ActionCase][] = ACTION_CASES.flatMap((c) =>
@@ -205,14 +306,16 @@ function watchModuleFrame() {
     if (value instanceof Error) return `${value.name}: ${value.message}\n${value.stack ?? ''}`;
     try {
       const seen = new WeakSet();
-      return JSON.stringify(value, (_key, v) => {
-        if (v instanceof Error) return `${v.name}: ${v.message}`;
-        if (typeof v === 'object' && v !== null) {
-          if (seen.has(v)) return '[cycle]';
-          seen.add(v);
-        }
-        return v;
-      }) ?? String(value);
+      return (
+        JSON.stringify(value, (_key, v) => {
+          if (v instanceof Error) return `${v.name}: ${v.message}`;
+          if (typeof v === 'object' && v !== null) {
+            if (seen.has(v)) return '[cycle]';
+            seen.add(v);
+          }
+          return v;
+        }) ?? String(value)
+      );
     } catch {
       return String(value);
     }
@@ -251,7 +354,9 @@ async function openAsUser(path: string, query: Record<string, unknown> = {}): Pr
     captured.push({ ...entry, frame: source.frame.url() });
   });
   await page.addInitScript(watchModuleFrame);
-  page.on('pageerror', (error) => captured.push({ frame: 'page', kind: 'error', level: 'pageerror', text: error.message, exception: true }));
+  page.on('pageerror', (error) =>
+    captured.push({ frame: 'page', kind: 'error', level: 'pageerror', text: error.message, exception: true }),
+  );
   page.on('request', (request) => {
     if (!request.url().startsWith(`${E2E_API}/api/`)) return;
     requested.push(new URL(request.url()).pathname);
@@ -294,7 +399,9 @@ async function expectSurvived(s: Session, frame: Frame, root: string): Promise<v
   expect(await frame.locator(byTestId(root)).first().isVisible()).toBe(true);
   // Values of the wrong kind must not reach the screen as such ('not-a-number' and 'unexpected' are what the
   // fault injection puts where a number or an object was).
-  expect(await frame.locator('body').innerText()).not.toMatch(/undefined|NaN|\[object Object\]|Infinity|not-a-number|unexpected/);
+  expect(await frame.locator('body').innerText()).not.toMatch(
+    /undefined|NaN|\[object Object\]|Infinity|not-a-number|unexpected/,
+  );
   expect(problems(s)).toEqual([]);
   expectNoSecrets(s);
 }
@@ -396,8 +503,20 @@ describe('console of the production build', () => {
     await cart.waitForSelector(byTestId('banquetCart.goods.0.plus'));
     await s.idle();
 
-    const goods = [{ skuId: 10001, policyId: 101, quantity: 6, minimumOrderQuantity: 6, skuShowName: '赤水河谷', banquetPriceYuan: 499 }];
-    const form = await openOnTop(s.page, '/pages/banquetApply/banquetApply', { action: 'submit', skuList: JSON.stringify(goods) });
+    const goods = [
+      {
+        skuId: 10001,
+        policyId: 101,
+        quantity: 6,
+        minimumOrderQuantity: 6,
+        skuShowName: '赤水河谷',
+        banquetPriceYuan: 499,
+      },
+    ];
+    const form = await openOnTop(s.page, '/pages/banquetApply/banquetApply', {
+      action: 'submit',
+      skuList: JSON.stringify(goods),
+    });
     await form.waitForSelector(byTestId('banquetApply.page'));
     await form.click(byTestId('banquetApply.submit'));
     await s.idle();
@@ -413,7 +532,9 @@ describe('console of the production build', () => {
     await realName.fill(byTestId('nameAuth.idCard'), ID_NUMBER);
     await realName.click(byTestId('nameAuth.submit'));
     await expect
-      .poll(async () => (await s.page.evaluate(() => window.hostSimulator.calls.map((c) => c.op))).includes('nameAuthSucceed'))
+      .poll(async () =>
+        (await s.page.evaluate(() => window.hostSimulator.calls.map((c) => c.op))).includes('nameAuthSucceed'),
+      )
       .toBe(true);
     await s.idle();
 
