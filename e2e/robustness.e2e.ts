@@ -372,9 +372,11 @@ async function openAsUser(path: string, query: Record<string, unknown> = {}): Pr
   await page.goto(`${E2E_WEB}/?${params.toString()}`);
   await page.evaluate(() => window.hostSimulator.ready);
   const idle = async () => {
+    const since = Date.now();
     const deadline = Date.now() + 20000;
     while (Date.now() < deadline) {
-      if (pending.size === 0 && Date.now() - lastChange > 600) return;
+      // Quiet for a while since the call too: what was just done may not have sent its request yet.
+      if (pending.size === 0 && Date.now() - Math.max(lastChange, since) > 600) return;
       await page.waitForTimeout(100);
     }
     throw new Error(`requests still pending: ${[...pending].map((r) => (r as { url(): string }).url()).join(', ')}`);
@@ -550,5 +552,59 @@ describe('console of the production build', () => {
 
     expectNoSecrets(s);
     expect(problems(s)).toEqual([]);
+  });
+});
+
+describe('pages survive malformed host events', () => {
+  const PAYLOADS: unknown[] = [
+    'not json {',
+    '42',
+    'null',
+    '[]',
+    JSON.stringify({ header: 'x', userInfo: 5, adcode: 7, poiName: ['a'], orderSn: {}, status: 'x' }),
+    { header: 1 },
+    null,
+  ];
+  const LISTENERS: { page: string; events: string[]; refreshedBy?: [string, string] }[] = [
+    {
+      page: 'banquetInfo',
+      events: ['updateLocationData', 'updateHeaderAndUserInfo', 'updateCartData'],
+      refreshedBy: ['updateCartData', CART],
+    },
+    {
+      page: 'banquetPolicy',
+      events: ['updateHeaderAndUserInfo', 'updateCartData'],
+      refreshedBy: ['updateCartData', CART],
+    },
+    { page: 'afterSaleOrderList', events: ['updateRNAfterOrder'] },
+    { page: 'mineFlor', events: ['updateMineFlorInfo'], refreshedBy: ['updateMineFlorInfo', `${POINTS}signInfo`] },
+  ];
+
+  it.each(LISTENERS.map((l) => [l.page, l] as const))('%s', async (_name, l) => {
+    const c = pageNamed(l.page);
+    const s = await openAsUser(c.path, await queryOf(c));
+    const frame = await topFrame(s.page);
+    await frame.waitForSelector(byTestId(c.root));
+    await s.idle();
+    const authorizations: string[] = [];
+    s.page.on('request', (request) => {
+      if (request.url().startsWith(`${E2E_API}/api/`)) authorizations.push(request.headers()['authorization'] ?? '');
+    });
+    for (const event of l.events) {
+      for (const payload of PAYLOADS)
+        await s.page.evaluate(([name, value]) => window.hostSimulator.emit(name as string, value), [event, payload]);
+    }
+    await s.idle();
+    await expectSurvived(s, frame, c.root);
+    if (l.refreshedBy) {
+      // The page still works with the user it had: a refresh afterwards goes out with the same credential.
+      const [event, endpoint] = l.refreshedBy;
+      const before = s.requested.length;
+      await s.page.evaluate((name) => window.hostSimulator.emit(name, JSON.stringify({})), event);
+      await s.idle();
+      expect(s.requested.slice(before)).toContain(endpoint);
+      await expectSurvived(s, frame, c.root);
+    }
+    expect(new Set(authorizations)).toEqual(new Set(authorizations.length ? [TOKEN] : []));
   });
 });
