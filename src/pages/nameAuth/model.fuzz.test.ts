@@ -1,5 +1,13 @@
 import fc from 'fast-check';
-import { constants, createCipheriv, generateKeyPairSync, privateEncrypt, randomBytes } from 'node:crypto';
+import {
+  constants,
+  createCipheriv,
+  createDecipheriv,
+  generateKeyPairSync,
+  privateDecrypt,
+  privateEncrypt,
+  randomBytes,
+} from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { UploadFile } from '../../services/api';
 import { fuzzPage, fuzzSeed, mutated, replyArb, type FuzzContext } from '../../test/fuzz';
@@ -26,15 +34,33 @@ const READING = {
   birthday: '1990-03-01',
   address: '北京市东城区正义路1号',
 };
+/** What the customer types: any name, and a number that mostly has the 18 characters the page asks for. */
+const typed = fc.record({
+  name: fc.string({ unit: 'grapheme', minLength: 1, maxLength: 12 }),
+  idCard: fc.oneof(
+    { weight: 3, arbitrary: fc.stringMatching(/^[0-9]{17}[0-9X]$/) },
+    { weight: 1, arbitrary: fc.string({ maxLength: 20 }) },
+  ),
+});
+type Typed = { name: string; idCard: string };
 const TYPED = { name: '林晓雯', idCard: '310101198807150027' };
-/** Texts that must never be printed. */
-const PERSONAL = [TYPED.name, TYPED.idCard, READING.userName, READING.idCard, READING.address];
+/** Texts that must never be printed, besides what the run typed. */
+const PERSONAL = [READING.userName, READING.idCard, READING.address];
 
 const AES_KEYS = ['f'.repeat(32), '0123456789abcdef', 'abcdefghijklmnopqrstuvwx'];
 
 function aes(key: string, plain: string | Uint8Array): string {
   const cipher = createCipheriv(`aes-${key.length * 8}-cbc`, Buffer.from(key), Buffer.from(aesIV));
   return Buffer.concat([cipher.update(plain), cipher.final()]).toString('base64');
+}
+
+/** The server's side of a submit: the record under the `secret` header's key. */
+function serverOpen(secret: string, data: string): unknown {
+  // Node no longer does PKCS#1 v1.5 private decryption; strip the type-2 padding of the raw block by hand.
+  const block = privateDecrypt({ key: privateKey, padding: constants.RSA_NO_PADDING }, Buffer.from(secret, 'base64'));
+  const key = block.subarray(block.indexOf(0, 2) + 1);
+  const decipher = createDecipheriv(`aes-${key.length * 8}-cbc`, key, Buffer.from(aesIV));
+  return JSON.parse(Buffer.concat([decipher.update(Buffer.from(data, 'base64')), decipher.final()]).toString('utf8'));
 }
 
 function wrap(key: string, signer = privateKey): string {
@@ -131,7 +157,7 @@ const ocrReply: fc.Arbitrary<ScriptedReply> = fc.oneof(
   { weight: 2, arbitrary: replyArb('cipher text') },
 );
 
-type Ctx = FuzzContext<NameAuthModel>;
+type Ctx = FuzzContext<NameAuthModel, Typed>;
 
 /** What one run printed, and whether its photo reading was opened. */
 let printed: unknown[] = [];
@@ -150,9 +176,9 @@ function fieldsOf({ name, idCard, sex, nation, birthday, address }: NameAuthMode
   return { name, idCard, sex, nation, birthday, address };
 }
 
-function type({ model }: Ctx) {
-  model.inputName(TYPED.name);
-  model.inputIdCard(TYPED.idCard);
+function type({ model, input }: Ctx) {
+  model.inputName(input.name);
+  model.inputIdCard(input.idCard);
 }
 
 async function readKeepsTyped({ model }: Ctx) {
@@ -167,14 +193,23 @@ async function readKeepsTyped({ model }: Ctx) {
   expect(Object.values(fields).every((v) => typeof v === 'string')).toBe(true);
 }
 
-async function submitKeepsFields({ model, host }: Ctx) {
+async function submitKeepsFields({ model, host, requests }: Ctx) {
   const before = fieldsOf(model.state);
   const succeeded = host.callsOf('nameAuthSucceed').length;
+  const sent = requests.length;
   await model.submit();
   if (host.callsOf('nameAuthSucceed').length === succeeded) {
     expect(fieldsOf(model.state), 'a failed submit keeps the fields').toEqual(before);
   }
   expect(model.state.busy).toBe(false);
+  for (const request of requests.slice(sent)) {
+    expect(request.path).toBe(AUTH);
+    const { name: userName, ...rest } = before;
+    expect(serverOpen(String(request.headers.secret), (request.json as { data: string }).data)).toEqual({
+      userName,
+      ...rest,
+    });
+  }
 }
 
 describe('real-name authentication with generated replies', () => {
@@ -183,6 +218,7 @@ describe('real-name authentication with generated replies', () => {
     const runs = await fuzzPage({
       project: { other: { rsaPublicKey, aesIV }, header: { Authorization: 'demo-token-6' } },
       create,
+      input: typed,
       endpoints: { [OCR]: ocrReply, [AUTH]: null },
       actions: [
         ({ model }) => model.sureEvent(),
