@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { CartListModel } from '../components/cartListModel';
 import { getInitData } from '../store/slices';
-import { fuzzPage, mutated } from '../test/fuzz';
+import { fuzzPage, fuzzTestTimeout, mutated } from '../test/fuzz';
 import { addToCart, applyNow, openGoodsDetail } from './cart';
 import { CART_PATHS, readGoods } from './cartApi';
 
@@ -65,5 +65,5 @@ describe('cart operations with generated replies and goods records', () => {
       },
     });
     expect(runs).toBeGreaterThan(0);
-  });
+  }, fuzzTestTimeout());
 });

@@ -223,3 +223,8 @@ export function fuzzSeed(): number {
   if (value === 'random') return Date.now() ^ (Math.random() * 0x7fffffff);
   return value ? Number(value) : 20261223;
 }
+
+/** A test time-out that grows with the number of runs, for the longer exploratory runs. */
+export function fuzzTestTimeout(msPerRun = 400): number {
+  return Math.max(20000, Number(process.env.FUZZ_RUNS ?? 40) * msPerRun);
+}

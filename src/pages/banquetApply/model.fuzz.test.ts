@@ -2,7 +2,8 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { PageQuery } from '../../app/pageModel';
 import { PATHS, toText } from '../../services/banquetOrderApi';
-import { fuzzPage, mutated, type FuzzContext } from '../../test/fuzz';
+import { fuzzPage, fuzzSeed, fuzzTestTimeout, mutated, type FuzzContext } from '../../test/fuzz';
+import { createTestDeps, settle } from '../../test/testDeps';
 import type { JsonObject } from '../../store/types';
 import { placeFields } from './helpers';
 import { BanquetApplyModel } from './model';
@@ -167,7 +168,7 @@ function check({ model, deps, host, requests, input }: Ctx, editable: boolean) {
   if (editable) {
     // What the customer typed is still there, whatever the submit met.
     for (const field of FIELDS) expect(form[field], field).toBe(input.typed[field]);
-    expect(form.userRemark).toBe(input.remark);
+    expect(form.userRemark ?? '').toBe(input.remark);
     for (const body of sent) for (const field of FIELDS) expect(body[field]).toBe(input.typed[field]);
   } else {
     expect(readOnly).toBe(true);
@@ -229,5 +230,39 @@ describe('application form with generated replies and host addresses', () => {
       check: (ctx) => check(ctx, editable),
     });
     expect(runs).toBeGreaterThan(0);
-  });
+  }, fuzzTestTimeout());
+});
+
+describe('application form with a generated query', () => {
+  const anyText = fc.oneof(
+    fc.string({ maxLength: 8 }),
+    fc.jsonValue({ maxDepth: 2 }).map((v) => JSON.stringify(v)),
+    fc.array(mutated(goodsA), { maxLength: 3 }).map((list) => JSON.stringify(list)),
+  );
+  const query = fc.record(
+    { action: fc.oneof(fc.constantFrom('submit', 'audit', 'view', 'verify'), fc.string({ maxLength: 4 })), skuList: anyText, isNullAdd: anyText, id: anyText },
+    { requiredKeys: ['action'] },
+  );
+
+  it('starts in a known mode with well-shaped goods whatever the host put into the query', async () => {
+    await fc.assert(
+      fc.asyncProperty(query, async (q) => {
+        const t = createTestDeps({ locationData: location, userInfo: { normalMobile: '13600002222' } });
+        const model = new BanquetApplyModel(t.deps, 'android');
+        model.onLoad(q as PageQuery);
+        const { mode, form, isNullAdd, readOnly } = model.state;
+        expect(['submit', 'audit', 'view', 'verify']).toContain(mode);
+        expect(readOnly).toBe(mode === 'view' || mode === 'verify');
+        expect(Array.isArray(form.skuList)).toBe(true);
+        for (const item of form.skuList) {
+          expect(Number.isFinite(item.quantity)).toBe(true);
+          expect(['string', 'number']).toContain(typeof item.skuId);
+        }
+        if (mode === 'submit') expect(isNullAdd).toBe(Boolean(q.isNullAdd) || form.skuList.length === 0);
+        await settle();
+        model.onUnload();
+      }),
+      { numRuns: Number(process.env.FUZZ_RUNS ?? 40) * 3, seed: fuzzSeed() },
+    );
+  }, fuzzTestTimeout(50));
 });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { changeQuantity } from '../../services/cart';
 import { CART_PATHS } from '../../services/cartApi';
-import { fuzzPage, type FuzzContext } from '../../test/fuzz';
+import { fuzzPage, fuzzTestTimeout, type FuzzContext } from '../../test/fuzz';
 import type { ReceivedRequest } from '../../test/httpServer';
 import { BanquetCartModel } from './model';
 
@@ -95,5 +95,5 @@ describe('cart list (sheet and cart page) with generated replies', () => {
       },
     });
     expect(runs).toBeGreaterThan(0);
-  });
+  }, fuzzTestTimeout());
 });
