@@ -44,6 +44,7 @@ describe('after-sale order list with generated replies', () => {
   it(
     'settles every request, leaves no loading indicator and keeps well-typed cards',
     async () => {
+      let runsWithCards = 0;
       const runs = await fuzzPage({
         project: { userInfo: { id: 5, mobile: '13500003333' } },
         query: { sn: '' },
@@ -85,6 +86,7 @@ describe('after-sale order list with generated replies', () => {
         ],
         check: ({ model, host }) => {
           const { state } = model;
+          if (state.orderList.length > 0) runsWithCards++;
           expectWellTypedCards(state.orderList);
           expect(state.isRequesting, 'no list request is left marked as under way').toBe(false);
           expect(Number.isInteger(state.pageNo) && state.pageNo >= 1).toBe(true);
@@ -99,6 +101,7 @@ describe('after-sale order list with generated replies', () => {
         },
       });
       expect(runs).toBeGreaterThan(0);
+      expect(runsWithCards, 'runs that ended with cards').toBeGreaterThan(0);
     },
     RUN_LIMIT_MS,
   );
@@ -130,6 +133,7 @@ describe('after-sale order list with generated host messages', () => {
     async () => {
       const failures = vi.spyOn(console, 'error').mockImplementation(() => undefined);
       const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const seen = { merged: 0, restarted: 0 };
       await fc.assert(
         fc.asyncProperty(fc.array(payload, { minLength: 1, maxLength: 4 }), async (payloads) => {
           failures.mockClear();
@@ -144,12 +148,16 @@ describe('after-sale order list with generated host messages', () => {
           expectWellTypedCards(model.state.orderList);
           expect(typeof model.state.keyword).toBe('string');
           // Without a search the cards stay the same orders, in the same order.
+          if (model.state.orderList.some((card) => card.afterSalesStatusName === '待仓库收货')) seen.merged++;
+          if (server.requestsTo(P.list).length > requestsBefore) seen.restarted++;
           if (server.requestsTo(P.list).length === requestsBefore)
             expect(model.state.orderList.map((card) => card.sn)).toEqual(LISTED.map((e) => e.sn));
           model.onUnload();
         }),
         { numRuns: Number(process.env.FUZZ_RUNS ?? 40), seed: fuzzSeed() },
       );
+      expect(seen.merged, 'runs with a status update applied').toBeGreaterThan(0);
+      expect(seen.restarted, 'runs with a search by a message').toBeGreaterThan(0);
       failures.mockRestore();
       warn.mockRestore();
     },
