@@ -376,7 +376,7 @@ async function openAsUser(path: string, query: Record<string, unknown> = {}): Pr
     const deadline = Date.now() + 20000;
     while (Date.now() < deadline) {
       // Quiet for a while since the call too: what was just done may not have sent its request yet.
-      if (pending.size === 0 && Date.now() - Math.max(lastChange, since) > 600) return;
+      if (pending.size === 0 && Date.now() - Math.max(lastChange, since) > 400) return;
       await page.waitForTimeout(100);
     }
     throw new Error(`requests still pending: ${[...pending].map((r) => (r as { url(): string }).url()).join(', ')}`);
