@@ -57,7 +57,10 @@ describe('after-sale order list with generated replies', () => {
             model.inputChange('DD202405280001');
             model.searchClick();
           },
-          ({ model }) => model.getAfterOrderList(),
+          ({ model }) => {
+            expect(model.state.keyword, 'the typed search text is kept').toBe('DD202405280001');
+            return model.getAfterOrderList();
+          },
           async ({ model }) => {
             const card = model.state.orderList.find(canCancel) ?? model.state.orderList[0];
             if (!card) return;
