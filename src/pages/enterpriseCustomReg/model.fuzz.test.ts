@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { UploadFile } from '../../services/api';
-import { fuzzPage, type FuzzContext } from '../../test/fuzz';
+import { fuzzPage, fuzzTestTimeout, type FuzzContext } from '../../test/fuzz';
 import { AreaPickerModel } from './components/areaPickerModel';
 import { COMPANY, GOVERNMENT, type RegisterForm } from './helpers';
 import { EnterpriseCustomRegModel } from './model';
@@ -68,85 +68,95 @@ function checkShapes({ model }: Ctx) {
 }
 
 describe('enterprise registration with generated replies', () => {
-  it('a company: licence reading, typed fields, submit', async () => {
-    const runs = await fuzzPage({
-      query: { channelCode: 'C001' },
-      create,
-      input: typed,
-      endpoints,
-      actions: [
-        ({ model }) => model.confirmAgreement(),
-        ({ model, input }) => {
-          model.openManualInput();
-          model.inputName(input.name);
-          model.inputRegistrationNumber(input.number);
+  it(
+    'a company: licence reading, typed fields, submit',
+    async () => {
+      const runs = await fuzzPage({
+        query: { channelCode: 'C001' },
+        create,
+        input: typed,
+        endpoints,
+        actions: [
+          ({ model }) => model.confirmAgreement(),
+          ({ model, input }) => {
+            model.openManualInput();
+            model.inputName(input.name);
+            model.inputRegistrationNumber(input.number);
+          },
+          async ({ model }) => {
+            await model.readLicence();
+            // A reading replaces the typed texts only when it read something.
+            const { name, registrationNumber } = model.state.form;
+            expect(name !== '' || registrationNumber !== '', 'typed texts are not wiped by an empty reading').toBe(
+              true,
+            );
+          },
+          submitKeepsForm,
+        ],
+        check: (ctx) => {
+          checkShapes(ctx);
+          const { form } = ctx.model.state;
+          expect(form.registerType).toBe(COMPANY);
+          for (const body of sentBodies(ctx)) {
+            expect(body).toMatchObject({
+              registerType: 1,
+              industry: '',
+              name: form.name,
+              businessGovernmentChannelCode: 'C001',
+            });
+            expect(body.registrationNumber).toMatch(/^[0-9A-Z]{15,20}$/);
+          }
         },
-        async ({ model }) => {
-          await model.readLicence();
-          // A reading replaces the typed texts only when it read something.
-          const { name, registrationNumber } = model.state.form;
-          expect(name !== '' || registrationNumber !== '', 'typed texts are not wiped by an empty reading').toBe(true);
-        },
-        submitKeepsForm,
-      ],
-      check: (ctx) => {
-        checkShapes(ctx);
-        const { form } = ctx.model.state;
-        expect(form.registerType).toBe(COMPANY);
-        for (const body of sentBodies(ctx)) {
-          expect(body).toMatchObject({
-            registerType: 1,
-            industry: '',
-            name: form.name,
-            businessGovernmentChannelCode: 'C001',
-          });
-          expect(body.registrationNumber).toMatch(/^[0-9A-Z]{15,20}$/);
-        }
-      },
-    });
-    expect(runs).toBeGreaterThan(0);
-  });
+      });
+      expect(runs).toBeGreaterThan(0);
+    },
+    fuzzTestTimeout(),
+  );
 
-  it('a government body: industry and area loads, typed name, submit', async () => {
-    let picker: AreaPickerModel | null = null;
-    const runs = await fuzzPage({
-      create: (deps) => {
-        picker = new AreaPickerModel(deps.clock);
-        return create(deps);
-      },
-      input: typed,
-      endpoints,
-      actions: [
-        ({ model }) => model.changeRegisterType(GOVERNMENT),
-        ({ deps }) => picker!.load(deps.api),
-        ({ model, input }) => {
-          model.inputName(input.name);
-          model.changeIndustry(0);
-          picker!.columnChange(0, 0);
-          const choice = picker!.confirm() ?? [
-            { code: '310000', name: '上海市' },
-            { code: '310100', name: '上海市' },
-            { code: '310101', name: '黄浦区' },
-          ];
-          model.changeArea(...choice);
-          picker!.dispose();
+  it(
+    'a government body: industry and area loads, typed name, submit',
+    async () => {
+      let picker: AreaPickerModel | null = null;
+      const runs = await fuzzPage({
+        create: (deps) => {
+          picker = new AreaPickerModel(deps.clock);
+          return create(deps);
         },
-        submitKeepsForm,
-      ],
-      check: (ctx) => {
-        checkShapes(ctx);
-        const { form } = ctx.model.state;
-        expect(form.registerType).toBe(GOVERNMENT);
-        expect(form.industryDesc === '' || ctx.model.state.industryNames.includes(form.industryDesc)).toBe(true);
-        const ids = ctx.model.state.industries.map((i) => i.id);
-        for (const body of sentBodies(ctx)) {
-          expect(body).toMatchObject({ registerType: 2, registrationNumber: '', name: form.name, poi: form.poi });
-          expect(ids, 'the chosen industry goes by its id').toContain(body.industry);
-          expect(body.industry).not.toBe('');
-          expect(body).not.toHaveProperty('businessGovernmentChannelCode');
-        }
-      },
-    });
-    expect(runs).toBeGreaterThan(0);
-  });
+        input: typed,
+        endpoints,
+        actions: [
+          ({ model }) => model.changeRegisterType(GOVERNMENT),
+          ({ deps }) => picker!.load(deps.api),
+          ({ model, input }) => {
+            model.inputName(input.name);
+            model.changeIndustry(0);
+            picker!.columnChange(0, 0);
+            const choice = picker!.confirm() ?? [
+              { code: '310000', name: '上海市' },
+              { code: '310100', name: '上海市' },
+              { code: '310101', name: '黄浦区' },
+            ];
+            model.changeArea(...choice);
+            picker!.dispose();
+          },
+          submitKeepsForm,
+        ],
+        check: (ctx) => {
+          checkShapes(ctx);
+          const { form } = ctx.model.state;
+          expect(form.registerType).toBe(GOVERNMENT);
+          expect(form.industryDesc === '' || ctx.model.state.industryNames.includes(form.industryDesc)).toBe(true);
+          const ids = ctx.model.state.industries.map((i) => i.id);
+          for (const body of sentBodies(ctx)) {
+            expect(body).toMatchObject({ registerType: 2, registrationNumber: '', name: form.name, poi: form.poi });
+            expect(ids, 'the chosen industry goes by its id').toContain(body.industry);
+            expect(body.industry).not.toBe('');
+            expect(body).not.toHaveProperty('businessGovernmentChannelCode');
+          }
+        },
+      });
+      expect(runs).toBeGreaterThan(0);
+    },
+    fuzzTestTimeout(),
+  );
 });

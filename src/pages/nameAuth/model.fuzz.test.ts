@@ -10,7 +10,7 @@ import {
 } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { UploadFile } from '../../services/api';
-import { fuzzPage, fuzzSeed, mutated, replyArb, type FuzzContext } from '../../test/fuzz';
+import { fuzzPage, fuzzSeed, fuzzTestTimeout, mutated, replyArb, type FuzzContext } from '../../test/fuzz';
 import { envelope, startScriptedServer, type ScriptedReply, type ScriptedServer } from '../../test/httpServer';
 import { createTestDeps, settle } from '../../test/testDeps';
 import { CRYPTO_FAILURE_TEXT } from './helpers';
@@ -43,6 +43,7 @@ const typed = fc.record({
   ),
 });
 type Typed = { name: string; idCard: string };
+/** Typed in the crypto settings runs. */
 const TYPED = { name: '林晓雯', idCard: '310101198807150027' };
 /** Texts that must never be printed, besides what the run typed. */
 const PERSONAL = [READING.userName, READING.idCard, READING.address];
@@ -213,31 +214,38 @@ async function submitKeepsFields({ model, host, requests }: Ctx) {
 }
 
 describe('real-name authentication with generated replies', () => {
-  it('photo reading, typed fields and submits: fields kept on failure, nothing personal printed', async () => {
-    readingsOpened = 0;
-    const runs = await fuzzPage({
-      project: { other: { rsaPublicKey, aesIV }, header: { Authorization: 'demo-token-6' } },
-      create,
-      input: typed,
-      endpoints: { [OCR]: ocrReply, [AUTH]: null },
-      actions: [
-        ({ model }) => model.sureEvent(),
-        type,
-        readKeepsTyped,
-        submitKeepsFields,
-        type,
-        readKeepsTyped,
-        submitKeepsFields,
-      ],
-      check: ({ model }) => {
-        expect(model.state.busy).toBe(false);
-        const text = printed.map((v) => (typeof v === 'string' ? v : (JSON.stringify(v) ?? String(v)))).join('\n');
-        for (const secret of PERSONAL) expect(text, 'no identity data on the console').not.toContain(secret);
-      },
-    });
-    expect(runs).toBeGreaterThan(0);
-    if (runs >= 40) expect(readingsOpened, 'some readings were decrypted').toBeGreaterThan(0);
-  });
+  it(
+    'photo reading, typed fields and submits: fields kept on failure, nothing personal printed',
+    async () => {
+      readingsOpened = 0;
+      const runs = await fuzzPage({
+        project: { other: { rsaPublicKey, aesIV }, header: { Authorization: 'demo-token-6' } },
+        create,
+        input: typed,
+        endpoints: { [OCR]: ocrReply, [AUTH]: null },
+        actions: [
+          ({ model }) => model.sureEvent(),
+          type,
+          readKeepsTyped,
+          submitKeepsFields,
+          type,
+          readKeepsTyped,
+          submitKeepsFields,
+        ],
+        check: ({ model, input }) => {
+          expect(model.state.busy).toBe(false);
+          const text = printed.map((v) => (typeof v === 'string' ? v : (JSON.stringify(v) ?? String(v)))).join('\n');
+          const typedTexts = [input.name, input.idCard].filter((t) => t.trim().length >= 4);
+          for (const secret of [...PERSONAL, ...typedTexts]) {
+            expect(text, 'no identity data on the console').not.toContain(secret);
+          }
+        },
+      });
+      expect(runs).toBeGreaterThan(0);
+      if (runs >= 40) expect(readingsOpened, 'some readings were decrypted').toBeGreaterThan(0);
+    },
+    fuzzTestTimeout(),
+  );
 });
 
 // Start-up `other` from the host: rsaPublicKey and aesIV may be anything.
@@ -291,31 +299,35 @@ describe('real-name authentication with generated crypto settings', () => {
     fc.record({ rsaPublicKey: goodKey, aesIV: fc.constant(aesIV) }).map((other) => ({ other, usable: true })),
   );
 
-  it('says that encryption failed and sends nothing, or works when the settings are good', async () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    await fc.assert(
-      fc.asyncProperty(settings, async ({ other, usable }) => {
-        server.requests.length = 0;
-        const t = createTestDeps({ host: server.url, other: other as Record<string, unknown> });
-        const model = new NameAuthModel(t.deps, async () => PHOTO);
-        model.onLoad({});
-        model.inputName(TYPED.name);
-        await model.takePhoto();
-        model.inputIdCard(TYPED.idCard);
-        await model.submit();
-        await settle();
-        if (usable) {
-          expect(server.requests.map((r) => r.path)).toEqual([OCR, AUTH]);
-          expect(t.toasts()).toEqual(['认证成功']);
-        } else {
-          expect(server.requests, 'nothing is sent').toEqual([]);
-          expect(t.toasts()).toEqual([CRYPTO_FAILURE_TEXT, CRYPTO_FAILURE_TEXT]);
-          expect(model.state).toMatchObject({ name: TYPED.name, idCard: TYPED.idCard, busy: false });
-        }
-        expect(t.overlay.current().kind).not.toBe('loading');
-      }),
-      { numRuns: Number(process.env.FUZZ_RUNS ?? 40), seed: fuzzSeed() },
-    );
-    warn.mockRestore();
-  });
+  it(
+    'says that encryption failed and sends nothing, or works when the settings are good',
+    async () => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      await fc.assert(
+        fc.asyncProperty(settings, async ({ other, usable }) => {
+          server.requests.length = 0;
+          const t = createTestDeps({ host: server.url, other: other as Record<string, unknown> });
+          const model = new NameAuthModel(t.deps, async () => PHOTO);
+          model.onLoad({});
+          model.inputName(TYPED.name);
+          await model.takePhoto();
+          model.inputIdCard(TYPED.idCard);
+          await model.submit();
+          await settle();
+          if (usable) {
+            expect(server.requests.map((r) => r.path)).toEqual([OCR, AUTH]);
+            expect(t.toasts()).toEqual(['认证成功']);
+          } else {
+            expect(server.requests, 'nothing is sent').toEqual([]);
+            expect(t.toasts()).toEqual([CRYPTO_FAILURE_TEXT, CRYPTO_FAILURE_TEXT]);
+            expect(model.state).toMatchObject({ name: TYPED.name, idCard: TYPED.idCard, busy: false });
+          }
+          expect(t.overlay.current().kind).not.toBe('loading');
+        }),
+        { numRuns: Number(process.env.FUZZ_RUNS ?? 40), seed: fuzzSeed() },
+      );
+      warn.mockRestore();
+    },
+    fuzzTestTimeout(),
+  );
 });
