@@ -5,7 +5,7 @@ import { PATHS, toText } from '../../services/banquetOrderApi';
 import { fuzzPage, fuzzSeed, fuzzTestTimeout, mutated, type FuzzContext } from '../../test/fuzz';
 import { createTestDeps, settle } from '../../test/testDeps';
 import type { JsonObject } from '../../store/types';
-import { placeFields } from './helpers';
+import { composeUseTime, placeFields } from './helpers';
 import { BanquetApplyModel } from './model';
 
 const origin = 'http://127.0.0.1';
@@ -169,6 +169,10 @@ function check({ model, deps, host, requests, input }: Ctx, editable: boolean) {
     // What the customer typed is still there, whatever the submit met.
     for (const field of FIELDS) expect(form[field], field).toBe(input.typed[field]);
     expect(form.userRemark ?? '').toBe(input.remark);
+    expect(form.type).toBe(input.typePosition + 1);
+    expect(form.expectUseTime).toBe(composeUseTime(timeColumns, timePositions));
+    const prize = parsedObject(input.prize);
+    if (typeof prize?.address === 'string') expect(form.prizeAddress).toBe(prize.address);
     for (const body of sent) for (const field of FIELDS) expect(body[field]).toBe(input.typed[field]);
   } else {
     expect(readOnly).toBe(true);
@@ -197,7 +201,12 @@ function check({ model, deps, host, requests, input }: Ctx, editable: boolean) {
   }
   expect(form.skuList.every((item) => item.select === undefined)).toBe(true);
   timePositions.forEach((p, i) => expect(p >= 0 && p < timeColumns.values[i].length).toBe(true));
-  const { locationData } = deps.store.getState().project;
+  const { project, banquet } = deps.store.getState();
+  const { locationData } = project;
+  const isRecord = (v: unknown) => typeof v === 'object' && v !== null && !Array.isArray(v);
+  for (const key of ['route', 'header', 'userInfo', 'other', 'menuButton', 'locationData'] as const) expect(isRecord(project[key]), key).toBe(true);
+  expect(project.userInfo).toEqual({ id: 4, normalMobile: '13600002222' });
+  expect(Array.isArray(banquet.skuList)).toBe(true);
   for (const key of ['adcode', 'address', 'poiId', 'poiName', 'latitude', 'longitude'] as const) {
     expect(typeof locationData[key], `locationData.${key}`).toBe('string');
   }

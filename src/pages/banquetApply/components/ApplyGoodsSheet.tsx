@@ -56,7 +56,7 @@ export function ApplyGoodsSheet({ model, state }: { model: BanquetApplyModel; st
             </View>
           ) : (
             sheetGoods.map((item, i) => (
-              <View key={`${item.policyId}-${item.skuId}`} style={styles.row}>
+              <View key={`${item.policyId}-${item.skuId}-${i}`} style={styles.row}>
                 {manageMode ? (
                   <Mark
                     selected={item.select === true}
