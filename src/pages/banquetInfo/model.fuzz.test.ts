@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { config } from '../../app/config';
 import type { ApiClient } from '../../services/api';
@@ -5,7 +6,7 @@ import { CART_PATHS } from '../../services/cartApi';
 import { CATALOGUE_PATHS } from '../../services/catalogueApi';
 import { defaultProject } from '../../store/slices';
 import type { JsonObject } from '../../store/types';
-import { fuzzPage } from '../../test/fuzz';
+import { FUZZ_TIMEOUT_MS, fuzzPage, replyArb } from '../../test/fuzz';
 import { BanquetInfoModel } from './model';
 
 const goods = {
@@ -37,6 +38,13 @@ const login = { userInfo: { id: 3, mobile: '13800000003' }, header: { Authorizat
 /** Longer runs (FUZZ_RUNS) need more than the default test time. */
 const TEST_TIMEOUT_MS = 20000 + Number(process.env.FUZZ_RUNS ?? 40) * 1000;
 
+/** Every kind of reply, some coming late but within the time-out, so that replies can overtake each other. */
+const overtaking = (sample: unknown) =>
+  fc.oneof(
+    replyArb(sample),
+    fc.tuple(replyArb(sample), fc.nat({ max: FUZZ_TIMEOUT_MS - 50 })).map(([reply, delayMs]) => ({ delayMs, ...reply })),
+  );
+
 const isRecord = (v: unknown): v is JsonObject => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** Marks each list entry of a policy-list reply with the area it was asked for, to tell replies apart later. */
@@ -60,7 +68,7 @@ describe('policy list with generated replies', () => {
       project: { locationData: shanghai },
       create: (deps) => new BanquetInfoModel({ ...deps, api: taggingAreas(deps.api) }),
       endpoints: {
-        [CATALOGUE_PATHS.policyList]: { pageNo: 1, pageSize: 20, total: 45, pages: 3, list: [policy] },
+        [CATALOGUE_PATHS.policyList]: overtaking({ pageNo: 1, pageSize: 20, total: 45, pages: 3, list: [policy] }),
         [CART_PATHS.query]: { skuList: [{ ...goods, policyId: 101, quantity: 6 }], goodsTotal: 6, totalAmt: 2994 },
       },
       actions: [

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { config } from '../../app/config';
 import type { ApiClient } from '../../services/api';
@@ -5,7 +6,7 @@ import { CART_PATHS } from '../../services/cartApi';
 import { CATALOGUE_PATHS } from '../../services/catalogueApi';
 import { defaultProject, getInitData } from '../../store/slices';
 import type { JsonObject } from '../../store/types';
-import { fuzzPage } from '../../test/fuzz';
+import { FUZZ_TIMEOUT_MS, fuzzPage, replyArb } from '../../test/fuzz';
 import { BanquetPolicyModel } from './model';
 
 const goods = {
@@ -37,6 +38,13 @@ const POLICY_ID = '101&x=1';
 
 /** Longer runs (FUZZ_RUNS) need more than the default test time. */
 const TEST_TIMEOUT_MS = 20000 + Number(process.env.FUZZ_RUNS ?? 40) * 1000;
+
+/** Every kind of reply, some coming late but within the time-out, so that replies can overtake each other. */
+const overtaking = (sample: unknown) =>
+  fc.oneof(
+    replyArb(sample),
+    fc.tuple(replyArb(sample), fc.nat({ max: FUZZ_TIMEOUT_MS - 50 })).map(([reply, delayMs]) => ({ delayMs, ...reply })),
+  );
 
 const isRecord = (v: unknown): v is JsonObject => typeof v === 'object' && v !== null && !Array.isArray(v);
 
@@ -70,7 +78,7 @@ describe('policy detail with generated replies', () => {
         return new BanquetPolicyModel({ ...deps, api: watch.watched });
       },
       endpoints: {
-        [CATALOGUE_PATHS.policyDetail]: detail,
+        [CATALOGUE_PATHS.policyDetail]: overtaking(detail),
         [CART_PATHS.query]: { skuList: [{ ...goods, policyId: 101, quantity: 6 }], goodsTotal: 6, totalAmt: 768 },
       },
       actions: [

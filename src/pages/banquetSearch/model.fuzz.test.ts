@@ -1,0 +1,128 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import type { ApiClient } from '../../services/api';
+import { CART_PATHS } from '../../services/cartApi';
+import { CATALOGUE_PATHS } from '../../services/catalogueApi';
+import { defaultProject } from '../../store/slices';
+import type { JsonObject } from '../../store/types';
+import { FUZZ_TIMEOUT_MS, fuzzPage, fuzzSeed, replyArb } from '../../test/fuzz';
+import { envelope, startScriptedServer, type ReceivedRequest } from '../../test/httpServer';
+import { createTestDeps, settle } from '../../test/testDeps';
+import { BanquetSearchModel } from './model';
+
+const hit = {
+  skuId: 10005,
+  skuShowName: '玉泉春 清香型 45度 475ml',
+  headImgUrl: 'http://127.0.0.1/static/goods/5.png',
+  minimumOrderQuantity: 6,
+  banquetPriceYuan: 88,
+  lightspotFirst: '清香型',
+  lightspotSecond: '',
+  lightspotThird: '',
+  brandName: '玉泉春',
+  policyId: 301,
+  quantity: 0,
+};
+const KEYWORDS = ['白酒', '红酒', '玉泉春'];
+
+/** Longer runs (FUZZ_RUNS) need more than the default test time. */
+const TEST_TIMEOUT_MS = 20000 + Number(process.env.FUZZ_RUNS ?? 40) * 1000;
+
+/** Every kind of reply, some coming late but within the time-out, so that replies can overtake each other. */
+const overtaking = (sample: unknown) =>
+  fc.oneof(
+    replyArb(sample),
+    fc.tuple(replyArb(sample), fc.nat({ max: FUZZ_TIMEOUT_MS - 50 })).map(([reply, delayMs]) => ({ delayMs, ...reply })),
+  );
+
+const isRecord = (v: unknown): v is JsonObject => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** Marks each hit of a search reply with the keyword it was asked for, to tell replies apart later. */
+function taggingKeywords(api: ApiClient): ApiClient {
+  return {
+    ...api,
+    apiRequest: async (path, data, options) => {
+      const reply = await api.apiRequest(path, data, options);
+      const list = isRecord(reply.data) ? reply.data.list : undefined;
+      if (path === CATALOGUE_PATHS.goodsSearch && Array.isArray(list)) {
+        for (const entry of list) if (isRecord(entry)) entry.fuzzKeyWord = (data as { keyWord: string }).keyWord;
+      }
+      return reply;
+    },
+  } as ApiClient;
+}
+
+describe('goods search with generated replies', () => {
+  it('settles every request, keeps its state well-typed and shows only hits of the newest keyword', async () => {
+    const runs = await fuzzPage({
+      project: { locationData: { ...defaultProject().locationData, adcode: '440305' } },
+      create: (deps) => new BanquetSearchModel({ ...deps, api: taggingKeywords(deps.api) }),
+      endpoints: {
+        [CATALOGUE_PATHS.goodsSearch]: overtaking({ pageNo: 1, pageSize: 20, total: 41, pages: 3, list: [hit] }),
+        [CART_PATHS.query]: { skuList: [{ ...hit, quantity: 6 }], goodsTotal: 6, totalAmt: 528 },
+      },
+      actions: [
+        // Keywords confirmed quickly one after another, each before the previous reply is back.
+        ({ model }) => KEYWORDS.forEach((k) => model.search(k)),
+        ({ model }) => model.nextPage(),
+        ({ model }) => {
+          model.nextPage();
+          model.search('');
+          model.nextPage();
+          model.search(KEYWORDS[0]);
+        },
+        ({ model }) => model.nextPage(),
+      ],
+      check: ({ model }) => {
+        const { state } = model;
+        expect(state.keyWord).toBe(KEYWORDS[0]);
+        expect(Array.isArray(state.searchList) && state.searchList.every(isRecord)).toBe(true);
+        for (const n of [state.pageNo, state.pages]) expect(Number.isInteger(n) && n >= 0).toBe(true);
+        expect(state.pageNo).toBeGreaterThanOrEqual(1);
+        expect(state.isRequesting).toBe(false);
+        // What the customer sees: the empty view, or hits that all belong to the keyword shown.
+        const shown = state.isEmpty ? [] : state.searchList;
+        for (const h of shown) expect(h.fuzzKeyWord, 'a hit of an older keyword').toBe(state.keyWord);
+      },
+    });
+    expect(runs).toBeGreaterThan(0);
+  }, TEST_TIMEOUT_MS);
+});
+
+describe('keywords typed one after another', () => {
+  const searches = fc.uniqueArray(
+    fc.record({ keyWord: fc.string({ maxLength: 4 }), delayMs: fc.nat({ max: 60 }), fails: fc.boolean() }),
+    { minLength: 1, maxLength: 4, selector: (s) => s.keyWord },
+  );
+
+  it('show the last keyword\'s hits, or its empty view, whatever order the replies come back in', async () => {
+    const server = await startScriptedServer();
+    try {
+      await fc.assert(
+        fc.asyncProperty(searches, async (typed) => {
+          server.routes[CATALOGUE_PATHS.goodsSearch] = (request: ReceivedRequest) => {
+            const { keyWord } = request.json as { keyWord: string };
+            const search = typed.find((s) => s.keyWord === keyWord);
+            const reply = search?.fails
+              ? envelope(null, 'E1', '系统繁忙')
+              : envelope({ pages: 2, list: [{ ...hit, skuId: `${keyWord}-1` }] });
+            return { ...reply, delayMs: search?.delayMs ?? 0 };
+          };
+          const t = createTestDeps({ host: server.url });
+          const model = new BanquetSearchModel(t.deps);
+          model.onLoad();
+          for (const { keyWord } of typed) model.search(keyWord);
+          await settle(() => !model.state.isRequesting);
+          await new Promise((r) => setTimeout(r, 80)); // let the overtaken replies arrive too
+          const last = typed[typed.length - 1];
+          expect(model.state.keyWord).toBe(last.keyWord);
+          expect(model.state.isEmpty).toBe(last.fails);
+          if (!last.fails) expect(model.state.searchList.map((h) => h.skuId)).toEqual([`${last.keyWord}-1`]);
+        }),
+        { numRuns: Number(process.env.FUZZ_RUNS ?? 40), seed: fuzzSeed() },
+      );
+    } finally {
+      await server.close();
+    }
+  }, TEST_TIMEOUT_MS);
+});
