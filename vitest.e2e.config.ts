@@ -7,7 +7,7 @@ export default defineConfig({
     globalSetup: ['e2e/globalSetup.ts'],
     testTimeout: 60000,
     hookTimeout: 120000,
-    fileParallelism: true,
-    maxWorkers: 4,
+    // Files share one demo server and some reset its seed, so they run one after another.
+    fileParallelism: false,
   },
 });

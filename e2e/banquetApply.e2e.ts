@@ -166,7 +166,8 @@ describe('banquet applications through the simulator', () => {
     // A slow server: the second tap comes while the first application is on its way.
     await api('/dev/faults', { path: SUBMIT_API, token: USER.header.Authorization, delayMs: 800 });
     const list = await submitAndOpenList(page, form, 2);
-    await fetch(`${E2E_API}/dev/faults`, { method: 'DELETE' });
+    const scope = new URLSearchParams({ path: SUBMIT_API, token: String(USER.header.Authorization) });
+    await fetch(`${E2E_API}/dev/faults?${scope.toString()}`, { method: 'DELETE' });
     expect((await get(`${LIST_API}?pageNo=1&pageSize=10`)).data.total).toBe(before + 1);
     const card = await firstCard(list);
     expect(await list.locator(byTestId(`${card}.consult`)).textContent()).toContain('咨询单');

@@ -44,6 +44,7 @@ describe('readStartup', () => {
     ['a start-up object without route', JSON.stringify({ host: 'h' })],
     ['a route without query', JSON.stringify({ route: { path: '/pages/index/index' } })],
     ['an empty path', JSON.stringify({ route: { path: '', query: {} } })],
+    ['the entry page itself', JSON.stringify({ route: { path: '/pages/entry/entry', query: {} } })],
     ['a bare number', '5'],
     ['an array', '[1,2]'],
   ])('stays for %s', (_label, text) => {

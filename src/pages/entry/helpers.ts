@@ -47,6 +47,9 @@ export function startupPatch(startup: JsonObject): Partial<ProjectState> {
   return patch as Partial<ProjectState>;
 }
 
+/** The entry page's own path: replacing the entry page by itself would start it over without end. */
+export const ENTRY_PATH = '/pages/entry/entry';
+
 export type StartupOutcome =
   | { kind: 'open'; path: string; query: PageQuery; patch: Partial<ProjectState> }
   | { kind: 'stay'; reason: string; patch?: Partial<ProjectState> };
@@ -68,5 +71,6 @@ export function readStartup(text: string, current: ProjectState): StartupOutcome
   }
   const path = typeof route.path === 'string' ? route.path : '';
   if (!path) return { kind: 'stay', reason: 'start-up route has no path', patch };
+  if (path === ENTRY_PATH) return { kind: 'stay', reason: 'start-up route names the entry page itself', patch };
   return { kind: 'open', path, query: buildPageQuery(route.query), patch };
 }
