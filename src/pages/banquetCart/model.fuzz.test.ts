@@ -72,6 +72,13 @@ describe('cart list (sheet and cart page) with generated replies', () => {
         ({ model }) => model.openConfirm(),
         ({ model }) => model.confirmDelete(),
         step('first', 'minus'),
+        // A refresh that lands while manage mode is on with a mark set.
+        (ctx) => {
+          const tap = step('last', 'plus')(ctx);
+          if (!ctx.model.state.manageMode) ctx.model.toggleManage();
+          ctx.model.toggleMark(0);
+          return tap;
+        },
         ({ model }) => model.closeSheet(),
         ({ model }) => model.submit(),
       ],
