@@ -29,12 +29,19 @@ export function headerAlpha(offsetY: number): number {
   return Math.min(offsetY / 100, 1);
 }
 
-/** The project after a login reported by the host: new user record, credential and analytics id in a copy of the header. */
+/**
+ * The project after a login reported by the host: new user record, credential and analytics id in a copy of the header.
+ * Both header values are sent as texts on every request, so anything else the host puts there becomes text too.
+ */
 export function projectAfterLogin(project: ProjectState, { userInfo, header }: HeaderAndUserInfo): ProjectState {
   return {
     ...project,
     userInfo,
-    header: { ...project.header, Authorization: header.Authorization, 'sensor-distinct-id': header.sensorDistinctId },
+    header: {
+      ...project.header,
+      Authorization: locationText(header.Authorization),
+      'sensor-distinct-id': locationText(header.sensorDistinctId),
+    },
   };
 }
 
@@ -42,6 +49,18 @@ export function storeHostLogin(store: AppStore, payload: HeaderAndUserInfo): voi
   store.dispatch(getInitData(projectAfterLogin(store.getState().project, payload)));
 }
 
+const LOCATION_FIELDS = ['longitude', 'latitude', 'poiName', 'poiId', 'adcode', 'details', 'address', 'useAddressId'] as const;
+
+/**
+ * A location reported by the host, adopted whole: the fields pages read as texts become texts (a number its
+ * decimal text, as hosts often send coordinates and area codes; anything else or a missing field the empty text).
+ * Other fields stay as sent.
+ */
+export function locationFromHost(location: JsonObject): LocationData {
+  const texts = Object.fromEntries(LOCATION_FIELDS.map((key) => [key, locationText(location[key])]));
+  return { ...location, ...texts } as LocationData;
+}
+
 export function storeLocation(store: AppStore, location: JsonObject): void {
-  store.dispatch(getInitData({ ...store.getState().project, locationData: location as LocationData }));
+  store.dispatch(getInitData({ ...store.getState().project, locationData: locationFromHost(location) }));
 }

@@ -138,7 +138,7 @@ describe('host events', () => {
     const { model, store, host, listRequests, ids } = setup();
     model.onLoad();
     host.emit('updateLocationData', JSON.stringify(location));
-    expect(store.getState().project.locationData).toEqual(location);
+    expect(store.getState().project.locationData).toEqual({ ...location, details: '', address: '', useAddressId: '' });
     expect(model.state).toMatchObject({ banquetInfoList: [], isRequestedData: false, pageNo: 1 });
     await settle(() => model.state.isRequestedData);
     await settle(() => server.requests.length >= 2);
@@ -213,6 +213,42 @@ describe('host events', () => {
     await settle();
     expect(store.getState().project.locationData.adcode).toBe('310101');
     expect(listRequests()).toHaveLength(1);
+  });
+});
+
+describe('host payloads found by the fuzz runs', () => {
+  const noPlace = { longitude: '', latitude: '', poiName: '', poiId: '', adcode: '', details: '', address: '', useAddressId: '' };
+
+  it.each([
+    ['an empty object', '{}', noPlace],
+    [
+      'numbers and other kinds in the text fields',
+      { adcode: 110101, latitude: 39.9, longitude: [116.4], poiName: null, poiId: { id: 1 }, note: [1] },
+      { ...noPlace, adcode: '110101', latitude: '39.9', note: [1] },
+    ],
+  ])('a location of %s is adopted with its fields as texts, and the list follows it', async (_label, payload, stored) => {
+    server.routes[LIST] = pagedList(1);
+    const { model, store, host, listRequests } = setup();
+    model.onLoad();
+    await settle(() => model.state.isRequestedData);
+    host.emit('updateLocationData', payload);
+    expect(store.getState().project.locationData).toEqual(stored);
+    await settle(() => listRequests().length === 2 && !model.state.isRequesting);
+    expect(listRequests()[1]).toMatchObject({ adcode: stored.adcode });
+  });
+
+  it.each([
+    ['a header without both fields', '{"userInfo":{},"header":{}}', { Authorization: '', 'sensor-distinct-id': '' }],
+    [
+      'a numeric credential and an object analytics id',
+      { userInfo: { id: 3 }, header: { Authorization: 12345, sensorDistinctId: { id: 'd' } } },
+      { Authorization: '12345', 'sensor-distinct-id': '' },
+    ],
+  ])('a login with %s stores both header values as texts', (_label, payload, header) => {
+    const { model, store, host } = setup({ header: { ...defaultProject().header, Authorization: 'old' } });
+    model.onLoad();
+    host.emit('updateHeaderAndUserInfo', payload);
+    expect(store.getState().project.header).toMatchObject(header);
   });
 });
 
