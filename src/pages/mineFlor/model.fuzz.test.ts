@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { pointsPaths } from '../../services/pointsApi';
-import { fuzzPage } from '../../test/fuzz';
+import { fuzzPage, fuzzTestTimeout } from '../../test/fuzz';
 import { tasksFor } from './helpers';
 import { MineFlorModel } from './model';
 
@@ -43,5 +43,5 @@ describe('points page with generated replies', () => {
       },
     });
     expect(runs).toBeGreaterThan(0);
-  });
+  }, fuzzTestTimeout());
 });
