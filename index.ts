@@ -1,10 +1,10 @@
 // Seeds crypto.getRandomValues on the host's runtime before anything that needs random bytes loads.
 import 'react-native-get-random-values';
 import { AppRegistry } from 'react-native';
-import { beginStartup } from './src/app/startup';
+import { preloadWhenStarted } from './src/app/startup';
 import { hostBridge } from './src/services/hostBridge';
 import { config } from './src/app/config';
 import { Root } from './src/app/Root';
 
-beginStartup(hostBridge);
+preloadWhenStarted(hostBridge);
 AppRegistry.registerComponent(config.appKey, () => Root);

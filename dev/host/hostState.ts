@@ -137,9 +137,17 @@ export class HostSimulator {
   /** Grows with every change, for subscribers that need a snapshot. */
   version = 0;
 
+  private notifyScheduled = false;
+
+  // Drawing follows in a task of its own, so answers to module screens go out before the simulator redraws.
   private changed(): void {
     this.version++;
-    this.listeners.forEach((l) => l());
+    if (this.notifyScheduled) return;
+    this.notifyScheduled = true;
+    setTimeout(() => {
+      this.notifyScheduled = false;
+      this.listeners.forEach((l) => l());
+    }, 0);
   }
 
   top(): Screen | undefined {

@@ -1,9 +1,6 @@
-import { AppRegistry } from 'react-native';
-import { beginStartup } from './startup';
+// The web entry asks the host for the start-up data first, then loads the shell: the two overlap.
 import { hostBridge } from '../services/hostBridge';
-import { config } from './config';
-import { Root } from './Root';
+import { requestStartupText } from './startupRequest';
 
-beginStartup(hostBridge);
-AppRegistry.registerComponent(config.appKey, () => Root);
-AppRegistry.runApplication(config.appKey, { rootTag: document.getElementById('root') });
+requestStartupText(hostBridge);
+import('./webRoot');

@@ -1,5 +1,5 @@
 import { PageModel } from '../../app/pageModel';
-import { requestStartupText } from '../../app/startup';
+import { requestStartupText } from '../../app/startupRequest';
 import { getInitData } from '../../store/slices';
 import { readStartup } from './helpers';
 
