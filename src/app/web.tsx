@@ -1,6 +1,10 @@
-// The web entry asks the host for the start-up data first, then loads the shell: the two overlap.
+import './askHostFirst';
+import { AppRegistry } from 'react-native';
 import { hostBridge } from '../services/hostBridge';
-import { requestStartupText } from './startupRequest';
+import { config } from './config';
+import { Root } from './Root';
+import { preloadWhenStarted } from './startup';
 
-requestStartupText(hostBridge);
-import('./webRoot');
+preloadWhenStarted(hostBridge);
+AppRegistry.registerComponent(config.appKey, () => Root);
+AppRegistry.runApplication(config.appKey, { rootTag: document.getElementById('root') });
