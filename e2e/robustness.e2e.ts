@@ -1,4 +1,4 @@
-import type { Browser, Frame, Page } from 'playwright-core';
+import type { Browser, Frame, Page, Request } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { api, byTestId, E2E_API, E2E_WEB, launchBrowser, topFrame } from './harness';
 
@@ -135,10 +135,27 @@ const PAGES: PageCase[] = [
 ];
 
 const WITH_ENDPOINTS = PAGES.filter((p) => p.endpoints.length > 0);
-const LOAD_CASES: [string, FaultKind, PageCase][] = WITH_ENDPOINTS.flatMap((p, i) =>
+type LoadCase = [string, FaultKind, PageCase, string[]];
+
+const LOAD_CASES: LoadCase[] = WITH_ENDPOINTS.flatMap((p, i) =>
   ([TRANSPORT_KINDS[i % TRANSPORT_KINDS.length], 'wrongTypes', 'failure', 'A00004', 'A0009review'] as FaultKind[]).map(
-    (kind) => [p.name, kind, p] as [string, FaultKind, PageCase],
+    (kind): LoadCase => [p.name, kind, p, p.endpoints],
   ),
+);
+
+// With every endpoint failing, a page that asks one after another stops at the first; so each later endpoint
+// also fails alone, once with a toast and once silently.
+const PARTIAL_CASES: LoadCase[] = WITH_ENDPOINTS.flatMap((p) =>
+  p.endpoints
+    .slice(1)
+    .flatMap((endpoint) =>
+      (['notJson', 'A00004'] as FaultKind[]).map((kind): LoadCase => [
+        `${p.name} (only ${endpoint})`,
+        kind,
+        p,
+        [endpoint],
+      ]),
+    ),
 );
 
 const NAME = '钱多多';
@@ -291,6 +308,8 @@ interface Session {
   /** Resolves once no API request has been in flight for a while. */
   idle(): Promise<void>;
   requested: string[];
+  /** The API requests themselves, to look at their replies. */
+  requests: Request[];
 }
 
 // Runs in every frame before its own scripts. A module screen's iframe keeps the window of its first, blank
@@ -341,13 +360,13 @@ function watchModuleFrame() {
 }
 
 let browser: Browser;
-let sessions: Page[] = [];
+let sessions: Session[] = [];
 
 async function openAsUser(path: string, query: Record<string, unknown> = {}): Promise<Session> {
   const page = await browser.newPage({ viewport: { width: 1200, height: 900 } });
-  sessions.push(page);
   const captured: Captured[] = [];
   const requested: string[] = [];
+  const requests: Request[] = [];
   const pending = new Set<unknown>();
   let lastChange = Date.now();
   await page.exposeBinding('__reportModuleConsole', (source, entry: Omit<Captured, 'frame'>) => {
@@ -360,6 +379,7 @@ async function openAsUser(path: string, query: Record<string, unknown> = {}): Pr
   page.on('request', (request) => {
     if (!request.url().startsWith(`${E2E_API}/api/`)) return;
     requested.push(new URL(request.url()).pathname);
+    requests.push(request);
     pending.add(request);
     lastChange = Date.now();
   });
@@ -381,7 +401,9 @@ async function openAsUser(path: string, query: Record<string, unknown> = {}): Pr
     }
     throw new Error(`requests still pending: ${[...pending].map((r) => (r as { url(): string }).url()).join(', ')}`);
   };
-  return { page, captured, idle, requested };
+  const session = { page, captured, idle, requested, requests };
+  sessions.push(session);
+  return session;
 }
 
 // User 8's own data as the demo server holds it, what the tests type, and the after-sale contact of the seed.
@@ -408,29 +430,66 @@ async function expectSurvived(s: Session, frame: Frame, root: string): Promise<v
   expectNoSecrets(s);
 }
 
-/** My faults still set: another file's /dev/reset clears every fault, so a case checks it really ran with them. */
-async function faultsStillSet(paths: string[]): Promise<boolean> {
-  const reply = (await (await fetch(`${E2E_API}/dev/faults`)).json()) as { data: { path: string; token?: string }[] };
-  return paths.every((path) => reply.data.some((f) => f.path === path && f.token === TOKEN));
+const WRONG_TYPE_MARKS = new Set(['404', '"not-a-number"', '"yes"', '7', '["unexpected"]']);
+
+/** Whether this reply is the one the fault injection makes (and not the route's own). */
+async function servedFault(kind: FaultKind, request: Request): Promise<boolean> {
+  const response = await request.response().catch(() => null);
+  // The client gives up on a late reply before it comes.
+  if (kind === 'timeout') return response === null || request.failure() !== null;
+  if (!response) return false;
+  const body = await response.text().catch(() => null);
+  if (body === null) return false;
+  const expected = FAULTS[kind];
+  if (expected.code !== undefined) return body.includes(`"code":"${String(expected.code)}"`);
+  if (kind === 'empty' || kind === 'http500')
+    return body === '' && response.status() === (kind === 'http500' ? 500 : 200);
+  if (kind === 'notJson') return body.startsWith('<html>');
+  if (kind === 'null') return body === 'null';
+  // wrongTypes: every field of data replaced by one of another type.
+  const data = (JSON.parse(body) as { data: unknown }).data;
+  const marked = (v: unknown) =>
+    WRONG_TYPE_MARKS.has(JSON.stringify(v)) || (isRecord(v) && Object.keys(v).join() === 'length');
+  return marked(data) || (isRecord(data) && Object.values(data).every(marked));
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 async function clearFaults(paths: string[]): Promise<void> {
   for (const path of paths) await api(`/dev/faults/clear?${new URLSearchParams({ path, token: TOKEN }).toString()}`);
 }
 
-/** Runs a check with the fault set on these endpoints, again when the fault vanished meanwhile. */
+/**
+ * Runs a check with the fault set on these endpoints. Other files' /dev/reset clears every fault, so the fault is
+ * set again while the check runs, and the check counts only when every request to those endpoints got the fault.
+ */
 async function withFault(kind: FaultKind, paths: string[], check: () => Promise<void>): Promise<void> {
-  for (let attempt = 0; attempt < 3; attempt++) {
-    for (const path of paths) await api('/dev/faults', { path, token: TOKEN, ...FAULTS[kind] });
+  const set = () => Promise.all(paths.map((path) => api('/dev/faults', { path, token: TOKEN, ...FAULTS[kind] })));
+  for (let attempt = 0; attempt < 5; attempt++) {
+    let setting = set();
+    await setting;
+    const keeper = setInterval(() => {
+      setting = set();
+    }, 100);
+    const opened = sessions.length;
     try {
       await check();
-      if (await faultsStillSet(paths)) return;
+      const hit = sessions
+        .slice(opened)
+        .flatMap((s) => s.requests.filter((r) => paths.includes(new URL(r.url()).pathname)));
+      const served = await Promise.all(hit.map((r) => servedFault(kind, r)));
+      if (hit.length > 0 && served.every(Boolean)) return;
     } finally {
+      clearInterval(keeper);
+      // A fault set after the clearing would outlive the case.
+      await setting;
       await clearFaults(paths);
       await closeSessions();
     }
   }
-  throw new Error(`the ${kind} fault was cleared by someone else's reset three times`);
+  throw new Error(`the ${kind} fault did not reach every request in five attempts (another file's reset?)`);
 }
 
 async function queryOf(c: PageCase): Promise<Record<string, unknown>> {
@@ -444,7 +503,7 @@ afterAll(async () => {
   await browser?.close();
 });
 async function closeSessions(): Promise<void> {
-  for (const page of sessions) await page.close();
+  for (const s of sessions) await s.page.close();
   sessions = [];
 }
 
@@ -462,9 +521,9 @@ describe('every page opens cleanly as user 8', () => {
 });
 
 describe('pages survive bad replies while they open', () => {
-  it.each(LOAD_CASES)('%s: %s', async (_name, kind, c) => {
+  it.each([...LOAD_CASES, ...PARTIAL_CASES])('%s: %s', async (_name, kind, c, endpoints) => {
     const query = await queryOf(c);
-    await withFault(kind, c.endpoints, async () => {
+    await withFault(kind, endpoints, async () => {
       const s = await openAsUser(c.path, query);
       const frame = await topFrame(s.page);
       await expectSurvived(s, frame, c.root);
