@@ -461,35 +461,21 @@ async function clearFaults(paths: string[]): Promise<void> {
   for (const path of paths) await api(`/dev/faults/clear?${new URLSearchParams({ path, token: TOKEN }).toString()}`);
 }
 
-/**
- * Runs a check with the fault set on these endpoints. Other files' /dev/reset clears every fault, so the fault is
- * set again while the check runs, and the check counts only when every request to those endpoints got the fault.
- */
+/** Runs a check with the fault set on these endpoints; every request the check sent to them must have got it. */
 async function withFault(kind: FaultKind, paths: string[], check: () => Promise<void>): Promise<void> {
-  const set = () => Promise.all(paths.map((path) => api('/dev/faults', { path, token: TOKEN, ...FAULTS[kind] })));
-  for (let attempt = 0; attempt < 5; attempt++) {
-    let setting = set();
-    await setting;
-    const keeper = setInterval(() => {
-      setting = set();
-    }, 100);
-    const opened = sessions.length;
-    try {
-      await check();
-      const hit = sessions
-        .slice(opened)
-        .flatMap((s) => s.requests.filter((r) => paths.includes(new URL(r.url()).pathname)));
-      const served = await Promise.all(hit.map((r) => servedFault(kind, r)));
-      if (hit.length > 0 && served.every(Boolean)) return;
-    } finally {
-      clearInterval(keeper);
-      // A fault set after the clearing would outlive the case.
-      await setting;
-      await clearFaults(paths);
-      await closeSessions();
-    }
+  for (const path of paths) await api('/dev/faults', { path, token: TOKEN, ...FAULTS[kind] });
+  const opened = sessions.length;
+  try {
+    await check();
+    const hit = sessions
+      .slice(opened)
+      .flatMap((s) => s.requests.filter((r) => paths.includes(new URL(r.url()).pathname)));
+    expect(hit.length, 'requests to the faulty endpoints').toBeGreaterThan(0);
+    expect(await Promise.all(hit.map((r) => servedFault(kind, r))), 'each got the fault').not.toContain(false);
+  } finally {
+    await clearFaults(paths);
+    await closeSessions();
   }
-  throw new Error(`the ${kind} fault did not reach every request in five attempts (another file's reset?)`);
 }
 
 async function queryOf(c: PageCase): Promise<Record<string, unknown>> {
