@@ -30,6 +30,11 @@ export default defineConfig({
     outDir: 'dist',
     rollupOptions: {
       input: { index: resolve(__dirname, 'index.html'), module: resolve(__dirname, 'module.html') },
+      // React Native packages mark their modules "use client", which means nothing outside server rendering.
+      onwarn(warning, warn) {
+        if (warning.code === 'MODULE_LEVEL_DIRECTIVE') return;
+        warn(warning);
+      },
     },
   },
 });
