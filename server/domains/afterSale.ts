@@ -43,7 +43,7 @@ CREATE TABLE IF NOT EXISTS after_sale_goods (
   after_sale_id INTEGER NOT NULL REFERENCES after_sale_orders(id),
   relation_type INTEGER NOT NULL,
   name TEXT NOT NULL,
-  specification TEXT NOT NULL,
+  pack_size TEXT NOT NULL,
   image TEXT NOT NULL,
   quantity INTEGER NOT NULL,
   price_yuan REAL
@@ -134,7 +134,7 @@ interface OrderRow {
 interface GoodsRow {
   relation_type: number;
   name: string;
-  specification: string;
+  pack_size: string;
   image: string;
   quantity: number;
   price_yuan: number | null;
@@ -164,13 +164,13 @@ const WAREHOUSE = {
 };
 
 const GOODS = [
-  { name: 'Tavrenna 典藏红酒 750ml', specification: '750ml*1瓶', image: goodsPicturePath(11), price: 299 },
-  { name: 'Tavrenna 金标白酒 500ml', specification: '500ml*6瓶', image: goodsPicturePath(12), price: 36.5 },
-  { name: 'Tavrenna 精酿啤酒', specification: '330ml*24听', image: goodsPicturePath(13), price: 0.29 },
-  { name: 'Tavrenna 起泡酒', specification: '750ml*2瓶', image: goodsPicturePath(14), price: 128 },
-  { name: 'Tavrenna 威士忌', specification: '700ml*1瓶', image: goodsPicturePath(15), price: 12 },
+  { name: 'Tavrenna 典藏红酒 750ml', packSize: '750ml*1瓶', image: goodsPicturePath(11), price: 299 },
+  { name: 'Tavrenna 金标白酒 500ml', packSize: '500ml*6瓶', image: goodsPicturePath(12), price: 36.5 },
+  { name: 'Tavrenna 精酿啤酒', packSize: '330ml*24听', image: goodsPicturePath(13), price: 0.29 },
+  { name: 'Tavrenna 起泡酒', packSize: '750ml*2瓶', image: goodsPicturePath(14), price: 128 },
+  { name: 'Tavrenna 威士忌', packSize: '700ml*1瓶', image: goodsPicturePath(15), price: 12 },
 ];
-const GIFT = { name: '定制开瓶器', specification: '1个', image: goodsPicturePath(16) };
+const GIFT = { name: '定制开瓶器', packSize: '1个', image: goodsPicturePath(16) };
 
 interface SeedOrder {
   status: number;
@@ -233,7 +233,7 @@ function seed(db: Database.Database): void {
     @latitude, @longitude, @send_back_type, @express_type, @express_name, @express_number, @refund_fen, @refund_integral
   )`);
   const insertGoods = db.prepare(`INSERT INTO after_sale_goods
-    (after_sale_id, relation_type, name, specification, image, quantity, price_yuan)
+    (after_sale_id, relation_type, name, pack_size, image, quantity, price_yuan)
     VALUES (?, ?, ?, ?, ?, ?, ?)`);
   const orders = seedOrders();
   const users = db.prepare('SELECT id FROM users ORDER BY id').all() as { id: number }[];
@@ -269,9 +269,9 @@ function seed(db: Database.Database): void {
       });
       for (let g = 0; g < order.goods; g++) {
         const goods = GOODS[(seq + g) % GOODS.length];
-        insertGoods.run(lastInsertRowid, 0, goods.name, goods.specification, goods.image, g + 1, goods.price);
+        insertGoods.run(lastInsertRowid, 0, goods.name, goods.packSize, goods.image, g + 1, goods.price);
       }
-      if (order.gift) insertGoods.run(lastInsertRowid, 1, GIFT.name, GIFT.specification, GIFT.image, 1, null);
+      if (order.gift) insertGoods.run(lastInsertRowid, 1, GIFT.name, GIFT.packSize, GIFT.image, 1, null);
     });
   }
 }
@@ -359,7 +359,7 @@ export function afterSaleRules(ctx: ServerContext) {
       goodsList: goodsOf(row.id).map((g) => ({
         relationType: g.relation_type,
         skuShowName: g.name,
-        skuSpecificationName: g.specification,
+        skuSpecificationName: g.pack_size,
         goodsSkuImageUrl: picture(g.image),
         afterSaleQuantity: g.quantity,
         afterSalePriceYuan: g.price_yuan,
