@@ -1,0 +1,54 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { du } from '../platform/units';
+import { imageUrl } from './images';
+
+export interface EmptyPanelProps {
+  text: string;
+  testID: string;
+  /** When given, the panel is a button (e.g. to try again). */
+  onPress?: () => void;
+  accessibilityLabel?: string;
+}
+
+/** A white panel with the "nothing here" picture above a grey line of text. */
+export function EmptyPanel({ text, testID, onPress, accessibilityLabel }: EmptyPanelProps) {
+  const content = (
+    <>
+      <Image source={{ uri: imageUrl('banquetPolicy_noMessageIcon.png') }} style={styles.icon} />
+      <Text style={styles.text} testID={`${testID}Message`}>
+        {text}
+      </Text>
+    </>
+  );
+  if (!onPress) {
+    return (
+      <View style={styles.panel} testID={testID}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      style={styles.panel}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? text}
+      onPress={onPress}
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    marginHorizontal: du(24),
+    marginTop: du(24),
+    paddingVertical: du(60),
+    borderRadius: du(24),
+    backgroundColor: '#fff',
+    alignItems: 'center',
+  },
+  icon: { width: du(320), height: du(320) },
+  text: { marginTop: du(20), fontSize: du(28), color: '#999' },
+});
