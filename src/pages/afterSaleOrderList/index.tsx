@@ -1,11 +1,11 @@
 import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { ConfirmPopup } from '../../components/ConfirmPopup';
 import { imageUrl } from '../../components/images';
 import { PageHeader } from '../../components/PageHeader';
 import { usePageModel } from '../../app/usePageModel';
 import { du } from '../../platform/units';
 import { AfterSaleOrderCard } from './components/AfterSaleOrderCard';
 import { AfterSaleOrderListModel } from './model';
+import { CancelAfterSaleConfirm } from '../afterSaleService/components/CancelAfterSaleConfirm';
 
 const ID = 'afterSaleOrderList';
 
@@ -67,13 +67,9 @@ export default function AfterSaleOrderListPage() {
         </View>
       )}
       {state.showConfirm ? (
-        <ConfirmPopup
-          title="温馨提示 "
-          slotView={() => <Text style={styles.confirmText}>确定取消售后订单？</Text>}
-          cancleTitle="取消"
-          sureTitle="确定"
-          cancleEvent={() => void model.cancelAfterSale(false)}
-          sureEvent={() => void model.cancelAfterSale(true)}
+        <CancelAfterSaleConfirm
+          onCancel={() => void model.cancelAfterSale(false)}
+          onSure={() => void model.cancelAfterSale(true)}
           testID={`${ID}.confirm`}
         />
       ) : null}
@@ -115,5 +111,4 @@ const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', paddingTop: du(200) },
   emptyImage: { width: du(300), height: du(300) },
   emptyText: { marginTop: du(20), fontSize: du(28), color: '#999' },
-  confirmText: { fontSize: du(30), color: '#333' },
 });

@@ -1,5 +1,4 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ConfirmPopup } from '../../components/ConfirmPopup';
 import { imageUrl } from '../../components/images';
 import { PageHeader } from '../../components/PageHeader';
 import { usePageModel } from '../../app/usePageModel';
@@ -15,6 +14,7 @@ import {
   SendBackBlock,
 } from './components/DetailBlocks';
 import { SendBackSheet } from './components/SendBackSheet';
+import { CancelAfterSaleConfirm } from './components/CancelAfterSaleConfirm';
 
 const ID = 'afterSaleService';
 
@@ -88,13 +88,9 @@ export default function AfterSaleServicePage() {
       ) : null}
       {state.showPopupFlag ? <SendBackSheet model={model} state={state} /> : null}
       {state.showConfirm ? (
-        <ConfirmPopup
-          title="温馨提示 "
-          slotView={() => <Text style={styles.confirmText}>确定取消售后订单？</Text>}
-          cancleTitle="取消"
-          sureTitle="确定"
-          cancleEvent={model.hideCancelConfirm}
-          sureEvent={() => void model.cancelFn()}
+        <CancelAfterSaleConfirm
+          onCancel={model.hideCancelConfirm}
+          onSure={() => void model.cancelFn()}
           testID={`${ID}.confirm`}
         />
       ) : null}
@@ -144,5 +140,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   previewImage: { width: '100%', height: '100%' },
-  confirmText: { fontSize: du(30), color: '#333' },
 });
