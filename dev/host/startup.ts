@@ -1,4 +1,5 @@
 import type { Route } from './hostState';
+import type { LocationData } from '../../src/store/types';
 
 /** What the simulated host knows and hands to each new module screen. */
 export interface HostProfile {
@@ -13,17 +14,8 @@ export interface HostProfile {
 
 export const ANONYMOUS_SENSOR_ID = 'simulator-anonymous';
 
-/** A location as the host hands it over. */
-export interface Place {
-  longitude: string;
-  latitude: string;
-  poiName: string;
-  poiId: string;
-  adcode: string;
-  details: string;
-  address: string;
-  useAddressId: string;
-}
+/** A location as the host hands it over: the module's own location record. */
+export type Place = LocationData;
 
 export function defaultProfile(apiHost: string): HostProfile {
   return {
