@@ -1,16 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { token, demoServerForFile } from '../testing';
+import type { GoodsRecord } from './catalogue';
 
-interface Goods {
-  skuId: number;
-  skuShowName: string;
-  headImgUrl: string;
-  minimumOrderQuantity: number;
-  banquetPriceYuan: number;
-  lightspotFirst: string;
-  lightspotSecond: string;
-  lightspotThird: string;
-  brandName: string;
+/** A goods record as the replies carry it; search hits add their policy and cart quantity. */
+interface Goods extends GoodsRecord {
   policyId?: number;
   quantity?: number;
 }
