@@ -1,5 +1,15 @@
 import { useState } from 'react';
-import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  Image,
+  ImageBackground,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextInputProps,
+} from 'react-native';
 import { usePageModel } from '../../app/usePageModel';
 import { ConfirmPopup } from '../../components/ConfirmPopup';
 import { imageUrl } from '../../components/images';
@@ -78,14 +88,12 @@ export default function EnterpriseCustomRegPage() {
               {state.showManualInput ? (
                 <View>
                   <Text style={styles.fieldLabel}>公司名称</Text>
-                  <TextInput
+                  <FormInput
                     testID="enterpriseCustomReg.companyName"
-                    accessibilityLabel="公司名称"
-                    style={styles.input}
+                    label="公司名称"
                     value={form.name}
                     maxLength={100}
                     placeholder="手动输入公司名称"
-                    placeholderTextColor="#bbb"
                     onChangeText={(text) => model.inputName(text)}
                   />
                   <View style={styles.labelRow}>
@@ -99,15 +107,13 @@ export default function EnterpriseCustomRegPage() {
                       查看示例
                     </Text>
                   </View>
-                  <TextInput
+                  <FormInput
                     testID="enterpriseCustomReg.registrationNumber"
-                    accessibilityLabel="统一社会信用代码/纳税人识别码"
-                    style={styles.input}
+                    label="统一社会信用代码/纳税人识别码"
                     value={form.registrationNumber}
                     maxLength={18}
                     autoCapitalize="characters"
                     placeholder="手动请输入代码"
-                    placeholderTextColor="#bbb"
                     onChangeText={(text) => model.inputRegistrationNumber(text)}
                   />
                 </View>
@@ -127,14 +133,12 @@ export default function EnterpriseCustomRegPage() {
           ) : (
             <>
               <Text style={styles.fieldLabel}>单位名称</Text>
-              <TextInput
+              <FormInput
                 testID="enterpriseCustomReg.governmentName"
-                accessibilityLabel="单位名称"
-                style={styles.input}
+                label="单位名称"
                 value={form.name}
                 maxLength={140}
                 placeholder="请输入单位名称"
-                placeholderTextColor="#bbb"
                 onChangeText={(text) => model.inputName(text)}
               />
               <View style={styles.row}>
@@ -248,6 +252,11 @@ export default function EnterpriseCustomRegPage() {
       ) : null}
     </View>
   );
+}
+
+/** A text field of the registration form, labelled for assistive technology with its caption. */
+function FormInput({ label, ...props }: TextInputProps & { label: string }) {
+  return <TextInput accessibilityLabel={label} style={styles.input} placeholderTextColor="#bbb" {...props} />;
 }
 
 const styles = StyleSheet.create({
