@@ -1,19 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createOverlay } from '../platform/overlay';
 import { defaultProject } from '../store/slices';
-import { envelope, startScriptedServer, type ScriptedServer } from '../test/httpServer';
+import { envelope } from '../test/httpServer';
+import { setupScriptedServer } from '../test/fixtures';
 import { createApiClient } from './api';
 import { explainLines, policyTitle } from './catalogue';
 import { CATALOGUE_PATHS, fetchPolicyDetail, fetchPolicyList, searchGoods } from './catalogueApi';
 
-let server: ScriptedServer;
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-});
+const server = setupScriptedServer();
 
 const api = () =>
   createApiClient({ getProject: () => ({ ...defaultProject(), host: server.url }), overlay: createOverlay() });

@@ -1,7 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { PATHS } from '../../services/banquetOrderApi';
 import { createTestDeps, settle } from '../../test/testDeps';
-import { envelope, startScriptedServer, type ScriptedServer } from '../../test/httpServer';
+import { envelope } from '../../test/httpServer';
+import { setupScriptedServer } from '../../test/fixtures';
 import { BanquetApplyModel, allSelected, selectedCount } from './model';
 
 const NOW = new Date(2026, 0, 10, 12, 0, 0).getTime();
@@ -19,15 +20,7 @@ const goodsA = { skuId: 101, policyId: 1, quantity: 6, minimumOrderQuantity: 6, 
 const goodsB = { skuId: 102, policyId: 2, quantity: 3, minimumOrderQuantity: 3, banquetPriceYuan: 100, skuShowName: '银樽酒' };
 const beijing = { address: '北京市东城区王府井大街1号', poiId: 'p2', poiName: '王府井', adcode: '110101', latitude: '39.91', longitude: '116.41' };
 
-let server: ScriptedServer;
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-  for (const key of Object.keys(server.routes)) delete server.routes[key];
-});
+const server = setupScriptedServer();
 
 function setup(query: Record<string, string>, os = 'android') {
   const t = createTestDeps({ host: server.url, locationData: location, userInfo: { id: 4, normalMobile: '13600002222' } });

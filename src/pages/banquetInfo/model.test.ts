@@ -1,26 +1,17 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { config } from '../../app/config';
 import { CART_PATHS } from '../../services/cartApi';
 import { CATALOGUE_PATHS } from '../../services/catalogueApi';
 import { defaultProject } from '../../store/slices';
 import type { ProjectState } from '../../store/types';
-import { envelope, startScriptedServer, type ReceivedRequest, type ScriptedServer } from '../../test/httpServer';
+import { envelope, type ReceivedRequest } from '../../test/httpServer';
+import { setupScriptedServer } from '../../test/fixtures';
 import { createTestDeps, settle } from '../../test/testDeps';
 import { SHARE_TITLE } from './helpers';
 import { BanquetInfoModel } from './model';
 
 const LIST = CATALOGUE_PATHS.policyList;
-let server: ScriptedServer;
-
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-  for (const key of Object.keys(server.routes)) delete server.routes[key];
-  server.routes[CART_PATHS.query] = envelope({ skuList: [{ skuId: 'c1', quantity: 6 }], goodsTotal: 6, totalAmt: 120 });
-});
+const server = setupScriptedServer(() => ({ [CART_PATHS.query]: envelope({ skuList: [{ skuId: 'c1', quantity: 6 }], goodsTotal: 6, totalAmt: 120 }) }));
 
 const policy = (id: string) => ({
   id,

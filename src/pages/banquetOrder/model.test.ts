@@ -1,19 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { PATHS } from '../../services/banquetOrderApi';
-import { envelope, startScriptedServer, type ReceivedRequest, type ScriptedServer } from '../../test/httpServer';
+import { envelope, type ReceivedRequest } from '../../test/httpServer';
+import { setupScriptedServer } from '../../test/fixtures';
 import { createTestDeps, settle } from '../../test/testDeps';
 import { statusLook } from './helpers';
 import { BanquetOrderModel } from './model';
 
-let server: ScriptedServer;
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-  for (const key of Object.keys(server.routes)) delete server.routes[key];
-});
+const server = setupScriptedServer();
 
 const card = (id: number, status = 1) => ({ id, status, shopName: `店${id}`, skuList: [{ id: 1, url: 'u' }], totalQuantity: 6, totalPrice: '99.00' });
 const pageOf = (request: ReceivedRequest) => Number(new URL(request.url, 'http://x').searchParams.get('pageNo'));

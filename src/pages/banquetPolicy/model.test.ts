@@ -1,25 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { config } from '../../app/config';
 import { CART_PATHS } from '../../services/cartApi';
 import { CATALOGUE_PATHS } from '../../services/catalogueApi';
 import { defaultProject, getInitData } from '../../store/slices';
-import { envelope, startScriptedServer, type ReceivedRequest, type ScriptedServer } from '../../test/httpServer';
+import { envelope, type ReceivedRequest } from '../../test/httpServer';
+import { setupScriptedServer } from '../../test/fixtures';
 import { createTestDeps, settle } from '../../test/testDeps';
 import { pictureHeight, policyShareText } from './helpers';
 import { BanquetPolicyModel } from './model';
 
 const DETAIL = CATALOGUE_PATHS.policyDetail;
-let server: ScriptedServer;
-
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-  for (const key of Object.keys(server.routes)) delete server.routes[key];
-  server.routes[CART_PATHS.query] = envelope({ skuList: [], goodsTotal: 2, totalAmt: 10 });
-});
+const server = setupScriptedServer(() => ({ [CART_PATHS.query]: envelope({ skuList: [], goodsTotal: 2, totalAmt: 10 }) }));
 
 const goods = (skuId: string, brandName = '某品牌') => ({
   skuId,

@@ -1,22 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { CATALOGUE_PATHS } from '../../services/catalogueApi';
 import { defaultProject } from '../../store/slices';
-import { envelope, startScriptedServer, type ReceivedRequest, type ScriptedServer } from '../../test/httpServer';
+import { envelope, type ReceivedRequest } from '../../test/httpServer';
+import { setupScriptedServer } from '../../test/fixtures';
 import { createTestDeps, settle } from '../../test/testDeps';
 import { emptyMessage } from './helpers';
 import { BanquetSearchModel } from './model';
 
 const SEARCH = CATALOGUE_PATHS.goodsSearch;
-let server: ScriptedServer;
-
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-  for (const key of Object.keys(server.routes)) delete server.routes[key];
-});
+const server = setupScriptedServer();
 
 interface SearchBody {
   keyWord: string;
