@@ -1,12 +1,10 @@
-import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { config } from '../../app/config';
-import type { ApiClient } from '../../services/api';
 import { CART_PATHS } from '../../services/cartApi';
 import { CATALOGUE_PATHS } from '../../services/catalogueApi';
 import { defaultProject } from '../../store/slices';
-import type { JsonObject } from '../../store/types';
-import { FUZZ_TIMEOUT_MS, fuzzPage, replyArb } from '../../test/fuzz';
+import { CATALOGUE_FUZZ_TEST_TIMEOUT_MS, isRecord, overtaking, taggingListEntries } from '../../test/catalogueFuzz';
+import { fuzzPage } from '../../test/fuzz';
 import { BanquetInfoModel } from './model';
 
 const goods = {
@@ -35,38 +33,12 @@ const shanghai = { ...defaultProject().locationData, adcode: '310101', poiName: 
 const beijing = { ...defaultProject().locationData, adcode: '110101', poiName: '王府井', latitude: '39.9' };
 const login = { userInfo: { id: 3, mobile: '13800000003' }, header: { Authorization: 'demo-token-3', sensorDistinctId: 'd3' } };
 
-/** Longer runs (FUZZ_RUNS) need more than the default test time. */
-const TEST_TIMEOUT_MS = 20000 + Number(process.env.FUZZ_RUNS ?? 40) * 1000;
-
-/** Every kind of reply, some coming late but within the time-out, so that replies can overtake each other. */
-const overtaking = (sample: unknown) =>
-  fc.oneof(
-    replyArb(sample),
-    fc.tuple(replyArb(sample), fc.nat({ max: FUZZ_TIMEOUT_MS - 50 })).map(([reply, delayMs]) => ({ delayMs, ...reply })),
-  );
-
-const isRecord = (v: unknown): v is JsonObject => typeof v === 'object' && v !== null && !Array.isArray(v);
-
-/** Marks each list entry of a policy-list reply with the area it was asked for, to tell replies apart later. */
-function taggingAreas(api: ApiClient): ApiClient {
-  return {
-    ...api,
-    apiRequest: async (path, data, options) => {
-      const reply = await api.apiRequest(path, data, options);
-      const list = isRecord(reply.data) ? reply.data.list : undefined;
-      if (path === CATALOGUE_PATHS.policyList && Array.isArray(list)) {
-        for (const entry of list) if (isRecord(entry)) entry.fuzzArea = (data as { adcode: string }).adcode;
-      }
-      return reply;
-    },
-  } as ApiClient;
-}
-
 describe('policy list with generated replies', () => {
   it('settles every request, leaves no loading indicator, keeps its state well-typed and only the new area listed', async () => {
     const runs = await fuzzPage({
       project: { locationData: shanghai },
-      create: (deps) => new BanquetInfoModel({ ...deps, api: taggingAreas(deps.api) }),
+      create: (deps) =>
+        new BanquetInfoModel({ ...deps, api: taggingListEntries(deps.api, CATALOGUE_PATHS.policyList, 'fuzzArea', 'adcode') }),
       endpoints: {
         [CATALOGUE_PATHS.policyList]: overtaking({ pageNo: 1, pageSize: 20, total: 45, pages: 3, list: [policy] }),
         [CART_PATHS.query]: { skuList: [{ ...goods, policyId: 101, quantity: 6 }], goodsTotal: 6, totalAmt: 2994 },
@@ -115,5 +87,5 @@ describe('policy list with generated replies', () => {
       },
     });
     expect(runs).toBeGreaterThan(0);
-  }, TEST_TIMEOUT_MS);
+  }, CATALOGUE_FUZZ_TEST_TIMEOUT_MS);
 });

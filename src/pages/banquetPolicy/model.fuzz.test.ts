@@ -1,12 +1,11 @@
-import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { config } from '../../app/config';
 import type { ApiClient } from '../../services/api';
 import { CART_PATHS } from '../../services/cartApi';
 import { CATALOGUE_PATHS } from '../../services/catalogueApi';
 import { defaultProject, getInitData } from '../../store/slices';
-import type { JsonObject } from '../../store/types';
-import { FUZZ_TIMEOUT_MS, fuzzPage, replyArb } from '../../test/fuzz';
+import { CATALOGUE_FUZZ_TEST_TIMEOUT_MS, isRecord, overtaking } from '../../test/catalogueFuzz';
+import { fuzzPage } from '../../test/fuzz';
 import { BanquetPolicyModel } from './model';
 
 const goods = {
@@ -35,18 +34,6 @@ const detail = {
 const location = { ...defaultProject().locationData, adcode: '310101', poiId: 'p1', poiName: '人民广场', latitude: '31.2', longitude: '121.4' };
 const login = { userInfo: { id: 3 }, header: { Authorization: 'demo-token-3', sensorDistinctId: 'd3' } };
 const POLICY_ID = '101&x=1';
-
-/** Longer runs (FUZZ_RUNS) need more than the default test time. */
-const TEST_TIMEOUT_MS = 20000 + Number(process.env.FUZZ_RUNS ?? 40) * 1000;
-
-/** Every kind of reply, some coming late but within the time-out, so that replies can overtake each other. */
-const overtaking = (sample: unknown) =>
-  fc.oneof(
-    replyArb(sample),
-    fc.tuple(replyArb(sample), fc.nat({ max: FUZZ_TIMEOUT_MS - 50 })).map(([reply, delayMs]) => ({ delayMs, ...reply })),
-  );
-
-const isRecord = (v: unknown): v is JsonObject => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** Numbers the detail requests, notes the last one that came back with a record, and marks each record with its area. */
 function watchingDetails(api: ApiClient) {
@@ -128,5 +115,5 @@ describe('policy detail with generated replies', () => {
       },
     });
     expect(runs).toBeGreaterThan(0);
-  }, TEST_TIMEOUT_MS);
+  }, CATALOGUE_FUZZ_TEST_TIMEOUT_MS);
 });

@@ -1,11 +1,10 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import type { ApiClient } from '../../services/api';
 import { CART_PATHS } from '../../services/cartApi';
 import { CATALOGUE_PATHS } from '../../services/catalogueApi';
 import { defaultProject } from '../../store/slices';
-import type { JsonObject } from '../../store/types';
-import { FUZZ_TIMEOUT_MS, fuzzPage, fuzzSeed, replyArb } from '../../test/fuzz';
+import { CATALOGUE_FUZZ_TEST_TIMEOUT_MS, isRecord, overtaking, taggingListEntries } from '../../test/catalogueFuzz';
+import { fuzzPage, fuzzSeed } from '../../test/fuzz';
 import { envelope, startScriptedServer, type ReceivedRequest } from '../../test/httpServer';
 import { createTestDeps, settle } from '../../test/testDeps';
 import { BanquetSearchModel } from './model';
@@ -25,38 +24,12 @@ const hit = {
 };
 const KEYWORDS = ['白酒', '红酒', '玉泉春'];
 
-/** Longer runs (FUZZ_RUNS) need more than the default test time. */
-const TEST_TIMEOUT_MS = 20000 + Number(process.env.FUZZ_RUNS ?? 40) * 1000;
-
-/** Every kind of reply, some coming late but within the time-out, so that replies can overtake each other. */
-const overtaking = (sample: unknown) =>
-  fc.oneof(
-    replyArb(sample),
-    fc.tuple(replyArb(sample), fc.nat({ max: FUZZ_TIMEOUT_MS - 50 })).map(([reply, delayMs]) => ({ delayMs, ...reply })),
-  );
-
-const isRecord = (v: unknown): v is JsonObject => typeof v === 'object' && v !== null && !Array.isArray(v);
-
-/** Marks each hit of a search reply with the keyword it was asked for, to tell replies apart later. */
-function taggingKeywords(api: ApiClient): ApiClient {
-  return {
-    ...api,
-    apiRequest: async (path, data, options) => {
-      const reply = await api.apiRequest(path, data, options);
-      const list = isRecord(reply.data) ? reply.data.list : undefined;
-      if (path === CATALOGUE_PATHS.goodsSearch && Array.isArray(list)) {
-        for (const entry of list) if (isRecord(entry)) entry.fuzzKeyWord = (data as { keyWord: string }).keyWord;
-      }
-      return reply;
-    },
-  } as ApiClient;
-}
-
 describe('goods search with generated replies', () => {
   it('settles every request, keeps its state well-typed and shows only hits of the newest keyword', async () => {
     const runs = await fuzzPage({
       project: { locationData: { ...defaultProject().locationData, adcode: '440305' } },
-      create: (deps) => new BanquetSearchModel({ ...deps, api: taggingKeywords(deps.api) }),
+      create: (deps) =>
+        new BanquetSearchModel({ ...deps, api: taggingListEntries(deps.api, CATALOGUE_PATHS.goodsSearch, 'fuzzKeyWord', 'keyWord') }),
       endpoints: {
         [CATALOGUE_PATHS.goodsSearch]: overtaking({ pageNo: 1, pageSize: 20, total: 41, pages: 3, list: [hit] }),
         [CART_PATHS.query]: { skuList: [{ ...hit, quantity: 6 }], goodsTotal: 6, totalAmt: 528 },
@@ -86,7 +59,7 @@ describe('goods search with generated replies', () => {
       },
     });
     expect(runs).toBeGreaterThan(0);
-  }, TEST_TIMEOUT_MS);
+  }, CATALOGUE_FUZZ_TEST_TIMEOUT_MS);
 });
 
 describe('keywords typed one after another', () => {
@@ -124,5 +97,5 @@ describe('keywords typed one after another', () => {
     } finally {
       await server.close();
     }
-  }, TEST_TIMEOUT_MS);
+  }, CATALOGUE_FUZZ_TEST_TIMEOUT_MS);
 });
