@@ -1,5 +1,7 @@
 import type { JsonObject } from '../store/types';
 import type { ApiClient } from './api';
+import { finiteNumber as finite, integer, isRecord, text } from './decode';
+export { integer, isRecord, text };
 
 // Typed operations of the after-sale service. Replies are decoded defensively: a field that is missing or of the
 // wrong type becomes a safe value, and list entries that are not records are dropped.
@@ -108,27 +110,6 @@ export interface ExpressSendOut {
 export interface StoreSendOut {
   afterSaleOrderId: Id | null;
   sendBackType: 2;
-}
-
-export function isRecord(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-export function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
-/** A whole number, also from a numeric text; null otherwise. */
-export function integer(value: unknown): number | null {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-  return Number.isInteger(n) ? n : null;
-}
-
-function finite(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-  return Number.isFinite(n) ? n : 0;
 }
 
 function id(value: unknown): Id | null {

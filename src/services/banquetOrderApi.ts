@@ -1,5 +1,7 @@
 import type { ApiClient } from './api';
 import type { JsonObject } from '../store/types';
+import { isRecord as isObject, finiteNumber as toNumber, text as toText } from './decode';
+export { isObject, toNumber, toText };
 
 /** A banquet goods item as the cart, the catalogue and the application detail carry it. */
 export interface ApplyGoods {
@@ -81,25 +83,9 @@ export const PATHS = {
 
 // Decoding: a field of the wrong type or a missing one becomes a safe value.
 
-export function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-export function toNumber(value: unknown, fallback: number): number {
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
-  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) return Number(value);
-  return fallback;
-}
-
 function optionalNumber(value: unknown): number | undefined {
   const n = toNumber(value, NaN);
   return Number.isNaN(n) ? undefined : n;
-}
-
-export function toText(value: unknown, fallback = ''): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return fallback;
 }
 
 function textOrNull(value: unknown): string | null {
@@ -140,7 +126,9 @@ export function adjustDetailGoods(value: unknown): ApplyGoods[] {
   if (!Array.isArray(value)) return [];
   return value
     .filter(isObject)
-    .map((item) => decodeGoods({ ...item, banquetPrice: item.price, banquetPriceYuan: item.priceYuan, headImgUrl: item.url }));
+    .map((item) =>
+      decodeGoods({ ...item, banquetPrice: item.price, banquetPriceYuan: item.priceYuan, headImgUrl: item.url }),
+    );
 }
 
 export function decodeApplication(data: JsonObject): ApplicationRecord {
@@ -177,9 +165,10 @@ function decodeCard(value: JsonObject): BanquetOrderCard {
     totalQuantity: emptyable(value.totalQuantity),
     totalPrice: emptyable(value.totalPrice),
     orderId: toText(value.orderId),
-    banquetUseImgVoList: (Array.isArray(value.banquetUseImgVoList) ? value.banquetUseImgVoList.filter(isObject) : []).map(
-      (p) => ({ id: toText(p.id), imgUrl: toText(p.imgUrl) }),
-    ),
+    banquetUseImgVoList: (Array.isArray(value.banquetUseImgVoList)
+      ? value.banquetUseImgVoList.filter(isObject)
+      : []
+    ).map((p) => ({ id: toText(p.id), imgUrl: toText(p.imgUrl) })),
     cancelRemark: toText(value.cancelRemark),
   };
 }

@@ -1,5 +1,7 @@
 import type { JsonObject } from '../store/types';
 import type { ApiClient } from './api';
+import { isRecord as isObject, finiteNumber as toNumber, text as toText } from './decode';
+export { toNumber };
 
 /**
  * A banquet goods record as catalogue, search and cart replies give it. Every field may be missing or of the
@@ -36,24 +38,6 @@ export const CART_PATHS = {
 
 export type GoodsId = string | number;
 
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** A finite number from a number or numeric text; the fallback otherwise. */
-export function toNumber(value: unknown, fallback = 0): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : fallback;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value);
-    return Number.isFinite(n) ? n : fallback;
-  }
-  return fallback;
-}
-
-function toText(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
-}
-
 /** An id as it may be sent back to the server: text or number; anything else is no id. */
 export function toId(value: unknown): GoodsId | undefined {
   if (typeof value === 'string') return value === '' ? undefined : value;
@@ -81,7 +65,7 @@ export function readGoods(goods: GoodsRecord | null | undefined): GoodsView {
     skuId: toId(g.skuId),
     name: toText(g.skuShowName),
     image: toText(g.headImgUrl),
-    tags: [g.lightspotFirst, g.lightspotSecond, g.lightspotThird].map(toText).filter((t) => t.trim() !== ''),
+    tags: [g.lightspotFirst, g.lightspotSecond, g.lightspotThird].map((t) => toText(t)).filter((t) => t.trim() !== ''),
     minimum: minimum >= 1 ? minimum : 1,
     price: toNumber(g.banquetPriceYuan, 0),
     quantity: Math.floor(toNumber(g.quantity, 0)),
@@ -118,9 +102,6 @@ export async function modifyCartQuantity(api: ApiClient, request: CartQuantityRe
   await api.apiRequest(CART_PATHS.setQuantity, request);
 }
 
-export async function batchDelGoods(
-  api: ApiClient,
-  request: { skuIdList: GoodsId[]; adCode: string },
-): Promise<void> {
+export async function batchDelGoods(api: ApiClient, request: { skuIdList: GoodsId[]; adCode: string }): Promise<void> {
   await api.apiRequest(CART_PATHS.delete, request);
 }

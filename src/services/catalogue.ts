@@ -1,15 +1,11 @@
 import type { HeaderAndUserInfo } from './hostBridge';
 import type { AppStore } from '../store';
 import { getInitData } from '../store/slices';
-import type { JsonObject, LocationData, ProjectState } from '../store/types';
+import type { ProjectState } from '../store/types';
 import type { PolicyRecord } from './catalogueApi';
+import { text } from './decode';
 
 // Logic shared by the catalogue pages (policy list, policy detail, search).
-
-/** A location field as text, whatever the host put there. */
-export function locationText(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
-}
 
 type SellingPoints = Pick<PolicyRecord, 'lightspotFirst' | 'lightspotSecond' | 'lightspotThird'>;
 
@@ -39,28 +35,12 @@ export function projectAfterLogin(project: ProjectState, { userInfo, header }: H
     userInfo,
     header: {
       ...project.header,
-      Authorization: locationText(header.Authorization),
-      'sensor-distinct-id': locationText(header.sensorDistinctId),
+      Authorization: text(header.Authorization),
+      'sensor-distinct-id': text(header.sensorDistinctId),
     },
   };
 }
 
 export function storeHostLogin(store: AppStore, payload: HeaderAndUserInfo): void {
   store.dispatch(getInitData(projectAfterLogin(store.getState().project, payload)));
-}
-
-const LOCATION_FIELDS = ['longitude', 'latitude', 'poiName', 'poiId', 'adcode', 'details', 'address', 'useAddressId'] as const;
-
-/**
- * A location reported by the host, adopted whole: the fields pages read as texts become texts (a number its
- * decimal text, as hosts often send coordinates and area codes; anything else or a missing field the empty text).
- * Other fields stay as sent.
- */
-export function locationFromHost(location: JsonObject): LocationData {
-  const texts = Object.fromEntries(LOCATION_FIELDS.map((key) => [key, locationText(location[key])]));
-  return { ...location, ...texts } as LocationData;
-}
-
-export function storeLocation(store: AppStore, location: JsonObject): void {
-  store.dispatch(getInitData({ ...store.getState().project, locationData: locationFromHost(location) }));
 }

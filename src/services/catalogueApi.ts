@@ -1,6 +1,7 @@
 import type { JsonObject } from '../store/types';
 import type { ApiClient } from './api';
 import { toNumber, type CartLine } from './cartApi';
+import { isRecord, text } from './decode';
 
 // Typed operations of the banquet catalogue. Replies are decoded defensively: a field that is missing or of the
 // wrong type becomes a safe value and entries that are not records are dropped. Goods records stay as sent.
@@ -41,16 +42,6 @@ export interface PolicyDetail extends PolicyRecord {
 export interface Page<T> {
   pages: number;
   list: T[];
-}
-
-function isRecord(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
 }
 
 function id(value: unknown): Id {

@@ -2,6 +2,7 @@ import { hostTransport } from '../platform/hostTransport';
 import type { HostEventName, ScreenVisibility } from '../platform/hostProtocol';
 import type { HostTransport } from '../platform/hostTransport.types';
 import type { JsonObject } from '../store/types';
+import { isRecord } from './decode';
 
 /** Host page type codes of `jumpNativePageWithType`. */
 export const NativePage = {
@@ -50,10 +51,6 @@ export interface HostBridge {
   onVisibility(handler: (state: ScreenVisibility) => void): () => void;
 }
 
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** Host payloads come as JSON text or as objects. Returns undefined for anything that is not an object. */
 export function decodeObject(payload: unknown): JsonObject | undefined {
   let value = payload;
@@ -64,14 +61,14 @@ export function decodeObject(payload: unknown): JsonObject | undefined {
       return undefined;
     }
   }
-  return isObject(value) ? value : undefined;
+  return isRecord(value) ? value : undefined;
 }
 
 const decoders: { [E in HostEventName]: (payload: unknown) => HostEventPayloads[E] | undefined } = {
   updateLocationData: decodeObject,
   updateHeaderAndUserInfo: (payload) => {
     const value = decodeObject(payload);
-    if (!value || !isObject(value.userInfo) || !isObject(value.header)) return undefined;
+    if (!value || !isRecord(value.userInfo) || !isRecord(value.header)) return undefined;
     return { userInfo: value.userInfo, header: value.header };
   },
   updateCartData: () => undefined as void,

@@ -1,5 +1,6 @@
 import type { ApiClient, FailureRecord, UploadFile } from './api';
 import { decryptAES, decryptRSA, encryptAES, encryptRSA, getAESKey } from './crypto';
+import { text } from './decode';
 
 // Typed operations of enterprise registration and real-name authentication. Replies are decoded defensively:
 // a missing field or one of the wrong type becomes a safe empty value. The identity record travels encrypted
@@ -46,12 +47,6 @@ export interface SealedIdentity {
 }
 
 export type RegisterBody = Record<string, string | number>;
-
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
 
 function record(value: unknown): Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};

@@ -1,4 +1,6 @@
 import type { ApiClient } from './api';
+import { finiteNumber as num, text } from './decode';
+export { num };
 
 // Typed operations of the points page. Replies are decoded field by field: a missing field or one of
 // the wrong type takes its default, so a malformed reply never reaches the page as such.
@@ -79,22 +81,6 @@ type Fields = Record<string, unknown>;
 
 function fields(value: unknown): Fields {
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Fields) : {};
-}
-
-/** A finite number, or numeric text; anything else gives the fallback. */
-export function num(value: unknown, fallback = 0): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : fallback;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value);
-    return Number.isFinite(n) ? n : fallback;
-  }
-  return fallback;
-}
-
-function text(value: unknown, fallback = ''): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return fallback;
 }
 
 export function decodeStrategy(data: unknown): StrategyFlags {

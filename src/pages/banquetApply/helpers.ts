@@ -4,7 +4,18 @@ import type { JsonObject, LocationData } from '../../store/types';
 
 export type ApplyMode = 'submit' | 'audit' | 'view' | 'verify';
 
-export const BANQUET_TYPES = ['婚宴', '升学宴', '生日宴', '企业年会', '庆典宴席', '满月', '周岁', '百天喜宴', '寿宴', '其他宴席'];
+export const BANQUET_TYPES = [
+  '婚宴',
+  '升学宴',
+  '生日宴',
+  '企业年会',
+  '庆典宴席',
+  '满月',
+  '周岁',
+  '百天喜宴',
+  '寿宴',
+  '其他宴席',
+];
 
 export function typeText(type: number | null): string {
   return type !== null && BANQUET_TYPES[type - 1] ? BANQUET_TYPES[type - 1] : '';
@@ -32,7 +43,12 @@ export function buildTimeColumns(now: Date): TimeColumns {
   const hours = range(0, 24);
   return {
     firstYear,
-    labels: [years.map((y) => `${y}年`), months.map((m) => `${m}月`), days.map((d) => `${d}日`), hours.map((h) => `${h}时`)],
+    labels: [
+      years.map((y) => `${y}年`),
+      months.map((m) => `${m}月`),
+      days.map((d) => `${d}日`),
+      hours.map((h) => `${h}时`),
+    ],
     values: [years.map(String), months.map(pad2), days.map(pad2), hours.map(pad2)],
   };
 }
@@ -122,11 +138,20 @@ export function submitBody(form: ApplicationRecord): JsonObject {
 }
 
 export function withDevice(body: JsonObject, os: string, location: Partial<LocationData>): JsonObject {
-  return { ...body, referer: os === 'ios' ? 'ios' : 'android', latitude: location.latitude, longitude: location.longitude };
+  return {
+    ...body,
+    referer: os === 'ios' ? 'ios' : 'android',
+    latitude: location.latitude,
+    longitude: location.longitude,
+  };
 }
 
 /** A new application: goods from the query, place from the current location, phone of the user. */
-export function newApplication(goods: ApplyGoods[], location: Partial<LocationData>, userInfo: JsonObject): ApplicationRecord {
+export function newApplication(
+  goods: ApplyGoods[],
+  location: Partial<LocationData>,
+  userInfo: JsonObject,
+): ApplicationRecord {
   return {
     adCode: toText(location.adcode),
     skuList: goods,
@@ -171,14 +196,10 @@ export function goodsTotals(goods: ApplyGoods[]): { count: number; total: number
 
 export const sameGoods = (a: ApplyGoods, b: ApplyGoods) => a.skuId === b.skuId && a.policyId === b.policyId;
 
-/** A chosen address as the store's location: every field kept, the known ones as text. */
-export function addressAsLocation(address: JsonObject): LocationData {
-  const known = ['longitude', 'latitude', 'poiName', 'poiId', 'adcode', 'details', 'address', 'useAddressId'] as const;
-  const location = { ...address } as LocationData;
-  for (const key of known) location[key] = toText(address[key]);
-  return location;
-}
-
 export function placeFields(address: JsonObject): Pick<ApplicationRecord, 'address' | 'addressPoi' | 'addressPoiName'> {
-  return { address: toText(address.address), addressPoi: toText(address.poiId), addressPoiName: toText(address.poiName) };
+  return {
+    address: toText(address.address),
+    addressPoi: toText(address.poiId),
+    addressPoiName: toText(address.poiName),
+  };
 }

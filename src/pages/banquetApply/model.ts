@@ -12,7 +12,6 @@ import { decodeObject, goBack } from '../../services/hostBridge';
 import { getInitData } from '../../store/slices';
 import type { JsonObject } from '../../store/types';
 import {
-  addressAsLocation,
   buildTimeColumns,
   composeUseTime,
   emptyApplication,
@@ -28,6 +27,7 @@ import {
   type ApplyMode,
   type TimeColumns,
 } from './helpers';
+import { locationFromHost } from '../../services/location';
 
 export interface PlaceMismatch {
   show: boolean;
@@ -58,7 +58,16 @@ export interface BanquetApplyState {
   placeMismatch: PlaceMismatch;
 }
 
-type EditedField = 'type' | 'expectUseTime' | 'tableCount' | 'peopleCount' | 'consignee' | 'phone' | 'prizeAddress' | 'userRemark' | 'remarkDraft';
+type EditedField =
+  | 'type'
+  | 'expectUseTime'
+  | 'tableCount'
+  | 'peopleCount'
+  | 'consignee'
+  | 'phone'
+  | 'prizeAddress'
+  | 'userRemark'
+  | 'remarkDraft';
 
 export const ORDER_LIST_PATH = '/pages/banquetOrder/banquetOrder';
 
@@ -105,7 +114,10 @@ export class BanquetApplyModel extends PageModel<BanquetApplyState> {
     }
     const goods = parseQueryGoods(query.skuList);
     const { locationData, userInfo } = this.deps.store.getState().project;
-    this.setForm(newApplication(goods, locationData, userInfo), { initialGoods: goods, isNullAdd: isNullAdd || goods.length === 0 });
+    this.setForm(newApplication(goods, locationData, userInfo), {
+      initialGoods: goods,
+      isNullAdd: isNullAdd || goods.length === 0,
+    });
   }
 
   async getDetail(id: string): Promise<void> {
@@ -119,7 +131,9 @@ export class BanquetApplyModel extends PageModel<BanquetApplyState> {
     const { form, remarkDraft } = this.state;
     const kept: Partial<ApplicationRecord> = {};
     for (const field of this.edited) if (field !== 'remarkDraft') Object.assign(kept, { [field]: form[field] });
-    const positions = this.edited.has('expectUseTime') ? null : timePositionsOf(this.state.timeColumns, record.expectUseTime);
+    const positions = this.edited.has('expectUseTime')
+      ? null
+      : timePositionsOf(this.state.timeColumns, record.expectUseTime);
     this.setForm(
       { ...record, ...kept },
       {
@@ -139,7 +153,9 @@ export class BanquetApplyModel extends PageModel<BanquetApplyState> {
   /** Every change of the form's goods reaches the sheet's copy too. */
   private setForm(form: ApplicationRecord, extra: Partial<BanquetApplyState> = {}): void {
     const goodsChanged = form.skuList !== this.state.form.skuList;
-    const sheet: Partial<BanquetApplyState> = goodsChanged ? { sheetGoods: form.skuList.map((item) => ({ ...item })) } : {};
+    const sheet: Partial<BanquetApplyState> = goodsChanged
+      ? { sheetGoods: form.skuList.map((item) => ({ ...item })) }
+      : {};
     if (goodsChanged && form.skuList.length === 0) sheet.manageMode = false;
     this.setState({ form, ...sheet, ...extra });
   }
@@ -249,7 +265,7 @@ export class BanquetApplyModel extends PageModel<BanquetApplyState> {
     const { bridge, store } = this.deps;
     bridge.updateAddress(JSON.stringify(address));
     this.updateForm({ ...placeFields(address), skuList: goods }, extra);
-    store.dispatch(getInitData({ locationData: addressAsLocation(address) }));
+    store.dispatch(getInitData({ locationData: locationFromHost(address) }));
   }
 
   // Goods sheet.
@@ -320,7 +336,11 @@ export class BanquetApplyModel extends PageModel<BanquetApplyState> {
     const { locationData } = this.deps.store.getState().project;
     this.submitting = true;
     try {
-      await sendApplication(this.deps.api, mode === 'audit' ? 'edit' : 'submit', withDevice(body, this.os, locationData));
+      await sendApplication(
+        this.deps.api,
+        mode === 'audit' ? 'edit' : 'submit',
+        withDevice(body, this.os, locationData),
+      );
       this.setState({ showSuccess: true });
     } catch {
       // the API client has told the user; the form stays filled

@@ -1,7 +1,8 @@
 import { config } from '../../app/config';
 import { PageModel, type ModelDeps } from '../../app/pageModel';
 import { APPLY_PAGE_PATH, currentAdCode, isLoggedIn, refreshCart } from '../../services/cart';
-import { headerAlpha, storeHostLogin, storeLocation } from '../../services/catalogue';
+import { headerAlpha, storeHostLogin } from '../../services/catalogue';
+import { storeLocation } from '../../services/location';
 import { fetchPolicyList, type PolicyRecord } from '../../services/catalogueApi';
 import { headerFade, POLICY_DETAIL_PATH, SHARE_TITLE } from './helpers';
 

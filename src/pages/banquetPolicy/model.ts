@@ -1,5 +1,6 @@
 import { PageModel, type ModelDeps, type PageQuery } from '../../app/pageModel';
-import { headerAlpha, locationText, storeHostLogin } from '../../services/catalogue';
+import { headerAlpha, storeHostLogin } from '../../services/catalogue';
+import { text } from '../../services/decode';
 import { fetchPolicyDetail, type PolicyDetail } from '../../services/catalogueApi';
 import { refreshCart } from '../../services/cart';
 import { emptyPolicyDetail, policySharePath, policyShareText } from './helpers';
@@ -50,11 +51,11 @@ export class BanquetPolicyModel extends PageModel<BanquetPolicyState> {
     const location = store.getState().project.locationData ?? {};
     fetchPolicyDetail(api, {
       policyId: this.policyId,
-      adCode: locationText(location.adcode),
-      poiId: locationText(location.poiId),
-      poiName: locationText(location.poiName),
-      latitude: locationText(location.latitude),
-      longitude: locationText(location.longitude),
+      adCode: text(location.adcode),
+      poiId: text(location.poiId),
+      poiName: text(location.poiName),
+      latitude: text(location.latitude),
+      longitude: text(location.longitude),
     }).then(
       (policy) => {
         if (seq === this.loadSeq && policy) this.setState({ policy });

@@ -1,10 +1,7 @@
 import type { PageQuery } from '../../app/pageModel';
 import { defaultProject } from '../../store/slices';
 import type { JsonObject, ProjectState } from '../../store/types';
-
-export function isPlainObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { isRecord } from '../../services/decode';
 
 /**
  * A page query from the host's route query: text values arrive unchanged (no splitting on "&", no decoding),
@@ -30,7 +27,7 @@ export function startupPatch(startup: JsonObject): Partial<ProjectState> {
   const patch: JsonObject = { ...startup };
   const defaults = defaultProject();
   for (const key of objectFields) {
-    if (key in patch && !isPlainObject(patch[key])) {
+    if (key in patch && !isRecord(patch[key])) {
       console.warn(`[entry] start-up field ${key} is not an object; ignored`);
       delete patch[key];
     }
@@ -41,7 +38,7 @@ export function startupPatch(startup: JsonObject): Partial<ProjectState> {
       delete patch[key];
     }
   }
-  if (isPlainObject(patch.menuButton) && typeof patch.menuButton.top !== 'number') {
+  if (isRecord(patch.menuButton) && typeof patch.menuButton.top !== 'number') {
     patch.menuButton = { ...patch.menuButton, top: defaults.menuButton.top };
   }
   return patch as Partial<ProjectState>;
@@ -63,10 +60,10 @@ export function readStartup(text: string, current: ProjectState): StartupOutcome
     return { kind: 'stay', reason: 'start-up text is not JSON' };
   }
   const source: unknown = parsed ? parsed : current;
-  if (!isPlainObject(source)) return { kind: 'stay', reason: 'start-up data is not an object' };
+  if (!isRecord(source)) return { kind: 'stay', reason: 'start-up data is not an object' };
   const patch = startupPatch(source);
   const route = patch.route;
-  if (!isPlainObject(route) || !isPlainObject(route.query)) {
+  if (!isRecord(route) || !isRecord(route.query)) {
     return { kind: 'stay', reason: 'start-up data has no route with a query', patch };
   }
   const path = typeof route.path === 'string' ? route.path : '';
