@@ -2,22 +2,12 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { CartListModel } from '../components/cartListModel';
 import { getInitData } from '../store/slices';
+import { sampleGoods } from '../test/catalogueSamples';
 import { fuzzPage, fuzzTestTimeout, mutated } from '../test/fuzz';
 import { addToCart, applyNow, openGoodsDetail } from './cart';
 import { CART_PATHS, readGoods } from './cartApi';
 
-const goods = {
-  skuId: 3001,
-  skuShowName: '金樽酒 52度 500ml',
-  headImgUrl: 'http://127.0.0.1/static/image/goods_3001.png',
-  minimumOrderQuantity: 6,
-  banquetPriceYuan: 35.5,
-  lightspotFirst: '宴席专供',
-  lightspotSecond: '',
-  lightspotThird: '买六送一',
-  brandName: '金樽',
-};
-const cart = { skuList: [{ ...goods, policyId: 101, quantity: 6 }], goodsTotal: 6, totalAmt: 213 };
+const cart = { skuList: [{ ...sampleGoods, policyId: 101, quantity: 6 }], goodsTotal: 6, totalAmt: 213 };
 
 const isId = (v: unknown) => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v !== '');
 
@@ -28,7 +18,7 @@ describe('cart operations with generated replies and goods records', () => {
       create: (deps) => new CartListModel(deps),
       input: fc.record({
         loggedIn: fc.boolean(),
-        goods: mutated(goods),
+        goods: mutated(sampleGoods),
         policyId: fc.oneof(fc.constant(101), fc.constant('102'), fc.constant(null), fc.string({ maxLength: 3 })),
       }),
       endpoints: { [CART_PATHS.query]: cart, [CART_PATHS.add]: null },

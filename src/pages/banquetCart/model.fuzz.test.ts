@@ -2,22 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { changeQuantity } from '../../services/cart';
 import { CART_PATHS } from '../../services/cartApi';
 import { fuzzPage, fuzzTestTimeout, type FuzzContext } from '../../test/fuzz';
+import { sampleGoods } from '../../test/catalogueSamples';
 import type { ReceivedRequest } from '../../test/httpServer';
 import { BanquetCartModel } from './model';
 
-const line = {
-  skuId: 3001,
-  skuShowName: '金樽酒 52度 500ml',
-  headImgUrl: 'http://127.0.0.1/static/image/goods_3001.png',
-  minimumOrderQuantity: 6,
-  banquetPriceYuan: 35.5,
-  lightspotFirst: '宴席专供',
-  lightspotSecond: '',
-  lightspotThird: '买六送一',
-  brandName: '金樽',
-  policyId: 101,
-  quantity: 6,
-};
+const line = { ...sampleGoods, policyId: 101, quantity: 6 };
 const cart = { skuList: [line, { ...line, skuId: 3002, policyId: 102, quantity: 7 }], goodsTotal: 13, totalAmt: 461.5 };
 
 const project = {
