@@ -1,27 +1,19 @@
 import fc from 'fast-check';
-import {
-  constants,
-  createCipheriv,
-  createDecipheriv,
-  generateKeyPairSync,
-  privateDecrypt,
-  privateEncrypt,
-  randomBytes,
-} from 'node:crypto';
+import { generateKeyPairSync, randomBytes } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { UploadFile } from '../../services/api';
 import { fuzzPage, fuzzSeed, fuzzTestTimeout, mutated, replyArb, type FuzzContext } from '../../test/fuzz';
 import { envelope, startScriptedServer, type ScriptedReply, type ScriptedServer } from '../../test/httpServer';
+import { aesIV, realNameBackend } from '../../test/realNameBackend';
 import { createTestDeps, settle } from '../../test/testDeps';
 import { CRYPTO_FAILURE_TEXT } from './helpers';
 import { NameAuthModel } from './model';
 
 // The test plays the real-name backend with its own key pair: some generated photo readings are validly sealed
 // with it, so the decrypt-success path runs beside the broken ones.
-const { publicKey, privateKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
-const rsaPublicKey = publicKey.export({ type: 'spki', format: 'der' }).toString('base64');
+const backend = realNameBackend();
+const { publicKey, rsaPublicKey, wrap, aes } = backend;
 const otherKey = generateKeyPairSync('rsa', { modulusLength: 1024 }).privateKey;
-const aesIV = 'Tavrenna2024IV!!';
 const OCR = '/api/user/idCardOcr4Img';
 const AUTH = '/api/user/realNameAuth';
 const PHOTO: UploadFile = { uri: 'file:///data/photos/IMG_0001.jpg', blob: new Blob([new Uint8Array([1, 2, 3])]) };
@@ -49,24 +41,6 @@ const TYPED = { name: '林晓雯', idCard: '310101198807150027' };
 const PERSONAL = [READING.userName, READING.idCard, READING.address];
 
 const AES_KEYS = ['f'.repeat(32), '0123456789abcdef', 'abcdefghijklmnopqrstuvwx'];
-
-function aes(key: string, plain: string | Uint8Array): string {
-  const cipher = createCipheriv(`aes-${key.length * 8}-cbc`, Buffer.from(key), Buffer.from(aesIV));
-  return Buffer.concat([cipher.update(plain), cipher.final()]).toString('base64');
-}
-
-/** The server's side of a submit: the record under the `secret` header's key. */
-function serverOpen(secret: string, data: string): unknown {
-  // Node no longer does PKCS#1 v1.5 private decryption; strip the type-2 padding of the raw block by hand.
-  const block = privateDecrypt({ key: privateKey, padding: constants.RSA_NO_PADDING }, Buffer.from(secret, 'base64'));
-  const key = block.subarray(block.indexOf(0, 2) + 1);
-  const decipher = createDecipheriv(`aes-${key.length * 8}-cbc`, key, Buffer.from(aesIV));
-  return JSON.parse(Buffer.concat([decipher.update(Buffer.from(data, 'base64')), decipher.final()]).toString('utf8'));
-}
-
-function wrap(key: string, signer = privateKey): string {
-  return privateEncrypt({ key: signer, padding: constants.RSA_PKCS1_PADDING }, Buffer.from(key)).toString('base64');
-}
 
 const plainText = fc.oneof(
   { weight: 3, arbitrary: fc.constant(JSON.stringify(READING)) },
@@ -206,7 +180,7 @@ async function submitKeepsFields({ model, host, requests }: Ctx) {
   for (const request of requests.slice(sent)) {
     expect(request.path).toBe(AUTH);
     const { name: userName, ...rest } = before;
-    expect(serverOpen(String(request.headers.secret), (request.json as { data: string }).data)).toEqual({
+    expect(backend.open(String(request.headers.secret), (request.json as { data: string }).data)).toEqual({
       userName,
       ...rest,
     });

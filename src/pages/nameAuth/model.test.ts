@@ -1,22 +1,14 @@
-import {
-  constants,
-  createDecipheriv,
-  generateKeyPairSync,
-  privateDecrypt,
-  privateEncrypt,
-  createCipheriv,
-} from 'node:crypto';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { config } from '../../app/config';
 import type { UploadFile } from '../../services/api';
 import { envelope, startScriptedServer, type ScriptedServer } from '../../test/httpServer';
+import { aesIV, realNameBackend } from '../../test/realNameBackend';
 import { createTestDeps, settle } from '../../test/testDeps';
 import { NameAuthModel } from './model';
 
 // The scripted server plays the real-name backend with Node's crypto and its own key pair.
-const { publicKey, privateKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
-const rsaPublicKey = publicKey.export({ type: 'spki', format: 'der' }).toString('base64');
-const aesIV = 'Tavrenna2024IV!!';
+const backend = realNameBackend();
+const { rsaPublicKey } = backend;
 const AUTH = '/api/user/realNameAuth';
 const OCR = '/api/user/idCardOcr4Img';
 const PHOTO: UploadFile = { uri: 'file:///data/photos/IMG_0001.jpg', blob: new Blob([new Uint8Array([1, 2, 3])]) };
@@ -32,24 +24,12 @@ afterEach(() => {
 });
 
 function serverOpen(secret: string, data: string): unknown {
-  // Node no longer does PKCS#1 v1.5 private decryption; strip the type-2 padding of the raw block by hand.
-  const block = privateDecrypt({ key: privateKey, padding: constants.RSA_NO_PADDING }, Buffer.from(secret, 'base64'));
-  expect([...block.subarray(0, 2)]).toEqual([0, 2]);
-  const key = block.subarray(block.indexOf(0, 2) + 1);
-  const decipher = createDecipheriv(`aes-${key.length * 8}-cbc`, key, Buffer.from(aesIV));
-  return JSON.parse(Buffer.concat([decipher.update(Buffer.from(data, 'base64')), decipher.final()]).toString('utf8'));
+  expect([...backend.keyBlock(secret).subarray(0, 2)]).toEqual([0, 2]);
+  return backend.open(secret, data);
 }
 
 function serverSeal(plain: string, key = 'f'.repeat(32)) {
-  const cipher = createCipheriv('aes-256-cbc', Buffer.from(key), Buffer.from(aesIV));
-  return {
-    code: '200',
-    msg: 'success',
-    data: Buffer.concat([cipher.update(plain, 'utf8'), cipher.final()]).toString('base64'),
-    secret: privateEncrypt({ key: privateKey, padding: constants.RSA_PKCS1_PADDING }, Buffer.from(key)).toString(
-      'base64',
-    ),
-  };
+  return { code: '200', msg: 'success', data: backend.aes(key, plain), secret: backend.wrap(key) };
 }
 
 const READING = {
