@@ -1,6 +1,7 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { UploadFile } from '../../services/api';
-import { envelope, startScriptedServer, type ScriptedServer } from '../../test/httpServer';
+import { setupScriptedServer } from '../../test/fixtures';
+import { envelope } from '../../test/httpServer';
 import { createTestDeps, settle } from '../../test/testDeps';
 import { EnterpriseCustomRegModel } from './model';
 
@@ -9,14 +10,7 @@ const LICENCE = '/api/user/businessLicense';
 const REGISTER = '/api/user/businessGovernmentCustomer';
 const PHOTO: UploadFile = { uri: 'file:///storage/DCIM/licence_01.jpg', blob: new Blob([new Uint8Array([9, 9, 9])]) };
 
-let server: ScriptedServer;
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-afterAll(() => server.close());
-afterEach(() => {
-  server.requests.length = 0;
-});
+const server = setupScriptedServer();
 
 async function setup(query: Record<string, string> = {}, photo: UploadFile | null = PHOTO) {
   server.routes[INDUSTRIES] = envelope([

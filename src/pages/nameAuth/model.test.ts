@@ -1,7 +1,8 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../../app/config';
 import type { UploadFile } from '../../services/api';
-import { envelope, startScriptedServer, type ScriptedServer } from '../../test/httpServer';
+import { setupScriptedServer } from '../../test/fixtures';
+import { envelope } from '../../test/httpServer';
 import { aesIV, realNameBackend } from '../../test/realNameBackend';
 import { createTestDeps, settle } from '../../test/testDeps';
 import { NameAuthModel } from './model';
@@ -13,13 +14,8 @@ const AUTH = '/api/user/realNameAuth';
 const OCR = '/api/user/idCardOcr4Img';
 const PHOTO: UploadFile = { uri: 'file:///data/photos/IMG_0001.jpg', blob: new Blob([new Uint8Array([1, 2, 3])]) };
 
-let server: ScriptedServer;
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-afterAll(() => server.close());
+const server = setupScriptedServer();
 afterEach(() => {
-  server.requests.length = 0;
   vi.restoreAllMocks();
 });
 
