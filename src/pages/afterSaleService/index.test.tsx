@@ -1,13 +1,10 @@
 // @vitest-environment jsdom
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import type { ComponentType } from 'react';
-import { Provider } from 'react-redux';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { DepsProvider } from '../../app/deps';
 import { AFTER_SALE_PATHS as P } from '../../services/afterSaleApi';
 import { envelope, startScriptedServer, type ScriptedServer } from '../../test/httpServer';
+import { renderPage } from '../../test/renderPage';
 import { createTestDeps, settle } from '../../test/testDeps';
 import AfterSaleOrderListPage from '../afterSaleOrderList';
 import AfterSaleServicePage from './index';
@@ -28,21 +25,9 @@ afterEach(() => {
   server.requests.length = 0;
 });
 
-const Stack = createNativeStackNavigator();
-
 async function mount(page: ComponentType, params: Record<string, string>, until: () => boolean) {
   const t = createTestDeps({ host: server.url });
-  render(
-    <Provider store={t.store}>
-      <DepsProvider deps={t.deps}>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="page" component={page} initialParams={params} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </DepsProvider>
-    </Provider>,
-  );
+  renderPage(t, page, { params });
   await act(() => settle(until));
   await act(() => settle());
   return t;

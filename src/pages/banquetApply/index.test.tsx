@@ -1,12 +1,9 @@
 // @vitest-environment jsdom
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { Provider } from 'react-redux';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { DepsProvider } from '../../app/deps';
 import { PATHS } from '../../services/banquetOrderApi';
 import { envelope, startScriptedServer, type ScriptedServer } from '../../test/httpServer';
+import { renderPage } from '../../test/renderPage';
 import { createTestDeps, settle } from '../../test/testDeps';
 import BanquetApplyPage from './index';
 
@@ -20,22 +17,11 @@ afterEach(() => {
   server.requests.length = 0;
 });
 
-const Stack = createNativeStackNavigator();
 const goods = { skuId: 1, policyId: 2, quantity: 6, minimumOrderQuantity: 6, banquetPriceYuan: 35.5, skuShowName: '金樽酒' };
 
 async function mount(params: Record<string, string>) {
   const t = createTestDeps({ host: server.url, userInfo: { normalMobile: '13600002222' } });
-  render(
-    <Provider store={t.store}>
-      <DepsProvider deps={t.deps}>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="pagesBanquetApplyBanquetApply" component={BanquetApplyPage} initialParams={params} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </DepsProvider>
-    </Provider>,
-  );
+  renderPage(t, BanquetApplyPage, { name: 'pagesBanquetApplyBanquetApply', params });
   await act(() => settle());
   return t;
 }

@@ -1,13 +1,10 @@
 // @vitest-environment jsdom
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { Provider } from 'react-redux';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { DepsProvider } from '../../app/deps';
 import { CART_PATHS } from '../../services/cartApi';
 import type { MenuButton } from '../../store/types';
 import { envelope, startScriptedServer, type ScriptedServer } from '../../test/httpServer';
+import { renderPage } from '../../test/renderPage';
 import { createTestDeps, settle } from '../../test/testDeps';
 import BanquetCartPage from './index';
 
@@ -22,21 +19,9 @@ afterEach(() => {
   server.requests.length = 0;
 });
 
-const Stack = createNativeStackNavigator();
-
 async function mount(menuButton: MenuButton) {
   const t = createTestDeps({ host: server.url, menuButton, locationData: { adcode: '440305' } as never });
-  render(
-    <Provider store={t.store}>
-      <DepsProvider deps={t.deps}>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="pagesBanquetCartBanquetCart" component={BanquetCartPage} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </DepsProvider>
-    </Provider>,
-  );
+  renderPage(t, BanquetCartPage, { name: 'pagesBanquetCartBanquetCart' });
   await act(() => settle(() => server.requestsTo(CART_PATHS.query).length === 1));
   await act(() => settle());
   return t;

@@ -1,11 +1,7 @@
 // @vitest-environment jsdom
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import type { ComponentType } from 'react';
-import { Provider } from 'react-redux';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { DepsProvider } from '../../app/deps';
 import { CART_PATHS } from '../../services/cartApi';
 import { CATALOGUE_PATHS } from '../../services/catalogueApi';
 import { defaultProject } from '../../store/slices';
@@ -16,6 +12,7 @@ import {
   type ScriptedReply,
   type ScriptedServer,
 } from '../../test/httpServer';
+import { renderPage } from '../../test/renderPage';
 import { createTestDeps, settle } from '../../test/testDeps';
 import BanquetPolicyPage from '../banquetPolicy';
 import BanquetSearchPage from '../banquetSearch';
@@ -32,8 +29,6 @@ afterEach(() => {
   server.requests.length = 0;
 });
 
-const Stack = createNativeStackNavigator();
-
 async function mount(
   name: string,
   Page: ComponentType,
@@ -42,17 +37,7 @@ async function mount(
 ) {
   Object.assign(server.routes, routes);
   const t = createTestDeps({ host: server.url, locationData: { ...defaultProject().locationData, adcode: '310101' } });
-  render(
-    <Provider store={t.store}>
-      <DepsProvider deps={t.deps}>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name={name} component={Page} initialParams={params} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </DepsProvider>
-    </Provider>,
-  );
+  renderPage(t, Page, { name, params });
   await act(() => settle());
   return t;
 }

@@ -1,12 +1,9 @@
 // @vitest-environment jsdom
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { Provider } from 'react-redux';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { DepsProvider } from '../../app/deps';
 import { PATHS } from '../../services/banquetOrderApi';
 import { envelope, startScriptedServer, type ScriptedServer } from '../../test/httpServer';
+import { renderPage } from '../../test/renderPage';
 import { createTestDeps, settle } from '../../test/testDeps';
 import BanquetOrderPage from './index';
 
@@ -20,22 +17,10 @@ afterEach(() => {
   server.requests.length = 0;
 });
 
-const Stack = createNativeStackNavigator();
-
 async function mount(list: unknown[]) {
   server.routes[PATHS.list] = envelope({ pages: 1, list });
   const t = createTestDeps({ host: server.url });
-  render(
-    <Provider store={t.store}>
-      <DepsProvider deps={t.deps}>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="pagesBanquetOrderBanquetOrder" component={BanquetOrderPage} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </DepsProvider>
-    </Provider>,
-  );
+  renderPage(t, BanquetOrderPage, { name: 'pagesBanquetOrderBanquetOrder' });
   await act(() => settle(() => server.requestsTo(PATHS.list).length > 0));
   await act(() => settle());
   return t;

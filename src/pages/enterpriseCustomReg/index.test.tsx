@@ -1,12 +1,9 @@
 // @vitest-environment jsdom
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import type { ComponentType } from 'react';
-import { Provider } from 'react-redux';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { DepsProvider } from '../../app/deps';
 import { envelope, startScriptedServer, type ScriptedServer } from '../../test/httpServer';
+import { renderPage } from '../../test/renderPage';
 import { createTestDeps, settle } from '../../test/testDeps';
 import EnterpriseCustomRegPage from './index';
 
@@ -24,21 +21,9 @@ beforeAll(async () => {
 afterAll(() => server.close());
 afterEach(() => cleanup());
 
-const Stack = createNativeStackNavigator();
-
 async function mount(page: ComponentType, params: Record<string, string> = {}) {
   const t = createTestDeps({ host: server.url });
-  render(
-    <Provider store={t.store}>
-      <DepsProvider deps={t.deps}>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="page" component={page} initialParams={params} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </DepsProvider>
-    </Provider>,
-  );
+  renderPage(t, page, { params });
   await act(() => settle());
   await act(() => settle());
   return t;

@@ -1,30 +1,15 @@
 // @vitest-environment jsdom
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { Provider } from 'react-redux';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { DepsProvider } from '../../app/deps';
+import { renderPage } from '../../test/renderPage';
 import { createTestDeps, settle } from '../../test/testDeps';
 import NameAuthPage from './index';
 
 afterEach(() => cleanup());
 
-const Stack = createNativeStackNavigator();
-
 async function mount() {
   const t = createTestDeps();
-  render(
-    <Provider store={t.store}>
-      <DepsProvider deps={t.deps}>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="page" component={NameAuthPage} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </DepsProvider>
-    </Provider>,
-  );
+  renderPage(t, NameAuthPage);
   await act(() => settle());
   return t;
 }
