@@ -1,29 +1,23 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import type { ComponentType } from 'react';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { AFTER_SALE_PATHS as P } from '../../services/afterSaleApi';
-import { envelope, startScriptedServer, type ScriptedServer } from '../../test/httpServer';
+import { setupScriptedServer } from '../../test/fixtures';
+import { envelope } from '../../test/httpServer';
 import { renderPage } from '../../test/renderPage';
 import { createTestDeps, settle } from '../../test/testDeps';
 import AfterSaleOrderListPage from '../afterSaleOrderList';
 import AfterSaleServicePage from './index';
 
-let server: ScriptedServer;
 let status: Record<string, unknown> = {};
 let goods: Record<string, unknown> = {};
-beforeAll(async () => {
-  server = await startScriptedServer({
-    [P.status]: () => envelope(status),
-    [P.goodsReason]: () => envelope(goods),
-    [P.companies]: envelope([{ name: '中通快递', type: 'ZTO' }]),
-  });
-});
-afterAll(() => server.close());
-afterEach(() => {
-  cleanup();
-  server.requests.length = 0;
-});
+const server = setupScriptedServer(() => ({
+  [P.status]: () => envelope(status),
+  [P.goodsReason]: () => envelope(goods),
+  [P.companies]: envelope([{ name: '中通快递', type: 'ZTO' }]),
+}));
+afterEach(() => cleanup());
 
 async function mount(page: ComponentType, params: Record<string, string>, until: () => boolean) {
   const t = createTestDeps({ host: server.url });

@@ -1,23 +1,17 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { CART_PATHS } from '../../services/cartApi';
 import type { MenuButton } from '../../store/types';
-import { envelope, startScriptedServer, type ScriptedServer } from '../../test/httpServer';
+import { setupScriptedServer } from '../../test/fixtures';
+import { envelope } from '../../test/httpServer';
 import { renderPage } from '../../test/renderPage';
 import { createTestDeps, settle } from '../../test/testDeps';
 import BanquetCartPage from './index';
 
-let server: ScriptedServer;
 let cart: unknown;
-beforeAll(async () => {
-  server = await startScriptedServer({ [CART_PATHS.query]: () => envelope(cart) });
-});
-afterAll(() => server.close());
-afterEach(() => {
-  cleanup();
-  server.requests.length = 0;
-});
+const server = setupScriptedServer(() => ({ [CART_PATHS.query]: () => envelope(cart) }));
+afterEach(() => cleanup());
 
 async function mount(menuButton: MenuButton) {
   const t = createTestDeps({ host: server.url, menuButton, locationData: { adcode: '440305' } as never });

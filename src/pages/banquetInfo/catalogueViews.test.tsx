@@ -1,17 +1,12 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import type { ComponentType } from 'react';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { CART_PATHS } from '../../services/cartApi';
 import { CATALOGUE_PATHS } from '../../services/catalogueApi';
 import { defaultProject } from '../../store/slices';
-import {
-  envelope,
-  startScriptedServer,
-  type Handler,
-  type ScriptedReply,
-  type ScriptedServer,
-} from '../../test/httpServer';
+import { setupScriptedServer } from '../../test/fixtures';
+import { envelope, type Handler, type ScriptedReply } from '../../test/httpServer';
 import { renderPage } from '../../test/renderPage';
 import { createTestDeps, settle } from '../../test/testDeps';
 import BanquetPolicyPage from '../banquetPolicy';
@@ -19,15 +14,10 @@ import BanquetSearchPage from '../banquetSearch';
 import BanquetInfoPage from './index';
 
 // What only the views decide: which blocks show for which state, and their texts.
-let server: ScriptedServer;
-beforeAll(async () => {
-  server = await startScriptedServer({ [CART_PATHS.query]: envelope({ skuList: [], goodsTotal: 0, totalAmt: 0 }) });
-});
-afterAll(() => server.close());
-afterEach(() => {
-  cleanup();
-  server.requests.length = 0;
-});
+const server = setupScriptedServer(() => ({
+  [CART_PATHS.query]: envelope({ skuList: [], goodsTotal: 0, totalAmt: 0 }),
+}));
+afterEach(() => cleanup());
 
 async function mount(
   name: string,

@@ -1,21 +1,15 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { PATHS } from '../../services/banquetOrderApi';
-import { envelope, startScriptedServer, type ScriptedServer } from '../../test/httpServer';
+import { setupScriptedServer } from '../../test/fixtures';
+import { envelope } from '../../test/httpServer';
 import { renderPage } from '../../test/renderPage';
 import { createTestDeps, settle } from '../../test/testDeps';
 import BanquetOrderPage from './index';
 
-let server: ScriptedServer;
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-afterAll(() => server.close());
-afterEach(() => {
-  cleanup();
-  server.requests.length = 0;
-});
+const server = setupScriptedServer();
+afterEach(() => cleanup());
 
 async function mount(list: unknown[]) {
   server.routes[PATHS.list] = envelope({ pages: 1, list });

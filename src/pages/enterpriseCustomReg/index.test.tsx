@@ -1,24 +1,21 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import type { ComponentType } from 'react';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { envelope, startScriptedServer, type ScriptedServer } from '../../test/httpServer';
+import { afterEach, describe, expect, it } from 'vitest';
+import { setupScriptedServer } from '../../test/fixtures';
+import { envelope } from '../../test/httpServer';
 import { renderPage } from '../../test/renderPage';
 import { createTestDeps, settle } from '../../test/testDeps';
 import EnterpriseCustomRegPage from './index';
 
-let server: ScriptedServer;
-beforeAll(async () => {
-  server = await startScriptedServer({
-    '/api/user/allBusinessGovernmentInfo': envelope([{ id: 101, name: '政府机关' }]),
-    '/api/address/area/all/ua': envelope([
-      { code: '110000', name: '北京市', type: 1, parentCode: '0' },
-      { code: '110100', name: '北京市', type: 2, parentCode: '110000' },
-      { code: '110101', name: '东城区', type: 3, parentCode: '110100' },
-    ]),
-  });
-});
-afterAll(() => server.close());
+const server = setupScriptedServer(() => ({
+  '/api/user/allBusinessGovernmentInfo': envelope([{ id: 101, name: '政府机关' }]),
+  '/api/address/area/all/ua': envelope([
+    { code: '110000', name: '北京市', type: 1, parentCode: '0' },
+    { code: '110100', name: '北京市', type: 2, parentCode: '110000' },
+    { code: '110101', name: '东城区', type: 3, parentCode: '110100' },
+  ]),
+}));
 afterEach(() => cleanup());
 
 async function mount(page: ComponentType, params: Record<string, string> = {}) {
