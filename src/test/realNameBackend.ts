@@ -11,6 +11,16 @@ import {
 /** The IV the host hands the real-name page in its start-up data. */
 export const aesIV = 'Tavrenna2024IV!!';
 
+/** What the backend reads off the sample ID card photo. */
+export const READING = {
+  userName: '杨洋',
+  idCard: '11010119900301006X',
+  sex: '男',
+  nation: '汉',
+  birthday: '1990-03-01',
+  address: '北京市东城区正义路1号',
+};
+
 /** Plays the real-name backend with Node's crypto and a key pair of its own. */
 export function realNameBackend() {
   const { publicKey, privateKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { UploadFile } from '../../services/api';
 import { fuzzPage, fuzzSeed, fuzzTestTimeout, mutated, replyArb, type FuzzContext } from '../../test/fuzz';
 import { envelope, startScriptedServer, type ScriptedReply, type ScriptedServer } from '../../test/httpServer';
-import { aesIV, realNameBackend } from '../../test/realNameBackend';
+import { aesIV, READING, realNameBackend } from '../../test/realNameBackend';
 import { createTestDeps, settle } from '../../test/testDeps';
 import { CRYPTO_FAILURE_TEXT } from './helpers';
 import { NameAuthModel } from './model';
@@ -18,14 +18,6 @@ const OCR = '/api/user/idCardOcr4Img';
 const AUTH = '/api/user/realNameAuth';
 const PHOTO: UploadFile = { uri: 'file:///data/photos/IMG_0001.jpg', blob: new Blob([new Uint8Array([1, 2, 3])]) };
 
-const READING = {
-  userName: '杨洋',
-  idCard: '11010119900301006X',
-  sex: '男',
-  nation: '汉',
-  birthday: '1990-03-01',
-  address: '北京市东城区正义路1号',
-};
 /** What the customer types: any name, and a number that mostly has the 18 characters the page asks for. */
 const typed = fc.record({
   name: fc.string({ unit: 'grapheme', minLength: 1, maxLength: 12 }),

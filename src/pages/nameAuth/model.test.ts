@@ -3,7 +3,7 @@ import { config } from '../../app/config';
 import type { UploadFile } from '../../services/api';
 import { setupScriptedServer } from '../../test/fixtures';
 import { envelope } from '../../test/httpServer';
-import { aesIV, realNameBackend } from '../../test/realNameBackend';
+import { aesIV, READING, realNameBackend } from '../../test/realNameBackend';
 import { createTestDeps, settle } from '../../test/testDeps';
 import { NameAuthModel } from './model';
 
@@ -27,15 +27,6 @@ function serverOpen(secret: string, data: string): unknown {
 function serverSeal(plain: string, key = 'f'.repeat(32)) {
   return { code: '200', msg: 'success', data: backend.aes(key, plain), secret: backend.wrap(key) };
 }
-
-const READING = {
-  userName: '杨洋',
-  idCard: '11010119900301006X',
-  sex: '男',
-  nation: '汉',
-  birthday: '1990-03-01',
-  address: '北京市东城区正义路1号',
-};
 
 function setup({
   photo = PHOTO as UploadFile | null,
