@@ -1,6 +1,6 @@
 // Seeds crypto.getRandomValues on the host's runtime before anything that needs random bytes loads.
 import 'react-native-get-random-values';
-import './src/app/askHostFirst';
+import './src/app/earlyStart';
 import { AppRegistry } from 'react-native';
 import { preloadWhenStarted } from './src/app/startup';
 import { hostBridge } from './src/services/hostBridge';

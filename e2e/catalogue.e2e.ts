@@ -63,11 +63,12 @@ async function cartOf(token: string) {
 
 describe('policy list', () => {
   it('lists the area, pages at the end of the list, and reloads for a new location', async () => {
-    const { page, errors } = await openSimulator(browser, startupData({ path: '/pages/banquetInfo/banquetInfo' }));
-    const listBodies: { adcode: string; pageNo: number }[] = [];
-    page.on('request', (r) => {
-      if (r.url().endsWith('/api/page/banquetGoods/banquetList')) listBodies.push(r.postDataJSON());
-    });
+    const { page, errors, apiRequests } = await openSimulator(browser, startupData({ path: '/pages/banquetInfo/banquetInfo' }));
+    // Every list request from the first on: the one sent with the start-up data is the page's own first page.
+    const listBodies = () =>
+      apiRequests
+        .filter((r) => r.path === '/api/page/banquetGoods/banquetList')
+        .map((r) => r.body as { adcode: string; pageNo: number });
     const frame = await moduleFrame(page, 0);
     await frame.waitForSelector(byTestId('banquetInfo.policy.0.title'));
     expect(await frame.textContent(byTestId('banquetInfo.policy.0.title'))).toBe('婚宴专享、满10桌送1箱、免费配送');
@@ -83,7 +84,7 @@ describe('policy list', () => {
     await scrollUntilCard(frame, 44);
     await frame.waitForTimeout(300);
     expect(await lastMountedCard(frame)).toBe(44);
-    expect(listBodies.map((b) => [b.adcode, b.pageNo])).toEqual([
+    expect(listBodies().map((b) => [b.adcode, b.pageNo])).toEqual([
       ['310101', 1],
       ['310101', 2],
       ['310101', 3],
@@ -102,7 +103,7 @@ describe('policy list', () => {
     await scrollUntilCard(frame, 3);
     await frame.waitForTimeout(300);
     expect(await lastMountedCard(frame)).toBe(3);
-    expect(listBodies.slice(3)).toEqual([{ adcode: '110101', pageNo: 1, pageSize: 20 }]);
+    expect(listBodies().slice(3)).toEqual([{ adcode: '110101', pageNo: 1, pageSize: 20 }]);
     // 204 of Beijing has no goods; 201 has two.
     expect(await frame.locator('[data-testid^="banquetInfo.policy.0.goods."][data-testid$=".name"]').count()).toBe(2);
 

@@ -23,6 +23,8 @@ export interface SimulatorSession {
   /** Console messages and page errors of every frame. */
   console: string[];
   errors: string[];
+  /** Every request to the API server from the first one on, in the order sent. */
+  apiRequests: { path: string; body: unknown }[];
 }
 
 /** Start-up data the simulator would hand over, with the test API server as host. */
@@ -43,8 +45,18 @@ export function startupData(route: { path: string; query?: Record<string, unknow
 /** Opens the simulator with one module screen started from this start-up text (or object). */
 export async function openSimulator(browser: Browser, startup?: string | object, search = ''): Promise<SimulatorSession> {
   const page = await browser.newPage({ viewport: { width: 1200, height: 900 } });
-  const session: SimulatorSession = { page, console: [], errors: [] };
+  const session: SimulatorSession = { page, console: [], errors: [], apiRequests: [] };
   page.on('console', (m) => session.console.push(m.text()));
+  page.on('request', (r) => {
+    if (!r.url().startsWith(E2E_API)) return;
+    let body: unknown = r.postData();
+    try {
+      body = r.postDataJSON();
+    } catch {
+      // not JSON: kept as sent
+    }
+    session.apiRequests.push({ path: new URL(r.url()).pathname, body });
+  });
   page.on('pageerror', (e) => session.errors.push(e.message));
   const params = new URLSearchParams(search);
   params.set('api', E2E_API);

@@ -2,6 +2,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 import { systemClock, type Clock } from '../platform/clock';
 import { overlay as moduleOverlay, type Overlay } from '../platform/overlay';
 import { createApiClient, type ApiClient } from '../services/api';
+import { earlyReplies } from '../services/earlyReplies';
 import { hostBridge, type HostBridge } from '../services/hostBridge';
 import { store as moduleStore, type AppStore } from '../store';
 
@@ -23,7 +24,9 @@ export function createDeps(parts: Partial<PageDeps> = {}): PageDeps {
     overlay,
     clock,
     bridge: parts.bridge ?? hostBridge,
-    api: parts.api ?? createApiClient({ getProject: () => store.getState().project, overlay, now: () => clock.now() }),
+    api:
+      parts.api ??
+      createApiClient({ getProject: () => store.getState().project, overlay, now: () => clock.now(), early: earlyReplies }),
   };
 }
 

@@ -1,10 +1,7 @@
-import './askHostFirst';
-import { AppRegistry } from 'react-native';
-import { hostBridge } from '../services/hostBridge';
-import { config } from './config';
-import { Root } from './Root';
-import { preloadWhenStarted } from './startup';
+import './earlyStart';
 
-preloadWhenStarted(hostBridge);
-AppRegistry.registerComponent(config.appKey, () => Root);
-AppRegistry.runApplication(config.appKey, { rootTag: document.getElementById('root') });
+// The shell is a chunk of its own: evaluating it would otherwise come before the start-up requests.
+import('./webShell').catch((error: unknown) => {
+  console.error('[module] the shell failed to load', error);
+  document.getElementById('root')?.replaceChildren(document.createTextNode('页面加载失败，请稍后重试'));
+});

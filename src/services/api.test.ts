@@ -3,7 +3,15 @@ import { createOverlay, type OverlayContent } from '../platform/overlay';
 import { defaultProject } from '../store/slices';
 import type { ProjectState } from '../store/types';
 import { startScriptedServer, type ScriptedServer } from '../test/httpServer';
-import { createApiClient, TIMEOUTS, TOO_FREQUENT_TEXT, TRANSPORT_FAILURE_TEXT } from './api';
+import {
+  createApiClient,
+  jsonHttpRequest,
+  TIMEOUTS,
+  TOO_FREQUENT_TEXT,
+  transfer,
+  TRANSPORT_FAILURE_TEXT,
+} from './api';
+import { EarlyReplies } from './earlyReplies';
 
 let server: ScriptedServer;
 let project: ProjectState;
@@ -140,5 +148,56 @@ describe('building requests', () => {
     expect(fileAt).toBeGreaterThan(fieldAt);
     expect(text).toContain('Content-Type: application/octet-stream');
     expect(text).toContain('\r\n\r\nphoto.png\r\n');
+  });
+});
+
+describe('replies sent early', () => {
+  const early = () => {
+    const replies = new EarlyReplies();
+    const overlay = createOverlay();
+    overlay.subscribe(() => {
+      const c: OverlayContent = overlay.current();
+      if (c.kind === 'toast') toasts.push(c.title);
+    });
+    const api = createApiClient({ getProject: () => project, overlay, now: () => 1700000000999, early: replies });
+    /** Sends the request the client would build for this call, as the start-up does before the client exists. */
+    const sendEarly = (path: string, data: object, host = project.host) => {
+      const request = jsonHttpRequest({ ...project, host }, path, data, undefined, undefined, 1700000000000);
+      replies.put(request, transfer((input, init) => fetch(input, init), request, TIMEOUTS.request));
+    };
+    return { api, sendEarly };
+  };
+
+  it('are taken once by the identical request, which sends nothing itself', async () => {
+    server.routes['/api/t'] = { body: { code: '200', msg: '', data: 'early' } };
+    const { api, sendEarly } = early();
+    sendEarly('/api/t', { a: 1 });
+    await expect(api.apiRequest('/api/t', { a: 1 })).resolves.toMatchObject({ data: 'early' });
+    expect(server.requests.map((r) => r.headers.timestamp)).toEqual(['1700000000000']);
+    // Taken: the same request again goes out.
+    await api.apiRequest('/api/t', { a: 1 });
+    expect(server.requests).toHaveLength(2);
+  });
+
+  it('settle by the reply table when taken: a failure envelope and a transport failure toast then', async () => {
+    server.routes['/api/t'] = { body: { code: 'E1', msg: '库存不足', data: null } };
+    const { api, sendEarly } = early();
+    sendEarly('/api/t', {});
+    await new Promise((r) => setTimeout(r, 50));
+    expect(toasts).toEqual([]);
+    await expect(api.apiRequest('/api/t', {})).rejects.toMatchObject({ code: 'E1' });
+    // An early request to a port nobody listens on fails like the client's own would.
+    sendEarly('/api/t', {}, 'http://127.0.0.1:9');
+    project = { ...project, host: 'http://127.0.0.1:9' };
+    await expect(api.apiRequest('/api/t', {})).rejects.toHaveProperty('errMsg');
+    expect(toasts).toEqual(['库存不足', TRANSPORT_FAILURE_TEXT]);
+  });
+
+  it('are not taken by a request with other data, so that one goes out itself', async () => {
+    server.routes['/api/t'] = ({ json }) => ({ body: { code: '200', msg: '', data: json } });
+    const { api, sendEarly } = early();
+    sendEarly('/api/t', { pageNo: 1 });
+    await expect(api.apiRequest('/api/t', { pageNo: 2 })).resolves.toMatchObject({ data: { pageNo: 2 } });
+    expect(server.requests.map((r) => r.json)).toEqual(expect.arrayContaining([{ pageNo: 1 }, { pageNo: 2 }]));
   });
 });

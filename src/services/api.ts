@@ -1,5 +1,6 @@
 import type { Overlay } from '../platform/overlay';
 import type { ProjectState } from '../store/types';
+import type { EarlyReplies } from './earlyReplies';
 
 export interface Envelope<T = unknown> {
   code: string;
@@ -59,6 +60,8 @@ export interface ApiClientDeps {
   now?: () => number;
   /** Time-outs per operation; tests shorten them. */
   timeouts?: typeof TIMEOUTS;
+  /** Replies of requests sent before the client existed, taken by the first identical request. */
+  early?: EarlyReplies;
 }
 
 export function isEnvelope(value: unknown): value is Envelope {
@@ -90,12 +93,77 @@ function headerEntries(header: unknown): Record<string, string> {
   return out;
 }
 
+/** An operation's path and data, as a page's first request is described before the client exists. */
+export interface ApiCall {
+  path: string;
+  data: object;
+}
+
+export interface HttpRequest {
+  url: string;
+  init: RequestInit;
+}
+
+/** What came over the wire: the body read as JSON (null when empty), or why nothing could be read. */
+export type Transfer = { ok: true; body: unknown } | { ok: false; errMsg: string };
+
+/** Sends one request; never rejects, and aborts after the time-out. */
+export async function transfer(
+  doFetch: typeof fetch,
+  { url, init }: HttpRequest,
+  timeoutMs: number,
+): Promise<Transfer> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), timeoutMs);
+  try {
+    const response = await doFetch(url, { ...init, signal: controller.signal });
+    const text = await response.text();
+    return { ok: true, body: text.trim() === '' ? null : JSON.parse(text) };
+  } catch (error) {
+    const reason = error instanceof Error ? error.message : String(error);
+    return { ok: false, errMsg: controller.signal.aborted ? 'request:fail timeout' : `request:fail ${reason}` };
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** The JSON request an operation sends: the start-up headers, then the client's own, then the caller's. */
+export function jsonHttpRequest(
+  project: ProjectState,
+  path: string,
+  data: object | undefined,
+  options: RequestOptions | undefined,
+  extraHeaders: Record<string, string> | undefined,
+  timestamp: number,
+): HttpRequest {
+  const method = String(options?.method ?? 'POST').toUpperCase();
+  const headers = {
+    ...headerEntries(project.header),
+    Accept: 'application/json',
+    'Content-Type': 'application/json',
+    'X-Requested-With': 'XMLHttpRequest',
+    timestamp: String(timestamp),
+    ...headerEntries(extraHeaders),
+  };
+  const payload = { ...(data ?? {}) };
+  let url = `${typeof project.host === 'string' ? project.host : ''}${path}`;
+  const init: RequestInit = { method, headers };
+  if (method === 'GET') {
+    const query = queryString(payload);
+    if (query) url += (url.includes('?') ? '&' : '?') + query;
+  } else {
+    init.body = JSON.stringify(payload);
+  }
+  return { url, init };
+}
+
 export function createApiClient({
   getProject,
   overlay,
   fetch: fetchImpl,
   now = Date.now,
   timeouts = TIMEOUTS,
+  early,
 }: ApiClientDeps): ApiClient {
   const doFetch = fetchImpl ?? ((input: RequestInfo | URL, init?: RequestInit) => fetch(input, init));
 
@@ -103,22 +171,14 @@ export function createApiClient({
     overlay.showToast({ title, icon: 'none' });
   }
 
-  async function send(url: string, init: RequestInit, timeoutMs: number): Promise<Envelope> {
-    const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(), timeoutMs);
-    let body: unknown;
-    try {
-      const response = await doFetch(url, { ...init, signal: controller.signal });
-      const text = await response.text();
-      body = text.trim() === '' ? null : JSON.parse(text);
-    } catch (error) {
+  /** Settles a request by the reply table; a reply already on its way (sent early) is taken instead of sending. */
+  async function send(request: HttpRequest, timeoutMs: number, sentEarly?: Promise<Transfer>): Promise<Envelope> {
+    const result = await (sentEarly ?? transfer(doFetch, request, timeoutMs));
+    if (!result.ok) {
       textToast(TRANSPORT_FAILURE_TEXT);
-      const reason = error instanceof Error ? error.message : String(error);
-      throw { errMsg: controller.signal.aborted ? `request:fail timeout` : `request:fail ${reason}` } satisfies FailureRecord;
-    } finally {
-      clearTimeout(timer);
+      throw { errMsg: result.errMsg } satisfies FailureRecord;
     }
-    return settle(body);
+    return settle(result.body);
   }
 
   function settle(body: unknown): Envelope {
@@ -153,30 +213,13 @@ export function createApiClient({
     extraHeaders: Record<string, string> | undefined,
     timeoutMs: number,
   ): Promise<Envelope> {
+    let request: HttpRequest;
     try {
-      const project = getProject();
-      const method = String(options?.method ?? 'POST').toUpperCase();
-      const headers = {
-        ...headerEntries(project.header),
-        Accept: 'application/json',
-        'Content-Type': 'application/json',
-        'X-Requested-With': 'XMLHttpRequest',
-        timestamp: String(now()),
-        ...headerEntries(extraHeaders),
-      };
-      const payload = { ...(data ?? {}) };
-      let url = `${typeof project.host === 'string' ? project.host : ''}${path}`;
-      const init: RequestInit = { method, headers };
-      if (method === 'GET') {
-        const query = queryString(payload);
-        if (query) url += (url.includes('?') ? '&' : '?') + query;
-      } else {
-        init.body = JSON.stringify(payload);
-      }
-      return send(url, init, timeoutMs);
+      request = jsonHttpRequest(getProject(), path, data, options, extraHeaders, now());
     } catch (error) {
       return Promise.reject(failedToBuild(error));
     }
+    return send(request, timeoutMs, early?.take(request));
   }
 
   function failedToBuild(error: unknown): FailureRecord {
@@ -220,7 +263,7 @@ export function createApiClient({
       } catch (error) {
         throw failedToBuild(error);
       }
-      return send(url, { method: 'POST', headers, body: form }, timeouts.upload) as Promise<Envelope<T>>;
+      return send({ url, init: { method: 'POST', headers, body: form } }, timeouts.upload) as Promise<Envelope<T>>;
     },
   };
 }

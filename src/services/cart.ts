@@ -14,6 +14,7 @@ import {
   type GoodsRecord,
 } from './cartApi';
 import { NativePage } from './hostBridge';
+import { adCodeOf } from './location';
 
 /** What the cart operations talk to. */
 export type CartDeps = Pick<PageDeps, 'store' | 'api' | 'bridge' | 'overlay'>;
@@ -23,9 +24,7 @@ export const ADDED_TEXT = '添加成功';
 
 /** The area of the current location, read at the moment of the request. */
 export function currentAdCode(store: AppStore): string {
-  const location: unknown = store.getState().project.locationData;
-  const adcode = typeof location === 'object' && location !== null ? (location as { adcode?: unknown }).adcode : '';
-  return typeof adcode === 'string' ? adcode : typeof adcode === 'number' ? String(adcode) : '';
+  return adCodeOf(store.getState().project.locationData);
 }
 
 /** Somebody is logged in when the host's user record has at least one field. */

@@ -1,5 +1,5 @@
 import type { JsonObject } from '../store/types';
-import type { ApiClient } from './api';
+import type { ApiCall, ApiClient } from './api';
 import { toNumber, type CartLine } from './cartApi';
 import { isRecord, text } from './decode';
 
@@ -99,11 +99,13 @@ export interface PolicyListRequest {
   pageNo: number;
 }
 
-export async function fetchPolicyList(
-  api: ApiClient,
-  { adcode, pageNo }: PolicyListRequest,
-): Promise<Page<PolicyRecord>> {
-  const reply = await api.apiRequest(CATALOGUE_PATHS.policyList, { adcode, pageNo, pageSize: PAGE_SIZE });
+export function policyListCall({ adcode, pageNo }: PolicyListRequest): ApiCall {
+  return { path: CATALOGUE_PATHS.policyList, data: { adcode, pageNo, pageSize: PAGE_SIZE } };
+}
+
+export async function fetchPolicyList(api: ApiClient, request: PolicyListRequest): Promise<Page<PolicyRecord>> {
+  const { path, data } = policyListCall(request);
+  const reply = await api.apiRequest(path, data);
   return decodePage(reply.data, decodePolicy);
 }
 

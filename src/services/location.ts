@@ -24,6 +24,12 @@ export function locationFromHost(location: JsonObject): LocationData {
   return { ...location, ...texts } as LocationData;
 }
 
+/** The area code of a stored location, as text; '' when there is none. */
+export function adCodeOf(locationData: unknown): string {
+  const adcode = typeof locationData === 'object' && locationData !== null ? (locationData as { adcode?: unknown }).adcode : '';
+  return typeof adcode === 'string' ? adcode : typeof adcode === 'number' ? String(adcode) : '';
+}
+
 /** The project with its location replaced by the host's. */
 export function storeLocation(store: AppStore, location: JsonObject): void {
   store.dispatch(getInitData({ ...store.getState().project, locationData: locationFromHost(location) }));

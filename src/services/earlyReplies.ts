@@ -1,0 +1,39 @@
+import type { HttpRequest, Transfer } from './api';
+
+/** How long a reply sent early waits for its page; after that the page sends its own. */
+export const EARLY_REPLY_LIFETIME_MS = 10000;
+
+/** Two requests are the same when all but their send time agree. */
+function requestKey({ url, init }: HttpRequest): string | undefined {
+  if (init.body !== undefined && typeof init.body !== 'string') return undefined;
+  const headers = Object.entries((init.headers ?? {}) as Record<string, string>)
+    .filter(([name]) => name !== 'timestamp')
+    .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+  return JSON.stringify([init.method ?? 'GET', url, init.body ?? null, headers]);
+}
+
+/**
+ * Replies of requests sent before the page that needs them is on screen (its first request goes out while the
+ * module's code still loads). Each is taken once, by the first identical request.
+ */
+export class EarlyReplies {
+  private readonly entries = new Map<string, { reply: Promise<Transfer>; sentAt: number }>();
+
+  constructor(private readonly now: () => number = Date.now) {}
+
+  put(request: HttpRequest, reply: Promise<Transfer>): void {
+    const key = requestKey(request);
+    if (key !== undefined) this.entries.set(key, { reply, sentAt: this.now() });
+  }
+
+  take(request: HttpRequest): Promise<Transfer> | undefined {
+    const key = requestKey(request);
+    const entry = key === undefined ? undefined : this.entries.get(key);
+    if (key === undefined || !entry) return undefined;
+    this.entries.delete(key);
+    return this.now() - entry.sentAt <= EARLY_REPLY_LIFETIME_MS ? entry.reply : undefined;
+  }
+}
+
+/** The module's own: filled at start-up, read by the page's client. */
+export const earlyReplies = new EarlyReplies();
