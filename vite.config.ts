@@ -1,12 +1,50 @@
 import { resolve } from 'node:path';
-import { defineConfig } from 'vite';
+import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
 
 const webExtensions = ['.web.tsx', '.web.ts', '.web.jsx', '.web.js', '.tsx', '.ts', '.jsx', '.js', '.mjs', '.json'];
 const apiPort = process.env.API_PORT ?? '3000';
 const production = process.env.NODE_ENV === 'production';
 
+/**
+ * A module screen imports its shell dynamically, so that evaluating it cannot hold back the start-up requests;
+ * the browser still fetches the shell's chunks at once, beside the entry.
+ */
+function preloadShell(): Plugin {
+  return {
+    name: 'preload-shell',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle, filename }) {
+        if (!bundle || !filename.endsWith('module.html')) return html;
+        const chunks = new Map<string, { imports: string[] }>();
+        let shell: string | undefined;
+        for (const output of Object.values(bundle)) {
+          if (output.type !== 'chunk') continue;
+          chunks.set(output.fileName, output);
+          if (output.facadeModuleId?.endsWith('/src/app/webShell.tsx')) shell = output.fileName;
+        }
+        const files = new Set<string>();
+        const visit = (file: string) => {
+          if (files.has(file) || html.includes(`/${file}"`)) return;
+          files.add(file);
+          chunks.get(file)?.imports.forEach(visit);
+        };
+        if (shell) visit(shell);
+        const tags: HtmlTagDescriptor[] = [...files].map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
+          injectTo: 'head',
+        }));
+        return { html, tags };
+      },
+    },
+  };
+}
+
 // react-native-web renders the module; the host simulator (index.html) and module screens (module.html) are two pages.
 export default defineConfig({
+  plugins: [preloadShell()],
   resolve: {
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
     extensions: webExtensions,

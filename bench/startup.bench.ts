@@ -46,8 +46,11 @@ try {
   const page = await browser.newPage();
   await page.goto(`${WEB}/?api=${encodeURIComponent(API)}`);
 
-  /** Opens a screen in an iframe and measures until the first API request; returns ms and the frame's assets. */
-  async function measure(open: string): Promise<{ ms: number; assets: string[] }> {
+  /**
+   * Opens a screen in an iframe and measures until the first API request and until the page shows `shown`;
+   * returns both and the frame's assets.
+   */
+  async function measure(open: string, shown: string): Promise<{ ms: number; shownMs: number; assets: string[] }> {
     const assets: string[] = [];
     const onRequest = (request: { url(): string }) => {
       const url = request.url();
@@ -59,24 +62,32 @@ try {
     await page.evaluate(open);
     await requested;
     const ms = Date.now() - start;
+    await page.waitForFunction(
+      (selector) => [...document.querySelectorAll('iframe')].some((f) => f.contentDocument?.querySelector(selector)),
+      shown,
+      { polling: 'raf', timeout: 30000 },
+    );
+    const shownMs = Date.now() - start;
     page.off('request', onRequest);
     await page.evaluate(() => {
       window.hostSimulator.screens().forEach((s) => window.hostSimulator.host.close(s.id));
       document.querySelectorAll('iframe.bench').forEach((f) => f.remove());
     });
-    return { ms, assets };
+    return { ms, shownMs, assets };
   }
 
   const openModule = `window.hostSimulator.host.openModule({ path: '/pages/banquetInfo/banquetInfo', query: {} })`;
   const openMinimal = `(() => { const f = document.createElement('iframe'); f.className = 'bench'; f.src = '/bench/minimal/minimal.html?api=${encodeURIComponent(API)}'; document.body.appendChild(f); })()`;
   const moduleTimes: number[] = [];
   const minimalTimes: number[] = [];
+  const moduleShown: number[] = [];
+  const minimalShown: number[] = [];
   let moduleAssets: string[] = [];
   let minimalAssets: string[] = [];
   // Alternate the two so drift in the machine's load hits both alike; the first pair warms the caches.
   for (let i = 0; i <= RUNS; i++) {
-    const m = await measure(openModule);
-    const f = await measure(openMinimal);
+    const m = await measure(openModule, '[data-testid="banquetInfo.page"]');
+    const f = await measure(openMinimal, '[data-testid="minimal.page"]');
     if (i === 0) {
       moduleAssets = m.assets;
       minimalAssets = f.assets;
@@ -84,6 +95,8 @@ try {
     }
     moduleTimes.push(m.ms);
     minimalTimes.push(f.ms);
+    moduleShown.push(m.shownMs);
+    minimalShown.push(f.shownMs);
   }
   await browser.close();
 
@@ -97,6 +110,9 @@ try {
     minimalMedianMs: floorMs,
     extraMs: moduleMs - floorMs,
     ratio: Number((moduleMs / floorMs).toFixed(2)),
+    // Until the page is on screen: the policy list page (its list still loading) beside the minimal page.
+    moduleShownMedianMs: median(moduleShown),
+    minimalShownMedianMs: median(minimalShown),
     moduleGzipBytes: gzipOf(moduleAssets),
     minimalGzipBytes: gzipOf(minimalAssets),
   };

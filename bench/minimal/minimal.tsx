@@ -12,7 +12,7 @@ function Minimal() {
     }).catch(() => undefined);
   }, []);
   return (
-    <View>
+    <View testID="minimal.page">
       <Text>minimal</Text>
     </View>
   );

@@ -1,55 +1,92 @@
 import { describe, expect, it } from 'vitest';
-import { EntryModel } from '../pages/entry/model';
+import { AfterSaleOrderListModel } from '../pages/afterSaleOrderList/model';
 import { BanquetInfoModel } from '../pages/banquetInfo/model';
-import { createApiClient } from '../services/api';
+import { BanquetOrderModel } from '../pages/banquetOrder/model';
+import { BanquetPolicyModel } from '../pages/banquetPolicy/model';
+import { BanquetSearchModel } from '../pages/banquetSearch/model';
+import { EntryModel } from '../pages/entry/model';
+import { AFTER_SALE_PATHS } from '../services/afterSaleApi';
+import { createApiClient, type ApiClient, type RequestOptions } from '../services/api';
+import { PATHS as ORDER_PATHS } from '../services/banquetOrderApi';
 import { CATALOGUE_PATHS } from '../services/catalogueApi';
 import { EarlyReplies } from '../services/earlyReplies';
 import { envelope } from '../test/httpServer';
 import { setupScriptedServer } from '../test/fixtures';
 import { createTestDeps, settle } from '../test/testDeps';
+import type { ModelDeps, PageModel, PageQuery } from './pageModel';
 import { pagesWithFirstRequest, sendFirstRequest } from './firstRequests';
 import { pageByPath } from './registry';
 
-const LIST = CATALOGUE_PATHS.policyList;
-const server = setupScriptedServer(() => ({ [LIST]: envelope({ pages: 1, list: [{ id: 'p1', skuInfo: [] }] }) }));
+const emptyPage = envelope({ pages: 1, list: [] });
+const server = setupScriptedServer(() => ({
+  [CATALOGUE_PATHS.policyList]: envelope({ pages: 1, list: [{ id: 'p1', skuInfo: [] }] }),
+  [CATALOGUE_PATHS.policyDetail]: envelope({ id: '7', skuInfo: [] }),
+  [CATALOGUE_PATHS.goodsSearch]: emptyPage,
+  [ORDER_PATHS.list]: emptyPage,
+  [AFTER_SALE_PATHS.list]: emptyPage,
+}));
 const nodeFetch: typeof fetch = (input, init) => fetch(input, init);
 
-function startupText(path: string, extra: object = {}) {
+function startupText(path: string, query: object = {}) {
   return JSON.stringify({
-    route: { path, query: {} },
+    route: { path, query },
     host: server.url,
     header: { Authorization: 'tok', 'device-id': 'd1' },
-    locationData: { adcode: 310101, poiName: '人民广场' },
-    ...extra,
+    locationData: { adcode: 310101, poiName: '人民广场', poiId: 'p1', latitude: 31.23, longitude: '121.47' },
   });
 }
 
-/** A module screen from its start-up text: the entry stores it, then the named page loads with the client. */
-function openScreen(text: string, replies: EarlyReplies) {
-  const t = createTestDeps();
-  const api = createApiClient({ getProject: () => t.store.getState().project, overlay: t.overlay, early: replies });
-  new EntryModel(t.deps).start(text);
-  const page = new BanquetInfoModel({ ...t.deps, api });
-  page.onLoad();
-  return { ...t, page };
+/** The client of a module screen, telling which of its requests have settled. */
+function recordingClient(t: ReturnType<typeof createTestDeps>, replies: EarlyReplies) {
+  const client = createApiClient({ getProject: () => t.store.getState().project, overlay: t.overlay, early: replies });
+  const settled: string[] = [];
+  const api: ApiClient = {
+    ...client,
+    apiRequest: <T>(path: string, data?: object, options?: RequestOptions) =>
+      client.apiRequest<T>(path, data, options).finally(() => settled.push(path)),
+  };
+  return { api, settled };
 }
+
+type Model = PageModel<object> & { onLoad(query: PageQuery): void };
 
 describe('first requests sent with the start-up data', () => {
   it('are pages of the registry', () => {
     expect(pagesWithFirstRequest.filter((path) => !pageByPath(path))).toEqual([]);
   });
 
-  it('the policy list takes its first page from the request sent early: the server sees one request', async () => {
+  it.each<[string, PageQuery, string, (deps: ModelDeps) => Model]>([
+    ['/pages/banquetInfo/banquetInfo', {}, CATALOGUE_PATHS.policyList, (d) => new BanquetInfoModel(d)],
+    ['/pages/banquetPolicy/banquetPolicy', { policyId: '7' }, CATALOGUE_PATHS.policyDetail, (d) => new BanquetPolicyModel(d)],
+    ['/pages/banquetSearch/banquetSearch', {}, CATALOGUE_PATHS.goodsSearch, (d) => new BanquetSearchModel(d)],
+    ['/pages/banquetOrder/banquetOrder', {}, ORDER_PATHS.list, (d) => new BanquetOrderModel(d)],
+    ['/pages/afterSaleOrderList/afterSaleOrderList', { sn: 'SN1' }, AFTER_SALE_PATHS.list, (d) => new AfterSaleOrderListModel(d)],
+  ])('%s takes the reply of its first request, sent early: the server sees it once', async (path, query, apiPath, create) => {
     const replies = new EarlyReplies();
-    const text = startupText('/pages/banquetInfo/banquetInfo');
+    const text = startupText(path, query);
     sendFirstRequest(text, replies, nodeFetch);
-    const { page, navigations } = openScreen(text, replies);
-    await settle(() => page.state.isRequestedData);
-    expect(navigations).toEqual([{ kind: 'replace', path: '/pages/banquetInfo/banquetInfo', query: {} }]);
-    expect(page.state.banquetInfoList.map((p) => p.id)).toEqual(['p1']);
-    const requests = server.requestsTo(LIST);
-    expect(requests.map((r) => r.json)).toEqual([{ adcode: '310101', pageNo: 1, pageSize: 20 }]);
+    // The screen as it opens: the entry stores the start-up data, then the page loads with the module's client.
+    const t = createTestDeps();
+    const { api, settled } = recordingClient(t, replies);
+    new EntryModel(t.deps).start(text);
+    expect(t.navigations).toEqual([{ kind: 'replace', path, query }]);
+    create({ ...t.deps, api }).onLoad(query);
+    await settle(() => settled.includes(apiPath));
+    const requests = server.requestsTo(apiPath);
+    expect(requests).toHaveLength(1);
     expect(requests[0].headers).toMatchObject({ authorization: 'tok', 'device-id': 'd1' });
+  });
+
+  it('send what the page would: the policy list of the start-up area, the detail of the location', async () => {
+    sendFirstRequest(startupText('/pages/banquetInfo/banquetInfo'), new EarlyReplies(), nodeFetch);
+    sendFirstRequest(startupText('/pages/banquetPolicy/banquetPolicy', { policyId: '7' }), new EarlyReplies(), nodeFetch);
+    await settle(() => server.requests.length === 2);
+    expect(server.requestsTo(CATALOGUE_PATHS.policyList).map((r) => r.json)).toEqual([
+      { adcode: '310101', pageNo: 1, pageSize: 20 },
+    ]);
+    expect(server.requestsTo(CATALOGUE_PATHS.policyDetail).map((r) => r.json)).toEqual([
+      { policyId: '7', adCode: '310101', poiId: 'p1', poiName: '人民广场', latitude: '31.23', longitude: '121.47' },
+    ]);
   });
 
   it.each<[string, () => string]>([
@@ -58,8 +95,7 @@ describe('first requests sent with the start-up data', () => {
     ['a path naming an object key', () => startupText('constructor')],
     ['a route without query', () => JSON.stringify({ route: { path: '/pages/banquetInfo/banquetInfo' }, host: server.url })],
   ])('%s: nothing is sent early', async (_label, text) => {
-    const replies = new EarlyReplies();
-    sendFirstRequest(text(), replies, nodeFetch);
+    sendFirstRequest(text(), new EarlyReplies(), nodeFetch);
     await settle();
     expect(server.requests).toEqual([]);
   });

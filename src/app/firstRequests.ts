@@ -1,14 +1,24 @@
 import { jsonHttpRequest, TIMEOUTS, transfer, type ApiCall } from '../services/api';
-import { policyListCall } from '../services/catalogueApi';
+import { afterSaleListCall } from '../services/afterSaleApi';
+import { banquetOrderListCall } from '../services/banquetOrderApi';
+import { goodsSearchCall, policyDetailCall, policyListCall } from '../services/catalogueApi';
 import type { EarlyReplies } from '../services/earlyReplies';
 import { adCodeOf } from '../services/location';
 import { defaultProject } from '../store/slices';
 import type { ProjectState } from '../store/types';
 import { readStartup } from '../pages/entry/helpers';
+import type { PageQuery } from './pageModel';
 
 /** The request a page sends first when it opens, where the start-up data alone decides it. */
-const firstRequests = new Map<string, (project: ProjectState) => ApiCall>([
+const firstRequests = new Map<string, (project: ProjectState, query: PageQuery) => ApiCall>([
   ['/pages/banquetInfo/banquetInfo', (project) => policyListCall({ adcode: adCodeOf(project.locationData), pageNo: 1 })],
+  ['/pages/banquetPolicy/banquetPolicy', (project, query) => policyDetailCall(query.policyId ?? '', project.locationData ?? {})],
+  [
+    '/pages/banquetSearch/banquetSearch',
+    (project) => goodsSearchCall({ adcode: adCodeOf(project.locationData), pageNo: 1, keyWord: '' }),
+  ],
+  ['/pages/banquetOrder/banquetOrder', () => banquetOrderListCall(1)],
+  ['/pages/afterSaleOrderList/afterSaleOrderList', (_project, query) => afterSaleListCall(1, query.sn ?? '')],
 ]);
 
 /** The pages whose first request goes out with the start-up data. */
@@ -25,12 +35,13 @@ export function sendFirstRequest(
   now: () => number = Date.now,
 ): void {
   const outcome = readStartup(text, defaultProject());
-  const describe = outcome.kind === 'open' ? firstRequests.get(outcome.path) : undefined;
+  if (outcome.kind !== 'open') return;
+  const describe = firstRequests.get(outcome.path);
   if (!describe) return;
   try {
     const project = { ...defaultProject(), ...outcome.patch };
-    const call = describe(project);
-    const request = jsonHttpRequest(project, call.path, call.data, undefined, undefined, now());
+    const call = describe(project, outcome.query);
+    const request = jsonHttpRequest(project, call.path, call.data, call.options, undefined, now());
     replies.put(request, transfer(doFetch, request, TIMEOUTS.request));
   } catch (error) {
     // Nothing is lost: the page sends the request itself when it opens.

@@ -1,5 +1,5 @@
 import { StackActions, useNavigation, useRoute, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { onAppForeground } from '../platform/lifecycle';
 import { useDeps } from './deps';
 import type { ModelDeps, PageModel, PageNavigator, PageQuery } from './pageModel';
@@ -44,7 +44,9 @@ export function usePageModel<M extends PageModel<object>>(create: (deps: ModelDe
   const [model] = useState(() => create({ ...deps, navigator }));
   const state = useSyncExternalStore(model.subscribe, model.getState, model.getState);
 
-  useEffect(() => {
+  // Loaded as the page commits, before it is painted: its first requests go out a frame sooner and the
+  // first paint already shows what the load set.
+  useLayoutEffect(() => {
     let visible = false;
     const setVisible = (next: boolean) => {
       if (next === visible) return;

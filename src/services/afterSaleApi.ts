@@ -1,5 +1,5 @@
 import type { JsonObject } from '../store/types';
-import type { ApiClient } from './api';
+import type { ApiCall, ApiClient } from './api';
 import { finiteNumber as finite, integer, isRecord, text } from './decode';
 export { integer, isRecord, text };
 
@@ -234,10 +234,16 @@ export async function sendOut(api: ApiClient, body: ExpressSendOut | StoreSendOu
   await api.apiRequest(AFTER_SALE_PATHS.sendOut, body);
 }
 
+/** A page of the service orders, of one order number when a keyword is given. */
+export function afterSaleListCall(pageNo: number, keyword: string): ApiCall {
+  const data: Record<string, unknown> = { pageNo, pageSize: LIST_PAGE_SIZE, orderClassType: 0 };
+  if (keyword) data.orderSn = keyword;
+  return { path: AFTER_SALE_PATHS.list, data };
+}
+
 export async function queryAfterSaleList(api: ApiClient, pageNo: number, keyword: string): Promise<AfterSaleListPage> {
-  const body: Record<string, unknown> = { pageNo, pageSize: LIST_PAGE_SIZE, orderClassType: 0 };
-  if (keyword) body.orderSn = keyword;
-  const reply = await api.apiRequest(AFTER_SALE_PATHS.list, body);
+  const { path, data } = afterSaleListCall(pageNo, keyword);
+  const reply = await api.apiRequest(path, data);
   return decodeListPage(reply.data);
 }
 

@@ -97,6 +97,7 @@ function headerEntries(header: unknown): Record<string, string> {
 export interface ApiCall {
   path: string;
   data: object;
+  options?: RequestOptions;
 }
 
 export interface HttpRequest {

@@ -1,4 +1,4 @@
-import type { ApiClient } from './api';
+import type { ApiCall, ApiClient } from './api';
 import type { JsonObject } from '../store/types';
 import { isRecord as isObject, finiteNumber as toNumber, text as toText } from './decode';
 export { isObject, toNumber, toText };
@@ -189,8 +189,13 @@ export async function sendApplication(api: ApiClient, mode: 'submit' | 'edit', b
   await api.apiRequest(mode === 'edit' ? PATHS.edit : PATHS.submit, body);
 }
 
+export function banquetOrderListCall(pageNo: number): ApiCall {
+  return { path: PATHS.list, data: { pageNo, pageSize: PAGE_SIZE }, options: { method: 'GET' } };
+}
+
 export async function getBanquetOrderList(api: ApiClient, pageNo: number): Promise<BanquetOrderPage> {
-  const reply = await api.apiRequest(PATHS.list, { pageNo, pageSize: PAGE_SIZE }, { method: 'GET' });
+  const call = banquetOrderListCall(pageNo);
+  const reply = await api.apiRequest(call.path, call.data, call.options);
   const data = isObject(reply.data) ? reply.data : {};
   return {
     list: Array.isArray(data.list) ? data.list.filter(isObject).map(decodeCard) : [],

@@ -59,8 +59,16 @@ describe('decoding the policy list', () => {
 describe('decoding the detail and search', () => {
   it('a detail without a record reads as none', async () => {
     server.routes[CATALOGUE_PATHS.policyDetail] = envelope([1, 2]);
-    const request = { policyId: '1', adCode: '310101', poiId: '', poiName: '', latitude: '', longitude: '' };
-    expect(await fetchPolicyDetail(api(), request)).toBeUndefined();
+    expect(await fetchPolicyDetail(api(), '1', { adcode: 310101, poiName: '人民广场' })).toBeUndefined();
+    // The location's fields go as texts, missing ones as empty texts.
+    expect(server.requests[0].json).toEqual({
+      policyId: '1',
+      adCode: '310101',
+      poiId: '',
+      poiName: '人民广场',
+      latitude: '',
+      longitude: '',
+    });
   });
 
   it('sends the search fields and keeps each hit as sent', async () => {

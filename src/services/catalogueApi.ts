@@ -118,12 +118,27 @@ export interface PolicyDetailRequest {
   longitude: string;
 }
 
+/** The detail of a policy as seen from a location: its area, place and coordinates as texts. */
+export function policyDetailCall(policyId: string, location: Partial<Record<string, unknown>>): ApiCall {
+  const data: PolicyDetailRequest = {
+    policyId,
+    adCode: text(location.adcode),
+    poiId: text(location.poiId),
+    poiName: text(location.poiName),
+    latitude: text(location.latitude),
+    longitude: text(location.longitude),
+  };
+  return { path: CATALOGUE_PATHS.policyDetail, data };
+}
+
 /** The detail record, or undefined when the reply holds no record. */
 export async function fetchPolicyDetail(
   api: ApiClient,
-  request: PolicyDetailRequest,
+  policyId: string,
+  location: Partial<Record<string, unknown>>,
 ): Promise<PolicyDetail | undefined> {
-  const reply = await api.apiRequest(CATALOGUE_PATHS.policyDetail, request);
+  const { path, data } = policyDetailCall(policyId, location);
+  const reply = await api.apiRequest(path, data);
   return decodeDetail(reply.data);
 }
 
@@ -133,10 +148,12 @@ export interface GoodsSearchRequest {
   keyWord: string;
 }
 
-export async function searchGoods(
-  api: ApiClient,
-  { adcode, pageNo, keyWord }: GoodsSearchRequest,
-): Promise<Page<SearchHit>> {
-  const reply = await api.apiRequest(CATALOGUE_PATHS.goodsSearch, { adcode, pageNo, pageSize: PAGE_SIZE, keyWord });
+export function goodsSearchCall({ adcode, pageNo, keyWord }: GoodsSearchRequest): ApiCall {
+  return { path: CATALOGUE_PATHS.goodsSearch, data: { adcode, pageNo, pageSize: PAGE_SIZE, keyWord } };
+}
+
+export async function searchGoods(api: ApiClient, request: GoodsSearchRequest): Promise<Page<SearchHit>> {
+  const { path, data } = goodsSearchCall(request);
+  const reply = await api.apiRequest(path, data);
   return decodePage(reply.data, (hit) => hit);
 }

@@ -1,6 +1,5 @@
 import { PageModel, type ModelDeps, type PageQuery } from '../../app/pageModel';
 import { headerAlpha, storeHostLogin } from '../../services/catalogue';
-import { text } from '../../services/decode';
 import { fetchPolicyDetail, type PolicyDetail } from '../../services/catalogueApi';
 import { refreshCart } from '../../services/cart';
 import { emptyPolicyDetail, policySharePath, policyShareText } from './helpers';
@@ -49,14 +48,7 @@ export class BanquetPolicyModel extends PageModel<BanquetPolicyState> {
     const { api, store } = this.deps;
     const seq = ++this.loadSeq;
     const location = store.getState().project.locationData ?? {};
-    fetchPolicyDetail(api, {
-      policyId: this.policyId,
-      adCode: text(location.adcode),
-      poiId: text(location.poiId),
-      poiName: text(location.poiName),
-      latitude: text(location.latitude),
-      longitude: text(location.longitude),
-    }).then(
+    fetchPolicyDetail(api, this.policyId, location).then(
       (policy) => {
         if (seq === this.loadSeq && policy) this.setState({ policy });
       },
