@@ -2,10 +2,7 @@
 import 'react-native-get-random-values';
 import './src/app/earlyStart';
 import { AppRegistry } from 'react-native';
-import { preloadWhenStarted } from './src/app/startup';
-import { hostBridge } from './src/services/hostBridge';
 import { config } from './src/app/config';
 import { Root } from './src/app/Root';
 
-preloadWhenStarted(hostBridge);
 AppRegistry.registerComponent(config.appKey, () => Root);

@@ -1,12 +1,13 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import { useState, type ComponentType } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 import { OverlayHost } from '../platform/OverlayHost';
 import { config } from './config';
 import { defaultDeps, DepsProvider, type PageDeps } from './deps';
 import { pages, REPLACED_PARAM, type PageEntry } from './registry';
+import { openingRoute } from './startup';
 
 const Stack = createNativeStackNavigator();
 
@@ -28,11 +29,12 @@ const screens = pages.map((entry) => ({ entry, component: screenOf(entry) }));
 
 /** The module's root: overlay layer, store provider, page stack. */
 export function Root({ deps = defaultDeps }: { deps?: PageDeps }) {
+  const [opening] = useState(() => openingRoute(deps));
   return (
     <View style={styles.fill}>
       <Provider store={deps.store}>
         <DepsProvider deps={deps}>
-          <NavigationContainer documentTitle={{ enabled: false }}>
+          <NavigationContainer documentTitle={{ enabled: false }} initialState={opening && { routes: [opening] }}>
             <Stack.Navigator
               screenOptions={{
                 headerTitleAlign: 'center',

@@ -2,6 +2,7 @@ import { createElement, useEffect, useReducer, type ComponentType } from 'react'
 import EntryPage from '../pages/entry';
 import IndexPage from '../pages/index';
 import MinePage from '../pages/mine';
+import { loadedPageCode, loadPageCode, type LazyPath } from './pageCode';
 
 export interface PageEntry {
   path: string;
@@ -15,35 +16,22 @@ export interface PageEntry {
   component: ComponentType;
   /** Loads the page's code; navigation waits for it so the page appears whole. */
   preload?: () => Promise<void>;
-}
-
-interface LazyPage {
-  component: ComponentType;
-  preload: () => Promise<void>;
+  /** Whether the page's code is there to render at once. */
+  ready: () => boolean;
 }
 
 /** A page whose code is loaded on first use. */
-function lazyPage(load: () => Promise<{ default: ComponentType }>): LazyPage {
-  let loaded: ComponentType | null = null;
-  let pending: Promise<void> | null = null;
-  const preload = () =>
-    (pending ??= load().then(
-      (module) => {
-        loaded = module.default;
-      },
-      (error: unknown) => {
-        pending = null;
-        throw error;
-      },
-    ));
+function lazyPage(path: LazyPath): Pick<PageEntry, 'component' | 'preload' | 'ready'> {
+  const preload = () => loadPageCode(path).then(() => undefined);
   function LazyComponent() {
     const [, rerender] = useReducer((n: number) => n + 1, 0);
+    const Page = loadedPageCode(path);
     useEffect(() => {
-      if (!loaded) preload().then(rerender, (error) => console.error('[pages] page code failed to load', error));
+      if (!loadedPageCode(path)) preload().then(rerender, (error) => console.error('[pages] page code failed to load', error));
     }, []);
-    return loaded ? createElement(loaded) : null;
+    return Page ? createElement(Page) : null;
   }
-  return { component: LazyComponent, preload };
+  return { component: LazyComponent, preload, ready: () => loadedPageCode(path) !== undefined };
 }
 
 /** Marks a page that replaced another, so it appears without animation. */
@@ -57,23 +45,16 @@ export function registeredName(path: string): string {
     .join('');
 }
 
-function page(
-  path: string,
-  titleBar: PageEntry['titleBar'],
-  pageScroll: boolean,
-  view: ComponentType | LazyPage,
-  title?: string,
-): PageEntry {
-  const lazy = 'preload' in view ? view : null;
-  return {
-    path,
-    name: registeredName(path),
-    title,
-    titleBar,
-    pageScroll,
-    component: lazy ? lazy.component : (view as ComponentType),
-    preload: lazy?.preload,
-  };
+type PageSettings = Pick<PageEntry, 'path' | 'titleBar' | 'pageScroll' | 'title'>;
+
+/** A page of the shell itself, there from the start. */
+function shellPage(settings: PageSettings, component: ComponentType): PageEntry {
+  return { ...settings, name: registeredName(settings.path), component, ready: () => true };
+}
+
+/** A page whose code loads on first use. */
+function page(path: LazyPath, titleBar: PageEntry['titleBar'], pageScroll: boolean, title?: string): PageEntry {
+  return { path, titleBar, pageScroll, title, name: registeredName(path), ...lazyPage(path) };
 }
 
 /**
@@ -81,21 +62,21 @@ function page(
  * so a module screen starts with only the shell and the page it shows.
  */
 export const pages: readonly PageEntry[] = [
-  page('/pages/entry/entry', 'native', true, EntryPage, '加载中'),
-  page('/pages/enterpriseCustomReg/enterpriseCustomReg', 'custom', true, lazyPage(() => import('../pages/enterpriseCustomReg'))),
-  page('/pages/index/index', 'native', true, IndexPage, '首页'),
-  page('/pages/mine/mine', 'native', true, MinePage, '我的'),
-  page('/pages/banquetApply/banquetApply', 'custom', false, lazyPage(() => import('../pages/banquetApply'))),
-  page('/pages/banquetInfo/banquetInfo', 'custom', false, lazyPage(() => import('../pages/banquetInfo'))),
-  page('/pages/banquetOrder/banquetOrder', 'custom', false, lazyPage(() => import('../pages/banquetOrder'))),
-  page('/pages/banquetPolicy/banquetPolicy', 'custom', false, lazyPage(() => import('../pages/banquetPolicy'))),
-  page('/pages/banquetSearch/banquetSearch', 'custom', true, lazyPage(() => import('../pages/banquetSearch'))),
-  page('/pages/banquetCart/banquetCart', 'custom', false, lazyPage(() => import('../pages/banquetCart'))),
-  page('/pages/afterSaleService/afterSaleService', 'custom', false, lazyPage(() => import('../pages/afterSaleService'))),
-  page('/pages/afterSaleSubmit/afterSaleSubmit', 'custom', false, lazyPage(() => import('../pages/afterSaleSubmit'))),
-  page('/pages/afterSaleOrderList/afterSaleOrderList', 'custom', false, lazyPage(() => import('../pages/afterSaleOrderList'))),
-  page('/pages/nameAuth/nameAuth', 'custom', false, lazyPage(() => import('../pages/nameAuth'))),
-  page('/pages/mineFlor/mineFlor', 'custom', false, lazyPage(() => import('../pages/mineFlor')), '我的酒花'),
+  shellPage({ path: '/pages/entry/entry', titleBar: 'native', pageScroll: true, title: '加载中' }, EntryPage),
+  page('/pages/enterpriseCustomReg/enterpriseCustomReg', 'custom', true),
+  shellPage({ path: '/pages/index/index', titleBar: 'native', pageScroll: true, title: '首页' }, IndexPage),
+  shellPage({ path: '/pages/mine/mine', titleBar: 'native', pageScroll: true, title: '我的' }, MinePage),
+  page('/pages/banquetApply/banquetApply', 'custom', false),
+  page('/pages/banquetInfo/banquetInfo', 'custom', false),
+  page('/pages/banquetOrder/banquetOrder', 'custom', false),
+  page('/pages/banquetPolicy/banquetPolicy', 'custom', false),
+  page('/pages/banquetSearch/banquetSearch', 'custom', true),
+  page('/pages/banquetCart/banquetCart', 'custom', false),
+  page('/pages/afterSaleService/afterSaleService', 'custom', false),
+  page('/pages/afterSaleSubmit/afterSaleSubmit', 'custom', false),
+  page('/pages/afterSaleOrderList/afterSaleOrderList', 'custom', false),
+  page('/pages/nameAuth/nameAuth', 'custom', false),
+  page('/pages/mineFlor/mineFlor', 'custom', false, '我的酒花'),
 ];
 
 export function pageByPath(path: string): PageEntry | undefined {

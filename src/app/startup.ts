@@ -1,18 +1,24 @@
-import type { HostBridge } from '../services/hostBridge';
-import { pageByPath } from './registry';
-import { requestStartupText } from './startupRequest';
+import { applyStartup, readStartup } from '../pages/entry/helpers';
+import type { PageDeps } from './deps';
+import { pageByPath, REPLACED_PARAM } from './registry';
+import { answeredStartupText } from './startupRequest';
 
-/** Starts loading the code of the page the start-up text names, if it is a page loaded on first use. */
-export function preloadStartupPage(text: string): void {
-  try {
-    const path = (JSON.parse(text) as { route?: { path?: unknown } } | null)?.route?.path;
-    if (typeof path === 'string') pageByPath(path)?.preload?.().catch(() => undefined);
-  } catch {
-    // the entry page reports start-up text it cannot read
-  }
+export interface OpeningRoute {
+  name: string;
+  params: Record<string, string>;
 }
 
-/** Fetches the named page's code as soon as the start-up data is there. */
-export function preloadWhenStarted(bridge: HostBridge): void {
-  requestStartupText(bridge).then(preloadStartupPage);
+/**
+ * The page a module screen opens on when the host's answer is in before the root first renders and the named
+ * page's code is loaded: the entry page would only replace itself by it at once. Otherwise none, and the entry
+ * page opens and waits for both.
+ */
+export function openingRoute({ bridge, store }: Pick<PageDeps, 'bridge' | 'store'>): OpeningRoute | undefined {
+  const text = answeredStartupText(bridge);
+  if (text === undefined) return undefined;
+  const outcome = readStartup(text, store.getState().project, () => undefined);
+  const page = outcome.kind === 'open' ? pageByPath(outcome.path) : undefined;
+  if (outcome.kind !== 'open' || !page?.ready()) return undefined;
+  applyStartup(store, text);
+  return { name: page.name, params: { ...outcome.query, [REPLACED_PARAM]: '1' } };
 }

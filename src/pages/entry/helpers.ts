@@ -1,5 +1,6 @@
 import type { PageQuery } from '../../app/pageModel';
-import { defaultProject } from '../../store/slices';
+import type { AppStore } from '../../store';
+import { defaultProject, getInitData } from '../../store/slices';
 import type { JsonObject, ProjectState } from '../../store/types';
 import { isRecord } from '../../services/decode';
 
@@ -23,18 +24,18 @@ const textFields = ['host', 'h5Host'] as const;
  * The start-up object's fields as they may enter the project slice. Known fields of the wrong kind
  * (a header that is text, a host that is a number) are dropped so every slice keeps its shape.
  */
-export function startupPatch(startup: JsonObject): Partial<ProjectState> {
+export function startupPatch(startup: JsonObject, warn: (message: string) => void = console.warn): Partial<ProjectState> {
   const patch: JsonObject = { ...startup };
   const defaults = defaultProject();
   for (const key of objectFields) {
     if (key in patch && !isRecord(patch[key])) {
-      console.warn(`[entry] start-up field ${key} is not an object; ignored`);
+      warn(`[entry] start-up field ${key} is not an object; ignored`);
       delete patch[key];
     }
   }
   for (const key of textFields) {
     if (key in patch && typeof patch[key] !== 'string') {
-      console.warn(`[entry] start-up field ${key} is not text; ignored`);
+      warn(`[entry] start-up field ${key} is not text; ignored`);
       delete patch[key];
     }
   }
@@ -52,7 +53,11 @@ export type StartupOutcome =
   | { kind: 'stay'; reason: string; patch?: Partial<ProjectState> };
 
 /** What the start-up text asks for: the store patch, and the page to open when it names one. */
-export function readStartup(text: string, current: ProjectState): StartupOutcome {
+export function readStartup(
+  text: string,
+  current: ProjectState,
+  warn: (message: string) => void = console.warn,
+): StartupOutcome {
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
@@ -61,7 +66,7 @@ export function readStartup(text: string, current: ProjectState): StartupOutcome
   }
   const source: unknown = parsed ? parsed : current;
   if (!isRecord(source)) return { kind: 'stay', reason: 'start-up data is not an object' };
-  const patch = startupPatch(source);
+  const patch = startupPatch(source, warn);
   const route = patch.route;
   if (!isRecord(route) || !isRecord(route.query)) {
     return { kind: 'stay', reason: 'start-up data has no route with a query', patch };
@@ -70,4 +75,11 @@ export function readStartup(text: string, current: ProjectState): StartupOutcome
   if (!path) return { kind: 'stay', reason: 'start-up route has no path', patch };
   if (path === ENTRY_PATH) return { kind: 'stay', reason: 'start-up route names the entry page itself', patch };
   return { kind: 'open', path, query: buildPageQuery(route.query), patch };
+}
+
+/** Stores what the start-up text carries and tells what it asks to open. */
+export function applyStartup(store: AppStore, text: string): StartupOutcome {
+  const outcome = readStartup(text, store.getState().project);
+  if (outcome.patch) store.dispatch(getInitData({ ...store.getState().project, ...outcome.patch }));
+  return outcome;
 }

@@ -1,7 +1,6 @@
 import { PageModel } from '../../app/pageModel';
 import { requestStartupText } from '../../app/startupRequest';
-import { getInitData } from '../../store/slices';
-import { readStartup } from './helpers';
+import { applyStartup } from './helpers';
 
 /** The trampoline: asks the host for the start-up data, stores it, and replaces itself with the named page. */
 export class EntryModel extends PageModel<{ stayReason: string }> {
@@ -19,8 +18,7 @@ export class EntryModel extends PageModel<{ stayReason: string }> {
 
   start(text: string): void {
     const { store, navigator } = this.deps;
-    const outcome = readStartup(text, store.getState().project);
-    if (outcome.patch) store.dispatch(getInitData({ ...store.getState().project, ...outcome.patch }));
+    const outcome = applyStartup(store, text);
     if (outcome.kind === 'stay') {
       console.warn(`[entry] start-up stopped: ${outcome.reason}`);
       this.setState({ stayReason: outcome.reason });
