@@ -1,15 +1,17 @@
 // Start-up cost of a module screen: the median time from opening a screen to its page's first API request,
 // beside a minimal react-native-web page that sends the same request when it mounts, and the gzip size of the
 // JavaScript and CSS each one loads. Run: npx tsx bench/startup.bench.ts [runs]
+// (BENCH_API_PORT / BENCH_WEB_PORT, default 3390 / 5390)
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
+import { createServer } from '../server/app';
 
 const RUNS = Number(process.argv[2] ?? 15);
-const API_PORT = 3390;
-const WEB_PORT = 5390;
+const API_PORT = Number(process.env.BENCH_API_PORT ?? 3390);
+const WEB_PORT = Number(process.env.BENCH_WEB_PORT ?? 5390);
 const API = `http://127.0.0.1:${API_PORT}`;
 const WEB = `http://127.0.0.1:${WEB_PORT}`;
 const FIRST_REQUEST = '/api/page/banquetGoods/banquetList';
@@ -33,15 +35,26 @@ async function waitFor(url: string) {
   throw new Error(`${url} did not come up`);
 }
 
+// A server left on a port would be measured in place of this build.
+for (const url of [API, WEB]) {
+  if (await fetch(url).then(() => true, () => false)) {
+    console.error(`${url} is already in use: stop that server or set BENCH_API_PORT / BENCH_WEB_PORT`);
+    process.exit(1);
+  }
+}
 const build = spawnSync('npx', ['vite', 'build', '--config', 'bench/vite.bench.config.ts', '--logLevel', 'warn'], { env, stdio: 'inherit' });
 if (build.status !== 0) process.exit(1);
-const children: ChildProcess[] = [
-  spawn('npx', ['tsx', 'server/main.ts', '--port', String(API_PORT), '--db', ':memory:'], { stdio: 'ignore' }),
-  spawn('npx', ['vite', 'preview', '--config', 'bench/vite.bench.config.ts', '--port', String(WEB_PORT), '--strictPort'], { env, stdio: 'ignore' }),
-];
+const server = await createServer({ db: ':memory:' });
+await server.app.listen({ port: API_PORT, host: '127.0.0.1' });
+// vite itself, not through npx, so that stopping it stops the server.
+const preview: ChildProcess = spawn(
+  process.execPath,
+  ['node_modules/vite/bin/vite.js', 'preview', '--config', 'bench/vite.bench.config.ts', '--port', String(WEB_PORT), '--strictPort'],
+  { env, stdio: 'ignore' },
+);
 
 try {
-  await Promise.all([waitFor(`${API}/health`), waitFor(`${WEB}/module.html`)]);
+  await waitFor(`${WEB}/module.html`);
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
   const page = await browser.newPage();
   await page.goto(`${WEB}/?api=${encodeURIComponent(API)}`);
@@ -118,5 +131,6 @@ try {
   };
   console.log(JSON.stringify(report, null, 2));
 } finally {
-  for (const child of children) child.kill('SIGTERM');
+  preview.kill('SIGTERM');
+  await server.app.close();
 }
