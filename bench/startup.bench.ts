@@ -60,10 +60,10 @@ try {
   await page.goto(`${WEB}/?api=${encodeURIComponent(API)}`);
 
   /**
-   * Opens a screen in an iframe and measures until the first API request and until the page shows `shown`;
-   * returns both and the frame's assets.
+   * Opens a screen in an iframe and measures until the first API request and until the page shows each of `shown`
+   * in turn; returns the times and the frame's assets.
    */
-  async function measure(open: string, shown: string): Promise<{ ms: number; shownMs: number; assets: string[] }> {
+  async function measure(open: string, shown: string[]): Promise<{ ms: number; shownMs: number[]; assets: string[] }> {
     const assets: string[] = [];
     const onRequest = (request: { url(): string }) => {
       const url = request.url();
@@ -75,12 +75,15 @@ try {
     await page.evaluate(open);
     await requested;
     const ms = Date.now() - start;
-    await page.waitForFunction(
-      (selector) => [...document.querySelectorAll('iframe')].some((f) => f.contentDocument?.querySelector(selector)),
-      shown,
-      { polling: 'raf', timeout: 30000 },
-    );
-    const shownMs = Date.now() - start;
+    const shownMs: number[] = [];
+    for (const selector of shown) {
+      await page.waitForFunction(
+        (s) => [...document.querySelectorAll('iframe')].some((f) => f.contentDocument?.querySelector(s)),
+        selector,
+        { polling: 'raf', timeout: 30000 },
+      );
+      shownMs.push(Date.now() - start);
+    }
     page.off('request', onRequest);
     await page.evaluate(() => {
       window.hostSimulator.screens().forEach((s) => window.hostSimulator.host.close(s.id));
@@ -94,13 +97,14 @@ try {
   const moduleTimes: number[] = [];
   const minimalTimes: number[] = [];
   const moduleShown: number[] = [];
+  const moduleFirstPolicy: number[] = [];
   const minimalShown: number[] = [];
   let moduleAssets: string[] = [];
   let minimalAssets: string[] = [];
   // Alternate the two so drift in the machine's load hits both alike; the first pair warms the caches.
   for (let i = 0; i <= RUNS; i++) {
-    const m = await measure(openModule, '[data-testid="banquetInfo.page"]');
-    const f = await measure(openMinimal, '[data-testid="minimal.page"]');
+    const m = await measure(openModule, ['[data-testid="banquetInfo.page"]', '[data-testid="banquetInfo.policy.0.title"]']);
+    const f = await measure(openMinimal, ['[data-testid="minimal.page"]']);
     if (i === 0) {
       moduleAssets = m.assets;
       minimalAssets = f.assets;
@@ -108,8 +112,9 @@ try {
     }
     moduleTimes.push(m.ms);
     minimalTimes.push(f.ms);
-    moduleShown.push(m.shownMs);
-    minimalShown.push(f.shownMs);
+    moduleShown.push(m.shownMs[0]);
+    moduleFirstPolicy.push(m.shownMs[1]);
+    minimalShown.push(f.shownMs[0]);
   }
   await browser.close();
 
@@ -123,9 +128,10 @@ try {
     minimalMedianMs: floorMs,
     extraMs: moduleMs - floorMs,
     ratio: Number((moduleMs / floorMs).toFixed(2)),
-    // Until the page is on screen: the policy list page (its list still loading) beside the minimal page.
+    // Until the page is on screen: the policy list page beside the minimal page; then the list's first policy.
     moduleShownMedianMs: median(moduleShown),
     minimalShownMedianMs: median(minimalShown),
+    moduleFirstPolicyMedianMs: median(moduleFirstPolicy),
     moduleGzipBytes: gzipOf(moduleAssets),
     minimalGzipBytes: gzipOf(minimalAssets),
   };
