@@ -4,12 +4,14 @@ import { BanquetInfoModel } from '../pages/banquetInfo/model';
 import { BanquetOrderModel } from '../pages/banquetOrder/model';
 import { BanquetPolicyModel } from '../pages/banquetPolicy/model';
 import { BanquetSearchModel } from '../pages/banquetSearch/model';
+import { readStartup } from '../pages/entry/helpers';
 import { EntryModel } from '../pages/entry/model';
 import { AFTER_SALE_PATHS } from '../services/afterSaleApi';
 import { createApiClient, type ApiClient, type RequestOptions } from '../services/api';
 import { PATHS as ORDER_PATHS } from '../services/banquetOrderApi';
 import { CATALOGUE_PATHS } from '../services/catalogueApi';
 import { EarlyReplies } from '../services/earlyReplies';
+import { defaultProject } from '../store/slices';
 import { envelope } from '../test/httpServer';
 import { setupScriptedServer } from '../test/fixtures';
 import { createTestDeps, settle } from '../test/testDeps';
@@ -26,6 +28,11 @@ const server = setupScriptedServer(() => ({
   [AFTER_SALE_PATHS.list]: emptyPage,
 }));
 const nodeFetch: typeof fetch = (input, init) => fetch(input, init);
+
+/** What the module does with the host's answer, before the shell has loaded. */
+function sendEarly(text: string, replies = new EarlyReplies()) {
+  sendFirstRequest(readStartup(text, defaultProject()), replies, nodeFetch);
+}
 
 function startupText(path: string, query: object = {}) {
   return JSON.stringify({
@@ -64,7 +71,7 @@ describe('first requests sent with the start-up data', () => {
   ])('%s takes the reply of its first request, sent early: the server sees it once', async (path, query, apiPath, create) => {
     const replies = new EarlyReplies();
     const text = startupText(path, query);
-    sendFirstRequest(text, replies, nodeFetch);
+    sendEarly(text, replies);
     // The screen as it opens: the entry stores the start-up data, then the page loads with the module's client.
     const t = createTestDeps();
     const { api, settled } = recordingClient(t, replies);
@@ -78,8 +85,8 @@ describe('first requests sent with the start-up data', () => {
   });
 
   it('send what the page would: the policy list of the start-up area, the detail of the location', async () => {
-    sendFirstRequest(startupText('/pages/banquetInfo/banquetInfo'), new EarlyReplies(), nodeFetch);
-    sendFirstRequest(startupText('/pages/banquetPolicy/banquetPolicy', { policyId: '7' }), new EarlyReplies(), nodeFetch);
+    sendEarly(startupText('/pages/banquetInfo/banquetInfo'));
+    sendEarly(startupText('/pages/banquetPolicy/banquetPolicy', { policyId: '7' }));
     await settle(() => server.requests.length === 2);
     expect(server.requestsTo(CATALOGUE_PATHS.policyList).map((r) => r.json)).toEqual([
       { adcode: '310101', pageNo: 1, pageSize: 20 },
@@ -95,7 +102,7 @@ describe('first requests sent with the start-up data', () => {
     ['a path naming an object key', () => startupText('constructor')],
     ['a route without query', () => JSON.stringify({ route: { path: '/pages/banquetInfo/banquetInfo' }, host: server.url })],
   ])('%s: nothing is sent early', async (_label, text) => {
-    sendFirstRequest(text(), new EarlyReplies(), nodeFetch);
+    sendEarly(text());
     await settle();
     expect(server.requests).toEqual([]);
   });

@@ -6,7 +6,7 @@ import type { EarlyReplies } from '../services/earlyReplies';
 import { adCodeOf } from '../services/location';
 import { defaultProject } from '../store/slices';
 import type { ProjectState } from '../store/types';
-import { readStartup } from '../pages/entry/helpers';
+import type { StartupOutcome } from '../pages/entry/helpers';
 import type { PageQuery } from './pageModel';
 
 /** The request a page sends first when it opens, where the start-up data alone decides it. */
@@ -25,16 +25,15 @@ const firstRequests = new Map<string, (project: ProjectState, query: PageQuery) 
 export const pagesWithFirstRequest = [...firstRequests.keys()];
 
 /**
- * Sends the first request of the page the start-up text opens, with the project the start-up data makes, so its
- * reply is on its way while the module loads. The page's client takes it for its own identical request.
+ * Sends the first request of the page the start-up data opens, with the project that data makes, so its reply is on
+ * its way while the module loads. The page's client takes it for its own identical request.
  */
 export function sendFirstRequest(
-  text: string,
+  outcome: StartupOutcome,
   replies: EarlyReplies,
   doFetch: typeof fetch,
   now: () => number = Date.now,
 ): void {
-  const outcome = readStartup(text, defaultProject());
   if (outcome.kind !== 'open') return;
   const describe = firstRequests.get(outcome.path);
   if (!describe) return;

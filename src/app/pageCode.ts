@@ -52,13 +52,3 @@ export function loadPageCode(path: string): Promise<ComponentType | undefined> {
 export function loadedPageCode(path: string): ComponentType | undefined {
   return loaded.get(path);
 }
-
-/** Starts loading the code of the page a start-up text names, if it is one loaded on first use. */
-export function loadStartupPageCode(text: string): void {
-  try {
-    const path = (JSON.parse(text) as { route?: { path?: unknown } } | null)?.route?.path;
-    if (typeof path === 'string') loadPageCode(path).catch(() => undefined);
-  } catch {
-    // the entry page reports start-up text it cannot read
-  }
-}

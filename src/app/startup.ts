@@ -16,9 +16,9 @@ export interface OpeningRoute {
 export function openingRoute({ bridge, store }: Pick<PageDeps, 'bridge' | 'store'>): OpeningRoute | undefined {
   const text = answeredStartupText(bridge);
   if (text === undefined) return undefined;
-  const outcome = readStartup(text, store.getState().project, () => undefined);
+  const outcome = readStartup(text, store.getState().project);
   const page = outcome.kind === 'open' ? pageByPath(outcome.path) : undefined;
   if (outcome.kind !== 'open' || !page?.ready()) return undefined;
-  applyStartup(store, text);
+  applyStartup(store, outcome);
   return { name: page.name, params: { ...outcome.query, [REPLACED_PARAM]: '1' } };
 }

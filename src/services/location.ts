@@ -1,7 +1,7 @@
 import type { AppStore } from '../store';
 import { getInitData } from '../store/slices';
 import type { JsonObject, LocationData } from '../store/types';
-import { text } from './decode';
+import { isRecord, text } from './decode';
 
 const LOCATION_FIELDS = [
   'longitude',
@@ -26,8 +26,7 @@ export function locationFromHost(location: JsonObject): LocationData {
 
 /** The area code of a stored location, as text; '' when there is none. */
 export function adCodeOf(locationData: unknown): string {
-  const adcode = typeof locationData === 'object' && locationData !== null ? (locationData as { adcode?: unknown }).adcode : '';
-  return typeof adcode === 'string' ? adcode : typeof adcode === 'number' ? String(adcode) : '';
+  return isRecord(locationData) ? text(locationData.adcode) : '';
 }
 
 /** The project with its location replaced by the host's. */

@@ -62,5 +62,10 @@ describe('readStartup', () => {
       project,
     );
     expect(outcome.patch).toEqual({ route: { path: '/p', query: {} }, menuButton: { top: 30 }, extra: 1 });
+    expect(outcome.ignored).toEqual([
+      'start-up field header is not an object; ignored',
+      'start-up field userInfo is not an object; ignored',
+      'start-up field host is not text; ignored',
+    ]);
   });
 });

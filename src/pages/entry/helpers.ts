@@ -21,65 +21,62 @@ const objectFields = ['route', 'header', 'userInfo', 'other', 'menuButtonInfo', 
 const textFields = ['host', 'h5Host'] as const;
 
 /**
- * The start-up object's fields as they may enter the project slice. Known fields of the wrong kind
- * (a header that is text, a host that is a number) are dropped so every slice keeps its shape.
+ * The start-up object's fields as they may enter the project slice, and what was ignored. Known fields of the
+ * wrong kind (a header that is text, a host that is a number) are dropped so every slice keeps its shape.
  */
-export function startupPatch(startup: JsonObject, warn: (message: string) => void = console.warn): Partial<ProjectState> {
+function startupPatch(startup: JsonObject): { patch: Partial<ProjectState>; ignored: string[] } {
   const patch: JsonObject = { ...startup };
-  const defaults = defaultProject();
+  const ignored: string[] = [];
   for (const key of objectFields) {
     if (key in patch && !isRecord(patch[key])) {
-      warn(`[entry] start-up field ${key} is not an object; ignored`);
+      ignored.push(`start-up field ${key} is not an object; ignored`);
       delete patch[key];
     }
   }
   for (const key of textFields) {
     if (key in patch && typeof patch[key] !== 'string') {
-      warn(`[entry] start-up field ${key} is not text; ignored`);
+      ignored.push(`start-up field ${key} is not text; ignored`);
       delete patch[key];
     }
   }
   if (isRecord(patch.menuButton) && typeof patch.menuButton.top !== 'number') {
-    patch.menuButton = { ...patch.menuButton, top: defaults.menuButton.top };
+    patch.menuButton = { ...patch.menuButton, top: defaultProject().menuButton.top };
   }
-  return patch as Partial<ProjectState>;
+  return { patch: patch as Partial<ProjectState>, ignored };
 }
 
 /** The entry page's own path: replacing the entry page by itself would start it over without end. */
 export const ENTRY_PATH = '/pages/entry/entry';
 
-export type StartupOutcome =
+/** What start-up data asks for: the store patch (with the fields it ignored), and the page to open when it names one. */
+export type StartupOutcome = { ignored: string[] } & (
   | { kind: 'open'; path: string; query: PageQuery; patch: Partial<ProjectState> }
-  | { kind: 'stay'; reason: string; patch?: Partial<ProjectState> };
+  | { kind: 'stay'; reason: string; patch?: Partial<ProjectState> }
+);
 
-/** What the start-up text asks for: the store patch, and the page to open when it names one. */
-export function readStartup(
-  text: string,
-  current: ProjectState,
-  warn: (message: string) => void = console.warn,
-): StartupOutcome {
+/** Reads the start-up text; nothing is stored or reported yet. */
+export function readStartup(text: string, current: ProjectState): StartupOutcome {
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
   } catch {
-    return { kind: 'stay', reason: 'start-up text is not JSON' };
+    return { kind: 'stay', reason: 'start-up text is not JSON', ignored: [] };
   }
   const source: unknown = parsed ? parsed : current;
-  if (!isRecord(source)) return { kind: 'stay', reason: 'start-up data is not an object' };
-  const patch = startupPatch(source, warn);
+  if (!isRecord(source)) return { kind: 'stay', reason: 'start-up data is not an object', ignored: [] };
+  const { patch, ignored } = startupPatch(source);
   const route = patch.route;
   if (!isRecord(route) || !isRecord(route.query)) {
-    return { kind: 'stay', reason: 'start-up data has no route with a query', patch };
+    return { kind: 'stay', reason: 'start-up data has no route with a query', patch, ignored };
   }
   const path = typeof route.path === 'string' ? route.path : '';
-  if (!path) return { kind: 'stay', reason: 'start-up route has no path', patch };
-  if (path === ENTRY_PATH) return { kind: 'stay', reason: 'start-up route names the entry page itself', patch };
-  return { kind: 'open', path, query: buildPageQuery(route.query), patch };
+  if (!path) return { kind: 'stay', reason: 'start-up route has no path', patch, ignored };
+  if (path === ENTRY_PATH) return { kind: 'stay', reason: 'start-up route names the entry page itself', patch, ignored };
+  return { kind: 'open', path, query: buildPageQuery(route.query), patch, ignored };
 }
 
-/** Stores what the start-up text carries and tells what it asks to open. */
-export function applyStartup(store: AppStore, text: string): StartupOutcome {
-  const outcome = readStartup(text, store.getState().project);
+/** Stores what the start-up data carries, saying what it ignored. */
+export function applyStartup(store: AppStore, outcome: StartupOutcome): void {
+  for (const message of outcome.ignored) console.warn(`[entry] ${message}`);
   if (outcome.patch) store.dispatch(getInitData({ ...store.getState().project, ...outcome.patch }));
-  return outcome;
 }

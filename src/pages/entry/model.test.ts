@@ -10,8 +10,9 @@ async function start(text: string) {
   const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   t.host.answer('getInitPropsWithCallback', text);
   await new Promise((resolve) => setTimeout(resolve, 0));
+  const warnings = warn.mock.calls.map(([message]) => message as string);
   warn.mockRestore();
-  return t;
+  return { ...t, warnings };
 }
 
 describe('entry start-up', () => {
@@ -39,5 +40,12 @@ describe('entry start-up', () => {
     const t = await start(JSON.stringify({ route: { path: '/pages/index/index' }, host: 'h' }));
     expect(t.store.getState().project.host).toBe('h');
     expect(t.navigations).toEqual([]);
+  });
+
+  it('stores the data without fields of the wrong kind and reports each once', async () => {
+    const t = await start(JSON.stringify({ route: { path: '/pages/index/index', query: {} }, header: 'x', host: 'h' }));
+    expect(t.store.getState().project).toMatchObject({ host: 'h', header: {} });
+    expect(t.warnings).toEqual(['[entry] start-up field header is not an object; ignored']);
+    expect(t.navigations).toHaveLength(1);
   });
 });

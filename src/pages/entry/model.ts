@@ -1,6 +1,6 @@
 import { PageModel } from '../../app/pageModel';
 import { requestStartupText } from '../../app/startupRequest';
-import { applyStartup } from './helpers';
+import { applyStartup, readStartup } from './helpers';
 
 /** The trampoline: asks the host for the start-up data, stores it, and replaces itself with the named page. */
 export class EntryModel extends PageModel<{ stayReason: string }> {
@@ -18,7 +18,8 @@ export class EntryModel extends PageModel<{ stayReason: string }> {
 
   start(text: string): void {
     const { store, navigator } = this.deps;
-    const outcome = applyStartup(store, text);
+    const outcome = readStartup(text, store.getState().project);
+    applyStartup(store, outcome);
     if (outcome.kind === 'stay') {
       console.warn(`[entry] start-up stopped: ${outcome.reason}`);
       this.setState({ stayReason: outcome.reason });
