@@ -1,6 +1,6 @@
-import type { Browser, Frame, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { byTestId, hostCalls, launchBrowser, moduleFrame, openSimulator, startupData, topFrame } from './harness';
+import type { Frame, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { byTestId, hostCalls, setupBrowser, shot, moduleFrame, openSimulator, startupData, topFrame } from './harness';
 
 // After-sale orders of demo user 5, through the host simulator against the demo server.
 // Seeded numbers: SH05000N is the Nth newest order; 1 status 1, 4 status 4 (store), 5 status 4 (mail),
@@ -12,21 +12,11 @@ const USER = {
 const DETAIL = '/pages/afterSaleService/afterSaleService';
 const LIST = '/pages/afterSaleOrderList/afterSaleOrderList';
 const SUBMIT = '/pages/afterSaleSubmit/afterSaleSubmit';
-const SHOTS = process.env.E2E_SHOTS_DIR;
 const D = (id: string) => byTestId(`afterSaleService.${id}`);
 const L = (id: string) => byTestId(`afterSaleOrderList.${id}`);
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = setupBrowser();
 
-async function shot(page: Page, name: string) {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
 
 const screenCount = (page: Page) => page.evaluate(() => window.hostSimulator.screens().length);
 
@@ -36,7 +26,7 @@ async function nextScreen(page: Page, before: number): Promise<Frame> {
 }
 
 async function openPage(path: string, query: Record<string, unknown>) {
-  const session = await openSimulator(browser, startupData({ path, query }, USER));
+  const session = await openSimulator(browser(), startupData({ path, query }, USER));
   const frame = await moduleFrame(session.page, 0);
   return { ...session, frame };
 }

@@ -1,6 +1,6 @@
-import type { Browser, Frame, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { E2E_API, api, byTestId, hostCalls, launchBrowser, moduleFrame, openSimulator, startupData, topFrame } from './harness';
+import type { Frame, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { E2E_API, api, byTestId, hostCalls, setupBrowser, shot, moduleFrame, openSimulator, startupData, topFrame } from './harness';
 
 // Banquet applications of demo user 4, through the host simulator against the demo server.
 const USER = {
@@ -9,21 +9,11 @@ const USER = {
 };
 const APPLY = '/pages/banquetApply/banquetApply';
 const LIST = '/pages/banquetOrder/banquetOrder';
-const SHOTS = process.env.E2E_SHOTS_DIR;
 const LIST_API = '/api/banquet/applyOrder/getBanquetOrderList';
 const SUBMIT_API = '/api/banquet/applyOrder/submitBanquetOrder';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = setupBrowser();
 
-async function shot(page: Page, name: string) {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
 
 async function get(path: string) {
   const response = await fetch(`${E2E_API}${path}`, { headers: { Authorization: USER.header.Authorization } });
@@ -72,7 +62,7 @@ async function firstCard(list: Frame): Promise<string> {
 
 describe('banquet applications through the simulator', () => {
   it('applies from a goods card, re-edits, views read-only and cancels', async () => {
-    const { page, errors } = await openSimulator(browser, startupData({ path: '/pages/banquetInfo/banquetInfo' }, USER));
+    const { page, errors } = await openSimulator(browser(), startupData({ path: '/pages/banquetInfo/banquetInfo' }, USER));
     const info = await moduleFrame(page, 0);
     let form: Frame;
     const apply = await info.waitForSelector('[data-testid*="goods."][data-testid$=".apply"]', { timeout: 8000 }).catch(() => null);
@@ -154,7 +144,7 @@ describe('banquet applications through the simulator', () => {
   });
 
   it('a consultation without goods hides time, prize address and remark, and shows as 咨询单; a double tap sends it once', async () => {
-    const { page, errors } = await openSimulator(browser, startupData({ path: APPLY, query: { action: 'submit', skuList: '[]' } }, USER));
+    const { page, errors } = await openSimulator(browser(), startupData({ path: APPLY, query: { action: 'submit', skuList: '[]' } }, USER));
     const form = await moduleFrame(page, 0);
     await form.waitForSelector(byTestId('banquetApply.noGoods'));
     for (const part of ['banquetApply.time', 'banquetApply.prizeAddress', 'banquetApply.remarkCard', 'banquetApply.edit']) {
@@ -178,7 +168,7 @@ describe('banquet applications through the simulator', () => {
 
   it('changes the place of use: a place without the policies asks, "确定修改" takes what remains', async () => {
     const query = { action: 'submit', skuList: JSON.stringify([{ skuId: 10001, policyId: 101, quantity: 6, minimumOrderQuantity: 6, banquetPriceYuan: 499, skuShowName: '赤水河谷' }]) };
-    const { page } = await openSimulator(browser, startupData({ path: APPLY, query }, USER));
+    const { page } = await openSimulator(browser(), startupData({ path: APPLY, query }, USER));
     const form = await moduleFrame(page, 0);
     await form.waitForSelector(byTestId('banquetApply.summary'));
     await form.click(byTestId('banquetApply.place'));
@@ -198,7 +188,7 @@ describe('banquet applications through the simulator', () => {
       { skuId: 10001, policyId: 101, quantity: 6, minimumOrderQuantity: 6, banquetPriceYuan: 499, skuShowName: '赤水河谷' },
       { skuId: 10002, policyId: 102, quantity: 1, minimumOrderQuantity: 1, banquetPriceYuan: 2388, skuShowName: '珍藏15年' },
     ];
-    const { page } = await openSimulator(browser, startupData({ path: APPLY, query: { action: 'submit', skuList: JSON.stringify(goods) } }, USER));
+    const { page } = await openSimulator(browser(), startupData({ path: APPLY, query: { action: 'submit', skuList: JSON.stringify(goods) } }, USER));
     const form = await moduleFrame(page, 0);
     await form.click(byTestId('banquetApply.edit'));
     await form.click(byTestId('banquetApply.goods.0.plus'));
@@ -213,7 +203,7 @@ describe('banquet applications through the simulator', () => {
     await form.click(byTestId('banquetApply.sheet.backdrop'));
     expect(await form.textContent(byTestId('banquetApply.summaryTotal'))).toBe('￥3493');
 
-    const { page: listPage } = await openSimulator(browser, startupData({ path: LIST }, USER));
+    const { page: listPage } = await openSimulator(browser(), startupData({ path: LIST }, USER));
     const list = await moduleFrame(listPage, 0);
     const writeOff = await list.waitForSelector('[data-testid$=".writeOff"]');
     await writeOff.click();

@@ -1,6 +1,6 @@
-import type { Browser, Frame, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { byTestId, E2E_API, hostCalls, launchBrowser, moduleFrame, openSimulator, startupData } from './harness';
+import type { Frame, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { byTestId, E2E_API, hostCalls, setupBrowser, moduleFrame, openSimulator, startupData } from './harness';
 
 // The cart through the host simulator against the demo server; demo user 2.
 const TOKEN = 'demo-token-2';
@@ -35,13 +35,7 @@ async function setCart(lines: Array<{ skuId: number; policyId: number; quantity:
   for (const line of lines) await cartApi('addCart', { ...line, adCode: '310101' });
 }
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = setupBrowser();
 
 const text = (frame: Frame, id: string) => frame.textContent(byTestId(id));
 
@@ -76,7 +70,7 @@ async function lastCall(page: Page, op: string) {
 describe('cart bar and sheet on the policy list', () => {
   it('adds twice, changes quantities, deletes marked lines and submits the whole cart', async () => {
     await setCart([]);
-    const { page, errors } = await openSimulator(browser, startupData({ path: '/pages/banquetInfo/banquetInfo' }, loggedIn));
+    const { page, errors } = await openSimulator(browser(), startupData({ path: '/pages/banquetInfo/banquetInfo' }, loggedIn));
     const frame = await moduleFrame(page, 0);
     await frame.waitForSelector(byTestId('cart.bar'));
     await expect.poll(() => text(frame, 'cart.badge')).toBe('0');
@@ -142,7 +136,7 @@ describe('cart page', () => {
       { skuId: 10006, policyId: 102, quantity: 7 },
     ]);
     const startup = startupData({ path: '/pages/banquetCart/banquetCart' }, loggedIn);
-    const { page, errors } = await openSimulator(browser, startup);
+    const { page, errors } = await openSimulator(browser(), startup);
     const frame = await moduleFrame(page, 0);
     await frame.waitForSelector(byTestId('banquetCart.goods.1.quantity'));
     expect(await text(frame, 'banquetCart.title')).toBe('宴席单');

@@ -1,14 +1,14 @@
-import type { Browser, Frame } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Frame } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   byTestId,
   E2E_API,
   hostCalls,
-  launchBrowser,
   moduleFrame,
   openSimulator,
   startupData,
   topFrame,
+  setupBrowser,
 } from './harness';
 
 // Catalogue pages through the host simulator against the demo server; demo user 3.
@@ -28,13 +28,7 @@ const beijing = {
   useAddressId: '',
 };
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = setupBrowser();
 
 /** The highest position among the mounted policy cards (the list is virtualised: early cards unmount). */
 const lastMountedCard = (frame: Frame) =>
@@ -63,7 +57,7 @@ async function cartOf(token: string) {
 
 describe('policy list', () => {
   it('lists the area, pages at the end of the list, and reloads for a new location', async () => {
-    const { page, errors, apiRequests } = await openSimulator(browser, startupData({ path: '/pages/banquetInfo/banquetInfo' }));
+    const { page, errors, apiRequests } = await openSimulator(browser(), startupData({ path: '/pages/banquetInfo/banquetInfo' }));
     // Every list request from the first on: the one sent with the start-up data is the page's own first page.
     const listBodies = () =>
       apiRequests
@@ -119,7 +113,7 @@ describe('policy list', () => {
   });
 
   it('a login through the host page shows the cart bar with the cart; the consultation entry then opens the form', async () => {
-    const { page } = await openSimulator(browser, startupData({ path: '/pages/banquetInfo/banquetInfo' }));
+    const { page } = await openSimulator(browser(), startupData({ path: '/pages/banquetInfo/banquetInfo' }));
     const frame = await moduleFrame(page, 0);
     await frame.waitForSelector(byTestId('banquetInfo.policy.0.title'));
 
@@ -145,7 +139,7 @@ describe('policy list', () => {
 
   it('opens a policy detail through the host and shares it', async () => {
     const { page, errors } = await openSimulator(
-      browser,
+      browser(),
       startupData({ path: '/pages/banquetInfo/banquetInfo' }, loggedIn),
     );
     const frame = await moduleFrame(page, 0);
@@ -189,7 +183,7 @@ describe('policy list', () => {
 describe('goods search', () => {
   it('lists what the empty keyword finds, then a keyword with hits and one without', async () => {
     const { page, errors } = await openSimulator(
-      browser,
+      browser(),
       startupData({ path: '/pages/banquetSearch/banquetSearch' }, loggedIn),
     );
     const frame = await moduleFrame(page, 0);

@@ -1,18 +1,11 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { byTestId, hostCalls, launchBrowser, moduleFrame, openSimulator, startupData, topFrame } from './harness';
+import { describe, expect, it } from 'vitest';
+import { byTestId, hostCalls, setupBrowser, moduleFrame, openSimulator, startupData, topFrame } from './harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = setupBrowser();
 
 describe('start-up through the host simulator', () => {
   it('opens the index page, "+" changes the route at once, the area opens mine with only the demo token', async () => {
-    const { page, errors } = await openSimulator(browser, startupData({ path: '/pages/index/index' }));
+    const { page, errors } = await openSimulator(browser(), startupData({ path: '/pages/index/index' }));
     const frame = await moduleFrame(page, 0);
     await frame.waitForSelector(byTestId('index.path'));
     expect(await frame.textContent(byTestId('index.path'))).toBe('/pages/index/index');
@@ -38,7 +31,7 @@ describe('start-up through the host simulator', () => {
     ['a route without query', JSON.stringify({ route: { path: '/pages/index/index' } })],
     ['an unregistered path', JSON.stringify({ route: { path: '/pages/nowhere/nowhere', query: {} } })],
   ])('stays on "加载中" for %s', async (_label, text) => {
-    const { page, errors } = await openSimulator(browser, text);
+    const { page, errors } = await openSimulator(browser(), text);
     const frame = await moduleFrame(page, 0);
     await frame.waitForSelector(byTestId('entry.page'));
     await page.waitForTimeout(500);
@@ -49,7 +42,7 @@ describe('start-up through the host simulator', () => {
   });
 
   it('a module screen the host opens on top gets its own screen and route', async () => {
-    const { page } = await openSimulator(browser, startupData({ path: '/pages/index/index' }));
+    const { page } = await openSimulator(browser(), startupData({ path: '/pages/index/index' }));
     await moduleFrame(page, 0);
     await page.evaluate(() =>
       window.hostSimulator.host.openModule({ path: '/pages/mine/mine', query: {} }),

@@ -1,18 +1,14 @@
-import type { Browser, Frame, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { api, byTestId, E2E_API, hostCalls, launchBrowser, moduleFrame, openSimulator, startupData } from './harness';
+import type { Frame, Page } from 'playwright-core';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { api, byTestId, E2E_API, hostCalls, setupBrowser, moduleFrame, openSimulator, startupData } from './harness';
 
 // Identity pages through the host simulator against the demo server, as demo user 6.
-let browser: Browser;
+const browser = setupBrowser();
 let crypto: { rsaPublicKey: string; aesIV: string };
 
 beforeAll(async () => {
-  browser = await launchBrowser();
   const reply = (await (await fetch(`${E2E_API}/dev/crypto-params`)).json()) as { data: typeof crypto };
   crypto = reply.data;
-});
-afterAll(async () => {
-  await browser?.close();
 });
 beforeEach(async () => {
   await api('/dev/reset');
@@ -57,7 +53,7 @@ async function pick(frame: Frame, picker: string, positions: number[]) {
 describe('enterprise customer registration', () => {
   it('registers a company from a licence photo after the agreement', async () => {
     const { page, errors } = await openSimulator(
-      browser,
+      browser(),
       start('/pages/enterpriseCustomReg/enterpriseCustomReg', { channelCode: 'E2E01' }),
     );
     const frame = await moduleFrame(page, 0);
@@ -77,7 +73,7 @@ describe('enterprise customer registration', () => {
   });
 
   it('registers a government body with industry and area', async () => {
-    const { page, errors } = await openSimulator(browser, start('/pages/enterpriseCustomReg/enterpriseCustomReg'));
+    const { page, errors } = await openSimulator(browser(), start('/pages/enterpriseCustomReg/enterpriseCustomReg'));
     const frame = await moduleFrame(page, 0);
     await frame.waitForSelector(byTestId('enterpriseCustomReg.type'));
     expect(await frame.locator(byTestId('enterpriseCustomReg.agreement')).count()).toBe(0);
@@ -100,7 +96,7 @@ describe('enterprise customer registration', () => {
 
 describe('real-name authentication', () => {
   async function openPage() {
-    const session = await openSimulator(browser, start('/pages/nameAuth/nameAuth'));
+    const session = await openSimulator(browser(), start('/pages/nameAuth/nameAuth'));
     const frame = await moduleFrame(session.page, 0);
     await frame.waitForSelector(byTestId('nameAuth.agreement'));
     await frame.click(byTestId('nameAuth.agree'));

@@ -1,6 +1,6 @@
-import type { Browser, Frame, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { api, byTestId, E2E_API, hostCalls, launchBrowser, openSimulator, startupData, topFrame } from './harness';
+import type { Frame, Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { api, byTestId, E2E_API, hostCalls, setupBrowser, openSimulator, startupData, topFrame } from './harness';
 
 // The points page through the host simulator against the demo server, as demo user 7
 // (13 records, no sign-in history, every task shown).
@@ -8,13 +8,7 @@ const USER = 7;
 const TOKEN = `demo-token-${USER}`;
 const PATH = '/pages/mineFlor/mineFlor';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = setupBrowser();
 beforeEach(async () => {
   await api('/dev/reset');
 });
@@ -37,7 +31,7 @@ async function openPoints(query: Record<string, unknown> = {}): Promise<Opened> 
       other: { storeId: 'e2e-store' },
     },
   );
-  const { page, errors } = await openSimulator(browser, startup);
+  const { page, errors } = await openSimulator(browser(), startup);
   const sent: { name: string; body: Record<string, unknown> }[] = [];
   page.on('request', (request) => {
     const match = /\/api\/integral\/my\/(\w+)$/.exec(request.url());

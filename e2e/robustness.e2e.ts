@@ -1,6 +1,6 @@
-import type { Browser, Frame, Page, Request } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { api, byTestId, E2E_API, E2E_WEB, launchBrowser, topFrame } from './harness';
+import type { Frame, Page, Request } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { api, byTestId, E2E_API, E2E_WEB, setupBrowser, topFrame } from './harness';
 
 // Every page opened in the host simulator while the demo server answers its endpoints badly: malformed bodies,
 // failure envelopes, the silent A00004 and, where the client's short time-out applies, a reply that comes too late.
@@ -359,11 +359,11 @@ function watchModuleFrame() {
   });
 }
 
-let browser: Browser;
+const browser = setupBrowser();
 let sessions: Session[] = [];
 
 async function openAsUser(path: string, query: Record<string, unknown> = {}): Promise<Session> {
-  const page = await browser.newPage({ viewport: { width: 1200, height: 900 } });
+  const page = await browser().newPage({ viewport: { width: 1200, height: 900 } });
   const captured: Captured[] = [];
   const requested: string[] = [];
   const requests: Request[] = [];
@@ -482,12 +482,6 @@ async function queryOf(c: PageCase): Promise<Record<string, unknown>> {
   return typeof c.query === 'function' ? c.query() : (c.query ?? {});
 }
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 async function closeSessions(): Promise<void> {
   for (const s of sessions) await s.page.close();
   sessions = [];

@@ -1,15 +1,9 @@
-import type { Browser, Frame, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Frame, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { HOST_PROTOCOL } from '../src/platform/hostProtocol';
-import { byTestId, E2E_API, launchBrowser, moduleFrame, openSimulator, startupData, topFrame } from './harness';
+import { byTestId, E2E_API, setupBrowser, moduleFrame, openSimulator, startupData, topFrame } from './harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = setupBrowser();
 
 interface Received {
   kind: string;
@@ -64,7 +58,7 @@ async function openSecond(page: Page, first: Frame, path = '/pages/index/index',
 
 describe('screen stack through the host simulator', () => {
   it('jumpRNPageWithPath opens a new screen with that route; back pops it and the screen below is shown again', async () => {
-    const { page, errors } = await openSimulator(browser, user1);
+    const { page, errors } = await openSimulator(browser(), user1);
     const first = await moduleFrame(page, 0);
     await recordMessages(first);
     const second = await openSecond(page, first, '/pages/index/index', '{"sn":"A&1","n":2}');
@@ -87,7 +81,7 @@ describe('screen stack through the host simulator', () => {
   });
 
   it('a host page covers the screen and leaving it shows the screen again', async () => {
-    const { page } = await openSimulator(browser, user1);
+    const { page } = await openSimulator(browser(), user1);
     const first = await moduleFrame(page, 0);
     await recordMessages(first);
     await callHost(first, 'jumpNativePageWithType', ['1', false, '{"skuId":"1001","banquetPolicyId":"101"}']);
@@ -102,7 +96,7 @@ describe('screen stack through the host simulator', () => {
 
 describe('login', () => {
   it('reaches every open module screen, closes, and new screens start logged in', async () => {
-    const { page } = await openSimulator(browser, loggedOut);
+    const { page } = await openSimulator(browser(), loggedOut);
     const first = await moduleFrame(page, 0);
     await recordMessages(first);
     const second = await openSecond(page, first);
@@ -134,7 +128,7 @@ describe('login', () => {
   });
 
   it('the simulator signs demo user 1 in by default and hands over the crypto parameters', async () => {
-    const { page } = await openSimulator(browser, undefined, 'page=/pages/index/index');
+    const { page } = await openSimulator(browser(), undefined, 'page=/pages/index/index');
     await page.evaluate(() => window.hostSimulator.ready);
     await expect.poll(async () => (await screens(page)).length).toBe(1);
     const startup = JSON.parse((await screens(page))[0].startupText!);
@@ -151,7 +145,7 @@ describe('login', () => {
 
 describe('host calls a module screen relies on', () => {
   it('updateRNAfterOrder is handed on unchanged to the screen below only', async () => {
-    const { page } = await openSimulator(browser, user1);
+    const { page } = await openSimulator(browser(), user1);
     const list = await moduleFrame(page, 0);
     await recordMessages(list);
     const detail = await openSecond(page, list, '/pages/index/index', '{"sn":"AS1","isBackList":true}');
@@ -166,7 +160,7 @@ describe('host calls a module screen relies on', () => {
   });
 
   it('selectAddress answers once with the chosen place; the location change reaches the screens', async () => {
-    const { page } = await openSimulator(browser, user1);
+    const { page } = await openSimulator(browser(), user1);
     const form = await moduleFrame(page, 0);
     await recordMessages(form);
     await callHost(form, 'selectAddress', [], 'e2e-1');
@@ -189,7 +183,7 @@ describe('host calls a module screen relies on', () => {
       { path: '/pages/index/index' },
       { header: { Authorization: 'demo-token-8', 'sensor-distinct-id': 'e2e' }, userInfo: { id: 8 } },
     );
-    const { page } = await openSimulator(browser, user8);
+    const { page } = await openSimulator(browser(), user8);
     const first = await moduleFrame(page, 0);
     await callHost(first, 'jumpNativePageWithType', ['2', false, '{"orderId":"no-such-order"}']);
     await page.click(byTestId('host.pay'));
@@ -199,7 +193,7 @@ describe('host calls a module screen relies on', () => {
   });
 
   it('share and copy are shown to the person and logged', async () => {
-    const { page } = await openSimulator(browser, user1);
+    const { page } = await openSimulator(browser(), user1);
     const first = await moduleFrame(page, 0);
     await callHost(first, 'shareMiniProgramWithPath', ['/pages/banquet/banquetInfo/banquetInfo', '宴席政策']);
     await page.waitForSelector(byTestId('host.sheet'));
@@ -215,7 +209,7 @@ describe('host calls a module screen relies on', () => {
 
 describe('through a real page', () => {
   it('the policy list asks for a login, and after it opens the application form as the new user', async () => {
-    const { page, errors } = await openSimulator(browser, startupData({ path: '/pages/banquetInfo/banquetInfo' }, { header: { Authorization: '', 'sensor-distinct-id': 'e2e' }, userInfo: {} }));
+    const { page, errors } = await openSimulator(browser(), startupData({ path: '/pages/banquetInfo/banquetInfo' }, { header: { Authorization: '', 'sensor-distinct-id': 'e2e' }, userInfo: {} }));
     const list = await moduleFrame(page, 0);
     await list.waitForSelector(byTestId('banquetInfo.consult'));
     await list.click(byTestId('banquetInfo.consult'));
@@ -239,7 +233,7 @@ describe('web pages and the side panel', () => {
     ['on the demo server', `${E2E_API}/health?id=17`, 1],
     ['elsewhere', 'https://example.com/#/publicizeAndRule?id=18', 0],
   ])('a web page %s shows its address and decoded query; it is loaded only from the demo server', async (_label, url, frames) => {
-    const { page } = await openSimulator(browser, user1);
+    const { page } = await openSimulator(browser(), user1);
     const first = await moduleFrame(page, 0);
     await callHost(first, 'viewH5WithUrl', [url]);
     await page.waitForSelector(byTestId('host.page.web'));
@@ -250,7 +244,7 @@ describe('web pages and the side panel', () => {
   });
 
   it('the event buttons and log-out reach every module screen', async () => {
-    const { page } = await openSimulator(browser, user1);
+    const { page } = await openSimulator(browser(), user1);
     const first = await moduleFrame(page, 0);
     await recordMessages(first);
     const second = await openSecond(page, first);
@@ -271,7 +265,7 @@ describe('web pages and the side panel', () => {
   });
 
   it('the launcher opens a page with its example query', async () => {
-    const { page } = await openSimulator(browser, user1);
+    const { page } = await openSimulator(browser(), user1);
     await moduleFrame(page, 0);
     await page.selectOption(byTestId('host.launch.path'), '/pages/afterSaleSubmit/afterSaleSubmit');
     expect(JSON.parse(await page.inputValue(byTestId('host.launch.query')))).toMatchObject({ sn: expect.any(String) });
