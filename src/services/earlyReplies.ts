@@ -27,6 +27,8 @@ export class EarlyReplies {
   }
 
   take(request: HttpRequest): Promise<Transfer> | undefined {
+    // Every request of the module asks; almost always there is nothing left to take.
+    if (this.entries.size === 0) return undefined;
     const key = requestKey(request);
     const entry = key === undefined ? undefined : this.entries.get(key);
     if (key === undefined || !entry) return undefined;
