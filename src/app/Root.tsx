@@ -8,6 +8,7 @@ import { config } from './config';
 import { defaultDeps, DepsProvider, type PageDeps } from './deps';
 import { pages, REPLACED_PARAM, type PageEntry } from './registry';
 import { openingRoute } from './startup';
+import { colors } from '../platform/theme';
 
 const Stack = createNativeStackNavigator();
 
@@ -39,10 +40,10 @@ export function Root({ deps = defaultDeps }: { deps?: PageDeps }) {
               screenOptions={{
                 headerTitleAlign: 'center',
                 headerShadowVisible: false,
-                headerStyle: { backgroundColor: '#fff' },
-                headerTintColor: '#000',
+                headerStyle: { backgroundColor: colors.white },
+                headerTintColor: colors.black,
                 statusBarStyle: 'dark',
-                contentStyle: { backgroundColor: '#fff' },
+                contentStyle: { backgroundColor: colors.white },
               }}
             >
               {screens.map(({ entry, component }) => (

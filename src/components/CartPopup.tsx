@@ -8,6 +8,7 @@ import { ConfirmPopup } from './ConfirmPopup';
 import { GoodsItem } from './GoodsItem';
 import { imageUrl } from './images';
 import { PageContainer } from './PageContainer';
+import { colors, fontSizes, fontWeights } from '../platform/theme';
 
 export interface CartPopupProps {
   /** Show the cart bar (outside manage mode). */
@@ -267,7 +268,7 @@ const fixedLayer = {
   zIndex: 50,
 } as unknown as ViewStyle;
 
-const RED = '#e1251b';
+const RED = colors.brand;
 export const CART_BAR_HEIGHT = 120;
 
 const styles = StyleSheet.create({
@@ -281,9 +282,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: du(30),
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     borderTopWidth: 1,
-    borderTopColor: '#eee',
+    borderTopColor: colors.lineLight,
   },
   logoBox: { width: du(88), height: du(88), justifyContent: 'center' },
   logo: { width: du(80), height: du(80) },
@@ -299,9 +300,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#fff', fontSize: du(20), fontWeight: '600' },
-  price: { flex: 1, marginLeft: du(24), color: RED, fontSize: du(40), fontWeight: '700' },
-  priceSign: { fontSize: du(26) },
+  badgeText: { color: colors.white, fontSize: du(fontSizes.micro), fontWeight: fontWeights.semibold },
+  price: { flex: 1, marginLeft: du(24), color: RED, fontSize: du(fontSizes.display), fontWeight: fontWeights.bold },
+  priceSign: { fontSize: du(fontSizes.caption) },
   submit: {
     height: du(80),
     paddingHorizontal: du(48),
@@ -310,11 +311,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  submitText: { color: '#fff', fontSize: du(30), fontWeight: '600' },
+  submitText: { color: colors.white, fontSize: du(fontSizes.bodyLarge), fontWeight: fontWeights.semibold },
   mark: { width: du(40), height: du(40) },
-  selectAllText: { marginLeft: du(12), fontSize: du(28), color: '#333' },
-  divider: { width: 1, height: du(28), backgroundColor: '#ddd', marginHorizontal: du(20) },
-  marked: { flex: 1, fontSize: du(28), color: '#333' },
+  selectAllText: { marginLeft: du(12), fontSize: du(fontSizes.body), color: colors.text },
+  divider: { width: 1, height: du(28), backgroundColor: colors.lineStrong, marginHorizontal: du(20) },
+  marked: { flex: 1, fontSize: du(fontSizes.body), color: colors.text },
   deleteButton: {
     height: du(72),
     paddingHorizontal: du(32),
@@ -324,7 +325,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  deleteText: { color: RED, fontSize: du(28) },
+  deleteText: { color: RED, fontSize: du(fontSizes.body) },
   sheetHead: {
     height: du(100),
     paddingHorizontal: du(30),
@@ -332,16 +333,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: du(24),
   },
-  sheetTitle: { flex: 1, fontSize: du(34), fontWeight: '600', color: '#111' },
-  manage: { fontSize: du(28), color: '#333' },
+  sheetTitle: { flex: 1, fontSize: du(fontSizes.title), fontWeight: fontWeights.semibold, color: colors.textStrong },
+  manage: { fontSize: du(fontSizes.body), color: colors.text },
   close: { padding: du(8) },
   closeIcon: { width: du(36), height: du(36) },
-  sheetScroll: { height: du(860), flexGrow: 0, backgroundColor: '#f5f5f5' },
+  sheetScroll: { height: du(860), flexGrow: 0, backgroundColor: colors.page },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: 1,
-    borderBottomColor: '#eee',
+    borderBottomColor: colors.lineLight,
     paddingHorizontal: du(20),
     paddingVertical: du(12),
   },
@@ -350,6 +351,6 @@ const styles = StyleSheet.create({
   barRoom: { height: du(CART_BAR_HEIGHT + 40) },
   empty: { alignItems: 'center', paddingTop: du(80) },
   emptyImage: { width: du(320), height: du(240) },
-  emptyText: { marginTop: du(24), fontSize: du(28), color: '#999' },
-  confirmText: { fontSize: du(28), color: '#333' },
+  emptyText: { marginTop: du(24), fontSize: du(fontSizes.body), color: colors.textMuted },
+  confirmText: { fontSize: du(fontSizes.body), color: colors.text },
 });

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { du } from '../platform/units';
+import { colors, fontSizes, fontWeights } from '../platform/theme';
 
 export interface ConfirmPopupProps {
   title?: string;
@@ -58,21 +59,21 @@ export function ConfirmPopup({
 }
 
 const styles = StyleSheet.create({
-  layer: { flex: 1, backgroundColor: 'rgba(0,0,0,0.6)', alignItems: 'center', justifyContent: 'center' },
+  layer: { flex: 1, backgroundColor: colors.scrim, alignItems: 'center', justifyContent: 'center' },
   box: {
     width: du(590),
     borderRadius: du(24),
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     alignItems: 'center',
     paddingTop: du(48),
     paddingBottom: du(40),
   },
-  title: { fontSize: du(36), fontWeight: '500', color: '#111', textAlign: 'center' },
+  title: { fontSize: du(fontSizes.titleLarge), fontWeight: fontWeights.medium, color: colors.textStrong, textAlign: 'center' },
   body: { marginTop: du(24), alignItems: 'center', paddingHorizontal: du(32) },
   buttons: { marginTop: du(40), width: du(536), flexDirection: 'row', justifyContent: 'space-between' },
   button: { width: du(252), height: du(84), borderRadius: du(42), alignItems: 'center', justifyContent: 'center' },
-  cancel: { backgroundColor: '#f2f2f2' },
-  sure: { backgroundColor: '#e1251b' },
-  cancelText: { fontSize: du(30), color: '#333' },
-  sureText: { fontSize: du(30), color: '#fff' },
+  cancel: { backgroundColor: colors.fill },
+  sure: { backgroundColor: colors.brand },
+  cancelText: { fontSize: du(fontSizes.bodyLarge), color: colors.text },
+  sureText: { fontSize: du(fontSizes.bodyLarge), color: colors.white },
 });

@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { du } from '../platform/units';
 import { imageUrl } from './images';
+import { colors, fontSizes } from '../platform/theme';
 
 export interface EmptyPanelProps {
   text: string;
@@ -46,9 +47,9 @@ const styles = StyleSheet.create({
     marginTop: du(24),
     paddingVertical: du(60),
     borderRadius: du(24),
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     alignItems: 'center',
   },
   icon: { width: du(320), height: du(320) },
-  text: { marginTop: du(20), fontSize: du(28), color: '#999' },
+  text: { marginTop: du(20), fontSize: du(fontSizes.body), color: colors.textMuted },
 });

@@ -6,6 +6,7 @@ import { addToCart, applyNow, changeQuantity, openGoodsDetail, type Step } from 
 import { readGoods, type GoodsRecord } from '../services/cartApi';
 import { splitPrice } from './goodsItemHelpers';
 import { imageUrl } from './images';
+import { colors, fontSizes, fontWeights } from '../platform/theme';
 
 export interface GoodsItemProps {
   /** The goods to show. */
@@ -155,16 +156,16 @@ export function GoodsItem({
   );
 }
 
-const RED = '#e1251b';
+const RED = colors.brand;
 
 const styles = StyleSheet.create({
-  card: { flexDirection: 'row', backgroundColor: '#fff', borderRadius: du(16), padding: du(20) },
-  picture: { width: du(200), height: du(200), borderRadius: du(8), backgroundColor: '#f5f5f5' },
+  card: { flexDirection: 'row', backgroundColor: colors.white, borderRadius: du(16), padding: du(20) },
+  picture: { width: du(200), height: du(200), borderRadius: du(8), backgroundColor: colors.page },
   info: { flex: 1, marginLeft: du(20), justifyContent: 'space-between' },
-  name: { fontSize: du(28), lineHeight: du(40), color: '#222', fontWeight: '500' },
+  name: { fontSize: du(fontSizes.body), lineHeight: du(40), color: colors.textDark, fontWeight: fontWeights.medium },
   tags: { flexDirection: 'row', flexWrap: 'wrap', marginTop: du(8), gap: du(8) },
   tag: {
-    fontSize: du(20),
+    fontSize: du(fontSizes.micro),
     color: RED,
     borderWidth: 1,
     borderColor: RED,
@@ -172,18 +173,18 @@ const styles = StyleSheet.create({
     paddingHorizontal: du(8),
     paddingVertical: du(2),
   },
-  minimum: { marginTop: du(8), fontSize: du(24), color: '#999' },
-  label: { marginTop: du(4), fontSize: du(24), color: RED },
+  minimum: { marginTop: du(8), fontSize: du(fontSizes.small), color: colors.textMuted },
+  label: { marginTop: du(4), fontSize: du(fontSizes.small), color: RED },
   bottom: { marginTop: du(8), flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  price: { color: RED, fontWeight: '600' },
-  priceSmall: { fontSize: du(24) },
-  priceWhole: { fontSize: du(36) },
+  price: { color: RED, fontWeight: fontWeights.semibold },
+  priceSmall: { fontSize: du(fontSizes.small) },
+  priceWhole: { fontSize: du(fontSizes.titleLarge) },
   buttons: { flexDirection: 'row', alignItems: 'center', gap: du(16) },
   cartButton: {
     width: du(56),
     height: du(56),
     borderRadius: du(28),
-    backgroundColor: '#f2f2f2',
+    backgroundColor: colors.fill,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -196,12 +197,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  applyText: { fontSize: du(24), color: '#fff' },
+  applyText: { fontSize: du(fontSizes.small), color: colors.white },
   stepper: {
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: '#ddd',
+    borderColor: colors.lineStrong,
     borderRadius: du(8),
     height: du(52),
   },
@@ -210,12 +211,12 @@ const styles = StyleSheet.create({
   quantity: {
     minWidth: du(64),
     textAlign: 'center',
-    fontSize: du(26),
-    fontWeight: '700',
-    color: '#222',
+    fontSize: du(fontSizes.caption),
+    fontWeight: fontWeights.bold,
+    color: colors.textDark,
     borderLeftWidth: 1,
     borderRightWidth: 1,
-    borderColor: '#ddd',
+    borderColor: colors.lineStrong,
     lineHeight: du(52),
   },
 });

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { du } from '../platform/units';
 import { PageContainer } from './PageContainer';
+import { colors, fontSizes, fontWeights } from '../platform/theme';
 
 export interface MultiColumnPickerProps {
   show: boolean;
@@ -163,17 +164,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     height: du(100),
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e5e5e5',
+    borderBottomColor: colors.line,
   },
   barButton: { height: '100%', paddingHorizontal: du(32), justifyContent: 'center' },
-  cancelText: { fontSize: du(30), color: '#666' },
-  confirmText: { fontSize: du(30), color: '#e1251b', fontWeight: '500' },
-  disabledText: { color: '#ccc' },
-  title: { flex: 1, textAlign: 'center', fontSize: du(32), fontWeight: '500', color: '#111' },
+  cancelText: { fontSize: du(fontSizes.bodyLarge), color: colors.textSecondary },
+  confirmText: { fontSize: du(fontSizes.bodyLarge), color: colors.brand, fontWeight: fontWeights.medium },
+  disabledText: { color: colors.disabled },
+  title: { flex: 1, textAlign: 'center', fontSize: du(fontSizes.subtitle), fontWeight: fontWeights.medium, color: colors.textStrong },
   columns: { flexDirection: 'row', paddingBottom: du(24) },
   column: { flex: 1 },
   row: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: du(8) },
-  selectedRow: { backgroundColor: '#fdf1f0' },
-  rowText: { fontSize: du(30), color: '#333' },
-  selectedText: { color: '#e1251b', fontWeight: '600' },
+  selectedRow: { backgroundColor: colors.brandTint },
+  rowText: { fontSize: du(fontSizes.bodyLarge), color: colors.text },
+  selectedText: { color: colors.brand, fontWeight: fontWeights.semibold },
 });

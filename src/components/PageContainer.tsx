@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { du } from '../platform/units';
+import { colors } from '../platform/theme';
 
 export interface PageContainerProps {
   show?: boolean;
@@ -28,6 +29,6 @@ export function PageContainer({ show = false, onAfterLeave, children, testID = '
 
 const styles = StyleSheet.create({
   layer: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, zIndex: 100, justifyContent: 'flex-end' },
-  dim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)' },
-  sheet: { backgroundColor: '#fff', borderTopLeftRadius: du(24), borderTopRightRadius: du(24), overflow: 'hidden' },
+  dim: { flex: 1, backgroundColor: colors.scrimLight },
+  sheet: { backgroundColor: colors.white, borderTopLeftRadius: du(24), borderTopRightRadius: du(24), overflow: 'hidden' },
 });

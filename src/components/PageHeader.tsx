@@ -5,6 +5,7 @@ import { du } from '../platform/units';
 import { goBack } from '../services/hostBridge';
 import { useAppSelector } from '../store';
 import { imageUrl } from './images';
+import { colors, fontSizes, fontWeights, pointSizes } from '../platform/theme';
 
 export interface PageHeaderProps {
   title?: string;
@@ -85,7 +86,7 @@ export function PageHeader({
             value={text}
             maxLength={140}
             placeholder={placeholderText}
-            placeholderTextColor="#999"
+            placeholderTextColor={colors.textMuted}
             returnKeyType="search"
             onChangeText={setText}
             onSubmitEditing={confirm}
@@ -129,11 +130,11 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   center: { alignItems: 'center', justifyContent: 'center' },
   flex: { flex: 1 },
-  title: { flex: 1, textAlign: 'center', fontSize: du(36), fontWeight: '600', color: '#111' },
-  field: { flex: 1, height: 34, marginTop: 5, marginBottom: 5, borderRadius: 17, backgroundColor: '#f5f5f5' },
-  input: { paddingHorizontal: 14, fontSize: 14, color: '#111' },
+  title: { flex: 1, textAlign: 'center', fontSize: du(fontSizes.titleLarge), fontWeight: fontWeights.semibold, color: colors.textStrong },
+  field: { flex: 1, height: 34, marginTop: 5, marginBottom: 5, borderRadius: 17, backgroundColor: colors.page },
+  input: { paddingHorizontal: 14, fontSize: pointSizes.body, color: colors.textStrong },
   lookAlike: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, gap: 6 },
   searchIcon: { width: 16, height: 16 },
-  lookAlikeText: { flex: 1, fontSize: 14, color: '#111' },
-  placeholder: { flex: 1, fontSize: 14, color: '#999' },
+  lookAlikeText: { flex: 1, fontSize: pointSizes.body, color: colors.textStrong },
+  placeholder: { flex: 1, fontSize: pointSizes.body, color: colors.textMuted },
 });

@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import type { Overlay } from './overlay';
+import { colors, pointSizes } from './theme';
 
 /** Draws the overlay slot: a toast or the loading indicator, above everything of the screen. */
 export function OverlayHost({ overlay }: { overlay: Overlay }) {
@@ -11,7 +12,7 @@ export function OverlayHost({ overlay }: { overlay: Overlay }) {
       <View style={styles.center} pointerEvents="none">
         {content.kind === 'loading' ? (
           <View style={styles.loading} testID="overlay.loading" accessibilityRole="progressbar">
-            <ActivityIndicator color="#fff" size="large" />
+            <ActivityIndicator color={colors.white} size="large" />
             {content.title ? <Text style={styles.loadingText}>{content.title}</Text> : null}
           </View>
         ) : (
@@ -42,20 +43,20 @@ const styles = StyleSheet.create({
     minHeight: 120,
     padding: 16,
     borderRadius: 8,
-    backgroundColor: 'rgba(17,17,17,0.75)',
+    backgroundColor: colors.overlayBox,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  loadingText: { color: '#fff', fontSize: 14, marginTop: 10 },
+  loadingText: { color: colors.white, fontSize: pointSizes.body, marginTop: 10 },
   toast: {
     maxWidth: '80%',
     paddingHorizontal: 16,
     paddingVertical: 10,
     borderRadius: 6,
-    backgroundColor: 'rgba(17,17,17,0.75)',
+    backgroundColor: colors.overlayBox,
     alignItems: 'center',
   },
   toastWithIcon: { minWidth: 120, paddingVertical: 16 },
-  icon: { color: '#fff', fontSize: 30, marginBottom: 6 },
-  toastText: { color: '#fff', fontSize: 14, textAlign: 'center' },
+  icon: { color: colors.white, fontSize: pointSizes.icon, marginBottom: 6 },
+  toastText: { color: colors.white, fontSize: pointSizes.body, textAlign: 'center' },
 });

@@ -6,6 +6,7 @@ import { du } from '../../platform/units';
 import { AfterSaleOrderCard } from './components/AfterSaleOrderCard';
 import { AfterSaleOrderListModel } from './model';
 import { CancelAfterSaleConfirm } from '../afterSaleService/components/CancelAfterSaleConfirm';
+import { colors, fontSizes } from '../../platform/theme';
 
 const ID = 'afterSaleOrderList';
 
@@ -16,7 +17,7 @@ export default function AfterSaleOrderListPage() {
 
   return (
     <View style={styles.page} testID={`${ID}.page`}>
-      <PageHeader title="售后" bgColor="#FFFFFF" opacityNum={1} />
+      <PageHeader title="售后" bgColor={colors.white} opacityNum={1} />
       <View style={styles.searchBar}>
         <View style={styles.searchField}>
           <Image source={{ uri: imageUrl('search_log_icon.png') }} style={styles.searchIcon} />
@@ -26,7 +27,7 @@ export default function AfterSaleOrderListPage() {
             style={styles.input}
             value={state.keyword}
             placeholder="输入订单号"
-            placeholderTextColor="#999"
+            placeholderTextColor={colors.textMuted}
             maxLength={140}
             onChangeText={model.inputChange}
           />
@@ -78,14 +79,14 @@ export default function AfterSaleOrderListPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  page: { flex: 1, backgroundColor: colors.page },
   flex: { flex: 1 },
   searchBar: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: du(24),
     paddingVertical: du(16),
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     gap: du(16),
   },
   searchField: {
@@ -94,21 +95,21 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     height: du(68),
     borderRadius: du(34),
-    backgroundColor: '#f5f5f5',
+    backgroundColor: colors.page,
     paddingHorizontal: du(24),
   },
   searchIcon: { width: du(32), height: du(32) },
-  input: { flex: 1, marginLeft: du(12), fontSize: du(28), color: '#111' },
+  input: { flex: 1, marginLeft: du(12), fontSize: du(fontSizes.body), color: colors.textStrong },
   searchButton: {
     height: du(68),
     paddingHorizontal: du(32),
     borderRadius: du(34),
-    backgroundColor: '#e1251b',
+    backgroundColor: colors.brand,
     justifyContent: 'center',
   },
-  searchText: { fontSize: du(28), color: '#fff' },
+  searchText: { fontSize: du(fontSizes.body), color: colors.white },
   footer: { height: du(40) },
   empty: { flex: 1, alignItems: 'center', paddingTop: du(200) },
   emptyImage: { width: du(300), height: du(300) },
-  emptyText: { marginTop: du(20), fontSize: du(28), color: '#999' },
+  emptyText: { marginTop: du(20), fontSize: du(fontSizes.body), color: colors.textMuted },
 });

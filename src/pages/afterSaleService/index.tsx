@@ -15,6 +15,7 @@ import {
 } from './components/DetailBlocks';
 import { SendBackSheet } from './components/SendBackSheet';
 import { CancelAfterSaleConfirm } from './components/CancelAfterSaleConfirm';
+import { colors, fontSizes } from '../../platform/theme';
 
 const ID = 'afterSaleService';
 
@@ -99,7 +100,7 @@ export default function AfterSaleServicePage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  page: { flex: 1, backgroundColor: colors.page },
   flex: { flex: 1 },
   background: { position: 'absolute', top: 0, left: 0, right: 0, height: du(560) },
   endSpace: { height: du(200) },
@@ -114,21 +115,21 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'flex-end',
     gap: du(20),
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#e5e5e5',
+    borderTopColor: colors.line,
   },
   barButton: {
     height: du(68),
     paddingHorizontal: du(28),
     borderRadius: du(34),
     borderWidth: 1,
-    borderColor: '#ccc',
+    borderColor: colors.disabled,
     justifyContent: 'center',
   },
-  barPrimary: { borderColor: '#e1251b', backgroundColor: '#fdf1f0' },
-  barText: { fontSize: du(26), color: '#333' },
-  barPrimaryText: { color: '#e1251b' },
+  barPrimary: { borderColor: colors.brand, backgroundColor: colors.brandTint },
+  barText: { fontSize: du(fontSizes.caption), color: colors.text },
+  barPrimaryText: { color: colors.brand },
   preview: {
     position: 'absolute',
     left: 0,
@@ -136,7 +137,7 @@ const styles = StyleSheet.create({
     top: 0,
     bottom: 0,
     zIndex: 60,
-    backgroundColor: 'rgba(0,0,0,0.85)',
+    backgroundColor: colors.scrimStrong,
     justifyContent: 'center',
   },
   previewImage: { width: '100%', height: '100%' },

@@ -3,6 +3,7 @@ import { imageUrl } from '../../components/images';
 import { usePageModel } from '../../app/usePageModel';
 import { du } from '../../platform/units';
 import { AfterSaleSubmitModel } from './model';
+import { colors, fontSizes, fontWeights } from '../../platform/theme';
 
 const ID = 'afterSaleSubmit';
 
@@ -43,15 +44,15 @@ export default function AfterSaleSubmitPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  page: { flex: 1, backgroundColor: colors.page },
   topImage: { position: 'absolute', top: 0, left: 0, right: 0, height: du(400) },
   strip: {
     marginTop: du(180),
     marginHorizontal: du(24),
     height: du(16),
     borderRadius: du(8),
-    backgroundColor: '#fff',
-    shadowColor: '#000',
+    backgroundColor: colors.white,
+    shadowColor: colors.black,
     shadowOpacity: 0.08,
     shadowRadius: du(8),
     shadowOffset: { width: 0, height: du(2) },
@@ -61,17 +62,17 @@ const styles = StyleSheet.create({
     marginTop: -du(8),
     paddingVertical: du(56),
     alignItems: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     borderBottomLeftRadius: du(24),
     borderBottomRightRadius: du(24),
   },
   icon: { width: du(120), height: du(120) },
-  title: { marginTop: du(28), fontSize: du(40), fontWeight: '700', color: '#111' },
-  count: { marginTop: du(16), fontSize: du(28), color: '#666' },
+  title: { marginTop: du(28), fontSize: du(fontSizes.display), fontWeight: fontWeights.bold, color: colors.textStrong },
+  count: { marginTop: du(16), fontSize: du(fontSizes.body), color: colors.textSecondary },
   buttons: { flexDirection: 'row', marginTop: du(48), gap: du(32) },
   button: { width: du(240), height: du(76), borderRadius: du(38), alignItems: 'center', justifyContent: 'center' },
-  look: { backgroundColor: '#fff', borderWidth: 1, borderColor: '#ccc' },
-  back: { backgroundColor: '#fdeceb' },
-  lookText: { fontSize: du(28), color: '#333' },
-  backText: { fontSize: du(28), color: '#e1251b' },
+  look: { backgroundColor: colors.white, borderWidth: 1, borderColor: colors.disabled },
+  back: { backgroundColor: colors.brandTintStrong },
+  lookText: { fontSize: du(fontSizes.body), color: colors.text },
+  backText: { fontSize: du(fontSizes.body), color: colors.brand },
 });

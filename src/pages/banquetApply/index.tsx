@@ -10,6 +10,7 @@ import { ApplyGoodsSheet } from './components/ApplyGoodsSheet';
 import { ApplyGoodsSummary } from './components/ApplyGoodsSummary';
 import { BANQUET_TYPES, typeText } from './helpers';
 import { BanquetApplyModel } from './model';
+import { colors, fontSizes, fontWeights } from '../../platform/theme';
 
 const TYPE_COLUMNS = [BANQUET_TYPES];
 
@@ -76,7 +77,7 @@ function Field(props: {
         style={styles.input}
         value={value ?? ''}
         placeholder={placeholder}
-        placeholderTextColor="#bbb"
+        placeholderTextColor={colors.placeholder}
         keyboardType={keyboard}
         maxLength={140}
         editable={!readOnly}
@@ -220,7 +221,7 @@ export default function BanquetApplyPage() {
               style={styles.remark}
               value={state.remarkDraft}
               placeholder="无备注"
-              placeholderTextColor="#bbb"
+              placeholderTextColor={colors.placeholder}
               multiline
               maxLength={140}
               editable={!readOnly}
@@ -286,34 +287,34 @@ export default function BanquetApplyPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  page: { flex: 1, backgroundColor: colors.page },
   scroll: { flex: 1 },
   content: { padding: du(20), paddingBottom: du(40) },
-  card: { backgroundColor: '#fff', borderRadius: du(16), padding: du(30), marginBottom: du(20) },
+  card: { backgroundColor: colors.white, borderRadius: du(16), padding: du(30), marginBottom: du(20) },
   cardHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  cardTitle: { fontSize: du(32), fontWeight: '600', color: '#111' },
-  link: { fontSize: du(28), color: '#e1251b' },
-  notice: { marginTop: du(24), fontSize: du(26), color: '#999' },
+  cardTitle: { fontSize: du(fontSizes.subtitle), fontWeight: fontWeights.semibold, color: colors.textStrong },
+  link: { fontSize: du(fontSizes.body), color: colors.brand },
+  notice: { marginTop: du(24), fontSize: du(fontSizes.caption), color: colors.textMuted },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: du(100), paddingVertical: du(16) },
-  rowDivider: { borderBottomWidth: 1, borderBottomColor: '#f0f0f0' },
-  rowTitle: { width: du(220), fontSize: du(28), color: '#333' },
+  rowDivider: { borderBottomWidth: 1, borderBottomColor: colors.lineFaint },
+  rowTitle: { width: du(220), fontSize: du(fontSizes.body), color: colors.text },
   rowValue: { flex: 1 },
   pick: { flexDirection: 'row', alignItems: 'center' },
   pickTexts: { flex: 1, alignItems: 'flex-end' },
-  value: { fontSize: du(28), color: '#111', textAlign: 'right' },
-  placeholder: { fontSize: du(28), color: '#bbb', textAlign: 'right' },
-  placeName: { fontSize: du(30), fontWeight: '600', color: '#111', textAlign: 'right' },
-  placeAddress: { marginTop: du(6), fontSize: du(22), color: '#999', textAlign: 'right' },
+  value: { fontSize: du(fontSizes.body), color: colors.textStrong, textAlign: 'right' },
+  placeholder: { fontSize: du(fontSizes.body), color: colors.placeholder, textAlign: 'right' },
+  placeName: { fontSize: du(fontSizes.bodyLarge), fontWeight: fontWeights.semibold, color: colors.textStrong, textAlign: 'right' },
+  placeAddress: { marginTop: du(6), fontSize: du(fontSizes.tiny), color: colors.textMuted, textAlign: 'right' },
   arrow: { width: du(24), height: du(24), marginLeft: du(12) },
   field: { flexDirection: 'row', alignItems: 'center' },
-  input: { flex: 1, fontSize: du(28), color: '#111', textAlign: 'right', paddingVertical: du(8) },
-  unit: { marginLeft: du(12), fontSize: du(28), color: '#333' },
+  input: { flex: 1, fontSize: du(fontSizes.body), color: colors.textStrong, textAlign: 'right', paddingVertical: du(8) },
+  unit: { marginLeft: du(12), fontSize: du(fontSizes.body), color: colors.text },
   quantities: { alignItems: 'flex-end', gap: du(8) },
   quantityLine: { flexDirection: 'row', alignItems: 'center', maxWidth: '100%' },
-  quantityName: { flexShrink: 1, fontSize: du(26), color: '#333', marginRight: du(12) },
-  remark: { marginTop: du(20), minHeight: du(160), fontSize: du(28), color: '#111', textAlignVertical: 'top' },
-  bottomBar: { backgroundColor: '#fff', paddingHorizontal: du(30), paddingVertical: du(20) },
-  submit: { height: du(88), borderRadius: du(44), backgroundColor: '#e1251b', alignItems: 'center', justifyContent: 'center' },
-  submitText: { fontSize: du(32), color: '#fff', fontWeight: '600' },
-  dialogBody: { fontSize: du(28), color: '#333', textAlign: 'center' },
+  quantityName: { flexShrink: 1, fontSize: du(fontSizes.caption), color: colors.text, marginRight: du(12) },
+  remark: { marginTop: du(20), minHeight: du(160), fontSize: du(fontSizes.body), color: colors.textStrong, textAlignVertical: 'top' },
+  bottomBar: { backgroundColor: colors.white, paddingHorizontal: du(30), paddingVertical: du(20) },
+  submit: { height: du(88), borderRadius: du(44), backgroundColor: colors.brand, alignItems: 'center', justifyContent: 'center' },
+  submitText: { fontSize: du(fontSizes.subtitle), color: colors.white, fontWeight: fontWeights.semibold },
+  dialogBody: { fontSize: du(fontSizes.body), color: colors.text, textAlign: 'center' },
 });

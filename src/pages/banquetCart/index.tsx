@@ -8,6 +8,7 @@ import { goBack } from '../../services/hostBridge';
 import { useAppSelector } from '../../store';
 import { cartHeaderLayout } from './helpers';
 import { BanquetCartModel } from './model';
+import { colors, fontSizes, fontWeights } from '../../platform/theme';
 
 /** The cart as a full page: its own header, the line list, the cart bar or the delete bar. */
 export default function BanquetCartPage() {
@@ -62,17 +63,17 @@ export default function BanquetCartPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f5f5' },
-  header: { backgroundColor: '#fff', zIndex: 10 },
+  page: { flex: 1, backgroundColor: colors.page },
+  header: { backgroundColor: colors.white, zIndex: 10 },
   headerRow: { flexDirection: 'row', alignItems: 'center' },
   title: {
     position: 'absolute',
     left: 0,
     right: 0,
     textAlign: 'center',
-    fontSize: du(36),
-    fontWeight: '600',
-    color: '#111',
+    fontSize: du(fontSizes.titleLarge),
+    fontWeight: fontWeights.semibold,
+    color: colors.textStrong,
   },
   back: { marginLeft: du(20), alignItems: 'center', justifyContent: 'center' },
   backIcon: { width: du(48), height: du(48) },

@@ -21,6 +21,7 @@ import { NoPolicyView } from './components/NoPolicyView';
 import { PolicyCard } from './components/PolicyCard';
 import { BanquetInfoModel } from './model';
 import { LIST_TUNING } from './listTuning';
+import { colors } from '../../platform/theme';
 
 const NOTHING: PolicyRecord[] = [];
 
@@ -99,7 +100,7 @@ function policyKey(_policy: PolicyRecord, index: number): string {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#d8261c', overflow: 'hidden' },
+  page: { flex: 1, backgroundColor: colors.brandDeep, overflow: 'hidden' },
   headerBg: { position: 'absolute', top: 0, left: 0, width: du(750), height: du(520) },
   list: { flex: 1 },
   banner: { width: du(750), height: du(300) },

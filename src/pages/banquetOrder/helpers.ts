@@ -1,3 +1,5 @@
+import { colors } from '../../platform/theme';
+
 export type OrderAction = 'cancel' | 'reEdit' | 'view' | 'pay' | 'writeOff' | 'reason';
 
 export interface StatusLook {
@@ -31,6 +33,6 @@ export function statusLook(status: number | null): StatusLook {
   return (status !== null && LOOKS[status]) || UNKNOWN;
 }
 
-export const TONE_COLOURS = { red: '#e1251b', black: '#333333', grey: '#999999' } as const;
+export const TONE_COLOURS = { red: colors.brand, black: colors.text, grey: colors.textMuted } as const;
 
 export const isEmptyValue = (value: unknown) => value === null || value === undefined || value === '';

@@ -8,6 +8,7 @@ import { OrderCard } from './components/OrderCard';
 import { OrderDialogs } from './components/OrderDialogs';
 import type { OrderAction } from './helpers';
 import { BanquetOrderModel } from './model';
+import { colors, fontSizes } from '../../platform/theme';
 
 /** The customer's banquet applications, ten to a page. */
 export default function BanquetOrderPage() {
@@ -51,10 +52,10 @@ export default function BanquetOrderPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  page: { flex: 1, backgroundColor: colors.page },
   list: { flex: 1 },
   content: { padding: du(20) },
   empty: { flex: 1, alignItems: 'center', paddingTop: du(200) },
   emptyPicture: { width: du(320), height: du(320) },
-  emptyText: { marginTop: du(24), fontSize: du(28), color: '#999' },
+  emptyText: { marginTop: du(24), fontSize: du(fontSizes.body), color: colors.textMuted },
 });

@@ -11,6 +11,7 @@ import { PolicyExplainView } from './components/PolicyExplainView';
 import { PolicyGoodsList } from './components/PolicyGoodsList';
 import { PolicyPlaceholderView } from './components/PolicyPlaceholderView';
 import { BanquetPolicyModel } from './model';
+import { colors, fontSizes, fontWeights } from '../../platform/theme';
 
 /** One banquet policy: headline, explanation with pictures, and its goods. */
 export default function BanquetPolicyPage() {
@@ -53,11 +54,11 @@ export default function BanquetPolicyPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f5f5', overflow: 'hidden' },
+  page: { flex: 1, backgroundColor: colors.page, overflow: 'hidden' },
   background: { position: 'absolute', top: 0, left: 0, width: du(750), height: du(480) },
   scroll: { flex: 1 },
   headline: { paddingHorizontal: du(40), paddingTop: du(24) },
   headlineIcon: { width: du(240), height: du(72) },
-  headlineText: { marginTop: du(16), fontSize: du(48), lineHeight: du(64), fontWeight: '700', color: '#d8261c' },
+  headlineText: { marginTop: du(16), fontSize: du(fontSizes.headline), lineHeight: du(64), fontWeight: fontWeights.bold, color: colors.brandDeep },
   endStrip: { height: du(220) },
 });

@@ -11,6 +11,7 @@ import { LIST_TUNING } from '../banquetInfo/listTuning';
 import { SearchEmptyView } from './components/SearchEmptyView';
 import { emptyMessage } from './helpers';
 import { BanquetSearchModel } from './model';
+import { colors } from '../../platform/theme';
 
 /** Banquet goods of the area found by keyword. */
 export default function BanquetSearchPage() {
@@ -64,8 +65,8 @@ function Gap() {
 }
 
 const styles = StyleSheet.create({
-  page: { backgroundColor: '#f5f5f5' },
-  input: { backgroundColor: '#fff', marginRight: du(24) },
+  page: { backgroundColor: colors.page },
+  input: { backgroundColor: colors.white, marginRight: du(24) },
   list: { flex: 1, paddingHorizontal: du(24), paddingTop: du(24) },
   gap: { height: du(16) },
   endStrip: { height: du(220) },

@@ -19,6 +19,7 @@ import { du } from '../../platform/units';
 import { AreaPicker } from './components/AreaPicker';
 import { COMPANY, REGISTER_TYPES } from './helpers';
 import { EnterpriseCustomRegModel } from './model';
+import { colors, fontSizes, fontWeights } from '../../platform/theme';
 
 const TYPE_TEXTS = REGISTER_TYPES.map((type) => type.text);
 
@@ -256,27 +257,27 @@ export default function EnterpriseCustomRegPage() {
 
 /** A text field of the registration form, labelled for assistive technology with its caption. */
 function FormInput({ label, ...props }: TextInputProps & { label: string }) {
-  return <TextInput accessibilityLabel={label} style={styles.input} placeholderTextColor="#bbb" {...props} />;
+  return <TextInput accessibilityLabel={label} style={styles.input} placeholderTextColor={colors.placeholder} {...props} />;
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f7f7f7' },
+  page: { flex: 1, backgroundColor: colors.pageSoft },
   background: { position: 'absolute', top: 0, left: 0, right: 0, height: du(600) },
   scroll: { flex: 1 },
   scrollContent: { paddingHorizontal: du(32), paddingBottom: du(40) },
-  greeting: { marginTop: du(24), fontSize: du(48), fontWeight: '700', color: '#111' },
-  subGreeting: { marginTop: du(8), fontSize: du(32), color: '#333' },
+  greeting: { marginTop: du(24), fontSize: du(fontSizes.headline), fontWeight: fontWeights.bold, color: colors.textStrong },
+  subGreeting: { marginTop: du(8), fontSize: du(fontSizes.subtitle), color: colors.text },
   box: {
     marginTop: du(48),
     borderRadius: du(24),
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     paddingHorizontal: du(32),
     paddingVertical: du(16),
   },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: du(104) },
-  label: { fontSize: du(30), color: '#111' },
+  label: { fontSize: du(fontSizes.bodyLarge), color: colors.textStrong },
   face: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
-  faceText: { flexShrink: 1, fontSize: du(28), color: '#333', textAlign: 'right' },
+  faceText: { flexShrink: 1, fontSize: du(fontSizes.body), color: colors.text, textAlign: 'right' },
   arrow: { width: du(28), height: du(28), marginLeft: du(8) },
   licence: {
     flexDirection: 'row',
@@ -284,25 +285,25 @@ const styles = StyleSheet.create({
     marginTop: du(16),
     padding: du(24),
     borderRadius: du(16),
-    backgroundColor: '#fdf6f0',
+    backgroundColor: colors.warmTint,
   },
   cameraIcon: { width: du(48), height: du(48) },
-  licenceText: { flex: 1, marginLeft: du(16), fontSize: du(30), color: '#111' },
+  licenceText: { flex: 1, marginLeft: du(16), fontSize: du(fontSizes.bodyLarge), color: colors.textStrong },
   licenceImage: { width: du(140), height: du(96) },
   manual: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', height: du(88) },
-  manualText: { fontSize: du(28), color: '#666' },
-  fieldLabel: { marginTop: du(24), fontSize: du(28), color: '#111' },
+  manualText: { fontSize: du(fontSizes.body), color: colors.textSecondary },
+  fieldLabel: { marginTop: du(24), fontSize: du(fontSizes.body), color: colors.textStrong },
   labelRow: { flexDirection: 'row', alignItems: 'flex-end' },
   flex: { flex: 1 },
-  sampleLink: { fontSize: du(26), color: '#e1251b' },
+  sampleLink: { fontSize: du(fontSizes.caption), color: colors.brand },
   input: {
     marginTop: du(16),
     height: du(88),
     paddingHorizontal: du(24),
     borderRadius: du(12),
-    backgroundColor: '#f5f5f5',
-    fontSize: du(28),
-    color: '#111',
+    backgroundColor: colors.page,
+    fontSize: du(fontSizes.body),
+    color: colors.textStrong,
   },
   submit: { marginHorizontal: du(32), marginBottom: du(48) },
   submitImage: {
@@ -310,9 +311,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: du(48),
-    backgroundColor: '#e1251b',
+    backgroundColor: colors.brand,
   },
-  submitText: { fontSize: du(32), color: '#fff', fontWeight: '600' },
+  submitText: { fontSize: du(fontSizes.subtitle), color: colors.white, fontWeight: fontWeights.semibold },
   sampleLayer: {
     position: 'absolute',
     top: 0,
@@ -320,11 +321,11 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     zIndex: 20,
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: colors.scrim,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  sampleCard: { width: du(630), padding: du(24), borderRadius: du(16), backgroundColor: '#fff' },
+  sampleCard: { width: du(630), padding: du(24), borderRadius: du(16), backgroundColor: colors.white },
   sampleImage: { width: '100%', height: du(440) },
   sampleButton: {
     marginTop: du(40),
@@ -332,11 +333,11 @@ const styles = StyleSheet.create({
     height: du(80),
     borderRadius: du(40),
     borderWidth: 1,
-    borderColor: '#fff',
+    borderColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  sampleButtonText: { fontSize: du(30), color: '#fff' },
-  agreementText: { fontSize: du(28), lineHeight: du(44), color: '#333' },
-  red: { color: '#e1251b' },
+  sampleButtonText: { fontSize: du(fontSizes.bodyLarge), color: colors.white },
+  agreementText: { fontSize: du(fontSizes.body), lineHeight: du(44), color: colors.text },
+  red: { color: colors.brand },
 });

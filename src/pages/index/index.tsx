@@ -4,6 +4,7 @@ import { useDispatch } from 'react-redux';
 import { createNavigator } from '../../app/usePageModel';
 import { useAppSelector } from '../../store';
 import { getInitData } from '../../store/slices';
+import { colors, pointSizes } from '../../platform/theme';
 
 /** Demo page: exercises the store and page navigation. */
 export default function IndexPage() {
@@ -36,7 +37,7 @@ export default function IndexPage() {
 
 const styles = StyleSheet.create({
   page: { padding: 16, gap: 16 },
-  button: { alignSelf: 'flex-start', paddingHorizontal: 24, paddingVertical: 8, borderRadius: 6, backgroundColor: '#eee' },
-  buttonText: { fontSize: 20 },
-  area: { padding: 16, borderRadius: 6, backgroundColor: '#f6f6f6', gap: 8 },
+  button: { alignSelf: 'flex-start', paddingHorizontal: 24, paddingVertical: 8, borderRadius: 6, backgroundColor: colors.lineLight },
+  buttonText: { fontSize: pointSizes.button },
+  area: { padding: 16, borderRadius: 6, backgroundColor: colors.pageAlt, gap: 8 },
 });

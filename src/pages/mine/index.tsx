@@ -6,6 +6,7 @@ import { config } from '../../app/config';
 import { createNavigator } from '../../app/usePageModel';
 import { useAppSelector } from '../../store';
 import { getInitData } from '../../store/slices';
+import { pointSizes } from '../../platform/theme';
 
 /** Demo page: on creation the header set becomes only the demo token (INIT merges shallowly). */
 export default function MinePage() {
@@ -31,5 +32,5 @@ export default function MinePage() {
 
 const styles = StyleSheet.create({
   page: { padding: 16, gap: 12 },
-  title: { fontSize: 18 },
+  title: { fontSize: pointSizes.large },
 });

@@ -1,6 +1,7 @@
 import { NativePage, type NativePageType } from '../../services/hostBridge';
 import type { SignInfo, SignInResult, StrategyFlags } from '../../services/pointsApi';
 import type { MenuButton } from '../../store/types';
+import { colors } from '../../platform/theme';
 
 export const NAME_AUTH_PATH = '/pages/nameAuth/nameAuth';
 export const RULES_PAGE = '/#/publicizeAndRule?id=17';
@@ -15,7 +16,7 @@ export const TEXTS = {
 } as const;
 export const ALREADY_SIGNED_TOAST_MS = 2000;
 
-export const AMOUNT_COLORS = { plain: '#333333', negative: '#e02020', positive: '#f5a623' } as const;
+export const AMOUNT_COLORS = { plain: colors.text, negative: colors.alert, positive: colors.amberBright } as const;
 
 export type TaskTarget = { kind: 'module'; path: string } | { kind: 'host'; type: NativePageType };
 

@@ -21,6 +21,7 @@ import { SignPopup } from './components/SignPopup';
 import { TaskList } from './components/TaskList';
 import { nearEnd, rulesTagPlace, rulesUrl, showNoSignHint, tasksFor } from './helpers';
 import { MineFlorModel } from './model';
+import { colors, fontSizes, fontWeights } from '../../platform/theme';
 
 /** 我的酒花: points balance, daily sign-in, tasks and the points records. */
 export default function MineFlorPage() {
@@ -88,7 +89,7 @@ export default function MineFlorPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f6f6f6', overflow: 'hidden' },
+  page: { flex: 1, backgroundColor: colors.pageAlt, overflow: 'hidden' },
   background: { position: 'absolute', left: 0, right: 0, top: 0, height: du(600) },
   rulesTag: {
     position: 'absolute',
@@ -100,17 +101,17 @@ const styles = StyleSheet.create({
     paddingHorizontal: du(16),
     paddingVertical: du(6),
     borderRadius: du(24),
-    backgroundColor: 'rgba(255,255,255,0.7)',
-    fontSize: du(24),
-    color: '#8a5a00',
+    backgroundColor: colors.frost,
+    fontSize: du(fontSizes.small),
+    color: colors.brown,
     overflow: 'hidden',
   },
   scroll: { flex: 1 },
   balance: { paddingHorizontal: du(40), paddingTop: du(30) },
-  balanceTitle: { fontSize: du(28), color: '#5c3b00' },
+  balanceTitle: { fontSize: du(fontSizes.body), color: colors.brownDeep },
   notice: { flexDirection: 'row', alignItems: 'center', marginTop: du(12), gap: du(8) },
   noticeIcon: { width: du(32), height: du(32) },
-  noticeText: { flex: 1, fontSize: du(24), color: '#8a5a00' },
-  total: { marginTop: du(12), fontSize: du(88), fontWeight: '700', color: '#3d2600' },
+  noticeText: { flex: 1, fontSize: du(fontSizes.small), color: colors.brown },
+  total: { marginTop: du(12), fontSize: du(fontSizes.hero), fontWeight: fontWeights.bold, color: colors.brownDarkest },
   end: { height: du(80) },
 });

@@ -5,6 +5,7 @@ import { PageHeader } from '../../components/PageHeader';
 import { du } from '../../platform/units';
 import { AgreementPopup } from './components/AgreementPopup';
 import { NameAuthModel } from './model';
+import { colors, fontSizes, fontWeights } from '../../platform/theme';
 
 const AGREEMENT_TEXT =
   '感谢您使用Tavrenna，我们深知个人信息对您的重要性，为了保障您的账号安全，需要对你的账号施行实名认证。我们将按法律法规要求，采取相应的安全措施，保障您的实名信息，请仔细阅读';
@@ -25,7 +26,7 @@ export default function NameAuthPage() {
             value={state.name}
             maxLength={140}
             placeholder="请输入姓名"
-            placeholderTextColor="#bbb"
+            placeholderTextColor={colors.placeholder}
             onChangeText={(text) => model.inputName(text)}
           />
         </View>
@@ -39,7 +40,7 @@ export default function NameAuthPage() {
             value={state.idCard}
             maxLength={18}
             placeholder="请输入身份证号"
-            placeholderTextColor="#bbb"
+            placeholderTextColor={colors.placeholder}
             onChangeText={(text) => model.inputIdCard(text)}
           />
           <Pressable
@@ -88,23 +89,23 @@ export default function NameAuthPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff', overflow: 'hidden' },
+  page: { flex: 1, backgroundColor: colors.white, overflow: 'hidden' },
   content: { paddingHorizontal: du(48) },
-  heading: { marginTop: du(40), marginBottom: du(48), fontSize: du(48), fontWeight: '700', color: '#111' },
+  heading: { marginTop: du(40), marginBottom: du(48), fontSize: du(fontSizes.headline), fontWeight: fontWeights.bold, color: colors.textStrong },
   row: { flexDirection: 'row', alignItems: 'center', height: du(112) },
-  label: { width: du(160), fontSize: du(30), color: '#111' },
-  input: { flex: 1, height: '100%', fontSize: du(30), color: '#111' },
+  label: { width: du(160), fontSize: du(fontSizes.bodyLarge), color: colors.textStrong },
+  input: { flex: 1, height: '100%', fontSize: du(fontSizes.bodyLarge), color: colors.textStrong },
   camera: { width: du(48), height: du(48), marginLeft: du(16) },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#e5e5e5' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.line },
   submit: {
     marginTop: du(80),
     height: du(92),
     borderRadius: du(46),
-    backgroundColor: '#e1251b',
+    backgroundColor: colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  submitText: { fontSize: du(32), color: '#fff', fontWeight: '500' },
-  agreementText: { fontSize: du(28), lineHeight: du(44), color: '#333' },
-  link: { color: '#e1251b' },
+  submitText: { fontSize: du(fontSizes.subtitle), color: colors.white, fontWeight: fontWeights.medium },
+  agreementText: { fontSize: du(fontSizes.body), lineHeight: du(44), color: colors.text },
+  link: { color: colors.brand },
 });

@@ -3,6 +3,7 @@ import { imageUrl } from '../../../components/images';
 import { du } from '../../../platform/units';
 import type { AfterSaleListEntry } from '../../../services/afterSaleApi';
 import { canCancel } from '../helpers';
+import { colors, fontSizes, fontWeights } from '../../../platform/theme';
 
 export interface AfterSaleOrderCardProps {
   orderItem: AfterSaleListEntry;
@@ -90,27 +91,27 @@ export function AfterSaleOrderCard({
 
 const styles = StyleSheet.create({
   tapArea: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 },
-  card: { marginHorizontal: du(24), marginTop: du(20), padding: du(28), borderRadius: du(20), backgroundColor: '#fff' },
+  card: { marginHorizontal: du(24), marginTop: du(20), padding: du(28), borderRadius: du(20), backgroundColor: colors.white },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: du(16) },
-  label: { flex: 1, fontSize: du(26), color: '#666' },
-  value: { color: '#111' },
-  status: { fontSize: du(26), color: '#333', fontWeight: '500' },
-  statusRed: { color: '#e1251b' },
-  goodsLabel: { fontSize: du(26), color: '#666' },
+  label: { flex: 1, fontSize: du(fontSizes.caption), color: colors.textSecondary },
+  value: { color: colors.textStrong },
+  status: { fontSize: du(fontSizes.caption), color: colors.text, fontWeight: fontWeights.medium },
+  statusRed: { color: colors.brand },
+  goodsLabel: { fontSize: du(fontSizes.caption), color: colors.textSecondary },
   goodsRow: { flexDirection: 'row', alignItems: 'center' },
   images: { flex: 1, flexDirection: 'row', gap: du(12), marginLeft: du(20) },
-  image: { width: du(120), height: du(120), borderRadius: du(8), backgroundColor: '#f2f2f2' },
+  image: { width: du(120), height: du(120), borderRadius: du(8), backgroundColor: colors.fill },
   count: { width: du(100), height: du(120), alignItems: 'flex-end', justifyContent: 'center' },
-  countText: { fontSize: du(26), color: '#333' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#e5e5e5', marginVertical: du(20) },
+  countText: { fontSize: du(fontSizes.caption), color: colors.text },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.line, marginVertical: du(20) },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: du(20) },
   button: {
     height: du(60),
     paddingHorizontal: du(28),
     borderRadius: du(30),
     borderWidth: 1,
-    borderColor: '#ccc',
+    borderColor: colors.disabled,
     justifyContent: 'center',
   },
-  buttonText: { fontSize: du(26), color: '#333' },
+  buttonText: { fontSize: du(fontSizes.caption), color: colors.text },
 });

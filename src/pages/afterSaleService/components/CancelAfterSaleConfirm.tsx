@@ -1,6 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 import { ConfirmPopup } from '../../../components/ConfirmPopup';
 import { du } from '../../../platform/units';
+import { colors, fontSizes } from '../../../platform/theme';
 
 /** "确定取消售后订单？": asked on the detail page and on a card of the order list. */
 export function CancelAfterSaleConfirm({
@@ -26,5 +27,5 @@ export function CancelAfterSaleConfirm({
 }
 
 const styles = StyleSheet.create({
-  text: { fontSize: du(30), color: '#333' },
+  text: { fontSize: du(fontSizes.bodyLarge), color: colors.text },
 });

@@ -5,6 +5,7 @@ import { MultiColumnPicker } from '../../../components/MultiColumnPicker';
 import { du } from '../../../platform/units';
 import type { AfterSaleServiceModel, AfterSaleServiceState } from '../model';
 import { EXPRESS_NUMBER_LIMIT } from '../model';
+import { colors, fontSizes, fontWeights } from '../../../platform/theme';
 
 const ID = 'afterSaleService';
 
@@ -103,7 +104,7 @@ export function SendBackSheet({ model, state }: { model: AfterSaleServiceModel; 
                 style={styles.input}
                 value={expressForm.expressNumber ?? ''}
                 placeholder="请填写快递单号"
-                placeholderTextColor="#bbb"
+                placeholderTextColor={colors.placeholder}
                 maxLength={EXPRESS_NUMBER_LIMIT}
                 onChangeText={model.handleInput}
               />
@@ -142,16 +143,16 @@ export function SendBackSheet({ model, state }: { model: AfterSaleServiceModel; 
 
 const styles = StyleSheet.create({
   layer: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, zIndex: 50, justifyContent: 'flex-end' },
-  dim: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.5)' },
+  dim: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, backgroundColor: colors.scrimLight },
   sheet: {
     height: du(760),
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     borderTopLeftRadius: du(24),
     borderTopRightRadius: du(24),
     paddingHorizontal: du(32),
   },
   titleRow: { height: du(110), alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: du(34), fontWeight: '600', color: '#111' },
+  title: { fontSize: du(fontSizes.title), fontWeight: fontWeights.semibold, color: colors.textStrong },
   cancel: {
     position: 'absolute',
     right: 0,
@@ -160,49 +161,49 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: du(8),
   },
-  cancelText: { fontSize: du(28), color: '#666' },
+  cancelText: { fontSize: du(fontSizes.body), color: colors.textSecondary },
   body: { flex: 1 },
-  label: { fontSize: du(28), color: '#333', marginVertical: du(20) },
-  required: { color: '#e1251b' },
+  label: { fontSize: du(fontSizes.body), color: colors.text, marginVertical: du(20) },
+  required: { color: colors.brand },
   way: {
     height: du(88),
     borderRadius: du(44),
-    backgroundColor: '#f5f5f5',
+    backgroundColor: colors.page,
     alignItems: 'center',
     justifyContent: 'center',
     marginTop: du(20),
   },
-  waySelected: { backgroundColor: '#e1251b' },
-  wayText: { fontSize: du(30), color: '#333' },
-  waySelectedText: { color: '#fff' },
+  waySelected: { backgroundColor: colors.brand },
+  wayText: { fontSize: du(fontSizes.bodyLarge), color: colors.text },
+  waySelectedText: { color: colors.white },
   line: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#eee',
+    borderBottomColor: colors.lineLight,
   },
   lineValue: { flexDirection: 'row', alignItems: 'center' },
-  value: { fontSize: du(28), color: '#111' },
-  placeholder: { fontSize: du(28), color: '#bbb' },
+  value: { fontSize: du(fontSizes.body), color: colors.textStrong },
+  placeholder: { fontSize: du(fontSizes.body), color: colors.placeholder },
   arrow: { width: du(32), height: du(32), marginLeft: du(8) },
   numberBlock: {},
   input: {
     height: du(80),
     borderRadius: du(12),
-    backgroundColor: '#f7f7f7',
+    backgroundColor: colors.pageSoft,
     paddingHorizontal: du(20),
-    fontSize: du(28),
-    color: '#111',
+    fontSize: du(fontSizes.body),
+    color: colors.textStrong,
   },
   submit: {
     height: du(88),
     borderRadius: du(44),
-    backgroundColor: '#e1251b',
+    backgroundColor: colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: du(40),
   },
   inert: { opacity: 0.5 },
-  submitText: { fontSize: du(32), color: '#fff', fontWeight: '500' },
+  submitText: { fontSize: du(fontSizes.subtitle), color: colors.white, fontWeight: fontWeights.medium },
 });

@@ -7,6 +7,7 @@ import { du } from '../../../platform/units';
 import { decodeGoods } from '../../../services/banquetOrderApi';
 import type { JsonObject } from '../../../store/types';
 import { allSelected, selectedCount, type BanquetApplyModel, type BanquetApplyState } from '../model';
+import { colors, fontSizes, fontWeights } from '../../../platform/theme';
 
 function Mark({ selected, onPress, label, testID }: { selected: boolean; onPress: () => void; label: string; testID: string }) {
   return (
@@ -105,22 +106,22 @@ export function ApplyGoodsSheet({ model, state }: { model: BanquetApplyModel; st
 
 const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: du(30) },
-  title: { fontSize: du(32), fontWeight: '600', color: '#111' },
+  title: { fontSize: du(fontSizes.subtitle), fontWeight: fontWeights.semibold, color: colors.textStrong },
   headRight: { flexDirection: 'row', alignItems: 'center', gap: du(32) },
-  manage: { fontSize: du(28), color: '#333' },
+  manage: { fontSize: du(fontSizes.body), color: colors.text },
   close: { width: du(40), height: du(40) },
-  list: { maxHeight: du(800), paddingHorizontal: du(20), backgroundColor: '#f5f5f5' },
+  list: { maxHeight: du(800), paddingHorizontal: du(20), backgroundColor: colors.page },
   row: { flexDirection: 'row', alignItems: 'center', marginTop: du(20) },
   mark: { padding: du(10) },
   markIcon: { width: du(40), height: du(40) },
   card: { flex: 1 },
   empty: { alignItems: 'center', paddingVertical: du(80) },
   emptyPicture: { width: du(320), height: du(240) },
-  emptyText: { marginTop: du(24), fontSize: du(28), color: '#999' },
-  bar: { flexDirection: 'row', alignItems: 'center', height: du(110), paddingHorizontal: du(20), borderTopWidth: 1, borderTopColor: '#eee' },
-  barText: { fontSize: du(28), color: '#333' },
-  selected: { flex: 1, marginLeft: du(24), fontSize: du(26), color: '#666' },
-  delete: { paddingHorizontal: du(32), height: du(72), borderRadius: du(36), backgroundColor: '#e1251b', justifyContent: 'center' },
-  deleteText: { fontSize: du(28), color: '#fff' },
-  confirmBody: { fontSize: du(28), color: '#333' },
+  emptyText: { marginTop: du(24), fontSize: du(fontSizes.body), color: colors.textMuted },
+  bar: { flexDirection: 'row', alignItems: 'center', height: du(110), paddingHorizontal: du(20), borderTopWidth: 1, borderTopColor: colors.lineLight },
+  barText: { fontSize: du(fontSizes.body), color: colors.text },
+  selected: { flex: 1, marginLeft: du(24), fontSize: du(fontSizes.caption), color: colors.textSecondary },
+  delete: { paddingHorizontal: du(32), height: du(72), borderRadius: du(36), backgroundColor: colors.brand, justifyContent: 'center' },
+  deleteText: { fontSize: du(fontSizes.body), color: colors.white },
+  confirmBody: { fontSize: du(fontSizes.body), color: colors.text },
 });

@@ -2,6 +2,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { du } from '../../../platform/units';
 import type { ApplyGoods } from '../../../services/banquetOrderApi';
 import { goodsTotals } from '../helpers';
+import { colors, fontSizes, fontWeights } from '../../../platform/theme';
 
 /** The goods of the form as a strip of tiles with the piece count and the total in yuan. */
 export function ApplyGoodsSummary({ goods }: { goods: ApplyGoods[] }) {
@@ -29,10 +30,10 @@ const styles = StyleSheet.create({
   summary: { flexDirection: 'row', alignItems: 'center', marginTop: du(24) },
   strip: { flex: 1 },
   tile: { width: du(120), marginRight: du(16), alignItems: 'center' },
-  picture: { width: du(120), height: du(120), borderRadius: du(8), backgroundColor: '#f5f5f5' },
-  tileQuantity: { marginTop: du(8), fontSize: du(24), color: '#666' },
-  divider: { width: 1, height: du(120), backgroundColor: '#eee', marginHorizontal: du(16) },
+  picture: { width: du(120), height: du(120), borderRadius: du(8), backgroundColor: colors.page },
+  tileQuantity: { marginTop: du(8), fontSize: du(fontSizes.small), color: colors.textSecondary },
+  divider: { width: 1, height: du(120), backgroundColor: colors.lineLight, marginHorizontal: du(16) },
   totals: { alignItems: 'flex-end' },
-  count: { fontSize: du(24), color: '#666' },
-  total: { marginTop: du(8), fontSize: du(32), fontWeight: '600', color: '#e1251b' },
+  count: { fontSize: du(fontSizes.small), color: colors.textSecondary },
+  total: { marginTop: du(8), fontSize: du(fontSizes.subtitle), fontWeight: fontWeights.semibold, color: colors.brand },
 });

@@ -1,6 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { imageUrl } from '../../../components/images';
 import { du } from '../../../platform/units';
+import { colors, fontSizes } from '../../../platform/theme';
 
 export function NoPolicyView() {
   return (
@@ -14,5 +15,5 @@ export function NoPolicyView() {
 const styles = StyleSheet.create({
   box: { alignItems: 'center', paddingVertical: du(80) },
   icon: { width: du(320), height: du(320) },
-  text: { marginTop: du(24), fontSize: du(28), color: '#fff' },
+  text: { marginTop: du(24), fontSize: du(fontSizes.body), color: colors.white },
 });

@@ -6,6 +6,7 @@ import { du } from '../../../platform/units';
 import { toId } from '../../../services/cartApi';
 import type { PolicyRecord } from '../../../services/catalogueApi';
 import { explainLines, policyTitle } from '../../../services/catalogue';
+import { colors, fontSizes, fontWeights } from '../../../platform/theme';
 
 interface PolicyCardProps {
   policy: PolicyRecord;
@@ -63,14 +64,14 @@ const styles = StyleSheet.create({
     marginTop: du(24),
     padding: du(24),
     borderRadius: du(24),
-    backgroundColor: '#fff5ee',
+    backgroundColor: colors.policyTint,
   },
   head: { flexDirection: 'row', alignItems: 'center' },
-  title: { flex: 1, marginRight: du(16), fontSize: du(34), fontWeight: '700', color: '#8b1a10' },
+  title: { flex: 1, marginRight: du(16), fontSize: du(fontSizes.title), fontWeight: fontWeights.bold, color: colors.maroon },
   detailLink: { width: du(160), height: du(52), flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  detailText: { fontSize: du(24), color: '#fff' },
+  detailText: { fontSize: du(fontSizes.small), color: colors.white },
   arrow: { width: du(20), height: du(20), marginLeft: du(4) },
   explain: { marginTop: du(16), marginBottom: du(8) },
-  explainLine: { fontSize: du(26), lineHeight: du(40), color: '#6b3a2a' },
+  explainLine: { fontSize: du(fontSizes.caption), lineHeight: du(40), color: colors.brownSoft },
   goods: { marginTop: du(16) },
 });

@@ -2,6 +2,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { du } from '../../../platform/units';
 import type { BanquetOrderCard } from '../../../services/banquetOrderApi';
 import { isEmptyValue, statusLook, TONE_COLOURS, type OrderAction } from '../helpers';
+import { colors, fontSizes, fontWeights } from '../../../platform/theme';
 
 /** One application: store, state, goods and the buttons its state allows. */
 export function OrderCard({ order, onAction }: { order: BanquetOrderCard; onAction: (action: OrderAction) => void }) {
@@ -60,31 +61,31 @@ export function OrderCard({ order, onAction }: { order: BanquetOrderCard; onActi
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#fff', borderRadius: du(16), padding: du(30), marginBottom: du(20) },
+  card: { backgroundColor: colors.white, borderRadius: du(16), padding: du(30), marginBottom: du(20) },
   top: { flexDirection: 'row', alignItems: 'center' },
-  shop: { flex: 1, fontSize: du(30), fontWeight: '600', color: '#111', marginRight: du(20) },
-  status: { fontSize: du(28) },
+  shop: { flex: 1, fontSize: du(fontSizes.bodyLarge), fontWeight: fontWeights.semibold, color: colors.textStrong, marginRight: du(20) },
+  status: { fontSize: du(fontSizes.body) },
   stripRow: { flexDirection: 'row', alignItems: 'center', marginTop: du(24) },
   strip: { flex: 1 },
-  picture: { width: du(140), height: du(140), borderRadius: du(8), marginRight: du(16), backgroundColor: '#f5f5f5' },
-  times: { marginLeft: du(16), fontSize: du(26), color: '#666' },
+  picture: { width: du(140), height: du(140), borderRadius: du(8), marginRight: du(16), backgroundColor: colors.page },
+  times: { marginLeft: du(16), fontSize: du(fontSizes.caption), color: colors.textSecondary },
   totals: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'baseline', marginTop: du(16) },
-  count: { fontSize: du(24), color: '#666' },
-  price: { fontSize: du(32), fontWeight: '600', color: '#e1251b' },
+  count: { fontSize: du(fontSizes.small), color: colors.textSecondary },
+  price: { fontSize: du(fontSizes.subtitle), fontWeight: fontWeights.semibold, color: colors.brand },
   consult: { marginTop: du(24) },
-  consultLabel: { fontSize: du(30), fontWeight: '600', color: '#111' },
-  consultHint: { marginTop: du(8), fontSize: du(24), color: '#999' },
-  divider: { height: 1, backgroundColor: '#f0f0f0', marginVertical: du(24) },
+  consultLabel: { fontSize: du(fontSizes.bodyLarge), fontWeight: fontWeights.semibold, color: colors.textStrong },
+  consultHint: { marginTop: du(8), fontSize: du(fontSizes.small), color: colors.textMuted },
+  divider: { height: 1, backgroundColor: colors.lineFaint, marginVertical: du(24) },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: du(20) },
   button: {
     height: du(64),
     paddingHorizontal: du(28),
     borderRadius: du(32),
     borderWidth: 1,
-    borderColor: '#ccc',
+    borderColor: colors.disabled,
     justifyContent: 'center',
   },
-  payButton: { backgroundColor: '#e1251b', borderColor: '#e1251b' },
-  buttonText: { fontSize: du(26), color: '#666' },
-  payText: { fontSize: du(26), color: '#fff' },
+  payButton: { backgroundColor: colors.brand, borderColor: colors.brand },
+  buttonText: { fontSize: du(fontSizes.caption), color: colors.textSecondary },
+  payText: { fontSize: du(fontSizes.caption), color: colors.white },
 });

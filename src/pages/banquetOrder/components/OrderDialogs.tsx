@@ -4,6 +4,7 @@ import { ConfirmPopup } from '../../../components/ConfirmPopup';
 import { imageUrl } from '../../../components/images';
 import { du } from '../../../platform/units';
 import type { BanquetOrderModel, BanquetOrderState } from '../model';
+import { colors, fontSizes, fontWeights } from '../../../platform/theme';
 
 function Layer({ onClose, children, bottom = false, testID }: { onClose: () => void; children: React.ReactNode; bottom?: boolean; testID: string }) {
   return (
@@ -104,29 +105,29 @@ export function OrderDialogs({ model, state }: { model: BanquetOrderModel; state
 }
 
 const styles = StyleSheet.create({
-  layer: { flex: 1, backgroundColor: 'rgba(0,0,0,0.6)' },
+  layer: { flex: 1, backgroundColor: colors.scrim },
   bottom: { justifyContent: 'flex-end' },
   centre: { justifyContent: 'center', alignItems: 'center' },
-  sheet: { backgroundColor: '#fff', borderTopLeftRadius: du(32), borderTopRightRadius: du(32), padding: du(30) },
+  sheet: { backgroundColor: colors.white, borderTopLeftRadius: du(32), borderTopRightRadius: du(32), padding: du(30) },
   sheetHead: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', height: du(60) },
-  sheetTitle: { fontSize: du(32), fontWeight: '600', color: '#111' },
+  sheetTitle: { fontSize: du(fontSizes.subtitle), fontWeight: fontWeights.semibold, color: colors.textStrong },
   closeButton: { position: 'absolute', right: 0, padding: du(8) },
   closeIcon: { width: du(40), height: du(40) },
   photoArea: { height: du(520), marginTop: du(20) },
   photos: { flexDirection: 'row', flexWrap: 'wrap', gap: du(20) },
-  photo: { width: du(210), height: du(210), borderRadius: du(8), backgroundColor: '#f5f5f5' },
+  photo: { width: du(210), height: du(210), borderRadius: du(8), backgroundColor: colors.page },
   okButton: {
     marginTop: du(30),
     height: du(84),
     minWidth: du(400),
     borderRadius: du(42),
-    backgroundColor: '#e1251b',
+    backgroundColor: colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
     alignSelf: 'center',
   },
-  okText: { fontSize: du(30), color: '#fff' },
-  box: { width: du(590), backgroundColor: '#fff', borderRadius: du(24), padding: du(40) },
-  reason: { fontSize: du(28), color: '#333', lineHeight: du(44) },
-  body: { fontSize: du(28), color: '#333' },
+  okText: { fontSize: du(fontSizes.bodyLarge), color: colors.white },
+  box: { width: du(590), backgroundColor: colors.white, borderRadius: du(24), padding: du(40) },
+  reason: { fontSize: du(fontSizes.body), color: colors.text, lineHeight: du(44) },
+  body: { fontSize: du(fontSizes.body), color: colors.text },
 });

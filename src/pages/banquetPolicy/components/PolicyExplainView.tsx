@@ -4,6 +4,7 @@ import { du } from '../../../platform/units';
 import { explainLines } from '../../../services/catalogue';
 import type { PolicyImage } from '../../../services/catalogueApi';
 import { pictureHeight } from '../helpers';
+import { colors, fontSizes, fontWeights } from '../../../platform/theme';
 
 /** "政策说明": the explanation lines, then every picture at the panel's full width in its own proportions. */
 export function PolicyExplainView({ explain, imgList }: { explain: string; imgList: PolicyImage[] }) {
@@ -46,8 +47,8 @@ const styles = StyleSheet.create({
     marginTop: du(24),
     padding: du(28),
     borderRadius: du(24),
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
   },
-  title: { fontSize: du(32), fontWeight: '600', color: '#222', marginBottom: du(16) },
-  line: { fontSize: du(26), lineHeight: du(42), color: '#555' },
+  title: { fontSize: du(fontSizes.subtitle), fontWeight: fontWeights.semibold, color: colors.textDark, marginBottom: du(16) },
+  line: { fontSize: du(fontSizes.caption), lineHeight: du(42), color: colors.textSoft },
 });

@@ -5,6 +5,7 @@ import { imageUrl } from '../../../components/images';
 import { MultiColumnPicker } from '../../../components/MultiColumnPicker';
 import { du } from '../../../platform/units';
 import { AreaPickerModel, type AreaChoice } from './areaPickerModel';
+import { colors, fontSizes } from '../../../platform/theme';
 
 export interface AreaPickerProps {
   /** What the face shows: the chosen area, or the prompt. */
@@ -65,6 +66,6 @@ export function AreaPicker({ face, onConfirm, testID = 'areaPicker' }: AreaPicke
 
 const styles = StyleSheet.create({
   face: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
-  faceText: { flexShrink: 1, fontSize: du(28), color: '#333', textAlign: 'right' },
+  faceText: { flexShrink: 1, fontSize: du(fontSizes.body), color: colors.text, textAlign: 'right' },
   arrow: { width: du(28), height: du(28), marginLeft: du(8) },
 });

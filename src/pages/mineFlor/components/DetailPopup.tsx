@@ -4,6 +4,7 @@ import { du } from '../../../platform/units';
 import type { DetailLine } from '../../../services/pointsApi';
 import { amountText, detailAmountColor } from '../helpers';
 import { florImage } from './images';
+import { colors, fontSizes, fontWeights } from '../../../platform/theme';
 
 export interface DetailPopupProps {
   show: boolean;
@@ -44,7 +45,7 @@ export function DetailPopup({ show, lines, onClose }: DetailPopupProps) {
 
 const styles = StyleSheet.create({
   header: { height: du(100), alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: du(32), fontWeight: '600', color: '#333' },
+  title: { fontSize: du(fontSizes.subtitle), fontWeight: fontWeights.semibold, color: colors.text },
   close: { position: 'absolute', right: du(30), top: du(34) },
   closeIcon: { width: du(32), height: du(32) },
   list: { maxHeight: du(700), paddingHorizontal: du(30), marginBottom: du(40) },
@@ -55,6 +56,6 @@ const styles = StyleSheet.create({
     paddingVertical: du(24),
     gap: du(20),
   },
-  name: { flex: 1, fontSize: du(28), color: '#333' },
-  amount: { fontSize: du(28), fontWeight: '600' },
+  name: { flex: 1, fontSize: du(fontSizes.body), color: colors.text },
+  amount: { fontSize: du(fontSizes.body), fontWeight: fontWeights.semibold },
 });

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { du } from '../../../platform/units';
 import type { PointsRecord } from '../../../services/pointsApi';
 import { amountText, recordAmountColor } from '../helpers';
+import { colors, fontSizes, fontWeights } from '../../../platform/theme';
 
 export interface RecordListProps {
   records: PointsRecord[];
@@ -51,18 +52,18 @@ const styles = StyleSheet.create({
     paddingHorizontal: du(30),
     paddingTop: du(30),
     borderRadius: du(24),
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
   },
-  heading: { fontSize: du(32), fontWeight: '600', color: '#333' },
+  heading: { fontSize: du(fontSizes.subtitle), fontWeight: fontWeights.semibold, color: colors.text },
   record: {
     paddingVertical: du(24),
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#eee',
+    borderBottomColor: colors.lineLight,
     gap: du(10),
   },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  type: { fontSize: du(28), color: '#333' },
-  amount: { fontSize: du(30), fontWeight: '600' },
-  time: { fontSize: du(22), color: '#999' },
-  link: { fontSize: du(24), color: '#e8a21b' },
+  type: { fontSize: du(fontSizes.body), color: colors.text },
+  amount: { fontSize: du(fontSizes.bodyLarge), fontWeight: fontWeights.semibold },
+  time: { fontSize: du(fontSizes.tiny), color: colors.textMuted },
+  link: { fontSize: du(fontSizes.small), color: colors.amber },
 });

@@ -3,6 +3,7 @@ import { imageUrl } from '../../../components/images';
 import { du } from '../../../platform/units';
 import type { SignInfo } from '../../../services/pointsApi';
 import { florImage } from './images';
+import { colors, fontSizes, fontWeights } from '../../../platform/theme';
 
 export interface SignCardProps {
   signInfo: SignInfo;
@@ -111,11 +112,11 @@ export function SignCard({ signInfo, showHint, onSignIn, onCloseHint }: SignCard
 }
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: du(30), marginTop: du(30), padding: du(30), borderRadius: du(24), backgroundColor: '#fff' },
+  card: { marginHorizontal: du(30), marginTop: du(30), padding: du(30), borderRadius: du(24), backgroundColor: colors.white },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  days: { fontSize: du(30), color: '#333', fontWeight: '600' },
-  daysNumber: { fontSize: du(40), color: '#e8a21b' },
-  slogan: { fontSize: du(24), color: '#999' },
+  days: { fontSize: du(fontSizes.bodyLarge), color: colors.text, fontWeight: fontWeights.semibold },
+  daysNumber: { fontSize: du(fontSizes.display), color: colors.amber },
+  slogan: { fontSize: du(fontSizes.small), color: colors.textMuted },
   hint: { marginTop: du(16), flexDirection: 'row', alignItems: 'center' },
   hintPicture: { width: du(300), height: du(60) },
   hintClose: { position: 'absolute', left: du(264), top: 0, width: du(36), height: du(36) },
@@ -125,19 +126,19 @@ const styles = StyleSheet.create({
     width: du(180),
     paddingVertical: du(16),
     borderRadius: du(16),
-    backgroundColor: '#fff8ea',
+    backgroundColor: colors.amberTint,
   },
   greyed: { opacity: 0.5 },
   dayIconBox: { width: du(64), height: du(64) },
   dayIcon: { width: du(64), height: du(64) },
   tipIcon: { position: 'absolute', right: -du(20), top: -du(10), width: du(32), height: du(32) },
-  dayAmount: { marginTop: du(8), minHeight: du(34), fontSize: du(26), color: '#e8a21b', fontWeight: '600' },
-  dayLabel: { marginTop: du(4), fontSize: du(22), color: '#666' },
+  dayAmount: { marginTop: du(8), minHeight: du(34), fontSize: du(fontSizes.caption), color: colors.amber, fontWeight: fontWeights.semibold },
+  dayLabel: { marginTop: du(4), fontSize: du(fontSizes.tiny), color: colors.textSecondary },
   buttonBox: { alignSelf: 'center', marginTop: du(30) },
   button: { width: du(400), height: du(80), alignItems: 'center', justifyContent: 'center' },
   buttonImage: { borderRadius: du(40) },
-  buttonActive: { backgroundColor: '#f2a81d', borderRadius: du(40) },
-  buttonDimmed: { backgroundColor: '#e5e5e5', borderRadius: du(40) },
-  buttonText: { fontSize: du(30), color: '#fff', fontWeight: '600' },
-  buttonTextDimmed: { color: '#999' },
+  buttonActive: { backgroundColor: colors.amberButton, borderRadius: du(40) },
+  buttonDimmed: { backgroundColor: colors.line, borderRadius: du(40) },
+  buttonText: { fontSize: du(fontSizes.bodyLarge), color: colors.white, fontWeight: fontWeights.semibold },
+  buttonTextDimmed: { color: colors.textMuted },
 });

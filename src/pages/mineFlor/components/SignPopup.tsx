@@ -2,6 +2,7 @@ import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react
 import { du } from '../../../platform/units';
 import type { SignInResult } from '../../../services/pointsApi';
 import { florImage } from './images';
+import { colors, fontSizes, fontWeights } from '../../../platform/theme';
 
 export interface SignPopupProps {
   result: SignInResult;
@@ -42,7 +43,7 @@ const styles = StyleSheet.create({
     top: 0,
     bottom: 0,
     zIndex: 200,
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: colors.scrim,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -52,12 +53,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'flex-end',
     paddingBottom: du(50),
-    backgroundColor: '#fff6e0',
+    backgroundColor: colors.amberTintStrong,
     borderRadius: du(32),
   },
   boxImage: { borderRadius: du(32) },
-  line: { fontSize: du(30), color: '#333' },
-  figure: { fontSize: du(40), color: '#e8a21b', fontWeight: '700' },
-  subLine: { marginTop: du(16), marginBottom: du(50), fontSize: du(24), color: '#999' },
+  line: { fontSize: du(fontSizes.bodyLarge), color: colors.text },
+  figure: { fontSize: du(fontSizes.display), color: colors.amber, fontWeight: fontWeights.bold },
+  subLine: { marginTop: du(16), marginBottom: du(50), fontSize: du(fontSizes.small), color: colors.textMuted },
   button: { width: du(400), height: du(88) },
 });

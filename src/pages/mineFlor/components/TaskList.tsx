@@ -2,6 +2,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { imageUrl } from '../../../components/images';
 import { du } from '../../../platform/units';
 import type { Task } from '../helpers';
+import { colors, fontSizes, fontWeights } from '../../../platform/theme';
 
 export interface TaskListProps {
   tasks: Task[];
@@ -45,21 +46,21 @@ export function TaskList({ tasks, onTap }: TaskListProps) {
 }
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: du(30), marginTop: du(30), padding: du(30), borderRadius: du(24), backgroundColor: '#fff' },
-  heading: { fontSize: du(32), fontWeight: '600', color: '#333', marginBottom: du(10) },
+  card: { marginHorizontal: du(30), marginTop: du(30), padding: du(30), borderRadius: du(24), backgroundColor: colors.white },
+  heading: { fontSize: du(fontSizes.subtitle), fontWeight: fontWeights.semibold, color: colors.text, marginBottom: du(10) },
   task: { flexDirection: 'row', alignItems: 'center', paddingVertical: du(20) },
   icon: { width: du(80), height: du(80) },
   body: { flex: 1, marginHorizontal: du(20) },
-  title: { fontSize: du(28), color: '#333', fontWeight: '600' },
-  description: { marginTop: du(8), fontSize: du(22), color: '#999', lineHeight: du(32) },
-  highlight: { color: '#e8a21b' },
+  title: { fontSize: du(fontSizes.body), color: colors.text, fontWeight: fontWeights.semibold },
+  description: { marginTop: du(8), fontSize: du(fontSizes.tiny), color: colors.textMuted, lineHeight: du(32) },
+  highlight: { color: colors.amber },
   button: {
     width: du(140),
     height: du(56),
     borderRadius: du(28),
-    backgroundColor: '#f2a81d',
+    backgroundColor: colors.amberButton,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { fontSize: du(24), color: '#fff' },
+  buttonText: { fontSize: du(fontSizes.small), color: colors.white },
 });

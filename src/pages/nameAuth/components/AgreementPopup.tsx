@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { imageUrl } from '../../../components/images';
 import { du } from '../../../platform/units';
+import { colors, fontSizes, fontWeights } from '../../../platform/theme';
 
 export interface AgreementPopupProps {
   title: string;
@@ -46,16 +47,16 @@ export function AgreementPopup({ title, slotView, sureTitle, sureEvent, closeEve
 }
 
 const styles = StyleSheet.create({
-  layer: { flex: 1, backgroundColor: 'rgba(0,0,0,0.6)', alignItems: 'center', justifyContent: 'center' },
+  layer: { flex: 1, backgroundColor: colors.scrim, alignItems: 'center', justifyContent: 'center' },
   box: {
     width: du(600),
     borderRadius: du(24),
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     paddingHorizontal: du(40),
     paddingVertical: du(40),
   },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center', fontSize: du(34), fontWeight: '700', color: '#111', paddingLeft: du(40) },
+  title: { flex: 1, textAlign: 'center', fontSize: du(fontSizes.title), fontWeight: fontWeights.bold, color: colors.textStrong, paddingLeft: du(40) },
   close: { width: du(40), height: du(40), alignItems: 'center', justifyContent: 'center' },
   closeImage: { width: du(32), height: du(32) },
   body: { marginTop: du(28) },
@@ -63,9 +64,9 @@ const styles = StyleSheet.create({
     marginTop: du(40),
     height: du(84),
     borderRadius: du(42),
-    backgroundColor: '#e1251b',
+    backgroundColor: colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  sureText: { fontSize: du(30), color: '#fff' },
+  sureText: { fontSize: du(fontSizes.bodyLarge), color: colors.white },
 });

@@ -1,0 +1,98 @@
+/**
+ * The module's colours and type, in one place: every stylesheet takes its values from here, so a colour
+ * (a contrast fix, a brand change) is changed once. It lives beside the design units in the lowest layer
+ * because the overlay slot draws with it too.
+ */
+
+export const colors = {
+  white: '#ffffff',
+  black: '#000000',
+
+  /** The retailer's red: filled buttons, prices, links, badges, required marks. */
+  brand: '#e1251b',
+  /** The policy detail page's red ground and its headline. */
+  brandDeep: '#d8261c',
+  /** Negative points amounts. */
+  alert: '#e02020',
+  /** The chosen row of a picker. */
+  brandTint: '#fdf1f0',
+  /** The ground of a light-red button. */
+  brandTintStrong: '#fdeceb',
+
+  /** Body text. */
+  text: '#333333',
+  /** Titles, names and input text. */
+  textStrong: '#111111',
+  textDark: '#222222',
+  textSoft: '#555555',
+  textSecondary: '#666666',
+  textMuted: '#999999',
+  placeholder: '#bbbbbb',
+  /** Disabled text and the borders of outlined buttons. */
+  disabled: '#cccccc',
+
+  lineStrong: '#dddddd',
+  line: '#e5e5e5',
+  lineLight: '#eeeeee',
+  lineFaint: '#f0f0f0',
+
+  /** The light grey page ground. */
+  page: '#f5f5f5',
+  pageAlt: '#f6f6f6',
+  pageSoft: '#f7f7f7',
+  /** Grounds of plain buttons, picture frames and panels. */
+  fill: '#f2f2f2',
+  fillSoft: '#f8f8f8',
+  warmTint: '#fdf6f0',
+  policyTint: '#fff5ee',
+
+  /** The points page's gold. */
+  amber: '#e8a21b',
+  amberButton: '#f2a81d',
+  amberBright: '#f5a623',
+  amberTint: '#fff8ea',
+  amberTintStrong: '#fff6e0',
+  brown: '#8a5a00',
+  brownDeep: '#5c3b00',
+  brownDarkest: '#3d2600',
+  maroon: '#8b1a10',
+  brownSoft: '#6b3a2a',
+
+  /** Dimmed layers under dialogs and sheets. */
+  scrim: 'rgba(0,0,0,0.6)',
+  scrimLight: 'rgba(0,0,0,0.5)',
+  scrimStrong: 'rgba(0,0,0,0.85)',
+  /** The toast and loading box. */
+  overlayBox: 'rgba(17,17,17,0.75)',
+  frost: 'rgba(255,255,255,0.7)',
+} as const;
+
+/** Type sizes in design units (draw them through `du`). */
+export const fontSizes = {
+  micro: 20,
+  tiny: 22,
+  small: 24,
+  caption: 26,
+  body: 28,
+  bodyLarge: 30,
+  subtitle: 32,
+  title: 34,
+  titleLarge: 36,
+  display: 40,
+  headline: 48,
+  hero: 88,
+} as const;
+
+/** Type sizes in screen points, for what is drawn at a fixed size whatever the screen (overlay, demo pages). */
+export const pointSizes = {
+  body: 14,
+  large: 18,
+  button: 20,
+  icon: 30,
+} as const;
+
+export const fontWeights = {
+  medium: '500',
+  semibold: '600',
+  bold: '700',
+} as const;
