@@ -36,6 +36,12 @@ describe('host event payloads', () => {
     expect(host.listenerCount('updateHeaderAndUserInfo')).toBe(0);
   });
 
+  it('hands a map place over as text, whatever types the server gave it', () => {
+    const host = createFakeHost();
+    createHostBridge(host.transport).lookStoreLocationLongitude(121.47 as never, '31.23', null as never);
+    expect(host.callsOf('lookStoreLocationLongitude')).toEqual([['121.47', '31.23', '']]);
+  });
+
   it('answers a callback once, whatever the host sends again', () => {
     const host = createFakeHost();
     const bridge = createHostBridge(host.transport);

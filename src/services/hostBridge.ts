@@ -92,8 +92,9 @@ export function createHostBridge(transport: HostTransport): HostBridge {
     selectAddress: (callback) => transport.call('selectAddress', [], onceText(callback)),
     updateAddress: (location) => call('updateAddress', location),
     copyText: (text) => call('copyText', text),
+    // These come from server data; a typed host module refuses anything but text.
     lookStoreLocationLongitude: (longitude, latitude, address) =>
-      call('lookStoreLocationLongitude', longitude, latitude, address),
+      call('lookStoreLocationLongitude', asText(longitude), asText(latitude), asText(address)),
     updateRNAfterOrder: (message) => call('updateRNAfterOrder', message),
     enterpriseCustomerRegisterSuccess: () => call('enterpriseCustomerRegisterSuccess'),
     nameAuthSucceed: () => call('nameAuthSucceed'),
@@ -114,6 +115,10 @@ export function createHostBridge(transport: HostTransport): HostBridge {
     },
     onVisibility: (handler) => transport.onVisibility(handler),
   };
+}
+
+function asText(value: unknown): string {
+  return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
 }
 
 /** Host callbacks are answered once; a second answer or a non-text one is ignored. */
