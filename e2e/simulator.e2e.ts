@@ -71,8 +71,8 @@ describe('screen stack through the host simulator', () => {
     await callHost(second, 'navigationWithBack');
     await expect.poll(async () => (await screens(page)).length).toBe(1);
     await expect.poll(() => received(first)).toEqual([
-      { protocol: HOST_PROTOCOL, kind: 'lifecycle', state: 'hidden' },
-      { protocol: HOST_PROTOCOL, kind: 'lifecycle', state: 'shown' },
+      { protocol: HOST_PROTOCOL, kind: 'lifecycle', screen: 's1', state: 'hidden' },
+      { protocol: HOST_PROTOCOL, kind: 'lifecycle', screen: 's1', state: 'shown' },
     ]);
     const lifecycle = await page.evaluate(() => window.hostSimulator.lifecycle.map((r) => r.state));
     expect(lifecycle).toEqual(['hidden', 'shown']);
@@ -153,7 +153,7 @@ describe('host calls a module screen relies on', () => {
     const message = JSON.stringify({ type: 1, data: { sn: 'AS1', afterSalesStatus: 2, afterSalesStatusName: '已取消' } });
     await callHost(detail, 'updateRNAfterOrder', [message]);
     await expect.poll(async () => (await received(list)).filter((m) => m.kind === 'event')).toEqual([
-      { protocol: HOST_PROTOCOL, kind: 'event', name: 'updateRNAfterOrder', payload: message },
+      { protocol: HOST_PROTOCOL, kind: 'event', screen: 's1', name: 'updateRNAfterOrder', payload: message },
     ]);
     expect((await received(detail)).filter((m) => m.kind === 'event')).toEqual([]);
     await page.close();

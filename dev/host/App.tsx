@@ -19,6 +19,19 @@ function ModuleFrame({ host, screenId, visible }: { host: HostSimulator; screenI
   );
 }
 
+/** Shared runtime: one document holding every module screen as a root; it shows whichever module screen is on top. */
+function SharedModuleDocument({ host, firstScreen, visible }: { host: HostSimulator; firstScreen: string; visible: boolean }) {
+  return (
+    <iframe
+      title="module screens (shared runtime)"
+      data-runtime="shared"
+      className={visible ? 'screen' : 'screen covered'}
+      src={`/module.html?runtime=shared&screen=${encodeURIComponent(firstScreen)}`}
+      ref={(frame) => host.attachSharedWindow(frame?.contentWindow ?? null)}
+    />
+  );
+}
+
 function NoticeView({ host, notice }: { host: HostSimulator; notice: Notice }) {
   useEffect(() => {
     if (notice.kind !== 'toast') return;
@@ -77,9 +90,14 @@ export function App({
     <div className="simulator">
       <div className="phone" data-testid="host.phone">
         {host.screens.length === 0 ? <div className="empty">没有打开的页面 · 从右侧启动一个页面</div> : null}
+        {host.sharedFirstScreen ? (
+          <SharedModuleDocument host={host} firstScreen={host.sharedFirstScreen} visible={top?.kind === 'module'} />
+        ) : null}
         {host.screens.map((screen) =>
           screen.kind === 'module' ? (
-            <ModuleFrame key={screen.id} host={host} screenId={screen.id} visible={screen === top} />
+            host.runtime === 'shared' ? null : (
+              <ModuleFrame key={screen.id} host={host} screenId={screen.id} visible={screen === top} />
+            )
           ) : (
             <div key={screen.id} className={screen === top ? 'screen host-page' : 'screen host-page covered'}>
               <HostPage host={host} screen={screen} />

@@ -68,7 +68,7 @@ describe('messages from module screens', () => {
     windows.set(screen.id, win);
     host.attachWindow(screen.id, win);
     call(screen.id, 'getInitPropsWithCallback', [], 'c1');
-    expect(win.kinds('callback')).toEqual([{ protocol: HOST_PROTOCOL, kind: 'callback', callbackId: 'c1', value: text }]);
+    expect(win.kinds('callback')).toEqual([{ protocol: HOST_PROTOCOL, kind: 'callback', screen: screen.id, callbackId: 'c1', value: text }]);
   });
 });
 
@@ -83,7 +83,7 @@ describe('screen stack and lifecycle messages', () => {
       path: '/pages/banquetApply/banquetApply',
       query: { action: 'submit', skuList: [] },
     });
-    expect(a.win.kinds('lifecycle')).toEqual([{ protocol: HOST_PROTOCOL, kind: 'lifecycle', state: 'hidden' }]);
+    expect(a.win.kinds('lifecycle')).toEqual([{ protocol: HOST_PROTOCOL, kind: 'lifecycle', screen: a.screen.id, state: 'hidden' }]);
     attachNew();
     call(top.id, 'navigationWithBack');
     expect(host.screens.map((s) => s.id)).toEqual([a.screen.id]);
@@ -137,7 +137,9 @@ describe('updateRNAfterOrder', () => {
     const list = open('/pages/afterSaleOrderList/afterSaleOrderList');
     const detail = open('/pages/afterSaleService/afterSaleService', { sn: 'AS1', isBackList: true });
     call(detail.screen.id, 'updateRNAfterOrder', [message]);
-    expect(list.win.kinds('event')).toEqual([{ protocol: HOST_PROTOCOL, kind: 'event', name: 'updateRNAfterOrder', payload: message }]);
+    expect(list.win.kinds('event')).toEqual([
+      { protocol: HOST_PROTOCOL, kind: 'event', screen: list.screen.id, name: 'updateRNAfterOrder', payload: message },
+    ]);
     expect(bottom.win.kinds('event')).toEqual([]);
     expect(detail.win.kinds('event')).toEqual([]);
     expect(host.events).toEqual([{ screen: list.screen.id, name: 'updateRNAfterOrder', payload: message }]);
@@ -164,8 +166,10 @@ describe('login and the user', () => {
     expect(login).toMatchObject({ kind: 'host', page: 'login' });
     host.completeLogin(login.id, user8);
     const expected = JSON.stringify({ userInfo: user8.userInfo, header: { Authorization: 'demo-token-8', sensorDistinctId: 'sensor-8' } });
-    for (const win of [a.win, b.win]) {
-      expect(win.kinds('event')).toEqual([{ protocol: HOST_PROTOCOL, kind: 'event', name: 'updateHeaderAndUserInfo', payload: expected }]);
+    for (const { screen, win } of [a, b]) {
+      expect(win.kinds('event')).toEqual([
+        { protocol: HOST_PROTOCOL, kind: 'event', screen: screen.id, name: 'updateHeaderAndUserInfo', payload: expected },
+      ]);
     }
     expect(host.screens.map((s) => s.id)).toEqual([a.screen.id, b.screen.id]);
     // The event comes before the screen is shown again.
@@ -214,7 +218,7 @@ describe('addresses and location', () => {
     host.answerAddress(picker.id, DEMO_PLACES[5]);
     host.answerAddress(picker.id, DEMO_PLACES[6]);
     expect(form.win.kinds('callback')).toEqual([
-      { protocol: HOST_PROTOCOL, kind: 'callback', callbackId: 'cb-1', value: JSON.stringify(DEMO_PLACES[5]) },
+      { protocol: HOST_PROTOCOL, kind: 'callback', screen: form.screen.id, callbackId: 'cb-1', value: JSON.stringify(DEMO_PLACES[5]) },
     ]);
     expect(host.screens).toHaveLength(1);
   });
@@ -245,9 +249,9 @@ describe('addresses and location', () => {
     const a = open('/pages/banquetInfo/banquetInfo');
     const b = open('/pages/index/index');
     host.setLocation(DEMO_PLACES[7]);
-    for (const win of [a.win, b.win]) {
+    for (const { screen, win } of [a, b]) {
       expect(win.kinds('event')).toEqual([
-        { protocol: HOST_PROTOCOL, kind: 'event', name: 'updateLocationData', payload: JSON.stringify(DEMO_PLACES[7]) },
+        { protocol: HOST_PROTOCOL, kind: 'event', screen: screen.id, name: 'updateLocationData', payload: JSON.stringify(DEMO_PLACES[7]) },
       ]);
     }
   });
@@ -285,5 +289,86 @@ describe('calls shown to the person', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(copied).toEqual(['SN123']);
     expect(host.notices.map((n) => [n.title, n.lines])).toEqual([['已复制到剪贴板', ['SN123']]]);
+  });
+});
+
+describe('shared runtime (every module screen a root of one document)', () => {
+  function sharedSetup() {
+    const host = new HostSimulator({ profile: defaultProfile(API), origin: ORIGIN, runtime: 'shared' });
+    const doc = new FakeWindow();
+    host.attachSharedWindow(doc);
+    const call = (screen: string, op: HostCallName, args: unknown[] = [], callbackId?: string) =>
+      host.receive(doc, { protocol: HOST_PROTOCOL, kind: 'call', screen, op, args, callbackId });
+    const rootRequests = () =>
+      doc.received.filter((m) => m.kind === 'mount' || m.kind === 'unmount').map((m) => `${m.kind} ${m.screen}`);
+    return { host, doc, call, rootRequests };
+  }
+
+  it('mounts a root per screen once the document speaks, and unmounts it when the screen closes', () => {
+    const { host, call, rootRequests } = sharedSetup();
+    const first = host.openModule({ path: '/pages/banquetInfo/banquetInfo', query: {} });
+    const early = host.openModule({ path: '/pages/mine/mine', query: {} });
+    expect(host.sharedFirstScreen).toBe(first.id);
+    // The document still loads: nothing can reach it yet; the screen in its address mounts by itself.
+    expect(rootRequests()).toEqual([]);
+    call(first.id, 'getInitPropsWithCallback', [], 'c1');
+    expect(rootRequests()).toEqual([`mount ${early.id}`]);
+    call(early.id, 'jumpRNPageWithPath', ['/pages/banquetPolicy/banquetPolicy', false, '{"policyId":"7"}']);
+    const third = host.top()!;
+    call(third.id, 'navigationWithBack');
+    expect(rootRequests()).toEqual([`mount ${early.id}`, `mount ${third.id}`, `unmount ${third.id}`]);
+    // A closed screen's root speaks no more.
+    call(third.id, 'jumpLoginPage');
+    expect(host.calls.map((c) => `${c.screen} ${c.op}`)).toEqual([
+      `${first.id} getInitPropsWithCallback`,
+      `${early.id} jumpRNPageWithPath`,
+      `${third.id} navigationWithBack`,
+    ]);
+  });
+
+  it('addresses answers, events and visibility to the screen they are for', () => {
+    const { host, doc, call } = sharedSetup();
+    const list = host.openModule({ path: '/pages/banquetInfo/banquetInfo', query: {} });
+    const detail = host.openModule({ path: '/pages/banquetPolicy/banquetPolicy', query: {} });
+    call(detail.id, 'getInitPropsWithCallback', [], 'd1');
+    call(list.id, 'getInitPropsWithCallback', [], 'l1');
+    host.emit('updateCartData', '');
+    host.close(detail.id);
+    const answers = doc.kinds('callback').map((m) => [m.screen, JSON.parse((m as { value: string }).value).route.path]);
+    expect(answers).toEqual([
+      [detail.id, '/pages/banquetPolicy/banquetPolicy'],
+      [list.id, '/pages/banquetInfo/banquetInfo'],
+    ]);
+    expect(doc.kinds('event').map((m) => m.screen)).toEqual([list.id, detail.id]);
+    expect(doc.kinds('lifecycle').map((m) => `${m.screen} ${(m as { state: string }).state}`)).toEqual([
+      `${list.id} hidden`,
+      `${list.id} shown`,
+    ]);
+  });
+
+  it('keeps the same screens, calls, events and lifecycle log as one document per screen', () => {
+    function play(runtime: 'screen' | 'shared') {
+      const host = new HostSimulator({ profile: defaultProfile(API), origin: ORIGIN, runtime });
+      const doc = new FakeWindow();
+      const windows = new Map<string, FakeWindow>();
+      host.attachSharedWindow(doc);
+      const windowOf = (screen: string) => {
+        if (runtime === 'shared') return doc;
+        if (!windows.has(screen)) host.attachWindow(screen, windows.set(screen, new FakeWindow()).get(screen)!);
+        return windows.get(screen)!;
+      };
+      const call = (screen: string, op: HostCallName, args: unknown[] = []) =>
+        host.receive(windowOf(screen), { protocol: HOST_PROTOCOL, kind: 'call', screen, op, args });
+      const first = host.openModule({ path: '/pages/banquetInfo/banquetInfo', query: {} });
+      call(first.id, 'jumpRNPageWithPath', ['/pages/banquetPolicy/banquetPolicy', false, '{"policyId":"7"}']);
+      const second = host.top()!;
+      call(second.id, 'jumpLoginPage');
+      host.completeLogin(host.top()!.id, { token: 'demo-token-2', userInfo: { id: 2 } });
+      call(second.id, 'navigationWithBack');
+      return { screens: host.screens, calls: host.calls, events: host.events, lifecycle: host.lifecycle };
+    }
+    const shared = play('shared');
+    expect(shared.calls.map((c) => c.screen)).toEqual(['s1', 's2', 's2']);
+    expect(shared).toEqual(play('screen'));
   });
 });

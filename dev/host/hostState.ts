@@ -71,8 +71,15 @@ export interface MessageTarget {
   postMessage(message: unknown, targetOrigin: string): void;
 }
 
+/**
+ * How module screens run: each in a document (a JavaScript runtime) of its own, or every one as a root of one
+ * shared document, as a native host with one React Native host and a root view per screen runs them.
+ */
+export type RuntimeMode = 'screen' | 'shared';
+
 export interface HostOptions {
   profile: HostProfile;
+  runtime?: RuntimeMode;
   /** Origin of the module screens; messages go to it only. */
   origin: string;
   /** Writes the clipboard; resolves false where the browser does not allow it. */
@@ -121,12 +128,19 @@ export class HostSimulator {
   private nextId = 1;
   private nextNotice = 1;
   private readonly windows = new Map<string, MessageTarget>();
+  readonly runtime: RuntimeMode;
+  /** Shared runtime: the screen in the shared document's address (it mounts that one itself), once there is one. */
+  sharedFirstScreen: string | undefined;
+  private sharedWindow: MessageTarget | null = null;
+  /** Shared runtime: the document has spoken, so it hears requests to mount and unmount roots. */
+  private sharedReady = false;
   /** Address pickers waiting to answer their caller, by picker screen. */
   private readonly addressReplies = new Map<string, (value: string) => void>();
   private readonly listeners = new Set<() => void>();
 
   constructor(private readonly options: HostOptions) {
     this.profile = options.profile;
+    this.runtime = options.runtime ?? 'screen';
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -160,8 +174,29 @@ export class HostSimulator {
     else this.windows.delete(screenId);
   }
 
+  /** Shared runtime: the one document that holds every module screen; it stays for the simulator's life. */
+  attachSharedWindow(win: MessageTarget | null): void {
+    if (!win || win === this.sharedWindow) return;
+    this.sharedWindow = win;
+    this.sharedReady = false;
+  }
+
+  /** The window that speaks for a module screen, while the screen is open. */
+  private windowOf(screenId: string): MessageTarget | undefined {
+    if (this.runtime === 'screen') return this.windows.get(screenId);
+    const open = this.screens.some((s) => s.id === screenId && s.kind === 'module');
+    return open ? (this.sharedWindow ?? undefined) : undefined;
+  }
+
   private post(screenId: string, message: HostMessageBody): void {
-    this.windows.get(screenId)?.postMessage({ protocol: HOST_PROTOCOL, ...message }, this.options.origin);
+    this.windowOf(screenId)?.postMessage({ protocol: HOST_PROTOCOL, screen: screenId, ...message }, this.options.origin);
+  }
+
+  /** Shared runtime: a root for the screen in the shared document (the screen in its address mounts by itself). */
+  private mountShared(screenId: string): void {
+    if (this.runtime === 'shared' && this.sharedReady && screenId !== this.sharedFirstScreen) {
+      this.post(screenId, { kind: 'mount' });
+    }
   }
 
   private tell(screen: Screen | undefined, state: ScreenVisibility): void {
@@ -179,7 +214,9 @@ export class HostSimulator {
 
   openModuleWithText(startupText: string): ModuleScreen {
     const screen: ModuleScreen = { id: `s${this.nextId++}`, kind: 'module', startupText, path: routePath(startupText) };
+    if (this.runtime === 'shared') this.sharedFirstScreen ??= screen.id;
     this.push(screen);
+    this.mountShared(screen.id);
     return screen;
   }
 
@@ -204,6 +241,7 @@ export class HostSimulator {
     const index = this.screens.findIndex((s) => s.id === screenId);
     if (index < 0) return;
     const wasTop = index === this.screens.length - 1;
+    if (this.runtime === 'shared' && this.screens[index].kind === 'module') this.post(screenId, { kind: 'unmount' });
     this.screens = this.screens.filter((s) => s.id !== screenId);
     this.windows.delete(screenId);
     this.addressReplies.delete(screenId);
@@ -276,7 +314,12 @@ export class HostSimulator {
   /** A message from a window: accepted only from the iframe of the screen it names. */
   receive(source: unknown, data: unknown): void {
     if (!isCallMessage(data)) return;
-    if (!source || this.windows.get(data.screen) !== source) return;
+    if (!source || this.windowOf(data.screen) !== source) return;
+    if (this.runtime === 'shared' && !this.sharedReady) {
+      // The shared document is listening now: the screens opened while it loaded get their roots.
+      this.sharedReady = true;
+      this.screens.forEach((s) => s.kind === 'module' && this.mountShared(s.id));
+    }
     this.handleCall(data);
   }
 

@@ -32,7 +32,9 @@ async function writeClipboard(text: string): Promise<boolean> {
 
 const params = new URLSearchParams(window.location.search);
 const apiHost = params.get('api') ?? (process.env.DEMO_API_ORIGIN as string);
-const host = new HostSimulator({ profile: defaultProfile(apiHost), origin: window.location.origin, clipboard: writeClipboard });
+// `?runtime=shared` runs every module screen as a root of one document, as a native host with one runtime does.
+const runtime = params.get('runtime') === 'shared' ? 'shared' : 'screen';
+const host = new HostSimulator({ profile: defaultProfile(apiHost), origin: window.location.origin, clipboard: writeClipboard, runtime });
 
 /** `?user=N` signs demo user N in at start (1 when absent); `?user=0` starts logged out. */
 async function signInDefaultUser(): Promise<void> {

@@ -3,23 +3,26 @@
 
 export const HOST_PROTOCOL = 'tavrenna-host-bridge/1';
 
-export type HostCallName =
-  | 'getInitPropsWithCallback'
-  | 'navigationWithBack'
-  | 'viewH5WithUrl'
-  | 'jumpRNPageWithPath'
-  | 'jumpNativePageWithType'
-  | 'jumpLoginPage'
-  | 'burialPoint'
-  | 'shareMiniProgramWithPath'
-  | 'selectAddress'
-  | 'updateAddress'
-  | 'copyText'
-  | 'lookStoreLocationLongitude'
-  | 'updateRNAfterOrder'
-  | 'enterpriseCustomerRegisterSuccess'
-  | 'nameAuthSucceed'
-  | 'backOrderDetail';
+export const HOST_CALL_NAMES = [
+  'getInitPropsWithCallback',
+  'navigationWithBack',
+  'viewH5WithUrl',
+  'jumpRNPageWithPath',
+  'jumpNativePageWithType',
+  'jumpLoginPage',
+  'burialPoint',
+  'shareMiniProgramWithPath',
+  'selectAddress',
+  'updateAddress',
+  'copyText',
+  'lookStoreLocationLongitude',
+  'updateRNAfterOrder',
+  'enterpriseCustomerRegisterSuccess',
+  'nameAuthSucceed',
+  'backOrderDetail',
+] as const;
+
+export type HostCallName = (typeof HOST_CALL_NAMES)[number];
 
 export const HOST_EVENT_NAMES = [
   'updateLocationData',
@@ -43,14 +46,18 @@ export interface CallMessage {
   callbackId?: string;
 }
 
-/** Host → module screen. */
+/**
+ * Host → module screen, addressed to one screen of the document. A document that holds every module screen
+ * (`?runtime=shared`) is also told to mount and unmount a screen's root.
+ */
 export type HostMessage =
-  | { protocol: typeof HOST_PROTOCOL; kind: 'callback'; callbackId: string; value: string }
-  | { protocol: typeof HOST_PROTOCOL; kind: 'event'; name: string; payload: unknown }
-  | { protocol: typeof HOST_PROTOCOL; kind: 'lifecycle'; state: ScreenVisibility };
+  | { protocol: typeof HOST_PROTOCOL; kind: 'callback'; screen: string; callbackId: string; value: string }
+  | { protocol: typeof HOST_PROTOCOL; kind: 'event'; screen: string; name: string; payload: unknown }
+  | { protocol: typeof HOST_PROTOCOL; kind: 'lifecycle'; screen: string; state: ScreenVisibility }
+  | { protocol: typeof HOST_PROTOCOL; kind: 'mount' | 'unmount'; screen: string };
 
-/** A host message without its protocol mark, one variant at a time. */
-export type HostMessageBody = HostMessage extends infer M ? (M extends HostMessage ? Omit<M, 'protocol'> : never) : never;
+/** A host message without its protocol mark and screen, one variant at a time. */
+export type HostMessageBody = HostMessage extends infer M ? (M extends HostMessage ? Omit<M, 'protocol' | 'screen'> : never) : never;
 
 export function isHostMessage(value: unknown): value is HostMessage {
   return typeof value === 'object' && value !== null && (value as { protocol?: unknown }).protocol === HOST_PROTOCOL;

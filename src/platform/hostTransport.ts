@@ -1,2 +1,2 @@
 // Resolved per platform (.native / .web); this file serves type checking and tests.
-export { hostTransport } from './hostTransport.web';
+export { hostTransport, transportForRoot } from './hostTransport.web';
