@@ -1,25 +1,86 @@
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { basename, delimiter, join } from 'node:path';
 import { chromium, type Browser, type Frame, type Page } from 'playwright-core';
-import { afterAll, beforeAll } from 'vitest';
-import { E2E_API, E2E_WEB } from './ports';
+import { afterAll, afterEach, beforeAll, type Test } from 'vitest';
+import { E2E_API, E2E_WEB } from './origins';
 
 export { E2E_API, E2E_WEB };
 
 function chromiumPath(): string {
-  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'].filter(Boolean) as string[];
-  const found = candidates.find((p) => existsSync(p));
-  if (!found) throw new Error('chromium not found: install it or set CHROMIUM_PATH');
-  return found;
+  const named = process.env.CHROMIUM_PATH;
+  if (named) {
+    if (!existsSync(named)) throw new Error(`CHROMIUM_PATH names no file: ${named}`);
+    return named;
+  }
+  for (const dir of (process.env.PATH ?? '').split(delimiter).filter(Boolean)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      if (existsSync(join(dir, name))) return join(dir, name);
+    }
+  }
+  throw new Error('chromium is not on the PATH: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+/** What each page printed (every frame), kept for the record a failing test leaves. */
+const consoleOf = new WeakMap<Page, string[]>();
+
+/** A new page of the browser whose console goes into the failure record. */
+export async function newPage(browser: Browser): Promise<Page> {
+  const page = await browser.newPage({ viewport: { width: 1200, height: 900 } });
+  const lines: string[] = [];
+  consoleOf.set(page, lines);
+  page.on('console', (m) => lines.push(`${m.type()}: ${m.text()}`));
+  page.on('pageerror', (e) => lines.push(`pageerror: ${e.message}`));
+  return page;
+}
+
+/** "describe > test", as the reporter prints it. */
+function fullName(task: Test): string {
+  const names = [task.name];
+  // The file is a suite too; it is named by the folder instead.
+  for (let suite = task.suite; suite && !('filepath' in suite); suite = suite.suite) names.unshift(suite.name);
+  return names.join(' > ');
+}
+
+const fileSafe = (text: string) => text.replace(/[^\p{L}\p{N}._-]+/gu, '_').slice(0, 120);
+
+/** A failing test leaves a screenshot and the console of each page it still has open, named after the test. */
+async function recordFailure(browser: Browser, file: string, test: string, recorded: WeakSet<Page>): Promise<void> {
+  const pages = browser
+    .contexts()
+    .flatMap((c) => c.pages())
+    .filter((p) => !recorded.has(p));
+  if (pages.length === 0) return;
+  const dir = join(process.env.E2E_FAILURES_DIR ?? 'test-results/e2e', basename(file, '.e2e.ts'));
+  mkdirSync(dir, { recursive: true });
+  for (const [i, page] of pages.entries()) {
+    recorded.add(page);
+    const name = fileSafe(test) + (pages.length > 1 ? `-${i + 1}` : '');
+    await page.screenshot({ path: join(dir, `${name}.png`), fullPage: true }).catch(() => undefined);
+    writeFileSync(join(dir, `${name}.console.txt`), (consoleOf.get(page) ?? []).join('\n') + '\n');
+    console.error(`failure record: ${join(dir, name)}.png / .console.txt`);
+  }
 }
 
 /** One Chromium for the test file: launched before its first test and closed after its last. */
 export function setupBrowser(): () => Browser {
   let browser: Browser | undefined;
+  const recorded = new WeakSet<Page>();
   beforeAll(async () => {
     browser = await chromium.launch({
       executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
     });
+  });
+  afterEach(async (ctx) => {
+    if (browser && ctx.task.result?.state === 'fail')
+      await recordFailure(browser, ctx.task.file.name, fullName(ctx.task), recorded);
   });
   afterAll(async () => {
     await browser?.close();
@@ -46,7 +107,10 @@ export interface SimulatorSession {
 }
 
 /** Start-up data the simulator would hand over, with the test API server as host. */
-export function startupData(route: { path: string; query?: Record<string, unknown> }, extra: Record<string, unknown> = {}) {
+export function startupData(
+  route: { path: string; query?: Record<string, unknown> },
+  extra: Record<string, unknown> = {},
+) {
   return {
     route: { path: route.path, query: route.query ?? {} },
     host: E2E_API,
@@ -55,14 +119,27 @@ export function startupData(route: { path: string; query?: Record<string, unknow
     userInfo: {},
     other: {},
     menuButton: { top: 30, height: 44, left: 281, width: 87 },
-    locationData: { adcode: '310101', longitude: '121.47', latitude: '31.23', poiName: '人民广场', poiId: 'p1', details: '', address: '上海市黄浦区人民大道120号', useAddressId: '' },
+    locationData: {
+      adcode: '310101',
+      longitude: '121.47',
+      latitude: '31.23',
+      poiName: '人民广场',
+      poiId: 'p1',
+      details: '',
+      address: '上海市黄浦区人民大道120号',
+      useAddressId: '',
+    },
     ...extra,
   };
 }
 
 /** Opens the simulator with one module screen started from this start-up text (or object). */
-export async function openSimulator(browser: Browser, startup?: string | object, search = ''): Promise<SimulatorSession> {
-  const page = await browser.newPage({ viewport: { width: 1200, height: 900 } });
+export async function openSimulator(
+  browser: Browser,
+  startup?: string | object,
+  search = '',
+): Promise<SimulatorSession> {
+  const page = await newPage(browser);
   const session: SimulatorSession = { page, console: [], errors: [], apiRequests: [] };
   page.on('console', (m) => session.console.push(m.text()));
   page.on('request', (r) => {
@@ -122,11 +199,17 @@ export function byTestId(id: string): string {
 
 /** Bridge calls logged by the simulator. */
 export function hostCalls(page: Page) {
-  return page.evaluate(() => JSON.parse(JSON.stringify(window.hostSimulator.calls)) as { screen: string; op: string; args: unknown[] }[]);
+  return page.evaluate(
+    () => JSON.parse(JSON.stringify(window.hostSimulator.calls)) as { screen: string; op: string; args: unknown[] }[],
+  );
 }
 
 /** Sends a request to the test API server (fault injection, reset, login). */
 export async function api(path: string, body: unknown = {}): Promise<unknown> {
-  const response = await fetch(`${E2E_API}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  const response = await fetch(`${E2E_API}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
   return response.json();
 }

@@ -1,10 +1,10 @@
-import type { Frame, Page, Request } from 'playwright-core';
+import type { Browser, Frame, Page, Request } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { api, byTestId, E2E_API, E2E_WEB, setupBrowser, topFrame } from './harness';
+import { api, byTestId, E2E_API, E2E_WEB, newPage, setupBrowser, topFrame } from '../harness';
 
 // Every page opened in the host simulator while the demo server answers its endpoints badly: malformed bodies,
 // failure envelopes, the silent A00004 and, where the client's short time-out applies, a reply that comes too late.
-// Faults are set for demo user 8's token only, so other browser-test files on the same server are not affected.
+// Faults are set for demo user 8's token only.
 // Then: nothing personal or secret is written to the console of the production build's module screens.
 const USER = 8;
 const TOKEN = `demo-token-${USER}`;
@@ -359,11 +359,11 @@ function watchModuleFrame() {
   });
 }
 
-const browser = setupBrowser();
+let browser: () => Browser;
 let sessions: Session[] = [];
 
 async function openAsUser(path: string, query: Record<string, unknown> = {}): Promise<Session> {
-  const page = await browser().newPage({ viewport: { width: 1200, height: 900 } });
+  const page = await newPage(browser());
   const captured: Captured[] = [];
   const requested: string[] = [];
   const requests: Request[] = [];
@@ -487,163 +487,198 @@ async function closeSessions(): Promise<void> {
   sessions = [];
 }
 
-afterEach(closeSessions);
+// Host events whose payloads are not what the pages expect, and the pages that listen to them.
+const PAYLOADS: unknown[] = [
+  'not json {',
+  '42',
+  'null',
+  '[]',
+  JSON.stringify({ header: 'x', userInfo: 5, adcode: 7, poiName: ['a'], orderSn: {}, status: 'x' }),
+  { header: 1 },
+  null,
+];
+const LISTENERS: { page: string; events: string[]; refreshedBy?: [string, string] }[] = [
+  {
+    page: 'banquetInfo',
+    events: ['updateLocationData', 'updateHeaderAndUserInfo', 'updateCartData'],
+    refreshedBy: ['updateCartData', CART],
+  },
+  {
+    page: 'banquetPolicy',
+    events: ['updateHeaderAndUserInfo', 'updateCartData'],
+    refreshedBy: ['updateCartData', CART],
+  },
+  { page: 'afterSaleOrderList', events: ['updateRNAfterOrder'] },
+  { page: 'mineFlor', events: ['updateMineFlorInfo'], refreshedBy: ['updateMineFlorInfo', `${POINTS}signInfo`] },
+];
 
-describe('every page opens cleanly as user 8', () => {
-  it.each(PAGES.map((p) => [p.name, p] as const))('%s', async (_name, c) => {
-    const s = await openAsUser(c.path, await queryOf(c));
-    const frame = await topFrame(s.page);
-    await frame.waitForSelector(byTestId(c.root));
-    await expectSurvived(s, frame, c.root);
-    // The faults below are set on these endpoints, so they must really be the ones the page calls.
-    for (const endpoint of c.endpoints) expect(s.requested).toContain(endpoint);
-  });
-});
+/** The pages of each robustness file; the files run side by side. */
+const GROUPS = {
+  policies: ['banquetInfo', 'banquetPolicy'],
+  goods: ['banquetSearch', 'banquetCart'],
+  applications: ['banquetApply', 'banquetOrder'],
+  afterSale: ['afterSaleService', 'afterSaleOrderList', 'afterSaleSubmit'],
+  account: ['entry', 'index', 'mine', 'enterpriseCustomReg', 'nameAuth', 'mineFlor'],
+};
+const grouped = Object.values(GROUPS).flat();
+const ungrouped = PAGES.filter((p) => grouped.filter((name) => name === p.name).length !== 1).map((p) => p.name);
+if (ungrouped.length || grouped.length !== PAGES.length)
+  throw new Error(`every page belongs to exactly one robustness group: ${ungrouped.join(', ') || grouped.join(', ')}`);
 
-describe('pages survive bad replies while they open', () => {
-  it.each([...LOAD_CASES, ...PARTIAL_CASES])('%s: %s', async (_name, kind, c, endpoints) => {
-    const query = await queryOf(c);
-    await withFault(kind, endpoints, async () => {
-      const s = await openAsUser(c.path, query);
+/**
+ * The robustness runs for one group of pages. The account group also carries the console check across the
+ * cart, form, points, real-name and after-sale pages.
+ */
+export function robustnessSuite(group: keyof typeof GROUPS): void {
+  const pages: readonly string[] = GROUPS[group];
+  const consoleTour = group === 'account';
+  const covered = (name: string) => pages.includes(name);
+  browser = setupBrowser();
+  afterEach(closeSessions);
+
+  describe('every page opens cleanly as user 8', () => {
+    it.each(PAGES.filter((p) => covered(p.name)).map((p) => [p.name, p] as const))('%s', async (_name, c) => {
+      const s = await openAsUser(c.path, await queryOf(c));
       const frame = await topFrame(s.page);
+      await frame.waitForSelector(byTestId(c.root));
       await expectSurvived(s, frame, c.root);
+      // The faults below are set on these endpoints, so they must really be the ones the page calls.
+      for (const endpoint of c.endpoints) expect(s.requested).toContain(endpoint);
     });
   });
-});
 
-describe('pages survive bad replies to what the customer does', () => {
-  it.each(ACTIONS)('%s: %s', async (_name, kind, c) => {
-    // The action's endpoints are not called while the page opens, so the fault can be set first.
-    const query = c.page.name === 'enterpriseCustomReg' ? {} : await queryOf(c.page);
-    await withFault(kind, c.endpoints, async () => {
-      const s = await openAsUser(c.page.path, query);
-      const frame = await topFrame(s.page);
-      await frame.waitForSelector(byTestId(c.page.root));
-      await s.idle();
-      const before = s.requested.length;
-      await c.act(frame);
-      await s.idle();
-      expect(s.requested.slice(before)).toEqual(expect.arrayContaining(c.endpoints));
-      await expectSurvived(s, frame, c.page.root);
-      await c.kept?.(frame);
+  const loadCases = [...LOAD_CASES, ...PARTIAL_CASES].filter(([, , c]) => covered(c.name));
+  if (loadCases.length)
+    describe('pages survive bad replies while they open', () => {
+      it.each(loadCases)('%s: %s', async (_name, kind, c, endpoints) => {
+        const query = await queryOf(c);
+        await withFault(kind, endpoints, async () => {
+          const s = await openAsUser(c.path, query);
+          const frame = await topFrame(s.page);
+          await expectSurvived(s, frame, c.root);
+        });
+      });
     });
-  });
-});
 
-describe('console of the production build', () => {
-  async function openOnTop(page: Page, path: string, query: Record<string, unknown> = {}): Promise<Frame> {
-    const before = await page.evaluate(() => window.hostSimulator.screens().length);
-    await page.evaluate((route) => window.hostSimulator.host.openModule(route), { path, query });
-    await expect.poll(() => page.evaluate(() => window.hostSimulator.screens().length)).toBe(before + 1);
-    return topFrame(page);
-  }
-
-  it('carries no credential, ID number, phone number or name through cart, form, points, real name and after-sale', async () => {
-    const s = await openAsUser('/pages/banquetCart/banquetCart');
-    const cart = await topFrame(s.page);
-    await cart.waitForSelector(byTestId('banquetCart.goods.0.plus'));
-    await s.idle();
-
-    const goods = [
-      {
-        skuId: 10001,
-        policyId: 101,
-        quantity: 6,
-        minimumOrderQuantity: 6,
-        skuShowName: '赤水河谷',
-        banquetPriceYuan: 499,
-      },
-    ];
-    const form = await openOnTop(s.page, '/pages/banquetApply/banquetApply', {
-      action: 'submit',
-      skuList: JSON.stringify(goods),
+  const actions = ACTIONS.filter(([, , c]) => covered(c.page.name));
+  if (actions.length)
+    describe('pages survive bad replies to what the customer does', () => {
+      it.each(actions)('%s: %s', async (_name, kind, c) => {
+        // The action's endpoints are not called while the page opens, so the fault can be set first.
+        const query = c.page.name === 'enterpriseCustomReg' ? {} : await queryOf(c.page);
+        await withFault(kind, c.endpoints, async () => {
+          const s = await openAsUser(c.page.path, query);
+          const frame = await topFrame(s.page);
+          await frame.waitForSelector(byTestId(c.page.root));
+          await s.idle();
+          const before = s.requested.length;
+          await c.act(frame);
+          await s.idle();
+          expect(s.requested.slice(before)).toEqual(expect.arrayContaining(c.endpoints));
+          await expectSurvived(s, frame, c.page.root);
+          await c.kept?.(frame);
+        });
+      });
     });
-    await form.waitForSelector(byTestId('banquetApply.page'));
-    await form.click(byTestId('banquetApply.submit'));
-    await s.idle();
 
-    const points = await openOnTop(s.page, '/pages/mineFlor/mineFlor');
-    await points.waitForSelector(byTestId('mineFlor.record.0'));
-    await points.click(byTestId('mineFlor.signButton'));
-    await s.idle();
+  if (consoleTour)
+    describe('console of the production build', () => {
+      async function openOnTop(page: Page, path: string, query: Record<string, unknown> = {}): Promise<Frame> {
+        const before = await page.evaluate(() => window.hostSimulator.screens().length);
+        await page.evaluate((route) => window.hostSimulator.host.openModule(route), { path, query });
+        await expect.poll(() => page.evaluate(() => window.hostSimulator.screens().length)).toBe(before + 1);
+        return topFrame(page);
+      }
 
-    const realName = await openOnTop(s.page, '/pages/nameAuth/nameAuth');
-    await realName.click(byTestId('nameAuth.agree'));
-    await realName.fill(byTestId('nameAuth.name'), NAME);
-    await realName.fill(byTestId('nameAuth.idCard'), ID_NUMBER);
-    await realName.click(byTestId('nameAuth.submit'));
-    await expect
-      .poll(async () =>
-        (await s.page.evaluate(() => window.hostSimulator.calls.map((c) => c.op))).includes('nameAuthSucceed'),
-      )
-      .toBe(true);
-    await s.idle();
+      it('carries no credential, ID number, phone number or name through cart, form, points, real name and after-sale', async () => {
+        const s = await openAsUser('/pages/banquetCart/banquetCart');
+        const cart = await topFrame(s.page);
+        await cart.waitForSelector(byTestId('banquetCart.goods.0.plus'));
+        await s.idle();
 
-    const afterSale = await openOnTop(s.page, '/pages/afterSaleService/afterSaleService', { sn: 'SH080001' });
-    await afterSale.waitForSelector(`${byTestId('afterSaleService.orderSn')}:has-text("DD")`);
-    await s.idle();
+        const goods = [
+          {
+            skuId: 10001,
+            policyId: 101,
+            quantity: 6,
+            minimumOrderQuantity: 6,
+            skuShowName: '赤水河谷',
+            banquetPriceYuan: 499,
+          },
+        ];
+        const form = await openOnTop(s.page, '/pages/banquetApply/banquetApply', {
+          action: 'submit',
+          skuList: JSON.stringify(goods),
+        });
+        await form.waitForSelector(byTestId('banquetApply.page'));
+        await form.click(byTestId('banquetApply.submit'));
+        await s.idle();
 
-    // The capture itself works in every module screen still open.
-    const frames = s.page.frames().filter((f) => f.url().includes('/module.html'));
-    expect(frames.length).toBeGreaterThanOrEqual(4);
-    for (const [i, frame] of frames.entries()) await frame.evaluate((n) => console.info(`[probe] ${n}`), i);
-    await expect.poll(() => s.captured.filter((c) => c.text.startsWith('[probe]')).length).toBe(frames.length);
+        const points = await openOnTop(s.page, '/pages/mineFlor/mineFlor');
+        await points.waitForSelector(byTestId('mineFlor.record.0'));
+        await points.click(byTestId('mineFlor.signButton'));
+        await s.idle();
 
-    expectNoSecrets(s);
-    expect(problems(s)).toEqual([]);
-  });
-});
+        const realName = await openOnTop(s.page, '/pages/nameAuth/nameAuth');
+        await realName.click(byTestId('nameAuth.agree'));
+        await realName.fill(byTestId('nameAuth.name'), NAME);
+        await realName.fill(byTestId('nameAuth.idCard'), ID_NUMBER);
+        await realName.click(byTestId('nameAuth.submit'));
+        await expect
+          .poll(async () =>
+            (await s.page.evaluate(() => window.hostSimulator.calls.map((c) => c.op))).includes('nameAuthSucceed'),
+          )
+          .toBe(true);
+        await s.idle();
 
-describe('pages survive malformed host events', () => {
-  const PAYLOADS: unknown[] = [
-    'not json {',
-    '42',
-    'null',
-    '[]',
-    JSON.stringify({ header: 'x', userInfo: 5, adcode: 7, poiName: ['a'], orderSn: {}, status: 'x' }),
-    { header: 1 },
-    null,
-  ];
-  const LISTENERS: { page: string; events: string[]; refreshedBy?: [string, string] }[] = [
-    {
-      page: 'banquetInfo',
-      events: ['updateLocationData', 'updateHeaderAndUserInfo', 'updateCartData'],
-      refreshedBy: ['updateCartData', CART],
-    },
-    {
-      page: 'banquetPolicy',
-      events: ['updateHeaderAndUserInfo', 'updateCartData'],
-      refreshedBy: ['updateCartData', CART],
-    },
-    { page: 'afterSaleOrderList', events: ['updateRNAfterOrder'] },
-    { page: 'mineFlor', events: ['updateMineFlorInfo'], refreshedBy: ['updateMineFlorInfo', `${POINTS}signInfo`] },
-  ];
+        const afterSale = await openOnTop(s.page, '/pages/afterSaleService/afterSaleService', { sn: 'SH080001' });
+        await afterSale.waitForSelector(`${byTestId('afterSaleService.orderSn')}:has-text("DD")`);
+        await s.idle();
 
-  it.each(LISTENERS.map((l) => [l.page, l] as const))('%s', async (_name, l) => {
-    const c = pageNamed(l.page);
-    const s = await openAsUser(c.path, await queryOf(c));
-    const frame = await topFrame(s.page);
-    await frame.waitForSelector(byTestId(c.root));
-    await s.idle();
-    const authorizations: string[] = [];
-    s.page.on('request', (request) => {
-      if (request.url().startsWith(`${E2E_API}/api/`)) authorizations.push(request.headers()['authorization'] ?? '');
+        // The capture itself works in every module screen still open.
+        const frames = s.page.frames().filter((f) => f.url().includes('/module.html'));
+        expect(frames.length).toBeGreaterThanOrEqual(4);
+        for (const [i, frame] of frames.entries()) await frame.evaluate((n) => console.info(`[probe] ${n}`), i);
+        await expect.poll(() => s.captured.filter((c) => c.text.startsWith('[probe]')).length).toBe(frames.length);
+
+        expectNoSecrets(s);
+        expect(problems(s)).toEqual([]);
+      });
     });
-    for (const event of l.events) {
-      for (const payload of PAYLOADS)
-        await s.page.evaluate(([name, value]) => window.hostSimulator.emit(name as string, value), [event, payload]);
-    }
-    await s.idle();
-    await expectSurvived(s, frame, c.root);
-    if (l.refreshedBy) {
-      // The page still works with the user it had: a refresh afterwards goes out with the same credential.
-      const [event, endpoint] = l.refreshedBy;
-      const before = s.requested.length;
-      await s.page.evaluate((name) => window.hostSimulator.emit(name, JSON.stringify({})), event);
-      await s.idle();
-      expect(s.requested.slice(before)).toContain(endpoint);
-      await expectSurvived(s, frame, c.root);
-    }
-    expect(new Set(authorizations)).toEqual(new Set(authorizations.length ? [TOKEN] : []));
-  });
-});
+
+  const listeners = LISTENERS.filter((l) => covered(l.page));
+  if (listeners.length)
+    describe('pages survive malformed host events', () => {
+      it.each(listeners.map((l) => [l.page, l] as const))('%s', async (_name, l) => {
+        const c = pageNamed(l.page);
+        const s = await openAsUser(c.path, await queryOf(c));
+        const frame = await topFrame(s.page);
+        await frame.waitForSelector(byTestId(c.root));
+        await s.idle();
+        const authorizations: string[] = [];
+        s.page.on('request', (request) => {
+          if (request.url().startsWith(`${E2E_API}/api/`))
+            authorizations.push(request.headers()['authorization'] ?? '');
+        });
+        for (const event of l.events) {
+          for (const payload of PAYLOADS)
+            await s.page.evaluate(
+              ([name, value]) => window.hostSimulator.emit(name as string, value),
+              [event, payload],
+            );
+        }
+        await s.idle();
+        await expectSurvived(s, frame, c.root);
+        if (l.refreshedBy) {
+          // The page still works with the user it had: a refresh afterwards goes out with the same credential.
+          const [event, endpoint] = l.refreshedBy;
+          const before = s.requested.length;
+          await s.page.evaluate((name) => window.hostSimulator.emit(name, JSON.stringify({})), event);
+          await s.idle();
+          expect(s.requested.slice(before)).toContain(endpoint);
+          await expectSurvived(s, frame, c.root);
+        }
+        expect(new Set(authorizations)).toEqual(new Set(authorizations.length ? [TOKEN] : []));
+      });
+    });
+}

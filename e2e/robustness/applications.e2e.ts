@@ -1,0 +1,3 @@
+import { robustnessSuite } from './suite';
+
+robustnessSuite('applications');
