@@ -1,8 +1,8 @@
 // Seeds crypto.getRandomValues on the host's runtime before anything that needs random bytes loads.
 import 'react-native-get-random-values';
-import './src/app/earlyStart';
+import './src/app/startup/beforeShell';
 import { AppRegistry } from 'react-native';
-import { config } from './src/app/config';
-import { Root } from './src/app/Root';
+import { moduleRoot } from './src/app/startup/moduleRoot';
+import { config } from './src/pageKit/config';
 
-AppRegistry.registerComponent(config.appKey, () => Root);
+AppRegistry.registerComponent(config.appKey, () => moduleRoot());

@@ -22,7 +22,7 @@ function preloadShell(): Plugin {
         for (const output of Object.values(bundle)) {
           if (output.type !== 'chunk') continue;
           chunks.set(output.fileName, output);
-          if (output.facadeModuleId?.endsWith('/src/app/webShell.tsx')) shell = output.fileName;
+          if (output.facadeModuleId?.endsWith('/src/app/startup/webShell.tsx')) shell = output.fileName;
         }
         const files = new Set<string>();
         const visit = (file: string) => {

@@ -3,12 +3,15 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState, type ComponentType } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
+import { config } from '../pageKit/config';
+import { defaultDeps, DepsProvider, type PageDeps } from '../pageKit/deps';
+import { PageLookupProvider, REPLACED_PARAM } from '../pageKit/navigation';
+import { ScreenStartupProvider } from '../pageKit/screenStartup';
 import { OverlayHost } from '../platform/OverlayHost';
-import { config } from './config';
-import { defaultDeps, DepsProvider, type PageDeps } from './deps';
-import { pages, REPLACED_PARAM, type PageEntry } from './registry';
-import { openingRoute } from './startup';
 import { colors } from '../platform/theme';
+import { pageByPath, pages, type PageEntry } from './registry';
+import type { OpeningRoute } from './startup/openingRoute';
+import { screenStartup } from './startup/screenStartup';
 
 const Stack = createNativeStackNavigator();
 
@@ -28,40 +31,48 @@ function screenOf(entry: PageEntry): ComponentType {
 // Built once: screen components must keep their identity across renders.
 const screens = pages.map((entry) => ({ entry, component: screenOf(entry) }));
 
-/** The module's root: overlay layer, store provider, page stack. */
-export function Root({ deps = defaultDeps }: { deps?: PageDeps }) {
-  const [opening] = useState(() => openingRoute(deps));
+/**
+ * The module's root: overlay layer, store provider, page stack. It opens on `opening` when the start-up decided
+ * it already, and on the entry page otherwise.
+ */
+export function Root({ deps = defaultDeps, opening }: { deps?: PageDeps; opening?: OpeningRoute }) {
+  const [startup] = useState(() => screenStartup(deps));
   return (
     <View style={styles.fill}>
       <Provider store={deps.store}>
         <DepsProvider deps={deps}>
-          <NavigationContainer documentTitle={{ enabled: false }} initialState={opening && { routes: [opening] }}>
-            <Stack.Navigator
-              screenOptions={{
-                headerTitleAlign: 'center',
-                headerShadowVisible: false,
-                headerStyle: { backgroundColor: colors.white },
-                headerTintColor: colors.black,
-                statusBarStyle: 'dark',
-                contentStyle: { backgroundColor: colors.white },
-              }}
-            >
-              {screens.map(({ entry, component }) => (
-                <Stack.Screen
-                  key={entry.name}
-                  name={entry.name}
-                  component={component}
-                  options={({ route }) => ({
-                    title: entry.title ?? config.windowTitle,
-                    headerShown: entry.titleBar === 'native',
-                    headerBackTitle: '',
-                    animation:
-                      (route.params as Record<string, unknown> | undefined)?.[REPLACED_PARAM] ? 'none' : 'slide_from_right',
-                  })}
-                />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
+          <PageLookupProvider value={pageByPath}>
+            <ScreenStartupProvider value={startup}>
+              <NavigationContainer documentTitle={{ enabled: false }} initialState={opening && { routes: [opening] }}>
+                <Stack.Navigator
+                  screenOptions={{
+                    headerTitleAlign: 'center',
+                    headerShadowVisible: false,
+                    headerStyle: { backgroundColor: colors.white },
+                    headerTintColor: colors.black,
+                    statusBarStyle: 'dark',
+                    contentStyle: { backgroundColor: colors.white },
+                  }}
+                >
+                  {screens.map(({ entry, component }) => (
+                    <Stack.Screen
+                      key={entry.name}
+                      name={entry.name}
+                      component={component}
+                      options={({ route }) => ({
+                        title: entry.title ?? config.windowTitle,
+                        headerShown: entry.titleBar === 'native',
+                        headerBackTitle: '',
+                        animation: (route.params as Record<string, unknown> | undefined)?.[REPLACED_PARAM]
+                          ? 'none'
+                          : 'slide_from_right',
+                      })}
+                    />
+                  ))}
+                </Stack.Navigator>
+              </NavigationContainer>
+            </ScreenStartupProvider>
+          </PageLookupProvider>
         </DepsProvider>
       </Provider>
       <OverlayHost overlay={deps.overlay} />

@@ -1,27 +1,27 @@
 import { createElement, useEffect, useReducer, type ComponentType } from 'react';
+import type { NavigablePage } from '../pageKit/navigation';
 import EntryPage from '../pages/entry';
 import IndexPage from '../pages/index';
 import MinePage from '../pages/mine';
-import { loadedPageCode, loadPageCode, type LazyPath } from './pageCode';
+import { PAGE_PATH } from '../services/pagePaths';
+import { pageTable, type PageRow } from './pageTable';
+import { loadedPageCode, loadPageCode } from './startup/pageCode';
 
-export interface PageEntry {
-  path: string;
-  /** The path's words in lower camel case. */
-  name: string;
-  /** Title of the native title bar; custom-header pages draw their own. */
-  title?: string;
-  titleBar: 'native' | 'custom';
-  /** true: the page sits in a vertical scroll view; false: it fills the screen and scrolls inside itself. */
-  pageScroll: boolean;
+export interface PageEntry extends PageRow, NavigablePage {
   component: ComponentType;
-  /** Loads the page's code; navigation waits for it so the page appears whole. */
-  preload?: () => Promise<void>;
   /** Whether the page's code is there to render at once. */
   ready: () => boolean;
 }
 
+/** The pages that come with the shell, there from the start. */
+const shellPages: Partial<Record<string, ComponentType>> = {
+  [PAGE_PATH.entry]: EntryPage,
+  [PAGE_PATH.index]: IndexPage,
+  [PAGE_PATH.mine]: MinePage,
+};
+
 /** A page whose code is loaded on first use. */
-function lazyPage(path: LazyPath): Pick<PageEntry, 'component' | 'preload' | 'ready'> {
+function lazyPage(path: string): Pick<PageEntry, 'component' | 'preload' | 'ready'> {
   const preload = () => loadPageCode(path).then(() => undefined);
   function LazyComponent() {
     const [, rerender] = useReducer((n: number) => n + 1, 0);
@@ -34,50 +34,15 @@ function lazyPage(path: LazyPath): Pick<PageEntry, 'component' | 'preload' | 're
   return { component: LazyComponent, preload, ready: () => loadedPageCode(path) !== undefined };
 }
 
-/** Marks a page that replaced another, so it appears without animation. */
-export const REPLACED_PARAM = '__replaced';
-
-export function registeredName(path: string): string {
-  return path
-    .split('/')
-    .filter(Boolean)
-    .map((word, i) => (i === 0 ? word : word.charAt(0).toUpperCase() + word.slice(1)))
-    .join('');
+function entryOf(row: PageRow): PageEntry {
+  if (row.load) return { ...row, ...lazyPage(row.path) };
+  const component = shellPages[row.path];
+  if (!component) throw new Error(`${row.path} neither loads on first use nor comes with the shell`);
+  return { ...row, component, ready: () => true };
 }
 
-type PageSettings = Pick<PageEntry, 'path' | 'titleBar' | 'pageScroll' | 'title'>;
-
-/** A page of the shell itself, there from the start. */
-function shellPage(settings: PageSettings, component: ComponentType): PageEntry {
-  return { ...settings, name: registeredName(settings.path), component, ready: () => true };
-}
-
-/** A page whose code loads on first use. */
-function page(path: LazyPath, titleBar: PageEntry['titleBar'], pageScroll: boolean, title?: string): PageEntry {
-  return { path, titleBar, pageScroll, title, name: registeredName(path), ...lazyPage(path) };
-}
-
-/**
- * The pages in order of registration; the first is the one the module opens. Business pages load on first use,
- * so a module screen starts with only the shell and the page it shows.
- */
-export const pages: readonly PageEntry[] = [
-  shellPage({ path: '/pages/entry/entry', titleBar: 'native', pageScroll: true, title: '加载中' }, EntryPage),
-  page('/pages/enterpriseCustomReg/enterpriseCustomReg', 'custom', true),
-  shellPage({ path: '/pages/index/index', titleBar: 'native', pageScroll: true, title: '首页' }, IndexPage),
-  shellPage({ path: '/pages/mine/mine', titleBar: 'native', pageScroll: true, title: '我的' }, MinePage),
-  page('/pages/banquetApply/banquetApply', 'custom', false),
-  page('/pages/banquetInfo/banquetInfo', 'custom', false),
-  page('/pages/banquetOrder/banquetOrder', 'custom', false),
-  page('/pages/banquetPolicy/banquetPolicy', 'custom', false),
-  page('/pages/banquetSearch/banquetSearch', 'custom', true),
-  page('/pages/banquetCart/banquetCart', 'custom', false),
-  page('/pages/afterSaleService/afterSaleService', 'custom', false),
-  page('/pages/afterSaleSubmit/afterSaleSubmit', 'custom', false),
-  page('/pages/afterSaleOrderList/afterSaleOrderList', 'custom', false),
-  page('/pages/nameAuth/nameAuth', 'custom', false),
-  page('/pages/mineFlor/mineFlor', 'custom', false, '我的酒花'),
-];
+/** The pages in order of registration, with their components; the first is the one the module opens. */
+export const pages: readonly PageEntry[] = pageTable.map(entryOf);
 
 export function pageByPath(path: string): PageEntry | undefined {
   return pages.find((entry) => entry.path === path);

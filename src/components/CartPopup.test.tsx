@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DepsProvider } from '../app/deps';
+import { DepsProvider } from '../pageKit/deps';
 import { CART_PATHS } from '../services/cartApi';
 import { envelope, startScriptedServer, type ScriptedServer } from '../test/httpServer';
 import { createTestDeps, settle } from '../test/testDeps';

@@ -1,6 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
-import { useDeps } from '../app/deps';
+import { useDeps } from '../pageKit/deps';
 import { du } from '../platform/units';
 import { useAppSelector } from '../store';
 import { CartListModel, type CartListState, type DisplayedLine } from './cartListModel';

@@ -3,7 +3,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { DepsProvider } from '../app/deps';
+import { DepsProvider } from '../pageKit/deps';
 import { CART_PATHS } from '../services/cartApi';
 import { envelope, startScriptedServer, type ScriptedServer } from '../test/httpServer';
 import { createTestDeps, settle } from '../test/testDeps';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useDeps } from '../app/deps';
+import { useDeps } from '../pageKit/deps';
 import { du } from '../platform/units';
 import { addToCart, applyNow, changeQuantity, openGoodsDetail, type Step } from '../services/cart';
 import { readGoods, type GoodsRecord } from '../services/cartApi';

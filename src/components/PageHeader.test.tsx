@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DepsProvider } from '../app/deps';
+import { DepsProvider } from '../pageKit/deps';
 import type { ProjectState } from '../store/types';
 import { createTestDeps } from '../test/testDeps';
 import { PageHeader, type PageHeaderProps } from './PageHeader';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View, type StyleProp, type TextStyle } from 'react-native';
-import { useDeps } from '../app/deps';
+import { useDeps } from '../pageKit/deps';
 import { du } from '../platform/units';
 import { goBack } from '../services/hostBridge';
 import { useAppSelector } from '../store';

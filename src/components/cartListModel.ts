@@ -1,5 +1,5 @@
-import type { PageDeps } from '../app/deps';
-import { PageModel, type ModelDeps, type PageNavigator } from '../app/pageModel';
+import type { PageDeps } from '../pageKit/deps';
+import { PageModel, type ModelDeps, type PageNavigator } from '../pageKit/pageModel';
 import { deleteCartLines, refreshCart, submitCart } from '../services/cart';
 import { readGoods, toId, type CartLine, type GoodsId } from '../services/cartApi';
 

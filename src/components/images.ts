@@ -1,4 +1,4 @@
-import { config } from '../app/config';
+import { config } from '../pageKit/config';
 
 /** A picture named by its file, from the image host or the cloud object-storage host. */
 export function imageUrl(file: string, host: 'image' | 'cos' = 'image'): string {

@@ -1,4 +1,4 @@
-import { defaultDeps, type PageDeps } from '../app/deps';
+import type { Overlay } from '../platform/overlay';
 import type { AppDispatch, AppStore } from '../store';
 import { setBanquetData } from '../store/slices';
 import type { ProjectState } from '../store/types';
@@ -13,13 +13,17 @@ import {
   type GoodsId,
   type GoodsRecord,
 } from './cartApi';
-import { NativePage } from './hostBridge';
+import { NativePage, type HostBridge } from './hostBridge';
 import { adCodeOf } from './location';
+import { PAGE_PATH } from './pagePaths';
 
 /** What the cart operations talk to. */
-export type CartDeps = Pick<PageDeps, 'store' | 'api' | 'bridge' | 'overlay'>;
-
-export const APPLY_PAGE_PATH = '/pages/banquetApply/banquetApply';
+export interface CartDeps {
+  store: AppStore;
+  api: ApiClient;
+  bridge: HostBridge;
+  overlay: Overlay;
+}
 export const ADDED_TEXT = '添加成功';
 
 /** The area of the current location, read at the moment of the request. */
@@ -37,7 +41,7 @@ export function isLoggedIn(project: Pick<ProjectState, 'userInfo'>): boolean {
  * The deferred action that queries the cart and replaces the banquet slice with the reply.
  * On failure nothing is dispatched (the client has shown its toast); the result says whether it worked.
  */
-export function getCartData({ adCode }: { adCode: string }, api: ApiClient = defaultDeps.api) {
+export function getCartData({ adCode }: { adCode: string }, api: ApiClient) {
   return async (dispatch: AppDispatch): Promise<boolean> => {
     try {
       const summary = await queryCart(api, adCode);
@@ -143,7 +147,7 @@ export async function changeQuantity(deps: CartDeps, change: QuantityChange): Pr
 }
 
 function openApplyForm(deps: Pick<CartDeps, 'bridge'>, skuList: readonly GoodsRecord[]): void {
-  deps.bridge.jumpRNPageWithPath(APPLY_PAGE_PATH, false, JSON.stringify({ action: 'submit', skuList }));
+  deps.bridge.jumpRNPageWithPath(PAGE_PATH.banquetApply, false, JSON.stringify({ action: 'submit', skuList }));
 }
 
 /** "立即申请": the application form with this one goods at its minimum quantity; the cart is not touched. */

@@ -3,6 +3,7 @@ import type { HostEventName, ScreenVisibility } from '../platform/hostProtocol';
 import type { HostTransport } from '../platform/hostTransport.types';
 import type { JsonObject } from '../store/types';
 import { isRecord } from './decode';
+import type { PagePath } from './pagePaths';
 
 /** Host page type codes of `jumpNativePageWithType`. */
 export const NativePage = {
@@ -32,7 +33,7 @@ export interface HostBridge {
   getInitPropsWithCallback(callback: (text: string) => void): void;
   navigationWithBack(): void;
   viewH5WithUrl(url: string): void;
-  jumpRNPageWithPath(path: string, flag: boolean, params: string): void;
+  jumpRNPageWithPath(path: PagePath, flag: boolean, params: string): void;
   jumpNativePageWithType(type: NativePageType, flag: false, params: string): void;
   jumpLoginPage(): void;
   burialPoint(event: string): void;

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { ModelDeps, PageModel } from '../app/pageModel';
+import type { ModelDeps, PageModel } from '../pageKit/pageModel';
 import { AfterSaleOrderListModel } from '../pages/afterSaleOrderList/model';
 import { BanquetInfoModel } from '../pages/banquetInfo/model';
 import { BanquetPolicyModel } from '../pages/banquetPolicy/model';

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { expect } from 'vitest';
-import { createDeps } from '../app/deps';
-import type { ModelDeps, PageModel, PageQuery } from '../app/pageModel';
+import { createDeps } from '../pageKit/deps';
+import type { ModelDeps, PageModel, PageQuery } from '../pageKit/pageModel';
 import { createOverlay } from '../platform/overlay';
 import { createApiClient, type ApiClient } from '../services/api';
 import { createHostBridge } from '../services/hostBridge';

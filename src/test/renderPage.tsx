@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react';
 import type { ComponentType } from 'react';
 import { Provider } from 'react-redux';
-import { DepsProvider } from '../app/deps';
+import { DepsProvider } from '../pageKit/deps';
 import type { createTestDeps } from './testDeps';
 
 const Stack = createNativeStackNavigator();

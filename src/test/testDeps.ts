@@ -1,5 +1,5 @@
-import type { ModelDeps, PageQuery } from '../app/pageModel';
-import { createDeps } from '../app/deps';
+import type { ModelDeps, PageQuery } from '../pageKit/pageModel';
+import { createDeps } from '../pageKit/deps';
 import { createOverlay, type OverlayContent } from '../platform/overlay';
 import { createHostBridge } from '../services/hostBridge';
 import { createAppStore, getInitData } from '../store';

@@ -1,7 +1,7 @@
 import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { imageUrl } from '../../components/images';
 import { PageHeader } from '../../components/PageHeader';
-import { usePageModel } from '../../app/usePageModel';
+import { usePageModel } from '../../pageKit/usePageModel';
 import { du } from '../../platform/units';
 import { AfterSaleOrderCard } from './components/AfterSaleOrderCard';
 import { AfterSaleOrderListModel } from './model';

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { config } from '../../app/config';
+import { config } from '../../pageKit/config';
 import { AFTER_SALE_PATHS as P, type AfterSaleListEntry } from '../../services/afterSaleApi';
 import { fuzzPage, fuzzSeed, mutated } from '../../test/fuzz';
 import { envelope, startScriptedServer, type ScriptedServer } from '../../test/httpServer';

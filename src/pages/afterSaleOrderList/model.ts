@@ -1,11 +1,11 @@
-import { PageModel, type ModelDeps, type PageQuery } from '../../app/pageModel';
+import { PageModel, type ModelDeps, type PageQuery } from '../../pageKit/pageModel';
 import { cancelAfterSale, queryAfterSaleList, type AfterSaleListEntry } from '../../services/afterSaleApi';
 import { goWebView } from '../../services/hostBridge';
 import type { JsonObject } from '../../store/types';
 import { chatAddress, closeLeftLoading } from '../afterSaleService/helpers';
 import { listLinkCard, mergeUpdate, readHostMessage } from './helpers';
+import { PAGE_PATH } from '../../services/pagePaths';
 
-export const DETAIL_PATH = '/pages/afterSaleService/afterSaleService';
 
 export interface AfterSaleOrderListState {
   pageNo: number;
@@ -103,7 +103,7 @@ export class AfterSaleOrderListModel extends PageModel<AfterSaleOrderListState> 
   };
 
   lookAferOrderDetail = (entry: AfterSaleListEntry): void => {
-    this.deps.bridge.jumpRNPageWithPath(DETAIL_PATH, false, JSON.stringify({ sn: entry.sn, isBackList: true }));
+    this.deps.bridge.jumpRNPageWithPath(PAGE_PATH.afterSaleService, false, JSON.stringify({ sn: entry.sn, isBackList: true }));
   };
 
   contactService = (entry: AfterSaleListEntry): void => {

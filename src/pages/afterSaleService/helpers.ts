@@ -1,4 +1,4 @@
-import { config } from '../../app/config';
+import { config } from '../../pageKit/config';
 import { imageUrl } from '../../components/images';
 import type { AfterSaleGoods, GoodsReasonRecord, StatusRecord, StatusStep } from '../../services/afterSaleApi';
 import type { Overlay } from '../../platform/overlay';

@@ -1,7 +1,7 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { imageUrl } from '../../components/images';
 import { PageHeader } from '../../components/PageHeader';
-import { usePageModel } from '../../app/usePageModel';
+import { usePageModel } from '../../pageKit/usePageModel';
 import { du } from '../../platform/units';
 import { statusView } from './helpers';
 import { AfterSaleServiceModel } from './model';

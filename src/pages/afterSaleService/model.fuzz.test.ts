@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { config } from '../../app/config';
+import { config } from '../../pageKit/config';
 import { AFTER_SALE_PATHS as P } from '../../services/afterSaleApi';
 import { fuzzPage, type FuzzContext } from '../../test/fuzz';
 import { fullAddress, goodsPriceText, refundText, remarkLines, replaceFn, shipmentRows, statusView } from './helpers';

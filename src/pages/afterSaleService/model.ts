@@ -1,4 +1,4 @@
-import { PageModel, type ModelDeps, type PageQuery } from '../../app/pageModel';
+import { PageModel, type ModelDeps, type PageQuery } from '../../pageKit/pageModel';
 import { dialer as deviceDialer, type Dialer } from '../../platform/dialer';
 import {
   cancelAfterSale,
@@ -25,8 +25,8 @@ import {
   type AfterSaleResult,
   type ResultInfo,
 } from './helpers';
+import { PAGE_PATH } from '../../services/pagePaths';
 
-export const ORDER_LIST_PATH = '/pages/afterSaleOrderList/afterSaleOrderList';
 const LOADING = { title: '加载中...' };
 export const EXPRESS_NUMBER_LIMIT = 20;
 
@@ -169,7 +169,7 @@ export class AfterSaleServiceModel extends PageModel<AfterSaleServiceState> {
       goBack(bridge);
       return;
     }
-    bridge.jumpRNPageWithPath(ORDER_LIST_PATH, false, JSON.stringify({ sn: this.state.afterSaleResult.orderSn }));
+    bridge.jumpRNPageWithPath(PAGE_PATH.afterSaleOrderList, false, JSON.stringify({ sn: this.state.afterSaleResult.orderSn }));
   };
 
   showPreviewImg = (url: string | null): void => this.setState({ preViewUrl: url });

@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { imageUrl } from '../../components/images';
-import { usePageModel } from '../../app/usePageModel';
+import { usePageModel } from '../../pageKit/usePageModel';
 import { du } from '../../platform/units';
 import { AfterSaleSubmitModel } from './model';
 import { colors, fontSizes, fontWeights } from '../../platform/theme';

@@ -2,7 +2,8 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { fuzzSeed } from '../../test/fuzz';
 import { createTestDeps } from '../../test/testDeps';
-import { AfterSaleSubmitModel, DETAIL_PATH } from './model';
+import { PAGE_PATH } from '../../services/pagePaths';
+import { AfterSaleSubmitModel } from './model';
 
 // The result page calls no endpoint: its only outside input is the query the host opens it with.
 const anyText = fc.oneof(
@@ -28,7 +29,7 @@ describe('after-sale submit result with generated queries', () => {
         model.lookAfterSale();
         model.backOrder();
         const [[path, hidden, params]] = t.host.callsOf('jumpRNPageWithPath');
-        expect([path, hidden]).toEqual([DETAIL_PATH, false]);
+        expect([path, hidden]).toEqual([PAGE_PATH.afterSaleService, false]);
         expect(JSON.parse(String(params))).toEqual({ sn: Object.hasOwn(q, 'sn') ? q.sn : '' });
         expect(t.host.callsOf('backOrderDetail')).toEqual([[]]);
       }),

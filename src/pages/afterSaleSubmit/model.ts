@@ -1,6 +1,5 @@
-import { PageModel, type ModelDeps, type PageQuery } from '../../app/pageModel';
-
-export const DETAIL_PATH = '/pages/afterSaleService/afterSaleService';
+import { PageModel, type ModelDeps, type PageQuery } from '../../pageKit/pageModel';
+import { PAGE_PATH } from '../../services/pagePaths';
 
 export interface AfterSaleSubmitState {
   sn: string;
@@ -18,7 +17,7 @@ export class AfterSaleSubmitModel extends PageModel<AfterSaleSubmitState> {
   }
 
   lookAfterSale = (): void => {
-    this.deps.bridge.jumpRNPageWithPath(DETAIL_PATH, false, JSON.stringify({ sn: this.state.sn }));
+    this.deps.bridge.jumpRNPageWithPath(PAGE_PATH.afterSaleService, false, JSON.stringify({ sn: this.state.sn }));
   };
 
   backOrder = (): void => this.deps.bridge.backOrderDetail();

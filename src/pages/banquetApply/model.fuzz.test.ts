@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import type { PageQuery } from '../../app/pageModel';
+import type { PageQuery } from '../../pageKit/pageModel';
 import { PATHS, toText } from '../../services/banquetOrderApi';
 import { fuzzPage, fuzzSeed, fuzzTestTimeout, mutated, type FuzzContext } from '../../test/fuzz';
 import { createTestDeps, settle } from '../../test/testDeps';

@@ -1,5 +1,5 @@
 import { Platform } from 'react-native';
-import { PageModel, type ModelDeps, type PageQuery } from '../../app/pageModel';
+import { PageModel, type ModelDeps, type PageQuery } from '../../pageKit/pageModel';
 import {
   getBanquetOrderDetail,
   policyCheck,
@@ -28,6 +28,7 @@ import {
   type TimeColumns,
 } from './helpers';
 import { locationFromHost } from '../../services/location';
+import { PAGE_PATH } from '../../services/pagePaths';
 
 export interface PlaceMismatch {
   show: boolean;
@@ -69,7 +70,6 @@ type EditedField =
   | 'userRemark'
   | 'remarkDraft';
 
-export const ORDER_LIST_PATH = '/pages/banquetOrder/banquetOrder';
 
 export class BanquetApplyModel extends PageModel<BanquetApplyState> {
   /** Set while an application is on its way: further taps on "提交" are ignored until it settles. */
@@ -356,7 +356,7 @@ export class BanquetApplyModel extends PageModel<BanquetApplyState> {
 
   successConfirm(): void {
     this.setState({ showSuccess: false });
-    this.deps.bridge.jumpRNPageWithPath(ORDER_LIST_PATH, true, '{}');
+    this.deps.bridge.jumpRNPageWithPath(PAGE_PATH.banquetOrder, true, '{}');
   }
 }
 

@@ -1,6 +1,6 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { useDeps } from '../../app/deps';
-import { usePageModel } from '../../app/usePageModel';
+import { useDeps } from '../../pageKit/deps';
+import { usePageModel } from '../../pageKit/usePageModel';
 import { CartBar, CartLineList, DeleteBar, DeleteConfirm, ManageToggle } from '../../components/CartPopup';
 import { imageUrl } from '../../components/images';
 import { du } from '../../platform/units';

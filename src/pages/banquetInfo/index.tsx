@@ -12,7 +12,7 @@ import {
 import { CartPopup } from '../../components/CartPopup';
 import { imageUrl } from '../../components/images';
 import { PageHeader } from '../../components/PageHeader';
-import { usePageModel } from '../../app/usePageModel';
+import { usePageModel } from '../../pageKit/usePageModel';
 import { du } from '../../platform/units';
 import { isLoggedIn } from '../../services/cart';
 import type { PolicyRecord } from '../../services/catalogueApi';

@@ -1,10 +1,11 @@
-import { config } from '../../app/config';
-import { PageModel, type ModelDeps } from '../../app/pageModel';
-import { APPLY_PAGE_PATH, currentAdCode, isLoggedIn, refreshCart } from '../../services/cart';
+import { config } from '../../pageKit/config';
+import { PageModel, type ModelDeps } from '../../pageKit/pageModel';
+import { currentAdCode, isLoggedIn, refreshCart } from '../../services/cart';
 import { headerAlpha, storeHostLogin } from '../../services/catalogue';
 import { storeLocation } from '../../services/location';
+import { PAGE_PATH } from '../../services/pagePaths';
 import { fetchPolicyList, type PolicyRecord } from '../../services/catalogueApi';
-import { headerFade, POLICY_DETAIL_PATH, SHARE_TITLE } from './helpers';
+import { headerFade, SHARE_TITLE } from './helpers';
 
 export interface BanquetInfoState {
   banquetInfoList: PolicyRecord[];
@@ -113,10 +114,10 @@ export class BanquetInfoModel extends PageModel<BanquetInfoState> {
       bridge.jumpLoginPage();
       return;
     }
-    bridge.jumpRNPageWithPath(APPLY_PAGE_PATH, false, JSON.stringify({ action: 'submit', skuList: [] }));
+    bridge.jumpRNPageWithPath(PAGE_PATH.banquetApply, false, JSON.stringify({ action: 'submit', skuList: [] }));
   }
 
   openPolicyDetail(policy: PolicyRecord): void {
-    this.deps.bridge.jumpRNPageWithPath(POLICY_DETAIL_PATH, false, JSON.stringify({ policyId: policy.id }));
+    this.deps.bridge.jumpRNPageWithPath(PAGE_PATH.banquetPolicy, false, JSON.stringify({ policyId: policy.id }));
   }
 }

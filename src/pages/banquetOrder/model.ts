@@ -1,7 +1,8 @@
-import { PageModel, type ModelDeps } from '../../app/pageModel';
+import { PageModel, type ModelDeps } from '../../pageKit/pageModel';
 import { failureMessage, TRANSPORT_FAILURE_TEXT } from '../../services/api';
 import { cancelBanquetOrder, getBanquetOrderList, type BanquetOrderCard } from '../../services/banquetOrderApi';
 import { NativePage } from '../../services/hostBridge';
+import { PAGE_PATH } from '../../services/pagePaths';
 
 export interface BanquetOrderState {
   list: BanquetOrderCard[] | null;
@@ -17,7 +18,6 @@ export interface BanquetOrderState {
   bigImageUrl: string;
 }
 
-export const APPLY_PATH = '/pages/banquetApply/banquetApply';
 const LOADING = { title: '加载中...' };
 
 export class BanquetOrderModel extends PageModel<BanquetOrderState> {
@@ -131,11 +131,11 @@ export class BanquetOrderModel extends PageModel<BanquetOrderState> {
   }
 
   viewDetail(order: BanquetOrderCard): void {
-    this.deps.bridge.jumpRNPageWithPath(APPLY_PATH, false, JSON.stringify({ action: 'view', id: order.id }));
+    this.deps.bridge.jumpRNPageWithPath(PAGE_PATH.banquetApply, false, JSON.stringify({ action: 'view', id: order.id }));
   }
 
   reEdit(order: BanquetOrderCard): void {
-    this.deps.bridge.jumpRNPageWithPath(APPLY_PATH, false, JSON.stringify({ action: 'audit', id: order.id }));
+    this.deps.bridge.jumpRNPageWithPath(PAGE_PATH.banquetApply, false, JSON.stringify({ action: 'audit', id: order.id }));
   }
 
   pay(order: BanquetOrderCard): void {

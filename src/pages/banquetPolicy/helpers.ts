@@ -1,4 +1,4 @@
-import { config } from '../../app/config';
+import { config } from '../../pageKit/config';
 import type { PolicyDetail } from '../../services/catalogueApi';
 
 export const emptyPolicyDetail: PolicyDetail = {

@@ -2,7 +2,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { CartPopup } from '../../components/CartPopup';
 import { imageUrl } from '../../components/images';
 import { PageHeader } from '../../components/PageHeader';
-import { usePageModel } from '../../app/usePageModel';
+import { usePageModel } from '../../pageKit/usePageModel';
 import { du } from '../../platform/units';
 import { isLoggedIn } from '../../services/cart';
 import { policyTitle } from '../../services/catalogue';

@@ -1,4 +1,4 @@
-import { PageModel, type ModelDeps, type PageQuery } from '../../app/pageModel';
+import { PageModel, type ModelDeps, type PageQuery } from '../../pageKit/pageModel';
 import { headerAlpha, storeHostLogin } from '../../services/catalogue';
 import { fetchPolicyDetail, type PolicyDetail } from '../../services/catalogueApi';
 import { refreshCart } from '../../services/cart';

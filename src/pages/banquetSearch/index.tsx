@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, useWindowDimensions, View, type ListRenderItem } 
 import { CartPopup } from '../../components/CartPopup';
 import { GoodsItem } from '../../components/GoodsItem';
 import { PageHeader } from '../../components/PageHeader';
-import { usePageModel } from '../../app/usePageModel';
+import { usePageModel } from '../../pageKit/usePageModel';
 import { du } from '../../platform/units';
 import { toId } from '../../services/cartApi';
 import type { SearchHit } from '../../services/catalogueApi';

@@ -1,4 +1,4 @@
-import { PageModel, type ModelDeps } from '../../app/pageModel';
+import { PageModel, type ModelDeps } from '../../pageKit/pageModel';
 import { failureMessage } from '../../services/api';
 import { currentAdCode } from '../../services/cart';
 import { searchGoods, type SearchHit } from '../../services/catalogueApi';

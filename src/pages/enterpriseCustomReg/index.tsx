@@ -10,7 +10,7 @@ import {
   View,
   type TextInputProps,
 } from 'react-native';
-import { usePageModel } from '../../app/usePageModel';
+import { usePageModel } from '../../pageKit/usePageModel';
 import { ConfirmPopup } from '../../components/ConfirmPopup';
 import { imageUrl } from '../../components/images';
 import { MultiColumnPicker } from '../../components/MultiColumnPicker';

@@ -1,4 +1,4 @@
-import { PageModel, type ModelDeps, type PageQuery } from '../../app/pageModel';
+import { PageModel, type ModelDeps, type PageQuery } from '../../pageKit/pageModel';
 import { choosePhoto } from '../../platform/media';
 import { failureMessage, type UploadFile } from '../../services/api';
 import { goBack, goWebView } from '../../services/hostBridge';

@@ -1,10 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
+import { screenStartup } from '../../app/startup/screenStartup';
 import { createTestDeps } from '../../test/testDeps';
 import { EntryModel } from './model';
 
 async function start(text: string) {
   const t = createTestDeps();
-  const model = new EntryModel(t.deps);
+  const model = new EntryModel(t.deps, screenStartup(t.deps));
   model.onLoad();
   expect(t.host.callsOf('getInitPropsWithCallback')).toEqual([[]]);
   const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);

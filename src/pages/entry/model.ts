@@ -1,10 +1,13 @@
-import { PageModel } from '../../app/pageModel';
-import { requestStartupText } from '../../app/startupRequest';
-import { applyStartup, readStartup } from './helpers';
+import { PageModel, type ModelDeps } from '../../pageKit/pageModel';
+import type { ScreenStartup, StartupDecision } from '../../pageKit/screenStartup';
+import { isPagePath } from '../../services/pagePaths';
 
-/** The trampoline: asks the host for the start-up data, stores it, and replaces itself with the named page. */
+/** The trampoline: waits for the start-up data to be stored, and replaces itself with the page it names. */
 export class EntryModel extends PageModel<{ stayReason: string }> {
-  constructor(deps: ConstructorParameters<typeof PageModel>[0]) {
+  constructor(
+    deps: ModelDeps,
+    private readonly startup: ScreenStartup,
+  ) {
     super(deps, { stayReason: '' });
   }
 
@@ -13,18 +16,17 @@ export class EntryModel extends PageModel<{ stayReason: string }> {
   }
 
   init(): void {
-    requestStartupText(this.deps.bridge).then((text) => this.start(text));
+    this.startup().then((decision) => this.start(decision));
   }
 
-  start(text: string): void {
-    const { store, navigator } = this.deps;
-    const outcome = readStartup(text, store.getState().project);
-    applyStartup(store, outcome);
-    if (outcome.kind === 'stay') {
-      console.warn(`[entry] start-up stopped: ${outcome.reason}`);
-      this.setState({ stayReason: outcome.reason });
+  start(decision: StartupDecision): void {
+    if (decision.kind === 'stay') {
+      console.warn(`[entry] start-up stopped: ${decision.reason}`);
+      this.setState({ stayReason: decision.reason });
       return;
     }
-    if (!navigator.replace(outcome.path, outcome.query)) this.setState({ stayReason: `no page at ${outcome.path}` });
+    const { path, query } = decision;
+    if (!isPagePath(path)) console.warn(`[entry] start-up stopped: no page is registered at ${path}`);
+    if (!isPagePath(path) || !this.deps.navigator.replace(path, query)) this.setState({ stayReason: `no page at ${path}` });
   }
 }

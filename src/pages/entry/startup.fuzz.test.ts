@@ -2,6 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
 import { createTestDeps } from '../../test/testDeps';
 import { fuzzSeed } from '../../test/fuzz';
+import { screenStartup } from '../../app/startup/screenStartup';
 import { EntryModel } from './model';
 
 const anyValue = fc.oneof(fc.jsonValue({ maxDepth: 2 }), fc.string({ maxLength: 8 }));
@@ -30,7 +31,7 @@ describe('start-up with generated host data', () => {
     await fc.assert(
       fc.asyncProperty(startupText, async (text) => {
         const t = createTestDeps();
-        new EntryModel(t.deps).onLoad();
+        new EntryModel(t.deps, screenStartup(t.deps)).onLoad();
         t.host.answer('getInitPropsWithCallback', text);
         await Promise.resolve();
         const { project } = t.store.getState();

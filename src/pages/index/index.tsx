@@ -1,7 +1,7 @@
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useDispatch } from 'react-redux';
-import { createNavigator } from '../../app/usePageModel';
+import { useNavigator } from '../../pageKit/navigation';
+import { PAGE_PATH } from '../../services/pagePaths';
 import { useAppSelector } from '../../store';
 import { getInitData } from '../../store/slices';
 import { colors, pointSizes } from '../../platform/theme';
@@ -9,7 +9,7 @@ import { colors, pointSizes } from '../../platform/theme';
 /** Demo page: exercises the store and page navigation. */
 export default function IndexPage() {
   const dispatch = useDispatch();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigator = useNavigator();
   const path = useAppSelector((state) => state.project.route.path);
   return (
     <View style={styles.page}>
@@ -26,7 +26,7 @@ export default function IndexPage() {
         testID="index.openMine"
         accessibilityRole="button"
         style={styles.area}
-        onPress={() => createNavigator(navigation).open('/pages/mine/mine')}
+        onPress={() => navigator.open(PAGE_PATH.mine)}
       >
         <Text testID="index.path">{path}</Text>
         <Text>123</Text>

@@ -1,9 +1,9 @@
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useDispatch } from 'react-redux';
-import { config } from '../../app/config';
-import { createNavigator } from '../../app/usePageModel';
+import { config } from '../../pageKit/config';
+import { useNavigator } from '../../pageKit/navigation';
+import { PAGE_PATH } from '../../services/pagePaths';
 import { useAppSelector } from '../../store';
 import { getInitData } from '../../store/slices';
 import { pointSizes } from '../../platform/theme';
@@ -11,7 +11,7 @@ import { pointSizes } from '../../platform/theme';
 /** Demo page: on creation the header set becomes only the demo token (INIT merges shallowly). */
 export default function MinePage() {
   const dispatch = useDispatch();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigator = useNavigator();
   const token = useAppSelector((state) => state.project.header.token);
   useEffect(() => {
     dispatch(getInitData({ header: { token: config.demoToken } }));
@@ -21,7 +21,7 @@ export default function MinePage() {
       <Pressable
         testID="mine.title"
         accessibilityRole="button"
-        onPress={() => createNavigator(navigation).open('/pages/enterpriseCustomReg/enterpriseCustomReg')}
+        onPress={() => navigator.open(PAGE_PATH.enterpriseCustomReg)}
       >
         <Text style={styles.title}>我的</Text>
       </Pressable>

@@ -1,9 +1,9 @@
 import { NativePage, type NativePageType } from '../../services/hostBridge';
 import type { SignInfo, SignInResult, StrategyFlags } from '../../services/pointsApi';
+import { PAGE_PATH, type PagePath } from '../../services/pagePaths';
 import type { MenuButton } from '../../store/types';
 import { colors } from '../../platform/theme';
 
-export const NAME_AUTH_PATH = '/pages/nameAuth/nameAuth';
 export const RULES_PAGE = '/#/publicizeAndRule?id=17';
 /** The records list asks for the next page when the scroll comes this close to the end. */
 export const NEAR_END_DISTANCE = 50;
@@ -18,7 +18,7 @@ export const ALREADY_SIGNED_TOAST_MS = 2000;
 
 export const AMOUNT_COLORS = { plain: colors.text, negative: colors.alert, positive: colors.amberBright } as const;
 
-export type TaskTarget = { kind: 'module'; path: string } | { kind: 'host'; type: NativePageType };
+export type TaskTarget = { kind: 'module'; path: PagePath } | { kind: 'host'; type: NativePageType };
 
 export interface Task {
   id: 1 | 2 | 3 | 4;
@@ -39,7 +39,7 @@ export function tasksFor({ authenticationFlag, evaluateType, integralSkuType }: 
       title: '完成实名认证',
       description: ['完成实名认证，得 ', '50枚', '酒花并解锁酒花抵扣现金权益'],
       button: '去完成',
-      target: { kind: 'module', path: NAME_AUTH_PATH },
+      target: { kind: 'module', path: PAGE_PATH.nameAuth },
       missionName: '实名认证',
     },
     {

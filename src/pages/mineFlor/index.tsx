@@ -8,7 +8,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { usePageModel } from '../../app/usePageModel';
+import { usePageModel } from '../../pageKit/usePageModel';
 import { imageUrl } from '../../components/images';
 import { PageHeader } from '../../components/PageHeader';
 import { du } from '../../platform/units';

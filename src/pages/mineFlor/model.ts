@@ -1,4 +1,4 @@
-import { PageModel, type ModelDeps, type PageQuery } from '../../app/pageModel';
+import { PageModel, type ModelDeps, type PageQuery } from '../../pageKit/pageModel';
 import { goWebView } from '../../services/hostBridge';
 import {
   DEFAULT_SIGN_INFO,

@@ -1,4 +1,4 @@
-import { config } from '../../app/config';
+import { config } from '../../pageKit/config';
 import type { CryptoSettings, IdentityFields } from '../../services/identityApi';
 
 /** Shown when the host's crypto settings are missing or unusable. */

@@ -1,5 +1,5 @@
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { usePageModel } from '../../app/usePageModel';
+import { usePageModel } from '../../pageKit/usePageModel';
 import { imageUrl } from '../../components/images';
 import { PageHeader } from '../../components/PageHeader';
 import { du } from '../../platform/units';

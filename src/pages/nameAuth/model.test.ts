@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { config } from '../../app/config';
+import { config } from '../../pageKit/config';
 import type { UploadFile } from '../../services/api';
 import { setupScriptedServer } from '../../test/fixtures';
 import { envelope } from '../../test/httpServer';

@@ -1,4 +1,4 @@
-import { PageModel, type ModelDeps } from '../../app/pageModel';
+import { PageModel, type ModelDeps } from '../../pageKit/pageModel';
 import { choosePhoto } from '../../platform/media';
 import { failureMessage, TRANSPORT_FAILURE_TEXT, type UploadFile } from '../../services/api';
 import { goBack, goWebView } from '../../services/hostBridge';

@@ -1,6 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
-import { useDeps } from '../../../app/deps';
+import { useDeps } from '../../../pageKit/deps';
 import { imageUrl } from '../../../components/images';
 import { MultiColumnPicker } from '../../../components/MultiColumnPicker';
 import { du } from '../../../platform/units';

@@ -1,3 +1,4 @@
+import type { PagePath } from '../services/pagePaths';
 import type { PageDeps } from './deps';
 
 /** A page's query: every value is text, exactly as the sender gave it. */
@@ -5,8 +6,8 @@ export type PageQuery = Record<string, string>;
 
 /** Opening and replacing pages inside this module screen. */
 export interface PageNavigator {
-  open(path: string, query?: PageQuery): boolean;
-  replace(path: string, query?: PageQuery): boolean;
+  open(path: PagePath, query?: PageQuery): boolean;
+  replace(path: PagePath, query?: PageQuery): boolean;
 }
 
 export interface ModelDeps extends PageDeps {

@@ -1,9 +1,9 @@
 import { AppRegistry } from 'react-native';
-import { addressScreen, onRootRequests } from '../platform/hostTransport.web';
-import { config } from './config';
-import { Root } from './Root';
+import { config } from '../../pageKit/config';
+import { addressScreen, onRootRequests } from '../../platform/hostTransport.web';
+import { moduleRoot } from './moduleRoot';
 
-AppRegistry.registerComponent(config.appKey, () => Root);
+AppRegistry.registerComponent(config.appKey, () => moduleRoot());
 
 const page = document.getElementById('root')!;
 

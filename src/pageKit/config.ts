@@ -1,3 +1,5 @@
+import { designWidth, deviceRatio } from '../platform/units';
+
 // The module's own settings. Everything that varies per user or per run comes from the host at start-up;
 // these are fixed per build. Development values point at the demo server.
 // The web build replaces process.env.DEMO_API_ORIGIN with its value, though `process` itself does not exist there;
@@ -15,8 +17,8 @@ export const config = {
   /** Name under which the root is registered with the host; the host uses the same value. */
   appKey: 'TavrennaBanquet',
   windowTitle: 'Tavrenna',
-  designWidth: 750,
-  deviceRatio: { 640: 1.17, 750: 1, 828: 0.905 } as Record<number, number>,
+  designWidth,
+  deviceRatio,
   /** Pictures named by file come from one of these two hosts. */
   imageHost: `${demoOrigin}/static/image/`,
   cosHost: `${demoOrigin}/static/cos/`,

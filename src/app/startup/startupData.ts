@@ -1,8 +1,9 @@
-import type { PageQuery } from '../../app/pageModel';
+import type { PageQuery } from '../../pageKit/pageModel';
+import { isRecord } from '../../services/decode';
+import { PAGE_PATH } from '../../services/pagePaths';
 import type { AppStore } from '../../store';
 import { defaultProject, getInitData } from '../../store/slices';
 import type { JsonObject, ProjectState } from '../../store/types';
-import { isRecord } from '../../services/decode';
 
 /**
  * A page query from the host's route query: text values arrive unchanged (no splitting on "&", no decoding),
@@ -45,24 +46,27 @@ function startupPatch(startup: JsonObject): { patch: Partial<ProjectState>; igno
   return { patch: patch as Partial<ProjectState>, ignored };
 }
 
-/** The entry page's own path: replacing the entry page by itself would start it over without end. */
-export const ENTRY_PATH = '/pages/entry/entry';
-
 /** What start-up data asks for: the store patch (with the fields it ignored), and the page to open when it names one. */
 export type StartupOutcome = { ignored: string[] } & (
   | { kind: 'open'; path: string; query: PageQuery; patch: Partial<ProjectState> }
   | { kind: 'stay'; reason: string; patch?: Partial<ProjectState> }
 );
 
-/** Reads the start-up text; nothing is stored or reported yet. */
-export function readStartup(text: string, current: ProjectState): StartupOutcome {
-  let parsed: unknown;
+/** The host's start-up text, parsed: its value, or none when the text is not JSON. */
+export type StartupAnswer = { readable: true; value: unknown } | { readable: false };
+
+export function parseStartup(text: string): StartupAnswer {
   try {
-    parsed = JSON.parse(text);
+    return { readable: true, value: JSON.parse(text) };
   } catch {
-    return { kind: 'stay', reason: 'start-up text is not JSON', ignored: [] };
+    return { readable: false };
   }
-  const source: unknown = parsed ? parsed : current;
+}
+
+/** Reads the host's start-up answer against the current project; nothing is stored or reported yet. */
+export function readStartup(answer: StartupAnswer, current: ProjectState): StartupOutcome {
+  if (!answer.readable) return { kind: 'stay', reason: 'start-up text is not JSON', ignored: [] };
+  const source: unknown = answer.value ? answer.value : current;
   if (!isRecord(source)) return { kind: 'stay', reason: 'start-up data is not an object', ignored: [] };
   const { patch, ignored } = startupPatch(source);
   const route = patch.route;
@@ -71,7 +75,9 @@ export function readStartup(text: string, current: ProjectState): StartupOutcome
   }
   const path = typeof route.path === 'string' ? route.path : '';
   if (!path) return { kind: 'stay', reason: 'start-up route has no path', patch, ignored };
-  if (path === ENTRY_PATH) return { kind: 'stay', reason: 'start-up route names the entry page itself', patch, ignored };
+  // Replacing the entry page by itself would start it over without end.
+  if (path === PAGE_PATH.entry)
+    return { kind: 'stay', reason: 'start-up route names the entry page itself', patch, ignored };
   return { kind: 'open', path, query: buildPageQuery(route.query), patch, ignored };
 }
 

@@ -1,14 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createTestDeps } from '../test/testDeps';
+import { REPLACED_PARAM } from '../../pageKit/navigation';
+import { createTestDeps } from '../../test/testDeps';
+import { requestStartup } from './hostAnswer';
+import { openingRoute } from './openingRoute';
 import { loadPageCode } from './pageCode';
-import { REPLACED_PARAM } from './registry';
-import { openingRoute } from './startup';
-import { requestStartupText } from './startupRequest';
 
 /** A module screen whose host has answered the start-up request with this text. */
 async function answered(text?: string) {
   const t = createTestDeps();
-  const request = requestStartupText(t.deps.bridge);
+  const request = requestStartup(t.deps.bridge);
   if (text !== undefined) {
     t.host.answer('getInitPropsWithCallback', text);
     await request;
@@ -21,7 +21,10 @@ const startup = (path: string, query: object = {}) => JSON.stringify({ route: { 
 describe('the page a screen opens on', () => {
   it('is the named page at once when the answer is in and the page is there, the start-up data stored', async () => {
     const t = await answered(startup('/pages/index/index', { a: 'x&y', n: 1 }));
-    expect(openingRoute(t.deps)).toEqual({ name: 'pagesIndexIndex', params: { a: 'x&y', n: '1', [REPLACED_PARAM]: '1' } });
+    expect(openingRoute(t.deps)).toEqual({
+      name: 'pagesIndexIndex',
+      params: { a: 'x&y', n: '1', [REPLACED_PARAM]: '1' },
+    });
     expect(t.store.getState().project.host).toBe('http://api');
   });
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { defaultProject } from '../../store/slices';
-import { buildPageQuery, readStartup } from './helpers';
+import { buildPageQuery, parseStartup, readStartup } from './startupData';
 
 describe('buildPageQuery', () => {
   it.each([
@@ -25,11 +25,14 @@ describe('buildPageQuery', () => {
 
 describe('readStartup', () => {
   const project = defaultProject();
+  const read = (text: string, current = project) => readStartup(parseStartup(text), current);
 
   it('opens the named page with its query and lays the start-up fields over the project', () => {
-    const outcome = readStartup(
-      JSON.stringify({ route: { path: '/pages/banquetApply/banquetApply', query: { action: 'submit', skuList: [] } }, host: 'h' }),
-      project,
+    const outcome = read(
+      JSON.stringify({
+        route: { path: '/pages/banquetApply/banquetApply', query: { action: 'submit', skuList: [] } },
+        host: 'h',
+      }),
     );
     expect(outcome).toMatchObject({
       kind: 'open',
@@ -48,17 +51,24 @@ describe('readStartup', () => {
     ['a bare number', '5'],
     ['an array', '[1,2]'],
   ])('stays for %s', (_label, text) => {
-    expect(readStartup(text, project).kind).toBe('stay');
+    expect(read(text).kind).toBe('stay');
   });
 
   it('uses the current project for an empty start-up value', () => {
     const current = { ...project, route: { path: '/pages/index/index', query: {} } };
-    expect(readStartup('null', current)).toMatchObject({ kind: 'open', path: '/pages/index/index' });
+    expect(read('null', current)).toMatchObject({ kind: 'open', path: '/pages/index/index' });
   });
 
   it('drops known fields of the wrong kind so the slices keep their shapes', () => {
-    const outcome = readStartup(
-      JSON.stringify({ route: { path: '/p', query: {} }, header: 'x', userInfo: [1], host: 5, menuButton: { top: 'a' }, extra: 1 }),
+    const outcome = read(
+      JSON.stringify({
+        route: { path: '/p', query: {} },
+        header: 'x',
+        userInfo: [1],
+        host: 5,
+        menuButton: { top: 'a' },
+        extra: 1,
+      }),
       project,
     );
     expect(outcome.patch).toEqual({ route: { path: '/p', query: {} }, menuButton: { top: 30 }, extra: 1 });

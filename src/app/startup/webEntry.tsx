@@ -1,4 +1,4 @@
-import './earlyStart';
+import './beforeShell';
 
 // The shell is a chunk of its own: evaluating it would otherwise come before the start-up requests.
 import('./webShell').catch((error: unknown) => {

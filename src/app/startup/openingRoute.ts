@@ -1,0 +1,25 @@
+import type { PageDeps } from '../../pageKit/deps';
+import { REPLACED_PARAM } from '../../pageKit/navigation';
+import { pageByPath } from '../registry';
+import { answeredStartup } from './hostAnswer';
+import { applyStartup, readStartup } from './startupData';
+
+export interface OpeningRoute {
+  name: string;
+  params: Record<string, string>;
+}
+
+/**
+ * The page a module screen opens on when the host's answer is in before the root first renders and the named
+ * page's code is loaded: the entry page would only replace itself by it at once. Its start-up data is then
+ * stored here, before the root renders. Otherwise none, and the entry page opens and waits for both.
+ */
+export function openingRoute({ bridge, store }: Pick<PageDeps, 'bridge' | 'store'>): OpeningRoute | undefined {
+  const answer = answeredStartup(bridge);
+  if (answer === undefined) return undefined;
+  const outcome = readStartup(answer, store.getState().project);
+  const page = outcome.kind === 'open' ? pageByPath(outcome.path) : undefined;
+  if (outcome.kind !== 'open' || !page?.ready()) return undefined;
+  applyStartup(store, outcome);
+  return { name: page.name, params: { ...outcome.query, [REPLACED_PARAM]: '1' } };
+}

@@ -1,0 +1,47 @@
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { onAppForeground } from '../platform/lifecycle';
+import { useDeps } from './deps';
+import { pageQuery, useNavigator } from './navigation';
+import type { ModelDeps, PageModel } from './pageModel';
+
+/**
+ * Creates the page model once and drives its lifecycle: loaded with its query, shown on first display,
+ * navigation focus, return to the foreground and the host's "visible again"; hidden on the reverse; unloaded on unmount.
+ */
+export function usePageModel<M extends PageModel<object>>(create: (deps: ModelDeps) => M): [M, M['state']] {
+  const deps = useDeps();
+  const navigation = useNavigation();
+  const route = useRoute();
+  const navigator = useNavigator();
+  const [model] = useState(() => create({ ...deps, navigator }));
+  const state = useSyncExternalStore(model.subscribe, model.getState, model.getState);
+
+  // Loaded as the page commits, before it is painted: its first requests go out a frame sooner and the
+  // first paint already shows what the load set.
+  useLayoutEffect(() => {
+    let visible = false;
+    const setVisible = (next: boolean) => {
+      if (next === visible) return;
+      visible = next;
+      if (next) model.onShow();
+      else model.onHide();
+    };
+    model.onLoad(pageQuery(route.params));
+    if (navigation.isFocused()) setVisible(true);
+    const undo = [
+      navigation.addListener('focus', () => setVisible(true)),
+      navigation.addListener('blur', () => setVisible(false)),
+      onAppForeground((active) => navigation.isFocused() && setVisible(active)),
+      deps.bridge.onVisibility((screen) => navigation.isFocused() && setVisible(screen === 'shown')),
+    ];
+    return () => {
+      undo.forEach((fn) => fn());
+      model.onUnload();
+    };
+    // The model lives as long as the page: created, loaded and unloaded once.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return [model, state];
+}
