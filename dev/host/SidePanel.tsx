@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { pages } from '../../src/app/registry';
+import { pageTable } from '../../src/app/pageTable';
 import { useHost } from './App';
 import { login } from './demoApi';
 import { AREA_NAMES, DEMO_PLACES, DEMO_USERS, EXAMPLE_QUERIES } from './demoData';
@@ -36,7 +36,7 @@ function Launcher({ host }: { host: HostSimulator }) {
     <section>
       <h2>启动页面</h2>
       <select value={path} onChange={(e) => choose(e.target.value)} data-testid="host.launch.path">
-        {pages.map((p) => (
+        {pageTable.map((p) => (
           <option key={p.path} value={p.path}>
             {p.path}
           </option>

@@ -1,6 +1,6 @@
 import { Alert } from 'react-native';
 import { launchCamera, launchImageLibrary, type ImagePickerResponse } from 'react-native-image-picker';
-import type { UploadFile } from '../services/api';
+import type { UploadFile } from './media.types';
 
 const OPTIONS = { mediaType: 'photo', quality: 0.8, maxWidth: 1600, maxHeight: 1600, selectionLimit: 1 } as const;
 

@@ -1,4 +1,4 @@
-import type { UploadFile } from '../services/api';
+import type { UploadFile } from './media.types';
 
 /** Longest side of a picked photo after compression. */
 const MAX_SIDE = 1600;

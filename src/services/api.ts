@@ -1,6 +1,8 @@
+import type { UploadFile } from '../platform/media.types';
 import type { Overlay } from '../platform/overlay';
 import type { ProjectState } from '../store/types';
-import type { EarlyReplies } from './earlyReplies';
+
+export type { UploadFile };
 
 export interface Envelope<T = unknown> {
   code: string;
@@ -18,15 +20,6 @@ export type ApiError = Envelope | FailureRecord;
 
 export interface RequestOptions {
   method?: string;
-}
-
-export interface UploadFile {
-  /** Local path or object URL of the file. */
-  uri: string;
-  /** The file's own name, sent by pages as the form field `filename`. */
-  name?: string;
-  /** On the web the picked file itself. */
-  blob?: Blob;
 }
 
 export interface ApiClient {
@@ -61,7 +54,7 @@ export interface ApiClientDeps {
   /** Time-outs per operation; tests shorten them. */
   timeouts?: typeof TIMEOUTS;
   /** Replies of requests sent before the client existed, taken by the first identical request. */
-  early?: EarlyReplies;
+  early?: SentEarly;
 }
 
 export function isEnvelope(value: unknown): value is Envelope {
@@ -107,6 +100,11 @@ export interface HttpRequest {
 
 /** What came over the wire: the body read as JSON (null when empty), or why nothing could be read. */
 export type Transfer = { ok: true; body: unknown } | { ok: false; errMsg: string };
+
+/** Replies of requests already on their way; each is taken once, by the first identical request. */
+export interface SentEarly {
+  take(request: HttpRequest): Promise<Transfer> | undefined;
+}
 
 /** Sends one request; never rejects, and aborts after the time-out. */
 export async function transfer(

@@ -1,4 +1,4 @@
-import type { HttpRequest, Transfer } from './api';
+import type { HttpRequest, SentEarly, Transfer } from './api';
 
 /** How long a reply sent early waits for its page; after that the page sends its own. */
 export const EARLY_REPLY_LIFETIME_MS = 10000;
@@ -16,7 +16,7 @@ function requestKey({ url, init }: HttpRequest): string | undefined {
  * Replies of requests sent before the page that needs them is on screen (its first request goes out while the
  * module's code still loads). Each is taken once, by the first identical request.
  */
-export class EarlyReplies {
+export class EarlyReplies implements SentEarly {
   private readonly entries = new Map<string, { reply: Promise<Transfer>; sentAt: number }>();
 
   constructor(private readonly now: () => number = Date.now) {}
