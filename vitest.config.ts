@@ -6,7 +6,7 @@ export default mergeConfig(
   defineConfig({
     resolve: { mainFields: ['module', 'browser', 'main'] },
     test: {
-      include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'dev/**/*.test.{ts,tsx}'],
+      include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'dev/**/*.test.{ts,tsx}', 'scripts/**/*.test.mjs'],
       environment: 'node',
       setupFiles: ['src/test/setup.ts'],
       server: { deps: { inline: true } },
