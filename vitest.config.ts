@@ -1,4 +1,4 @@
-import { defineConfig, mergeConfig } from 'vitest/config';
+import { configDefaults, defineConfig, mergeConfig } from 'vitest/config';
 import viteConfig from './vite.config';
 
 export default mergeConfig(
@@ -7,6 +7,8 @@ export default mergeConfig(
     resolve: { mainFields: ['module', 'browser', 'main'] },
     test: {
       include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'dev/**/*.test.{ts,tsx}', 'scripts/**/*.test.mjs'],
+      // *.native.test.* belong to the native lane (Jest on the React Native renderer).
+      exclude: [...configDefaults.exclude, '**/*.native.test.{ts,tsx}'],
       environment: 'node',
       setupFiles: ['src/test/setup.ts'],
       server: { deps: { inline: true } },

@@ -1,0 +1,44 @@
+// Runs after React Native's jest preset, before each test file: puts in place what a phone has, and the native modules of this module's
+// world (the host app, the image picker, networking) as scripted stand-ins. Everything above them is React
+// Native's real JavaScript: FormData, Blob, fetch over XMLHttpRequest, NativeEventEmitter, AppState.
+import { beforeEach, jest } from '@jest/globals';
+import { DeviceEventEmitter, NativeModules } from 'react-native';
+import { alertWithArgs, createHostModule, createImagePickerModule, nativeHost } from './nativeHost';
+import { createBlobModule, createFileReaderModule } from './blobs';
+import { createNetworkingModule } from './networking';
+
+const actual = <T>(path: string) => (jest.requireActual(path) as { default: T }).default;
+
+// The preset stands in for AppState; the real one, over the AppState native module, is what the pages meet.
+jest.mock('react-native/Libraries/AppState/AppState', () => jest.requireActual('react-native/Libraries/AppState/AppState'));
+
+const node = { fetch: globalThis.fetch, FormData: globalThis.FormData, Blob: globalThis.Blob };
+const emitterHooks = { addListener: () => undefined, removeListeners: () => undefined };
+
+Object.assign(NativeModules, {
+  RNToNativeModule: createHostModule(),
+  NativeToRNModule: { ...emitterHooks },
+  ImagePicker: createImagePickerModule(),
+  AlertManager: { alertWithArgs },
+  Networking: createNetworkingModule((event, args) => DeviceEventEmitter.emit(event, args), node),
+  BlobModule: createBlobModule(),
+  FileReaderModule: createFileReaderModule(),
+  AppState: {
+    getConstants: () => ({ initialAppState: 'active' }),
+    getCurrentAppState: (success: (state: { app_state: string }) => void) => success({ app_state: 'active' }),
+    ...emitterHooks,
+  },
+});
+
+// A phone's FormData, Blob, FileReader and fetch: the preset leaves Node's in place.
+Object.assign(globalThis, {
+  FormData: actual('react-native/Libraries/Network/FormData'),
+  Blob: actual('react-native/Libraries/Blob/Blob'),
+  FileReader: actual('react-native/Libraries/Blob/FileReader'),
+  XMLHttpRequest: actual('react-native/Libraries/Network/XMLHttpRequest'),
+});
+for (const name of ['fetch', 'Headers', 'Request', 'Response'])
+  delete (globalThis as Record<string, unknown>)[name];
+jest.requireActual('whatwg-fetch');
+
+beforeEach(() => nativeHost.reset());
