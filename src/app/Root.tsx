@@ -4,7 +4,7 @@ import { useState, type ComponentType } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 import { config } from '../pageKit/config';
-import { defaultDeps, DepsProvider, type PageDeps } from '../pageKit/deps';
+import { DepsProvider, type PageDeps } from '../pageKit/deps';
 import { PageLookupProvider, REPLACED_PARAM } from '../pageKit/navigation';
 import { ScreenStartupProvider } from '../pageKit/screenStartup';
 import { OverlayHost } from '../platform/OverlayHost';
@@ -35,7 +35,7 @@ const screens = pages.map((entry) => ({ entry, component: screenOf(entry) }));
  * The module's root: overlay layer, store provider, page stack. It opens on `opening` when the start-up decided
  * it already, and on the entry page otherwise.
  */
-export function Root({ deps = defaultDeps, opening }: { deps?: PageDeps; opening?: OpeningRoute }) {
+export function Root({ deps, opening }: { deps: PageDeps; opening?: OpeningRoute }) {
   const [startup] = useState(() => screenStartup(deps));
   return (
     <View style={styles.fill}>

@@ -1,10 +1,10 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { systemClock, type Clock } from '../platform/clock';
-import { overlay as moduleOverlay, type Overlay } from '../platform/overlay';
+import { createOverlay, type Overlay } from '../platform/overlay';
 import { createApiClient, type ApiClient } from '../services/api';
-import { earlyReplies } from '../services/earlyReplies';
-import { hostBridge, type HostBridge } from '../services/hostBridge';
-import { store as moduleStore, type AppStore } from '../store';
+import type { EarlyReplies } from '../services/earlyReplies';
+import type { HostBridge } from '../services/hostBridge';
+import { createAppStore, type AppStore } from '../store';
 
 /** Everything a page model talks to. Tests build their own set. */
 export interface PageDeps {
@@ -15,29 +15,33 @@ export interface PageDeps {
   clock: Clock;
 }
 
-export function createDeps(parts: Partial<PageDeps> = {}): PageDeps {
-  const store = parts.store ?? moduleStore;
-  const overlay = parts.overlay ?? moduleOverlay;
+/**
+ * One module screen's set: its own store and overlay slot unless given, and an API client over them that takes the
+ * replies sent early for this screen, if any.
+ */
+export function createDeps(parts: Partial<PageDeps> & { bridge: HostBridge; early?: EarlyReplies }): PageDeps {
+  const store = parts.store ?? createAppStore();
+  const overlay = parts.overlay ?? createOverlay();
   const clock = parts.clock ?? systemClock;
   return {
     store,
     overlay,
     clock,
-    bridge: parts.bridge ?? hostBridge,
+    bridge: parts.bridge,
     api:
       parts.api ??
-      createApiClient({ getProject: () => store.getState().project, overlay, now: () => clock.now(), early: earlyReplies }),
+      createApiClient({ getProject: () => store.getState().project, overlay, now: () => clock.now(), early: parts.early }),
   };
 }
 
-export const defaultDeps = createDeps();
-
-const DepsContext = createContext<PageDeps>(defaultDeps);
+const DepsContext = createContext<PageDeps | null>(null);
 
 export function DepsProvider({ deps, children }: { deps: PageDeps; children: ReactNode }) {
   return <DepsContext.Provider value={deps}>{children}</DepsContext.Provider>;
 }
 
 export function useDeps(): PageDeps {
-  return useContext(DepsContext);
+  const deps = useContext(DepsContext);
+  if (!deps) throw new Error('a page is drawn outside a module screen');
+  return deps;
 }

@@ -66,6 +66,3 @@ export function createOverlay(clock: Clock = systemClock): Overlay {
     },
   };
 }
-
-/** The overlay of this module runtime. */
-export const overlay = createOverlay();

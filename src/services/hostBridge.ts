@@ -132,14 +132,15 @@ function onceText(callback: (text: string) => void): (text: string) => void {
   };
 }
 
+/** The runtime's own bridge: the module asks its start-up through it as it loads. Each screen has a bridge of its own. */
 export const hostBridge = createHostBridge(hostTransport);
 
 /** Leaves the module screen. */
-export function goBack(bridge: HostBridge = hostBridge): void {
+export function goBack(bridge: HostBridge): void {
   bridge.navigationWithBack();
 }
 
 /** Opens a web page in the host. */
-export function goWebView(url: string, bridge: HostBridge = hostBridge): void {
+export function goWebView(url: string, bridge: HostBridge): void {
   bridge.viewH5WithUrl(url);
 }

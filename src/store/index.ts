@@ -34,9 +34,6 @@ export function createAppStore(options: { log?: boolean } = {}) {
 export type AppStore = ReturnType<typeof createAppStore>;
 export type AppDispatch = AppStore['dispatch'];
 
-/** The module's one store, created at load. */
-export const store = createAppStore();
-
 export function useAppSelector<T>(selector: (state: RootState) => T): T {
   return useSelector(selector);
 }
