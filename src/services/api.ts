@@ -1,5 +1,6 @@
 import type { UploadFile } from '../platform/media.types';
 import type { Overlay } from '../platform/overlay';
+import { appendFilePart } from '../platform/uploadPart';
 import type { ProjectState } from '../store/types';
 
 export type { UploadFile };
@@ -226,13 +227,6 @@ export function createApiClient({
     return { errMsg: `request:fail ${error instanceof Error ? error.message : String(error)}` };
   }
 
-  async function readFile(file: UploadFile | string): Promise<Blob> {
-    if (typeof file === 'object' && file.blob) return file.blob;
-    const uri = typeof file === 'string' ? file : file.uri;
-    const response = await doFetch(uri);
-    return response.blob();
-  }
-
   return {
     apiRequest<T>(path: string, data?: object, options?: RequestOptions) {
       return jsonRequest(path, data, options, undefined, timeouts.request) as Promise<Envelope<T>>;
@@ -257,8 +251,7 @@ export function createApiClient({
         for (const key of Object.keys(headers)) if (key.toLowerCase() === 'content-type') delete headers[key];
         form = new FormData();
         for (const [key, value] of Object.entries(formData ?? {})) form.append(key, String(value));
-        const blob = await readFile(file);
-        form.append(fieldName || 'file', new Blob([blob], { type: 'application/octet-stream' }), 'file');
+        await appendFilePart(form, fieldName || 'file', file, doFetch);
       } catch (error) {
         throw failedToBuild(error);
       }

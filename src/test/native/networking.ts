@@ -76,6 +76,8 @@ export function createNetworkingModule(emit: Emit, node: NodeClasses) {
   async function run(id: number, query: RequestQuery, controller: AbortController) {
     const data = query.data ?? {};
     sentBodies.push({ url: query.url, data });
+    // A local file, as iOS's file request handler reads it.
+    if (query.url.startsWith('file://')) return respond(id, query, 200, {}, Buffer.from(await localFile(query.url)));
     let body: BodyInit | undefined;
     if (typeof data.string === 'string') body = data.string;
     else if (data.formData) {
@@ -90,13 +92,15 @@ export function createNetworkingModule(emit: Emit, node: NodeClasses) {
     // The runtime sets the multipart type with its boundary.
     if (data.formData) for (const key of Object.keys(headers)) if (key.toLowerCase() === 'content-type') delete headers[key];
     const response = await node.fetch(query.url, { method: query.method, headers, body, signal: controller.signal });
-    const bytes = Buffer.from(await response.arrayBuffer());
     const responseHeaders: Record<string, string> = {};
     response.headers.forEach((value, key) => (responseHeaders[key] = value));
-    emit('didReceiveNetworkResponse', [id, response.status, responseHeaders, query.url]);
+    respond(id, query, response.status, responseHeaders, Buffer.from(await response.arrayBuffer()));
+  }
+
+  function respond(id: number, query: RequestQuery, status: number, headers: Record<string, string>, bytes: Buffer) {
+    emit('didReceiveNetworkResponse', [id, status, headers, query.url]);
     // The body in the form the request asked for: a blob (what fetch asks for), base64 for an ArrayBuffer, or text.
-    if (query.responseType === 'blob')
-      emit('didReceiveNetworkData', [id, storeBlob(bytes, response.headers.get('content-type') ?? '')]);
+    if (query.responseType === 'blob') emit('didReceiveNetworkData', [id, storeBlob(bytes, headers['content-type'] ?? '')]);
     else if (query.responseType === 'base64') emit('didReceiveNetworkData', [id, bytes.toString('base64')]);
     else {
       const text = bytes.toString('utf8');

@@ -5,7 +5,7 @@ import { beforeEach, jest } from '@jest/globals';
 import { DeviceEventEmitter, NativeModules } from 'react-native';
 import { alertWithArgs, createHostModule, createImagePickerModule, nativeHost } from './nativeHost';
 import { createBlobModule, createFileReaderModule } from './blobs';
-import { createNetworkingModule } from './networking';
+import { createNetworkingModule, sentBodies } from './networking';
 
 const actual = <T>(path: string) => (jest.requireActual(path) as { default: T }).default;
 
@@ -41,4 +41,7 @@ for (const name of ['fetch', 'Headers', 'Request', 'Response'])
   delete (globalThis as Record<string, unknown>)[name];
 jest.requireActual('whatwg-fetch');
 
-beforeEach(() => nativeHost.reset());
+beforeEach(() => {
+  nativeHost.reset();
+  sentBodies.length = 0;
+});
