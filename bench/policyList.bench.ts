@@ -106,6 +106,8 @@ if (build.status !== 0) process.exit(1);
 
 const server = await createServer({
   db: ':memory:',
+  dev: true,
+  webOrigins: [WEB],
   domains: domains.map((d) => (d.name === 'catalogue' ? catalogue : d)),
 });
 await server.app.listen({ port: API_PORT, host: '127.0.0.1' });

@@ -44,7 +44,7 @@ for (const url of [API, WEB]) {
 }
 const build = spawnSync('npx', ['vite', 'build', '--config', 'bench/vite.bench.config.ts', '--logLevel', 'warn'], { env, stdio: 'inherit' });
 if (build.status !== 0) process.exit(1);
-const server = await createServer({ db: ':memory:' });
+const server = await createServer({ db: ':memory:', dev: true, webOrigins: [WEB] });
 await server.app.listen({ port: API_PORT, host: '127.0.0.1' });
 // vite itself, not through npx, so that stopping it stops the server.
 const preview: ChildProcess = spawn(

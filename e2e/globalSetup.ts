@@ -81,7 +81,7 @@ async function buildOrigin(): Promise<string> {
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const origin = await buildOrigin();
   const webPort = await portFrom('E2E_WEB_PORT');
-  pictureServer = await createServer({ db: ':memory:' });
+  pictureServer = await createServer({ db: ':memory:', dev: true, webOrigins: [`http://127.0.0.1:${webPort}`] });
   await pictureServer.app.listen({ port: Number(new URL(origin).port), host: '127.0.0.1' }).catch((error: Error) => {
     throw new Error(`${origin} is in use (${error.message}): stop that server, or choose E2E_API_PORT`);
   });

@@ -7,7 +7,10 @@ const apiOrigin = `http://127.0.0.1:${apiPort}`;
 const env = { ...process.env, API_PORT: apiPort, PORT: webPort, DEMO_API_ORIGIN: apiOrigin };
 
 const children = [
-  spawn('npx', ['tsx', 'server/main.ts', '--port', apiPort], { env, stdio: 'inherit' }),
+  spawn('npx', ['tsx', 'server/main.ts', '--port', apiPort, '--dev', '--web-origin', `http://localhost:${webPort}`], {
+    env,
+    stdio: 'inherit',
+  }),
   spawn('npx', ['vite', '--port', webPort, '--strictPort'], { env, stdio: 'inherit' }),
 ];
 console.log(`host simulator: http://localhost:${webPort}   demo API: ${apiOrigin}`);

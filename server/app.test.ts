@@ -4,6 +4,20 @@ import { clientFor, demoServerForFile, token } from './testing';
 
 const server = demoServerForFile();
 
+function startProcess(args: string[]): Promise<{ child: ChildProcess; url: string }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', ...args], { stdio: ['ignore', 'pipe', 'pipe'] });
+  return new Promise((resolve, reject) => {
+    let output = '';
+    child.stdout!.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /on (http:\/\/\S+)/.exec(output);
+      if (match) resolve({ child, url: match[1] });
+    });
+    child.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.on('exit', (code) => reject(new Error(`server exited with ${code}: ${output}`)));
+  });
+}
+
 describe('core endpoints', () => {
   it('GET /health answers up', async () => {
     const reply = await server.get('/health');
@@ -47,32 +61,18 @@ describe('core endpoints', () => {
     const response = await fetch(`${server.url}/api/banquet/cart/addCart`, {
       method: 'OPTIONS',
       headers: {
-        Origin: 'http://127.0.0.1:5311',
+        Origin: 'http://127.0.0.1:5173',
         'Access-Control-Request-Method': 'POST',
         'Access-Control-Request-Headers': 'authorization,content-type,timestamp,sensor-distinct-id',
       },
     });
     expect(response.status).toBeLessThan(300);
-    expect(response.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:5311');
+    expect(response.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:5173');
     expect(response.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('sensor-distinct-id');
   });
 });
 
 describe('npm run server', () => {
-  function startProcess(args: string[]): Promise<{ child: ChildProcess; url: string }> {
-    const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', ...args], { stdio: ['ignore', 'pipe', 'pipe'] });
-    return new Promise((resolve, reject) => {
-      let output = '';
-      child.stdout!.on('data', (chunk: Buffer) => {
-        output += chunk.toString();
-        const match = /on (http:\/\/\S+)/.exec(output);
-        if (match) resolve({ child, url: match[1] });
-      });
-      child.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString()));
-      child.on('exit', (code) => reject(new Error(`server exited with ${code}: ${output}`)));
-    });
-  }
-
   it('runs alone with --port and --db :memory:, seeded, and stops on SIGTERM', async () => {
     const { child, url } = await startProcess(['--port', '0', '--db', ':memory:']);
     try {
@@ -93,6 +93,66 @@ describe('npm run server', () => {
 });
 
 describe('the demo database file', () => {
+  const tempFile = async () => {
+    const { mkdtempSync } = await import('node:fs');
+    const { tmpdir } = await import('node:os');
+    const { join } = await import('node:path');
+    return join(mkdtempSync(join(tmpdir(), 'demo-db-')), 'demo.sqlite');
+  };
+
+  /** The next start finds the demo whole: every user logs in, and their carts and points answer. */
+  async function expectWholeAfterStart(file: string) {
+    const { startDemoServer } = await import('../src/test/demoServer');
+    const warn = console.warn;
+    console.warn = () => undefined;
+    const next = await startDemoServer({ db: file }).finally(() => (console.warn = warn));
+    try {
+      const client = clientFor(next.url);
+      for (const userId of [1, 8]) {
+        expect((await client.post('/dev/login', { userId })).json?.code).toBe('200');
+        expect((await client.get('/api/banquet/cart/queryCart', { adCode: '310101' }, token(userId))).json?.code).toBe('200');
+        expect((await client.post('/api/integral/my/signInfo', {}, token(userId))).json?.code).toBe('200');
+      }
+      const list = await client.post<{ total: number }>('/api/page/banquetGoods/banquetList', { adcode: '310101' });
+      expect(list.json?.data.total).toBe(45);
+    } finally {
+      await next.close();
+    }
+  }
+
+  it('is whole after a server killed at any point of a reset', async () => {
+    const file = await tempFile();
+    for (const killAfterMs of [0, 15, 40, 90, 160]) {
+      const { child, url } = await startProcess(['--port', '0', '--db', file, '--dev']);
+      const exited = new Promise((resolve) => child.once('exit', resolve));
+      // Resets back to back, so that the kill lands in one.
+      const resets = Promise.allSettled(
+        Array.from({ length: 4 }, async () => {
+          for (;;) await fetch(`${url}/dev/reset`, { method: 'POST' });
+        }),
+      );
+      await new Promise((resolve) => setTimeout(resolve, killAfterMs));
+      child.kill('SIGKILL');
+      await exited;
+      await resets;
+      await expectWholeAfterStart(file);
+    }
+  }, 60000);
+
+  it.each([
+    ['a demo user missing', 'DELETE FROM users WHERE id = 8'],
+    ['a table missing', 'DROP TABLE points_sign'],
+    ['no users at all', 'DELETE FROM users'],
+  ])('is seeded anew at start with %s', async (_case, breakage) => {
+    const { createServer } = await import('./app');
+    const file = await tempFile();
+    const first = await createServer({ db: file });
+    first.ctx.db.pragma('foreign_keys = OFF');
+    first.ctx.db.exec(breakage);
+    await first.app.close();
+    await expectWholeAfterStart(file);
+  });
+
   it('keeps its data across restarts, and is seeded anew when made by another schema', async () => {
     const { mkdtempSync } = await import('node:fs');
     const { tmpdir } = await import('node:os');

@@ -1,7 +1,10 @@
+import { STATUS_CODES } from 'node:http';
+import type { Duplex } from 'node:stream';
 import Database from 'better-sqlite3';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import { hostAllowed, hostNames, parseHost, webOriginSet } from './access';
 import type { Domain, ServerContext, User } from './domain';
 import { domains as allDomains } from './domains';
 import { ApiFailure, fail, NOT_LOGGED_IN, ok } from './envelope';
@@ -15,14 +18,29 @@ export interface ServerOptions {
   now?: () => Date;
   domains?: Domain[];
   logger?: boolean;
+  /** Registers the /dev/ endpoints (login, reset, faults, payment) for the simulator and tests. */
+  dev?: boolean;
+  /** Origins of the web pages that may call the server (the simulator's); loopback ones under every loopback name. */
+  webOrigins?: string[];
+  /** Host names the server answers to besides localhost and IP addresses. */
+  allowedHosts?: string[];
+  /** The origin of picture addresses for requests without a usable Host (default: where the server listens). */
+  publicOrigin?: string;
 }
+
+/** Where the simulator runs when nothing else is configured (the Vite default). */
+export const DEFAULT_WEB_ORIGINS = ['http://localhost:5173'];
+
+/** The most a JSON body may hold; uploads have their own limit. */
+export const JSON_BODY_LIMIT = 1024 * 1024;
+const UPLOAD_LIMITS = { fileSize: 8 * 1024 * 1024, files: 1, fields: 20, parts: 30 };
 
 export interface DemoServer {
   app: FastifyInstance;
   ctx: ServerContext;
   /** Injected faults; /dev/faults sets them. */
   faults: FaultTable;
-  /** Drops all data and seeds again, and clears the faults. */
+  /** Drops all data and seeds again, and clears the faults: in one transaction, so it is whole or not at all. */
   reset(): void;
 }
 
@@ -71,14 +89,79 @@ function tablesOf(db: Database.Database): string[] {
   ).map((r) => r.name);
 }
 
+/** Every SQL text is compiled once per connection, so handlers name their statements where they use them. */
+function preparingOnce(db: Database.Database): void {
+  // The texts are constants (values go in as parameters), so the cache stays as small as the code.
+  const statements = new Map<string, Database.Statement>();
+  const prepare = db.prepare.bind(db);
+  db.prepare = ((sql: string) => {
+    let statement = statements.get(sql);
+    if (!statement) {
+      statement = prepare(sql);
+      statements.set(sql, statement);
+    }
+    return statement;
+  }) as typeof db.prepare;
+}
+
+/** The tables a database made from these schema texts has. */
+function tablesOfSchema(schemaTexts: string[]): string[] {
+  const probe = new Database(':memory:');
+  for (const text of schemaTexts) probe.exec(text);
+  const tables = tablesOf(probe);
+  probe.close();
+  return tables;
+}
+
+const STATUS_MESSAGES: Record<number, string> = {
+  400: '请求有误',
+  408: '请求超时',
+  413: '请求内容过大',
+  415: '不支持的请求内容类型',
+  431: '请求头过大',
+};
+
+/** The envelope of a failed HTTP request: never a stack trace, a code of its status's range. */
+function statusFailure(status: number) {
+  return fail(`${status}00`, STATUS_MESSAGES[status] ?? (status < 500 ? '请求有误' : '服务器开小差了'));
+}
+
+/** Malformed requests that fail before Fastify sees them (an oversized header, say) get the envelope too. */
+function answerClientError(error: Error & { code?: string }, socket: Duplex): void {
+  if (error.code === 'ECONNRESET' || !socket.writable) {
+    socket.destroy();
+    return;
+  }
+  const status = error.code === 'HPE_HEADER_OVERFLOW' ? 431 : error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
+  const body = JSON.stringify(statusFailure(status));
+  socket.end(
+    `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+      `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+  );
+}
+
 export async function createServer(options: ServerOptions = {}): Promise<DemoServer> {
   const db = new Database(options.db ?? ':memory:');
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
+  preparingOnce(db);
   const domains = options.domains ?? allDomains;
   const now = options.now ?? (() => new Date());
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 10 * 1024 * 1024 });
-  let origin = 'http://localhost:3000';
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: JSON_BODY_LIMIT,
+    clientErrorHandler: answerClientError,
+  });
+  const webOrigins = webOriginSet(options.webOrigins ?? DEFAULT_WEB_ORIGINS);
+  const allowedNames = hostNames([...(options.allowedHosts ?? []), ...(options.publicOrigin ? [options.publicOrigin] : [])]);
+
+  function listenOrigin(): string {
+    const address = app.server.address();
+    if (!address || typeof address === 'string') return 'http://127.0.0.1';
+    const anyAddress = address.address === '0.0.0.0' || address.address === '::';
+    const name = anyAddress ? '127.0.0.1' : address.family === 'IPv6' ? `[${address.address}]` : address.address;
+    return `http://${name}:${address.port}`;
+  }
 
   function optionalUser(request: FastifyRequest): User | null {
     const token = requestToken(request);
@@ -95,48 +178,71 @@ export async function createServer(options: ServerOptions = {}): Promise<DemoSer
       if (!user) throw new ApiFailure(NOT_LOGGED_IN.code, NOT_LOGGED_IN.msg);
       return user;
     },
-    publicOrigin: () => origin,
+    // Each reply names the server as its own request reached it; nothing of one request outlives it.
+    publicOrigin(request) {
+      const host = request.headers.host;
+      const parsed = host !== undefined && hostAllowed(host, allowedNames) ? parseHost(host) : null;
+      if (!parsed) return options.publicOrigin ?? listenOrigin();
+      return `${request.protocol}://${parsed.name}${parsed.port ? `:${parsed.port}` : ''}`;
+    },
   };
 
-  function createSchema() {
-    db.exec(CORE_SCHEMA);
-    for (const domain of domains) if (domain.schema) db.exec(domain.schema);
-  }
-
-  function seedAll() {
-    db.transaction(() => {
-      seedCore(db);
-      for (const domain of domains) domain.seed(db, ctx);
-    })();
-  }
-
+  const schemaTexts = [CORE_SCHEMA, ...domains.map((d) => d.schema)];
+  const signature = schemaSignature(schemaTexts);
+  const expectedTables = tablesOfSchema(schemaTexts);
   const faults = new FaultTable();
 
   function reset() {
     faults.clear();
+    // Foreign keys cannot be switched inside a transaction.
     db.pragma('foreign_keys = OFF');
-    for (const table of tablesOf(db)) db.exec(`DROP TABLE IF EXISTS "${table.replace(/"/g, '""')}"`);
-    // Seeded ids start again from 1 after a reset.
-    if (db.prepare("SELECT 1 FROM sqlite_master WHERE name = 'sqlite_sequence'").get()) db.exec('DELETE FROM sqlite_sequence');
-    db.pragma('foreign_keys = ON');
-    createSchema();
-    seedAll();
+    try {
+      db.transaction(() => {
+        for (const table of tablesOf(db)) db.exec(`DROP TABLE IF EXISTS "${table.replace(/"/g, '""')}"`);
+        // Seeded ids start again from 1 after a reset.
+        if (db.prepare("SELECT 1 FROM sqlite_master WHERE name = 'sqlite_sequence'").get()) db.exec('DELETE FROM sqlite_sequence');
+        for (const text of schemaTexts) db.exec(text);
+        seedCore(db);
+        for (const domain of domains) domain.seed(db, ctx);
+        db.pragma(`user_version = ${signature}`);
+      })();
+    } finally {
+      db.pragma('foreign_keys = ON');
+    }
   }
 
-  // A demo database made by an older schema is seeded anew rather than half-migrated.
-  const signature = schemaSignature([CORE_SCHEMA, ...domains.map((d) => d.schema)]);
-  const fresh = !tablesOf(db).includes('users');
-  if (fresh) {
-    createSchema();
-    seedAll();
+  /** The expected tables are there and so is every demo user. */
+  function seedIsWhole(): boolean {
+    const tables = new Set(tablesOf(db));
+    if (!expectedTables.every((table) => tables.has(table))) return false;
+    const user = db.prepare('SELECT 1 FROM users WHERE id = ? AND token = ?');
+    return DEMO_USERS.every(({ id, token }) => user.get(id, token) !== undefined);
+  }
+
+  // A demo database made by an older schema, or left broken, is seeded anew rather than half-migrated.
+  if (tablesOf(db).length === 0) {
+    reset();
   } else if (db.pragma('user_version', { simple: true }) !== signature) {
     console.warn('demo database has an older schema: seeding it anew');
     reset();
+  } else if (!seedIsWhole()) {
+    console.warn('demo database is incomplete: seeding it anew');
+    reset();
   }
-  db.pragma(`user_version = ${signature}`);
+
+  // Requests from pages of other origins and under names of other hosts are refused before anything else.
+  app.addHook('onRequest', async (request, reply) => {
+    const { origin } = request.headers;
+    if (!hostAllowed(request.headers.host, allowedNames)) {
+      reply.code(403).send(fail('40300', '不接受该主机名的请求'));
+    } else if (origin !== undefined && !webOrigins.has(origin)) {
+      reply.code(403).send(fail('40300', '不接受该网页的请求'));
+    }
+    return reply.sent ? reply : undefined;
+  });
 
   await app.register(cors, {
-    origin: true,
+    origin: [...webOrigins],
     allowedHeaders: [
       'Accept',
       'Content-Type',
@@ -153,19 +259,14 @@ export async function createServer(options: ServerOptions = {}): Promise<DemoSer
       'token',
     ],
   });
-  await app.register(multipart, { limits: { fileSize: 8 * 1024 * 1024 } });
-
-  app.addHook('onRequest', async (request) => {
-    const host = request.headers.host;
-    if (host) origin = `${request.protocol}://${host}`;
-  });
+  await app.register(multipart, { limits: UPLOAD_LIMITS });
   // After CORS, so that injected failures still reach a browser page.
-  registerFaults(app, faults);
+  if (options.dev) registerFaults(app, faults);
 
   app.setErrorHandler((error, _request, reply) => {
-    if (error instanceof ApiFailure) return reply.status(200).send(fail(error.code, error.message));
+    if (error instanceof ApiFailure) return reply.status(error.status).send(fail(error.code, error.message));
     const status = (error as { statusCode?: number }).statusCode ?? 500;
-    return reply.status(status).send(fail(String(status), status < 500 ? '请求有误' : '服务器开小差了'));
+    return reply.status(status).send(statusFailure(status >= 400 && status < 600 ? status : 500));
   });
 
   app.setNotFoundHandler((request, reply) =>
@@ -176,22 +277,26 @@ export async function createServer(options: ServerOptions = {}): Promise<DemoSer
 
   app.get('/health', async () => ok({ status: 'up' }));
 
-  // Development login for the host simulator: a user record and its token.
-  app.post('/dev/login', async (request) => {
-    const body = (request.body ?? {}) as { userId?: number };
-    const user = db.prepare('SELECT id, token, name, mobile FROM users WHERE id = ?').get(Number(body.userId ?? 1)) as
-      | User
-      | undefined;
-    if (!user) throw new ApiFailure('40400', '用户不存在');
-    return ok({ token: user.token, userInfo: { id: user.id, mobile: user.mobile, normalMobile: user.mobile, nickName: user.name } });
-  });
-
-  app.post('/dev/reset', async () => {
-    reset();
-    return ok(null);
-  });
-
   for (const domain of domains) domain.routes(app, ctx);
+
+  if (options.dev) {
+    // Development login for the host simulator: a user record and its token.
+    app.post('/dev/login', async (request) => {
+      const body = (request.body ?? {}) as { userId?: number };
+      const user = db.prepare('SELECT id, token, name, mobile FROM users WHERE id = ?').get(Number(body.userId ?? 1)) as
+        | User
+        | undefined;
+      if (!user) throw new ApiFailure('40400', '用户不存在');
+      return ok({ token: user.token, userInfo: { id: user.id, mobile: user.mobile, normalMobile: user.mobile, nickName: user.name } });
+    });
+
+    app.post('/dev/reset', async () => {
+      reset();
+      return ok(null);
+    });
+
+    for (const domain of domains) domain.devRoutes?.(app, ctx);
+  }
 
   app.addHook('onClose', async () => db.close());
   return { app, ctx, faults, reset };

@@ -17,8 +17,8 @@ export interface ServerContext {
   optionalUser(request: FastifyRequest): User | null;
   /** The server's clock, so tests can set the day. */
   now(): Date;
-  /** Public address of this server (for picture URLs). */
-  publicOrigin(): string;
+  /** The origin picture addresses in the reply to this request start with. */
+  publicOrigin(request: FastifyRequest): string;
 }
 
 /** One business area of the demo API: its tables, its seed data and its endpoints. */
@@ -29,4 +29,6 @@ export interface Domain {
   /** Fills the tables with the demo data; runs on a new database and on reset. */
   seed(db: Database.Database, ctx: ServerContext): void;
   routes(app: FastifyInstance, ctx: ServerContext): void;
+  /** Endpoints for the simulator and tests (under /dev/), registered only on a development server. */
+  devRoutes?(app: FastifyInstance, ctx: ServerContext): void;
 }

@@ -19,6 +19,8 @@ export class ApiFailure extends Error {
   constructor(
     readonly code: string,
     message: string,
+    /** The HTTP status: a refusal the module shows answers 200; a request that is malformed as such, 400. */
+    readonly status = 200,
   ) {
     super(message);
   }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { MAX_FAULTS } from './faults';
 import { demoServerForFile, token } from './testing';
 
 const LIST = '/api/page/banquetGoods/banquetList';
@@ -86,10 +87,10 @@ describe('injected replies', () => {
     await setFault({ path: LIST, body: 'notJson' });
     const response = await fetch(`${server.url}${LIST}`, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json', Origin: 'http://127.0.0.1:5311' },
+      headers: { 'Content-Type': 'application/json', Origin: 'http://127.0.0.1:5173' },
       body: JSON.stringify(LIST_BODY),
     });
-    expect(response.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:5311');
+    expect(response.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:5173');
   });
 });
 
@@ -135,6 +136,14 @@ describe('fault table', () => {
     expect((await clear()).json?.code).toBe('200');
     expect((await server.get<unknown[]>('/dev/faults')).json?.data).toEqual([]);
     expect((await server.post(LIST, LIST_BODY)).json?.code).toBe('200');
+  });
+
+  it('holds a bounded number of faults: one more is refused, a replacement still taken', async () => {
+    for (let i = 0; i < MAX_FAULTS; i++) await setFault({ path: `/api/fault/${i}`, code: 'DOWN' });
+    const over = await server.post('/dev/faults', { path: '/api/fault/one-more', code: 'DOWN' });
+    expect(over.json).toMatchObject({ code: '40000', msg: expect.stringContaining(String(MAX_FAULTS)) });
+    await setFault({ path: '/api/fault/0', code: 'REPLACED' });
+    expect((await server.get<unknown[]>('/dev/faults')).json?.data).toHaveLength(MAX_FAULTS);
   });
 
   it('DELETE with a path removes only the faults of that path', async () => {

@@ -74,12 +74,17 @@ export function readFault(input: unknown): Fault {
   return fault;
 }
 
+/** The most faults set at once; more are refused until some are cleared. */
+export const MAX_FAULTS = 100;
+
 export class FaultTable {
   private faults: Fault[] = [];
 
   /** A fault replaces the one set before for the same path and token. */
   set(fault: Fault): void {
-    this.faults = this.faults.filter((f) => !(f.path === fault.path && f.token === fault.token)).concat(fault);
+    const others = this.faults.filter((f) => !(f.path === fault.path && f.token === fault.token));
+    if (others.length >= MAX_FAULTS) throw invalid(`最多同时设置${MAX_FAULTS}个故障，请先清除`);
+    this.faults = others.concat(fault);
   }
 
   remove(path: string, token?: string): void {

@@ -1,3 +1,4 @@
+import { request as httpRequest } from 'node:http';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { startDemoServer } from '../src/test/demoServer';
 import type { Envelope } from './envelope';
@@ -28,13 +29,7 @@ export function clientFor(url: string): Client {
       body: init.body === undefined ? undefined : JSON.stringify(init.body),
     });
     const text = await response.text();
-    let json: Envelope<T> | undefined;
-    try {
-      json = JSON.parse(text) as Envelope<T>;
-    } catch {
-      json = undefined;
-    }
-    return { status: response.status, contentType: response.headers.get('content-type') ?? '', text, json };
+    return { status: response.status, contentType: response.headers.get('content-type') ?? '', text, json: parsed<T>(text) };
   }
   return {
     url,
@@ -68,3 +63,37 @@ export function demoServerForFile(): Client {
 }
 
 export const token = (user: number) => `demo-token-${user}`;
+
+function parsed<T>(text: string): Envelope<T> | undefined {
+  try {
+    return JSON.parse(text) as Envelope<T>;
+  } catch {
+    return undefined;
+  }
+}
+
+/** A request with headers fetch would not send as given (Host, say); the body is sent as is. */
+export function rawRequest<T = unknown>(
+  url: string,
+  init: { method?: string; path: string; headers?: Record<string, string>; body?: string | Buffer },
+): Promise<Reply<T> & { headers: Record<string, string | string[] | undefined> }> {
+  const { hostname, port } = new URL(url);
+  return new Promise((resolve, reject) => {
+    const req = httpRequest({ hostname, port, path: init.path, method: init.method ?? 'GET', headers: init.headers }, (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => (text += chunk));
+      res.on('end', () =>
+        resolve({
+          status: res.statusCode ?? 0,
+          contentType: res.headers['content-type'] ?? '',
+          text,
+          json: parsed<T>(text),
+          headers: res.headers,
+        }),
+      );
+    });
+    req.on('error', reject);
+    req.end(init.body);
+  });
+}

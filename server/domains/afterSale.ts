@@ -1,8 +1,8 @@
 import type Database from 'better-sqlite3';
-import type { FastifyRequest } from 'fastify';
 import type { Domain, ServerContext } from '../domain';
-import { ApiFailure, BAD_REQUEST_CODE, ok } from '../envelope';
+import { ApiFailure, ok } from '../envelope';
 import { goodsPicturePath } from '../pictures';
+import { badRequest, bodyOf, pageCount, positiveInteger, readList, readPaging } from '../request';
 
 // After-sale orders: status records with their progress steps, goods and reasons, the send-back of goods
 // (express mail or brought back to a store), cancelling, and the paged list with its order-number filter.
@@ -276,27 +276,14 @@ function seed(db: Database.Database): void {
   }
 }
 
-function bodyOf(request: FastifyRequest): Record<string, unknown> {
-  const body = request.body;
-  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
-}
-
 function text(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 }
 
-function badRequest(msg: string): never {
-  throw new ApiFailure(BAD_REQUEST_CODE, msg);
-}
-
-function positiveInt(value: unknown, fallback: number, max = Number.MAX_SAFE_INTEGER): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-  return Number.isInteger(n) && n >= 1 ? Math.min(n, max) : fallback;
-}
+const LIST_PAGING = { defaultSize: 20, maxSize: 100 };
 
 export function afterSaleRules(ctx: ServerContext) {
   const { db } = ctx;
-  const picture = (path: string) => `${ctx.publicOrigin()}${path}`;
 
   function ownOrderBySn(userId: number, sn: unknown): OrderRow | undefined {
     return db.prepare('SELECT * FROM after_sale_orders WHERE user_id = ? AND sn = ?').get(userId, text(sn)) as
@@ -304,7 +291,7 @@ export function afterSaleRules(ctx: ServerContext) {
   }
 
   function ownOrderById(userId: number, id: unknown): OrderRow {
-    const n = positiveInt(id, 0);
+    const n = positiveInteger(id);
     const row = n
       ? (db.prepare('SELECT * FROM after_sale_orders WHERE user_id = ? AND id = ?').get(userId, n) as
           OrderRow | undefined)
@@ -330,7 +317,8 @@ export function afterSaleRules(ctx: ServerContext) {
     };
   }
 
-  function goodsReasonRecord(row: OrderRow) {
+  function goodsReasonRecord(row: OrderRow, origin: string) {
+    const picture = (path: string) => `${origin}${path}`;
     return {
       id: row.id,
       sn: row.sn,
@@ -367,7 +355,7 @@ export function afterSaleRules(ctx: ServerContext) {
     };
   }
 
-  function listEntry(row: OrderRow) {
+  function listEntry(row: OrderRow, origin: string) {
     const goods = goodsOf(row.id).filter((g) => g.relation_type === 0);
     return {
       id: row.id,
@@ -376,7 +364,7 @@ export function afterSaleRules(ctx: ServerContext) {
       afterSalesStatus: row.status,
       afterSalesStatusName: statusName(row.status),
       createdAt: row.created_at,
-      goodsImageUrlList: goods.map((g) => picture(g.image)),
+      goodsImageUrlList: goods.map((g) => `${origin}${g.image}`),
       numApply: goods.reduce((sum, g) => sum + g.quantity, 0),
     };
   }
@@ -393,22 +381,22 @@ export function afterSaleRules(ctx: ServerContext) {
     if (row.status !== 4 && row.status !== 5) throw new ApiFailure('40001', '当前状态不可填写送回信息');
     const way = Number(body.sendBackType);
     if (way === 2) {
-      if (row.channel_type !== 1) badRequest('该售后单仅支持快递邮寄');
+      if (row.channel_type !== 1) throw badRequest('该售后单仅支持快递邮寄');
       db.prepare(
         'UPDATE after_sale_orders SET status = 5, send_back_type = 2, express_type = NULL, express_name = NULL, express_number = NULL WHERE id = ?',
       ).run(row.id);
       return;
     }
-    if (way !== 1) badRequest('请选择送回方式');
+    if (way !== 1) throw badRequest('请选择送回方式');
     const number = text(body.expressNumber);
-    if (number.trim() === '' || number.length > 20) badRequest('请填写正确的快递单号');
+    if (number.trim() === '' || number.length > 20) throw badRequest('请填写正确的快递单号');
     // The company comes as its code, or (for a change in status 5) by the name the detail page showed.
     const company =
       EXPRESS_COMPANIES.find((c) => c.type === text(body.expressType)) ??
       (body.expressType === null || body.expressType === undefined
         ? EXPRESS_COMPANIES.find((c) => c.name === text(body.expressName))
         : undefined);
-    if (!company) badRequest('请选择快递公司');
+    if (!company) throw badRequest('请选择快递公司');
     db.prepare(
       'UPDATE after_sale_orders SET status = 5, send_back_type = 1, express_type = ?, express_name = ?, express_number = ? WHERE id = ?',
     ).run(company.type, company.name, number, row.id);
@@ -434,13 +422,13 @@ export const afterSaleDomain: Domain = {
     app.post('/api/aftersale/front/queryAfterSaleGoodsReason', async (request) => {
       const user = ctx.requireUser(request);
       const row = rules.ownOrderBySn(user.id, bodyOf(request).sn);
-      return ok(row ? rules.goodsReasonRecord(row) : null);
+      return ok(row ? rules.goodsReasonRecord(row, ctx.publicOrigin(request)) : null);
     });
 
     app.post('/api/baseMasterDataController/selectCompanyList', async (request) => {
       const types = bodyOf(request).companyTypeList;
       // Only express companies (type 0) are known here.
-      const wanted = Array.isArray(types) ? types.map(Number) : [0];
+      const wanted = Array.isArray(types) ? readList(types, '公司类型', 20).map(Number) : [0];
       return ok(wanted.includes(0) ? EXPRESS_COMPANIES.map((c) => ({ ...c, companyType: 0 })) : []);
     });
 
@@ -459,8 +447,7 @@ export const afterSaleDomain: Domain = {
     app.post('/api/aftersale/front/queryAfterSaleList', async (request) => {
       const user = ctx.requireUser(request);
       const body = bodyOf(request);
-      const pageNo = positiveInt(body.pageNo, 1);
-      const pageSize = positiveInt(body.pageSize, 20, 100);
+      const { pageNo, pageSize } = readPaging(body, LIST_PAGING);
       const orderSn = text(body.orderSn).trim();
       const where = orderSn ? 'user_id = ? AND order_sn = ?' : 'user_id = ?';
       const args: unknown[] = orderSn ? [user.id, orderSn] : [user.id];
@@ -470,7 +457,9 @@ export const afterSaleDomain: Domain = {
       const rows = db
         .prepare(`SELECT * FROM after_sale_orders WHERE ${where} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
         .all(...args, pageSize, (pageNo - 1) * pageSize) as OrderRow[];
-      return ok({ list: rows.map(rules.listEntry), pages: Math.ceil(total / pageSize), total, pageNo, pageSize });
+      const origin = ctx.publicOrigin(request);
+      const list = rows.map((row) => rules.listEntry(row, origin));
+      return ok({ list, pages: pageCount(total, pageSize), total, pageNo, pageSize });
     });
   },
 };

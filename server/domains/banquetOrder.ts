@@ -12,18 +12,8 @@ import type Database from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
 import type { Domain, ServerContext, User } from '../domain';
 import { ApiFailure, ok } from '../envelope';
-import {
-  badRequest,
-  bodyOf,
-  fenToYuan,
-  findPolicy,
-  findPolicyGoods,
-  goodsRecord,
-  pageCount,
-  positiveInteger,
-  policyGoods,
-  type GoodsRow,
-} from './catalogue';
+import { badRequest, bodyOf, pageCount, positiveInteger, readList, readPaging } from '../request';
+import { fenToYuan, findPolicy, findPolicyGoods, goodsRecord, policyGoods, type GoodsRow } from './catalogue';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS banquet_orders (
@@ -72,8 +62,7 @@ export const Status = { pending: 1, confirmed: 2, awaitingPayment: 3, paid: 4, w
 
 export const CUSTOMER_CANCEL_REMARK = '客户取消了宴席申请';
 const MAX_TEXT = 140;
-const LIST_PAGE_SIZE = 10;
-const LIST_PAGE_SIZE_LIMIT = 50;
+const LIST_PAGING = { defaultSize: 10, maxSize: 50 };
 
 interface OrderRow {
   id: number;
@@ -159,10 +148,8 @@ function timeOfUse(value: unknown): string | null {
 }
 
 function readGoods(db: Database.Database, value: unknown): ApplicationFields['goods'] {
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) throw badRequest('商品信息有误');
   const seen = new Set<string>();
-  return value.map((item) => {
+  return readList(value, '商品信息').map((item) => {
     const entry = item && typeof item === 'object' ? (item as Record<string, unknown>) : {};
     const skuId = positiveInteger(entry.skuId);
     const policyId = positiveInteger(entry.policyId);
@@ -366,20 +353,17 @@ function routes(app: Parameters<Domain['routes']>[0], ctx: ServerContext): void 
 
   app.get('/api/banquet/applyOrder/getBanquetOrderDetail', async (request) => {
     const user = ctx.requireUser(request);
-    return ok(orderRecord(db, ownOrder(db, user, query(request).id), ctx.publicOrigin()));
+    return ok(orderRecord(db, ownOrder(db, user, query(request).id), ctx.publicOrigin(request)));
   });
 
   app.get('/api/banquet/applyOrder/getBanquetOrderList', async (request) => {
     const user = ctx.requireUser(request);
-    const q = query(request);
-    const pageNo = q.pageNo === undefined ? 1 : positiveInteger(q.pageNo);
-    const pageSize = q.pageSize === undefined ? LIST_PAGE_SIZE : positiveInteger(q.pageSize);
-    if (pageNo === null || pageSize === null || pageSize > LIST_PAGE_SIZE_LIMIT) throw badRequest('分页参数有误');
+    const { pageNo, pageSize } = readPaging(query(request), LIST_PAGING);
     const { total } = db.prepare('SELECT COUNT(*) AS total FROM banquet_orders WHERE user_id = ?').get(user.id) as { total: number };
     const rows = db
       .prepare('SELECT * FROM banquet_orders WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
       .all(user.id, pageSize, (pageNo - 1) * pageSize) as OrderRow[];
-    const origin = ctx.publicOrigin();
+    const origin = ctx.publicOrigin(request);
     return ok({ pageNo, pageSize, total, pages: pageCount(total, pageSize), list: rows.map((row) => orderRecord(db, row, origin)) });
   });
 
@@ -396,31 +380,19 @@ function routes(app: Parameters<Domain['routes']>[0], ctx: ServerContext): void 
     const body = bodyOf(request);
     const adCode = text(body.adCode);
     if (!/^\d{6}$/.test(adCode)) throw badRequest('该地址缺少所在区域，请重新选择');
-    if (body.skuList !== undefined && !Array.isArray(body.skuList)) throw badRequest('商品信息有误');
-    const items = (Array.isArray(body.skuList) ? body.skuList : []) as unknown[];
+    const items = readList(body.skuList, '商品信息');
+    const runsInArea = db.prepare(
+      `SELECT 1 FROM banquet_policy_goods pg JOIN banquet_policies p ON p.id = pg.policy_id
+       WHERE pg.policy_id = ? AND pg.sku_id = ? AND p.adcode = ?`,
+    );
     // Each item goes back as it came when its policy runs in the chosen area.
     const remaining = items.filter((item) => {
       const entry = item && typeof item === 'object' ? (item as Record<string, unknown>) : {};
       const policyId = positiveInteger(entry.policyId);
       const skuId = positiveInteger(entry.skuId);
-      if (policyId === null || skuId === null) return false;
-      return findPolicy(db, policyId)?.adcode === adCode && findPolicyGoods(db, policyId, skuId) !== undefined;
+      return policyId !== null && skuId !== null && runsInArea.get(policyId, skuId, adCode) !== undefined;
     });
     return ok({ supportAll: remaining.length === items.length ? 1 : 0, skuList: remaining });
-  });
-
-  // The simulator's payment page pays an application awaiting payment.
-  app.post('/dev/pay', async (request) => {
-    const user = ctx.requireUser(request);
-    const orderId = text(bodyOf(request).orderId);
-    if (!orderId) throw badRequest('缺少支付单号');
-    const row = db.prepare('SELECT * FROM banquet_orders WHERE order_id = ? AND user_id = ?').get(orderId, user.id) as
-      | OrderRow
-      | undefined;
-    if (!row) throw new ApiFailure('40400', '支付单不存在');
-    if (row.status !== Status.awaitingPayment) throw new ApiFailure('40900', '该宴席申请单无需支付');
-    db.prepare('UPDATE banquet_orders SET status = ? WHERE id = ?').run(Status.paid, row.id);
-    return ok({ id: row.id, status: Status.paid });
   });
 }
 
@@ -474,9 +446,27 @@ function seed(db: Database.Database, ctx: ServerContext): void {
   }
 }
 
+function devRoutes(app: Parameters<Domain['routes']>[0], ctx: ServerContext): void {
+  const { db } = ctx;
+  // The simulator's payment page pays an application awaiting payment.
+  app.post('/dev/pay', async (request) => {
+    const user = ctx.requireUser(request);
+    const orderId = text(bodyOf(request).orderId);
+    if (!orderId) throw badRequest('缺少支付单号');
+    const row = db.prepare('SELECT * FROM banquet_orders WHERE order_id = ? AND user_id = ?').get(orderId, user.id) as
+      | OrderRow
+      | undefined;
+    if (!row) throw new ApiFailure('40400', '支付单不存在');
+    if (row.status !== Status.awaitingPayment) throw new ApiFailure('40900', '该宴席申请单无需支付');
+    db.prepare('UPDATE banquet_orders SET status = ? WHERE id = ?').run(Status.paid, row.id);
+    return ok({ id: row.id, status: Status.paid });
+  });
+}
+
 export const banquetOrderDomain: Domain = {
   name: 'banquetOrder',
   schema: SCHEMA,
   seed,
   routes,
+  devRoutes,
 };

@@ -12,16 +12,8 @@ import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import type { Domain, ServerContext } from '../domain';
 import { ApiFailure, ok } from '../envelope';
-import {
-  badRequest,
-  bodyOf,
-  fenToYuan,
-  findPolicyGoods,
-  goodsRecord,
-  positiveInteger,
-  readAdcode,
-  type GoodsRow,
-} from './catalogue';
+import { badRequest, bodyOf, positiveInteger, readList } from '../request';
+import { fenToYuan, findPolicyGoods, goodsRecord, readAdcode, type GoodsRow } from './catalogue';
 
 export const CART_SCHEMA = `
 CREATE TABLE IF NOT EXISTS banquet_cart_lines (
@@ -97,7 +89,7 @@ function routes(app: FastifyInstance, ctx: ServerContext): void {
   app.get('/api/banquet/cart/queryCart', async (request) => {
     const user = ctx.requireUser(request);
     const adcode = readAdcode(bodyOf(request, 'query').adCode);
-    return ok(cartSummary(db, user.id, adcode, ctx.publicOrigin()));
+    return ok(cartSummary(db, user.id, adcode, ctx.publicOrigin(request)));
   });
 
   // Adds to the line of the same goods and policy; a new line holds at least the minimum order quantity.
@@ -144,7 +136,7 @@ function routes(app: FastifyInstance, ctx: ServerContext): void {
     const body = bodyOf(request);
     const adcode = readAdcode(body.adCode);
     if (!Array.isArray(body.skuIdList)) throw badRequest('请选择要删除的商品');
-    const skuIds = body.skuIdList.map(positiveInteger);
+    const skuIds = readList(body.skuIdList, '要删除的商品').map(positiveInteger);
     if (skuIds.some((id) => id === null)) throw badRequest('商品编号有误');
     const remove = db.prepare('DELETE FROM banquet_cart_lines WHERE user_id = ? AND adcode = ? AND sku_id = ?');
     db.transaction(() => {

@@ -16,8 +16,9 @@
  */
 import type Database from 'better-sqlite3';
 import type { Domain, ServerContext } from '../domain';
-import { ApiFailure, BAD_REQUEST_CODE, ok } from '../envelope';
+import { ApiFailure, ok } from '../envelope';
 import { goodsPicturePath, POLICY_PICTURES } from '../pictures';
+import { badRequest, bodyOf, pageCount, positiveInteger, readPaging } from '../request';
 
 export const CATALOGUE_SCHEMA = `
 CREATE TABLE IF NOT EXISTS catalogue_areas (
@@ -98,42 +99,14 @@ export interface GoodsRecord {
   brandName: string;
 }
 
-export const PAGE_SIZE_LIMIT = 100;
-
-// ---- request reading, shared by the catalogue and cart endpoints ----
-
-export function bodyOf(request: { body?: unknown; query?: unknown }, from: 'body' | 'query' = 'body'): Record<string, unknown> {
-  const value = from === 'body' ? request.body : request.query;
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
-}
-
-export function badRequest(msg: string): ApiFailure {
-  return new ApiFailure(BAD_REQUEST_CODE, msg);
-}
-
-/** A positive whole number given as a number or as its decimal text; null otherwise. */
-export function positiveInteger(value: unknown): number | null {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && /^\s*\d{1,15}\s*$/.test(value) ? Number(value) : NaN;
-  return Number.isSafeInteger(n) && n > 0 ? n : null;
-}
+/** Page sizes of the policy list and the goods search. */
+const PAGING = { defaultSize: 20, maxSize: 100 };
 
 /** An area code: six digits, as text or number. */
 export function readAdcode(value: unknown): string {
   const text = typeof value === 'number' && Number.isInteger(value) ? String(value) : typeof value === 'string' ? value.trim() : '';
   if (!/^\d{6}$/.test(text)) throw badRequest('请选择所在区域');
   return text;
-}
-
-export function readPaging(body: Record<string, unknown>): { pageNo: number; pageSize: number } {
-  const pageNo = body.pageNo === undefined ? 1 : positiveInteger(body.pageNo);
-  const pageSize = body.pageSize === undefined ? 20 : positiveInteger(body.pageSize);
-  if (pageNo === null || pageSize === null || pageSize > PAGE_SIZE_LIMIT) throw badRequest('分页参数有误');
-  return { pageNo, pageSize };
-}
-
-/** pages is 0 when there is nothing at all; a page beyond the last is an empty list. */
-export function pageCount(total: number, pageSize: number): number {
-  return Math.ceil(total / pageSize);
 }
 
 export function fenToYuan(fen: number): number {
@@ -303,14 +276,14 @@ function routes(app: Parameters<Domain['routes']>[0], ctx: ServerContext): void 
   app.post('/api/page/banquetGoods/banquetList', async (request) => {
     const body = bodyOf(request);
     const adcode = readAdcode(body.adcode);
-    const { pageNo, pageSize } = readPaging(body);
+    const { pageNo, pageSize } = readPaging(body, PAGING);
     const { total } = db.prepare('SELECT COUNT(*) AS total FROM banquet_policies WHERE adcode = ?').get(adcode) as {
       total: number;
     };
     const rows = db
       .prepare('SELECT * FROM banquet_policies WHERE adcode = ? ORDER BY sort_order, id LIMIT ? OFFSET ?')
       .all(adcode, pageSize, (pageNo - 1) * pageSize) as PolicyRow[];
-    const origin = ctx.publicOrigin();
+    const origin = ctx.publicOrigin(request);
     const list = rows.map((row) => ({
       ...policyFields(row),
       skuInfo: policyGoods(db, row.id).map((g) => goodsRecord(g, origin)),
@@ -324,7 +297,7 @@ function routes(app: Parameters<Domain['routes']>[0], ctx: ServerContext): void 
     if (policyId === null) throw badRequest('缺少宴席政策编号');
     const row = findPolicy(db, policyId);
     if (!row) throw new ApiFailure('40400', '该宴席政策不存在或已结束');
-    const origin = ctx.publicOrigin();
+    const origin = ctx.publicOrigin(request);
     return ok({
       ...policyFields(row),
       skuInfo: policyGoods(db, row.id).map((g) => goodsRecord(g, origin)),
@@ -335,7 +308,7 @@ function routes(app: Parameters<Domain['routes']>[0], ctx: ServerContext): void 
   app.post('/api/page/banquetGoods/banquetGoodsSearch', async (request) => {
     const body = bodyOf(request);
     const adcode = readAdcode(body.adcode);
-    const { pageNo, pageSize } = readPaging(body);
+    const { pageNo, pageSize } = readPaging(body, PAGING);
     if (body.keyWord !== undefined && body.keyWord !== null && typeof body.keyWord !== 'string') {
       throw badRequest('搜索关键词有误');
     }
@@ -353,7 +326,7 @@ function routes(app: Parameters<Domain['routes']>[0], ctx: ServerContext): void 
     const cartQuantity = db.prepare(
       `SELECT quantity FROM banquet_cart_lines WHERE user_id = ? AND adcode = ? AND sku_id = ? AND policy_id = ?`,
     );
-    const origin = ctx.publicOrigin();
+    const origin = ctx.publicOrigin(request);
     const list = rows.map((row) => {
       const line = user ? (cartQuantity.get(user.id, adcode, row.sku_id, row.policy_id) as { quantity: number } | undefined) : undefined;
       return { ...goodsRecord(row, origin), policyId: row.policy_id, quantity: line?.quantity ?? 0 };

@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
-import type { FastifyRequest } from 'fastify';
 import type { Domain } from '../domain';
-import { ApiFailure, BAD_REQUEST_CODE, ok } from '../envelope';
+import { ok } from '../envelope';
+import { badRequest, bodyOf, uploadedPicture } from '../request';
 
 // Enterprise customers: industries, the country's area tree, licence reading and registration.
 
@@ -83,27 +83,16 @@ function seed(db: Database.Database): void {
   AREAS.forEach(([code, name, type, parentCode], i) => area.run(code, name, type, parentCode, i));
 }
 
-function bad(msg: string): never {
-  throw new ApiFailure(BAD_REQUEST_CODE, msg);
-}
+/** The longest text any field of a registration may hold. */
+const MAX_FIELD_LENGTH = 200;
 
 function textField(body: Record<string, unknown>, key: string): string {
   const value = body[key];
   if (value === undefined || value === null) return '';
-  if (typeof value !== 'string' && typeof value !== 'number') bad(`${key}格式不正确`);
-  return String(value).trim();
-}
-
-/** Reads the uploaded picture; an empty or missing file cannot be read. */
-export async function uploadedPicture(request: FastifyRequest): Promise<Buffer> {
-  if (!request.isMultipart()) bad('请上传图片');
-  let picture: Buffer | null = null;
-  for await (const part of request.parts()) {
-    if (part.type === 'file' && part.fieldname === 'file') picture = await part.toBuffer();
-    else if (part.type === 'file') await part.toBuffer();
-  }
-  if (!picture || picture.length === 0) bad('未识别到图片内容');
-  return picture;
+  if (typeof value !== 'string' && typeof value !== 'number') throw badRequest(`${key}格式不正确`);
+  const text = String(value).trim();
+  if (text.length > MAX_FIELD_LENGTH) throw badRequest(`${key}过长`);
+  return text;
 }
 
 interface AreaRow {
@@ -121,17 +110,17 @@ function checkArea(db: Database.Database, body: Record<string, unknown>): void {
   const province = area(textField(body, 'provinceCode'));
   const city = area(textField(body, 'cityCode'));
   const districtCode = textField(body, 'districtCode');
-  if (!province || province.type !== 1) bad('请选择单位地区');
-  if (!city || city.parent_code !== province.code) bad('单位地区不正确');
+  if (!province || province.type !== 1) throw badRequest('请选择单位地区');
+  if (!city || city.parent_code !== province.code) throw badRequest('单位地区不正确');
   if (districtCode) {
     const district = area(districtCode);
-    if (!district || district.parent_code !== city.code) bad('单位地区不正确');
+    if (!district || district.parent_code !== city.code) throw badRequest('单位地区不正确');
   } else {
     // Only a city without districts may be chosen without one.
     const { count } = db.prepare('SELECT COUNT(*) AS count FROM areas WHERE parent_code = ?').get(city.code) as {
       count: number;
     };
-    if (count > 0) bad('请选择单位所在区县');
+    if (count > 0) throw badRequest('请选择单位所在区县');
   }
 }
 
@@ -165,30 +154,27 @@ export const enterpriseDomain: Domain = {
 
     app.post('/api/user/businessGovernmentCustomer', async (request) => {
       const user = ctx.requireUser(request);
-      const body = (typeof request.body === 'object' && request.body !== null ? request.body : {}) as Record<
-        string,
-        unknown
-      >;
+      const body = bodyOf(request);
       const registerType = Number(body.registerType);
       const name = textField(body, 'name');
       let registrationNumber = '';
       let industryId: number | null = null;
       let poi = '';
       if (registerType === 1) {
-        if (!name) bad('请填写公司名称');
-        if (name.length > 100) bad('公司名称过长');
+        if (!name) throw badRequest('请填写公司名称');
+        if (name.length > 100) throw badRequest('公司名称过长');
         registrationNumber = textField(body, 'registrationNumber');
-        if (!REGISTRATION_NUMBER_PATTERN.test(registrationNumber)) bad('统一社会信用代码/纳税人识别号格式不正确');
+        if (!REGISTRATION_NUMBER_PATTERN.test(registrationNumber)) throw badRequest('统一社会信用代码/纳税人识别号格式不正确');
       } else if (registerType === 2) {
-        if (!name) bad('请填写单位名称');
-        if (name.length > 140) bad('单位名称过长');
+        if (!name) throw badRequest('请填写单位名称');
+        if (name.length > 140) throw badRequest('单位名称过长');
         industryId = Number(textField(body, 'industry'));
-        if (!db.prepare('SELECT 1 FROM industries WHERE id = ?').get(industryId)) bad('请选择所属行业');
+        if (!db.prepare('SELECT 1 FROM industries WHERE id = ?').get(industryId)) throw badRequest('请选择所属行业');
         poi = textField(body, 'poi');
-        if (!poi) bad('请选择单位地区');
+        if (!poi) throw badRequest('请选择单位地区');
         checkArea(db, body);
       } else {
-        bad('注册类型不正确');
+        throw badRequest('注册类型不正确');
       }
       const channelCode =
         'businessGovernmentChannelCode' in body ? textField(body, 'businessGovernmentChannelCode') : null;

@@ -151,15 +151,19 @@ describe('points records', () => {
     expect(times[0]).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
   });
 
-  it.each([
-    ['no paging fields', {}],
-    ['page 0', { pageNo: 0 }],
-    ['text that is no number', { pageNo: 'x', pageSize: 'y' }],
-    ['a fraction', { pageNo: 1.5, pageSize: -3 }],
-  ])('falls back to page 1 of 10 for %s', async (_label, request) => {
-    const { data } = await post('/api/integral/my/list', request);
+  it('answers page 1 of 10 when no paging fields are given', async () => {
+    const { data } = await post('/api/integral/my/list', {});
     expect(data).toMatchObject({ pageNo: 1, pageSize: 10 });
     expect(data.list).toHaveLength(10);
+  });
+
+  it.each([
+    ['page 0', { pageNo: 0 }, '分页参数有误'],
+    ['text that is no number', { pageNo: 'x', pageSize: 'y' }, '分页参数有误'],
+    ['a fraction', { pageNo: 1.5, pageSize: -3 }, '分页参数有误'],
+    ['a page size over the limit', { pageNo: 1, pageSize: 51 }, '每页最多50条'],
+  ])('refuses %s with a clear message', async (_label, request, msg) => {
+    expect(await post('/api/integral/my/list', request)).toEqual({ code: '40000', msg, data: null });
   });
 
   it('answers the details of a record, an empty list when it has none, and a failure for a record of another user', async () => {

@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
-import type { FastifyRequest } from 'fastify';
 import type { Domain, ServerContext } from '../domain';
 import { ApiFailure, BAD_REQUEST_CODE, ok } from '../envelope';
+import { bodyOf, pageCount, positiveInteger, readPaging } from '../request';
 
 // Points (酒花): per-user strategy flags, a daily sign-in on the China calendar, and the points records
 // with their per-goods details. The balance is the sum of the records.
@@ -36,8 +36,7 @@ CREATE TABLE IF NOT EXISTS points_record_detail (
 );
 `;
 
-export const RECORDS_PAGE_SIZE = 10;
-const MAX_PAGE_SIZE = 50;
+const RECORDS_PAGING = { defaultSize: 10, maxSize: 50 };
 const DAY_MS = 24 * 60 * 60 * 1000;
 /** Sign-in days follow the customers' calendar (China, UTC+8), whatever the server's own zone. */
 const CALENDAR_OFFSET_MS = 8 * 60 * 60 * 1000;
@@ -156,17 +155,6 @@ export function signInUser(db: Database.Database, userId: number, now: Date) {
   })();
 }
 
-/** A whole number of at least 1 from a request field, else the fallback. */
-function positiveInt(value: unknown, fallback: number, max = Number.MAX_SAFE_INTEGER): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-  return Number.isInteger(n) && n >= 1 ? Math.min(n, max) : fallback;
-}
-
-function body(request: FastifyRequest): Record<string, unknown> {
-  const value = request.body;
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
-}
-
 function recordsPage(db: Database.Database, userId: number, pageNo: number, pageSize: number) {
   const { total } = db.prepare('SELECT COUNT(*) AS total FROM points_record WHERE user_id = ?').get(userId) as {
     total: number;
@@ -188,7 +176,7 @@ function recordsPage(db: Database.Database, userId: number, pageNo: number, page
   return {
     total,
     pageSize,
-    pages: Math.ceil(total / pageSize),
+    pages: pageCount(total, pageSize),
     pageNo,
     list: rows.map((r) => ({
       id: r.id,
@@ -296,15 +284,13 @@ export const pointsDomain: Domain = {
 
     app.post('/api/integral/my/list', async (request) => {
       const user = ctx.requireUser(request);
-      const { pageNo, pageSize } = body(request);
-      return ok(
-        recordsPage(ctx.db, user.id, positiveInt(pageNo, 1), positiveInt(pageSize, RECORDS_PAGE_SIZE, MAX_PAGE_SIZE)),
-      );
+      const { pageNo, pageSize } = readPaging(bodyOf(request), RECORDS_PAGING);
+      return ok(recordsPage(ctx.db, user.id, pageNo, pageSize));
     });
 
     app.post('/api/integral/my/detail', async (request) => {
       const user = ctx.requireUser(request);
-      const id = positiveInt(body(request).id, 0);
+      const id = positiveInteger(bodyOf(request).id) ?? 0;
       const record = ctx.db.prepare('SELECT id FROM points_record WHERE id = ? AND user_id = ?').get(id, user.id);
       if (!record) throw new ApiFailure(BAD_REQUEST_CODE, '记录不存在');
       const lines = ctx.db

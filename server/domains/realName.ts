@@ -9,8 +9,8 @@ import {
   rsaPrivateEncrypt,
 } from '../crypto';
 import type { Domain, User } from '../domain';
-import { ApiFailure, BAD_REQUEST_CODE, ok } from '../envelope';
-import { uploadedPicture } from './enterprise';
+import { ok } from '../envelope';
+import { badRequest, bodyOf, uploadedPicture } from '../request';
 
 // Real-name authentication: the server's RSA key pair and AES IV (made at first start, kept in the database),
 // the ID-card photo reading that answers encrypted, and the authentication that decrypts and checks.
@@ -83,19 +83,15 @@ function mask(text: string, keepStart: number, keepEnd: number): string {
   return chars.map((c, i) => (i < keepStart || i >= chars.length - keepEnd ? c : '*')).join('');
 }
 
-function bad(msg: string): never {
-  throw new ApiFailure(BAD_REQUEST_CODE, msg);
-}
-
 function openRecord(params: CryptoParams, secret: unknown, data: unknown): Record<string, unknown> {
-  if (typeof secret !== 'string' || secret === '' || typeof data !== 'string' || data === '') bad('缺少加密数据');
+  if (typeof secret !== 'string' || secret === '' || typeof data !== 'string' || data === '') throw badRequest('缺少加密数据');
   let parsed: unknown;
   try {
     parsed = JSON.parse(aesDecrypt(rsaPrivateDecrypt(params.privateKey, secret), params.aesIv, data));
   } catch {
-    bad('数据解密失败');
+    throw badRequest('数据解密失败');
   }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) bad('数据解密失败');
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) throw badRequest('数据解密失败');
   return parsed as Record<string, unknown>;
 }
 
@@ -106,14 +102,15 @@ export const realNameDomain: Domain = {
     const kept = keptParams.get(db);
     if (kept) keep(db, kept);
   },
-  routes(app, ctx) {
-    const { db } = ctx;
-
-    // Public parameters the host hands to the module at start-up.
+  devRoutes(app, { db }) {
+    // Public parameters the simulator hands to the module at start-up.
     app.get('/dev/crypto-params', async () => {
       const { publicKey, aesIv } = cryptoParams(db);
       return ok({ rsaPublicKey: publicKey, aesIV: aesIv });
     });
+  },
+  routes(app, ctx) {
+    const { db } = ctx;
 
     app.post('/api/user/idCardOcr4Img', async (request) => {
       const user = ctx.requireUser(request);
@@ -127,15 +124,13 @@ export const realNameDomain: Domain = {
 
     app.post('/api/user/realNameAuth', async (request) => {
       const user = ctx.requireUser(request);
-      const body = (typeof request.body === 'object' && request.body !== null ? request.body : {}) as Record<
-        string,
-        unknown
-      >;
+      const body = bodyOf(request);
       const identity = openRecord(cryptoParams(db), request.headers.secret, body.data);
       const userName = typeof identity.userName === 'string' ? identity.userName.trim() : '';
       const idCard = typeof identity.idCard === 'string' ? identity.idCard : '';
-      if (!userName) bad('姓名不能为空');
-      if (idCard.length !== 18) bad('身份证号格式不正确');
+      if (!userName) throw badRequest('姓名不能为空');
+      if (userName.length > 140) throw badRequest('姓名过长');
+      if (idCard.length !== 18) throw badRequest('身份证号格式不正确');
       db.prepare(
         `INSERT INTO real_name_auth (user_id, masked_name, masked_id_card, authenticated_at) VALUES (?, ?, ?, ?)
          ON CONFLICT (user_id) DO UPDATE SET masked_name = excluded.masked_name,
