@@ -19,6 +19,22 @@ export async function pickPhoto(source: 'camera' | 'album'): Promise<UploadFile 
   return firstPhoto(response, source);
 }
 
+/**
+ * Deletes the picker's copy of a photo once its upload has settled (an ID card should not stay in the cache).
+ * Only files in the app's cache and temporary folders are deleted, never a file of the album.
+ */
+export async function releasePhoto(file: UploadFile): Promise<void> {
+  try {
+    // Loaded here: a host without the file-system module still picks and uploads photos.
+    const fs = await import('@dr.pogodin/react-native-fs');
+    const path = decodeURI(file.uri.replace(/^file:\/\//, ''));
+    const own = [fs.CachesDirectoryPath, fs.TemporaryDirectoryPath].some((dir) => dir && path.startsWith(`${dir.replace(/\/$/, '')}/`));
+    if (own && !path.split('/').includes('..')) await fs.unlink(path);
+  } catch {
+    // Already gone, or no file-system module: the system clears its caches in time.
+  }
+}
+
 /** Asks for the source first, then picks; null when the user cancels. */
 export function choosePhoto(): Promise<UploadFile | null> {
   return new Promise((resolve, reject) => {

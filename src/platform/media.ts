@@ -1,2 +1,2 @@
 // Resolved per platform (.native / .web); this file serves type checking and tests.
-export { choosePhoto, pickPhoto } from './media.web';
+export { choosePhoto, pickPhoto, releasePhoto } from './media.web';

@@ -52,6 +52,11 @@ export function pickPhoto(source: 'camera' | 'album'): Promise<UploadFile | null
   });
 }
 
+/** Lets go of a picked photo once its upload has settled: its object URL would hold the picture until the page closes. */
+export function releasePhoto(file: UploadFile): void {
+  if (file.uri.startsWith('blob:')) URL.revokeObjectURL(file.uri);
+}
+
 /** Browsers offer camera and files in their own chooser, so no source question is asked first. */
 export function choosePhoto(): Promise<UploadFile | null> {
   return pickPhoto('album');

@@ -22,14 +22,16 @@ async function setup(query: Record<string, string> = {}, photo: UploadFile | nul
     header: { Authorization: 'demo-token-6' },
     h5Host: 'https://h5.example.com',
   });
+  const release = vi.fn();
   const model = new EnterpriseCustomRegModel(
     t.deps,
     vi.fn(async () => photo),
+    release,
   );
   model.onLoad(query);
   await settle(() => model.state.industryNames.length > 0 || server.requestsTo(INDUSTRIES).length > 0);
   await settle();
-  return { ...t, model };
+  return { ...t, model, release };
 }
 
 describe('arrival', () => {
@@ -165,9 +167,25 @@ describe('licence photo reading', () => {
   });
 
   it('does nothing when no photo is chosen', async () => {
-    const { model } = await setup({}, null);
+    const { model, release } = await setup({}, null);
     await model.readLicence();
     expect(server.requestsTo(LICENCE)).toHaveLength(0);
+    expect(release).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['its reading', () => envelope({ name: '某某商贸有限公司', registrationNumber: '91310101MA1FPX8K2Q99' })],
+    ['a failure', () => envelope(null, '50001', '营业执照识别失败')],
+  ])('lets the photo go once %s has come back, not before', async (_label, reply) => {
+    let answer = () => undefined as void;
+    server.routes[LICENCE] = () => new Promise((resolve) => (answer = () => resolve(reply())));
+    const { model, release } = await setup();
+    const reading = model.readLicence();
+    await settle(() => server.requestsTo(LICENCE).length > 0);
+    expect(release).not.toHaveBeenCalled();
+    answer();
+    await reading;
+    expect(release.mock.calls).toEqual([[PHOTO]]);
   });
 });
 

@@ -1,5 +1,5 @@
 import { PageModel, type ModelDeps, type PageQuery } from '../../pageKit/pageModel';
-import { choosePhoto } from '../../platform/media';
+import { choosePhoto, releasePhoto } from '../../platform/media';
 import { failureMessage, type UploadFile } from '../../services/api';
 import { goBack, goWebView } from '../../services/hostBridge';
 import {
@@ -41,6 +41,7 @@ export class EnterpriseCustomRegModel extends PageModel<EnterpriseCustomRegState
   constructor(
     deps: ModelDeps,
     private readonly pickPhoto: () => Promise<UploadFile | null> = choosePhoto,
+    private readonly releasePickedPhoto: (file: UploadFile) => void = releasePhoto,
   ) {
     super(deps, initialState);
   }
@@ -145,6 +146,8 @@ export class EnterpriseCustomRegModel extends PageModel<EnterpriseCustomRegState
     } catch (error) {
       overlay.hideLoading();
       this.toast(failureMessage(error) || '上传超时');
+    } finally {
+      this.releasePickedPhoto(file);
     }
   }
 

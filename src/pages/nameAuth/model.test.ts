@@ -35,9 +35,10 @@ function setup({
 } = {}) {
   const t = createTestDeps({ host: server.url, header: { Authorization: 'demo-token-6' }, other, h5Host });
   const pick = vi.fn(async () => photo);
-  const model = new NameAuthModel(t.deps, pick);
+  const release = vi.fn();
+  const model = new NameAuthModel(t.deps, pick, release);
   model.onLoad({});
-  return { ...t, model, pick };
+  return { ...t, model, pick, release };
 }
 
 describe('agreement dialog', () => {
@@ -203,10 +204,26 @@ describe('photo reading', () => {
   });
 
   it('does nothing when no photo is chosen', async () => {
-    const { model, overlayHistory } = setup({ photo: null });
+    const { model, overlayHistory, release } = setup({ photo: null });
     await model.takePhoto();
     expect(server.requests).toHaveLength(0);
     expect(overlayHistory).toHaveLength(0);
+    expect(release).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['its reading', () => ({ body: serverSeal(JSON.stringify(READING)) })],
+    ['a failure', () => envelope(null, '50001', '未识别到身份证')],
+  ])('lets the photo go once %s has come back, not before', async (_label, reply) => {
+    let answer = () => undefined as void;
+    server.routes[OCR] = () => new Promise((resolve) => (answer = () => resolve(reply())));
+    const { model, release } = setup();
+    const taking = model.takePhoto();
+    await settle(() => server.requestsTo(OCR).length > 0);
+    expect(release).not.toHaveBeenCalled();
+    answer();
+    await taking;
+    expect(release.mock.calls).toEqual([[PHOTO]]);
   });
 });
 

@@ -1,5 +1,5 @@
 import { PageModel, type ModelDeps } from '../../pageKit/pageModel';
-import { choosePhoto } from '../../platform/media';
+import { choosePhoto, releasePhoto } from '../../platform/media';
 import { failureMessage, TRANSPORT_FAILURE_TEXT, type UploadFile } from '../../services/api';
 import { goBack, goWebView } from '../../services/hostBridge';
 import {
@@ -33,6 +33,7 @@ export class NameAuthModel extends PageModel<NameAuthState> {
   constructor(
     deps: ModelDeps,
     private readonly pickPhoto: () => Promise<UploadFile | null> = choosePhoto,
+    private readonly releasePickedPhoto: (file: UploadFile) => void = releasePhoto,
   ) {
     super(deps, initialState);
   }
@@ -92,6 +93,8 @@ export class NameAuthModel extends PageModel<NameAuthState> {
       overlay.hideLoading();
       this.setState({ busy: false });
       this.toast(failureMessage(error) || '上传超时');
+    } finally {
+      this.releasePickedPhoto(file);
     }
   }
 
