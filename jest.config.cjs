@@ -7,6 +7,7 @@ const passedThroughBabel = [
   'react-native-screens',
   'react-native-safe-area-context',
   'react-native-image-picker',
+  '@dr.pogodin/react-native-fs',
   'react-native-get-random-values',
   '@noble',
   'react-redux',
