@@ -279,3 +279,40 @@ describe('web pages and the side panel', () => {
     await page.close();
   });
 });
+
+describe('the simulator itself', () => {
+  it('fits a 1366×768 screen with the bottom bar in view, and keeps its notices and analytics off the phone', async () => {
+    const { header, userInfo } = user1;
+    const { page } = await openSimulator(browser(), startupData({ path: '/pages/banquetInfo/banquetInfo' }, { header, userInfo }));
+    // 1366×768 less the browser's own bars
+    await page.setViewportSize({ width: 1366, height: 680 });
+    const frame = await moduleFrame(page, 0);
+    await frame.waitForSelector(byTestId('cart.bar'));
+    const phone = (await page.locator(byTestId('host.phone')).boundingBox())!;
+    const screen = (await page.locator('iframe.screen').boundingBox())!;
+    expect(phone.y + phone.height).toBeLessThanOrEqual(680);
+    const bar = (await frame.locator(byTestId('cart.bar')).boundingBox())!;
+    expect(bar.y + bar.height).toBeLessThanOrEqual(screen.y + screen.height + 1);
+
+    await callHost(frame, 'burialPoint', ['{"incidentNameString":"seen","incidentData":{}}']);
+    await callHost(frame, 'copyText', ['{"text":"SN-7"}']);
+    const toast = page.locator(byTestId('host.toast'));
+    await expect.poll(() => toast.textContent()).toContain('SN-7');
+    expect(await toast.count()).toBe(1);
+    expect((await toast.boundingBox())!.x).toBeGreaterThanOrEqual(phone.x + phone.width);
+    expect(await page.textContent(byTestId('host.log'))).toContain('埋点 seen');
+    await page.close();
+  });
+
+  it('names every page in the launcher and has a favicon', async () => {
+    const { page } = await openSimulator(browser(), user1);
+    await moduleFrame(page, 0);
+    const options = await page.locator(`${byTestId('host.launch.path')} option`).allTextContents();
+    expect(options).toHaveLength(15);
+    for (const option of options) expect(option).toMatch(/^\S.* — \/pages\/\w+\/\w+$/);
+    const icon = await page.getAttribute('link[rel="icon"]', 'href');
+    const answer = await page.request.get(new URL(icon!, page.url()).toString());
+    expect([answer.status(), answer.headers()['content-type']]).toEqual([200, expect.stringContaining('image/svg')]);
+    await page.close();
+  });
+});

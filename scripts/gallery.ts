@@ -1,10 +1,11 @@
 // npm run gallery: one screenshot per page (and a few overlays) through the host simulator against a fresh demo
 // server, written to docs/screens/. Also fails when a picture on a page is drawn larger than half its pixels.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { chromium, type Frame, type Page } from 'playwright-core';
-import { EXAMPLE_QUERIES } from '../dev/host/demoData';
+import { LAUNCH_PAGES } from '../dev/host/demoData';
+import type { PagePath } from '../src/services/pagePaths';
 
 const OUT_DIR = process.env.GALLERY_DIR ?? 'docs/screens';
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
@@ -12,8 +13,7 @@ const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 interface Shot {
   name: string;
   title: string;
-  path: string;
-  query?: Record<string, unknown>;
+  path: PagePath;
   /** Brings the screen into the state shown, after it has loaded. */
   prepare?(frame: Frame, page: Page): Promise<void>;
 }
@@ -28,29 +28,23 @@ async function agree(frame: Frame): Promise<void> {
   if (await sure.count()) await sure.click();
 }
 
+const pageName = (path: string) => path.split('/').pop()!;
+
 const SHOTS: Shot[] = [
-  { name: 'entry', title: '入口', path: '/pages/entry/entry' },
-  { name: 'banquetInfo', title: '宴席政策列表', path: '/pages/banquetInfo/banquetInfo' },
-  { name: 'banquetPolicy', title: '政策详情', path: '/pages/banquetPolicy/banquetPolicy' },
-  { name: 'banquetSearch', title: '搜索', path: '/pages/banquetSearch/banquetSearch' },
-  { name: 'banquetCart', title: '购物车', path: '/pages/banquetCart/banquetCart' },
-  { name: 'banquetApply', title: '宴席申请', path: '/pages/banquetApply/banquetApply' },
-  { name: 'banquetOrder', title: '我的宴席', path: '/pages/banquetOrder/banquetOrder' },
-  { name: 'index', title: '首页', path: '/pages/index/index' },
-  { name: 'mine', title: '我的', path: '/pages/mine/mine' },
-  { name: 'afterSaleOrderList', title: '售后订单', path: '/pages/afterSaleOrderList/afterSaleOrderList' },
-  { name: 'afterSaleService', title: '售后进度', path: '/pages/afterSaleService/afterSaleService' },
-  { name: 'afterSaleSubmit', title: '售后提交成功', path: '/pages/afterSaleSubmit/afterSaleSubmit' },
-  { name: 'enterpriseCustomReg', title: '企业客户注册', path: '/pages/enterpriseCustomReg/enterpriseCustomReg', prepare: agree },
-  { name: 'nameAuth', title: '实名认证', path: '/pages/nameAuth/nameAuth' },
-  { name: 'mineFlor', title: '酒花', path: '/pages/mineFlor/mineFlor' },
+  ...(Object.entries(LAUNCH_PAGES) as [PagePath, { title: string }][]).map(([path, { title }]) => ({
+    name: pageName(path),
+    title,
+    path,
+    prepare: path === '/pages/enterpriseCustomReg/enterpriseCustomReg' ? agree : undefined,
+  })),
   {
     name: 'cartSheet',
     title: '购物车弹层',
     path: '/pages/banquetInfo/banquetInfo',
     prepare: async (frame) => {
       await frame.locator('[data-testid$=".add"]').first().click();
-      await frame.waitForTimeout(600);
+      // the module's own "added" toast passes first
+      await frame.waitForTimeout(2500);
       await tap('cart.logo')(frame);
       await frame.waitForSelector('[data-testid="cart.sheet"]');
     },
@@ -75,6 +69,27 @@ const SHOTS: Shot[] = [
     },
   },
 ];
+
+const README = 'README.md';
+const GALLERY_START = '<!-- gallery: written by npm run gallery -->';
+const GALLERY_END = '<!-- /gallery -->';
+
+/** The gallery block of the README: the pictures four to a row, each with its page's title. */
+function writeReadmeGallery(): void {
+  const rows: string[] = [];
+  for (let i = 0; i < SHOTS.length; i += 4) {
+    const cells = SHOTS.slice(i, i + 4);
+    rows.push(`| ${cells.map((s) => `<img src="${OUT_DIR}/${s.name}.png" width="200" alt="${s.title}">`).join(' | ')} |`);
+    rows.push(`| ${cells.map((s) => `${s.title}`).join(' | ')} |`);
+    if (i === 0) rows.splice(1, 0, `| ${cells.map(() => '---').join(' | ')} |`);
+  }
+  const block = [GALLERY_START, ...rows, GALLERY_END].join('\n');
+  const text = readFileSync(README, 'utf8');
+  const start = text.indexOf(GALLERY_START);
+  const end = text.indexOf(GALLERY_END);
+  if (start < 0 || end < start) throw new Error(`${README} has no gallery block (${GALLERY_START} … ${GALLERY_END})`);
+  writeFileSync(README, text.slice(0, start) + block + text.slice(end + GALLERY_END.length));
+}
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -113,18 +128,23 @@ function stopAll(): void {
   }
 }
 
-/** Pictures on the screen drawn at more than half their pixel size: `<img>` of react-native-web's Image. */
-async function blurryPictures(frame: Frame): Promise<string[]> {
-  return frame.evaluate(() =>
-    [...document.querySelectorAll('img')]
-      .filter((img) => img.complete && img.naturalWidth > 0)
-      .map((img) => {
-        const box = img.parentElement!.getBoundingClientRect();
-        return { src: img.src, width: box.width, height: box.height, nw: img.naturalWidth, nh: img.naturalHeight };
-      })
-      .filter((p) => p.width > 1 && (p.nw < 2 * p.width - 1 || p.nh < 2 * p.height - 1))
-      .map((p) => `${p.src} is ${p.nw}×${p.nh} drawn at ${Math.round(p.width)}×${Math.round(p.height)}`),
-  );
+/** Pictures on the screen that failed to load or are drawn larger than half their pixels (react-native-web draws
+ * an Image as a box with the picture behind it and an <img> inside). */
+async function pictureProblems(frame: Frame): Promise<{ checked: number; problems: string[] }> {
+  return frame.evaluate(() => {
+    const pictures = [...document.querySelectorAll('img')].map((img) => {
+      const box = img.parentElement!.getBoundingClientRect();
+      return { src: img.src, width: box.width, height: box.height, nw: img.naturalWidth, nh: img.naturalHeight };
+    });
+    const problems = pictures.flatMap((p) => {
+      if (p.nw === 0) return [`${p.src} did not load`];
+      if (p.width > 1 && (p.nw < 2 * p.width - 1 || p.nh < 2 * p.height - 1)) {
+        return [`${p.src} is ${p.nw}×${p.nh}, drawn at ${Math.round(p.width)}×${Math.round(p.height)}`];
+      }
+      return [];
+    });
+    return { checked: pictures.length, problems };
+  });
 }
 
 async function settle(page: Page, frame: Frame): Promise<void> {
@@ -147,9 +167,9 @@ async function main(): Promise<void> {
   const problems: string[] = [];
   try {
     for (const shot of SHOTS.filter((s) => only.length === 0 || only.includes(s.name))) {
-      const page = await browser.newPage({ viewport: { width: 1366, height: 900 } });
+      const page = await browser.newPage({ viewport: { width: 1366, height: 904 } });
       page.on('pageerror', (e) => problems.push(`${shot.name}: ${e.message}`));
-      const query = JSON.stringify(shot.query ?? EXAMPLE_QUERIES[shot.path] ?? {});
+      const query = JSON.stringify(LAUNCH_PAGES[shot.path].query);
       await page.goto(`${web}/?api=${encodeURIComponent(api)}&page=${encodeURIComponent(shot.path)}&query=${encodeURIComponent(query)}`);
       const frame = await page.waitForSelector('iframe.screen').then((el) => el.contentFrame());
       if (!frame) throw new Error(`${shot.name}: no module screen`);
@@ -159,17 +179,24 @@ async function main(): Promise<void> {
         await shot.prepare(frame, page);
         await settle(page, frame);
       }
-      problems.push(...(await blurryPictures(frame)).map((p) => `${shot.name}: ${p}`));
+      const pictures = await pictureProblems(frame);
+      problems.push(...pictures.problems.map((p) => `${shot.name}: ${p}`));
       await page.locator('[data-testid="host.phone"]').screenshot({ path: `${OUT_DIR}/${shot.name}.png` });
-      if (shot.name === 'banquetInfo') await page.screenshot({ path: `${OUT_DIR}/simulator.png` });
-      console.log(`${shot.name}: ${shot.title}`);
+      console.log(`${shot.name}: ${shot.title} (${pictures.checked} pictures)`);
       await page.close();
     }
+    // The whole simulator on a 1366×768 screen (less the browser's own bars).
+    const page = await browser.newPage({ viewport: { width: 1366, height: 680 } });
+    await page.goto(`${web}/?api=${encodeURIComponent(api)}&page=${encodeURIComponent('/pages/banquetInfo/banquetInfo')}`);
+    const frame = await page.waitForSelector('iframe.screen').then((el) => el.contentFrame());
+    await frame!.waitForSelector('[data-testid="cart.bar"]');
+    await settle(page, frame!);
+    await page.screenshot({ path: `${OUT_DIR}/simulator.png` });
   } finally {
     await browser.close();
     stopAll();
   }
-  writeFileSync(`${OUT_DIR}/index.json`, `${JSON.stringify(SHOTS.map(({ name, title, path }) => ({ name, title, path })), null, 1)}\n`);
+  if (only.length === 0) writeReadmeGallery();
   if (problems.length > 0) {
     console.error(problems.join('\n'));
     process.exitCode = 1;

@@ -5,6 +5,7 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { hostAllowed, hostNames, parseHost, webOriginSet } from './access';
+import { DEMO_USERS } from './demoUsers';
 import type { Domain, ServerContext, User } from './domain';
 import { domains as allDomains } from './domains';
 import { ApiFailure, fail, NOT_LOGGED_IN, ok } from './envelope';
@@ -54,20 +55,11 @@ CREATE TABLE IF NOT EXISTS users (
 `;
 
 /** Demo users; user N's token is demo-token-N. Browser test files each use their own user. */
-export const DEMO_USERS: User[] = [
-  ['王小明', '13812345678'],
-  ['李华', '13987654321'],
-  ['张伟', '13700001111'],
-  ['刘芳', '13600002222'],
-  ['陈静', '13500003333'],
-  ['杨洋', '13400004444'],
-  ['赵磊', '13300005555'],
-  ['孙丽', '13200006666'],
-].map(([name, mobile], i) => ({ id: i + 1, token: `demo-token-${i + 1}`, name, mobile }));
+const DEMO_ACCOUNTS: User[] = DEMO_USERS.map((user) => ({ ...user, token: `demo-token-${user.id}` }));
 
 function seedCore(db: Database.Database): void {
   const insert = db.prepare('INSERT INTO users (id, token, name, mobile) VALUES (?, ?, ?, ?)');
-  for (const user of DEMO_USERS) insert.run(user.id, user.token, user.name, user.mobile);
+  for (const user of DEMO_ACCOUNTS) insert.run(user.id, user.token, user.name, user.mobile);
 }
 
 /** A 31-bit FNV-1a hash of the schema texts, kept in the database's user_version. */
@@ -216,7 +208,7 @@ export async function createServer(options: ServerOptions = {}): Promise<DemoSer
     const tables = new Set(tablesOf(db));
     if (!expectedTables.every((table) => tables.has(table))) return false;
     const user = db.prepare('SELECT 1 FROM users WHERE id = ? AND token = ?');
-    return DEMO_USERS.every(({ id, token }) => user.get(id, token) !== undefined);
+    return DEMO_ACCOUNTS.every(({ id, token }) => user.get(id, token) !== undefined);
   }
 
   // A demo database made by an older schema, or left broken, is seeded anew rather than half-migrated.

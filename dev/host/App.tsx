@@ -5,7 +5,7 @@ export function useHost(host: HostSimulator): number {
   return useSyncExternalStore(host.subscribe, () => host.version);
 }
 
-const TOAST_MS = 2500;
+const TOAST_MS = 4000;
 
 function ModuleFrame({ host, screenId, visible }: { host: HostSimulator; screenId: string; visible: boolean }) {
   return (
@@ -105,11 +105,14 @@ export function App({
           ),
         )}
         {sheet ? <NoticeView host={host} notice={sheet} /> : null}
-        <div className="host-toasts">
-          {toasts.map((notice) => (
-            <NoticeView key={notice.id} host={host} notice={notice} />
-          ))}
-        </div>
+      </div>
+      {/* The host's passing notices sit beside the phone, so they never cover what the module draws. */}
+      <div className="host-toasts" aria-live="polite">
+        <h2>宿主提示</h2>
+        {toasts.length === 0 ? <p className="muted">宿主的提示（复制、地址更新、流程结束）出现在这里</p> : null}
+        {toasts.map((notice) => (
+          <NoticeView key={notice.id} host={host} notice={notice} />
+        ))}
       </div>
       <SidePanel host={host} />
     </div>

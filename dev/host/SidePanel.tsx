@@ -1,12 +1,14 @@
 import { useState } from 'react';
 import { pageTable } from '../../src/app/pageTable';
+import type { PagePath } from '../../src/services/pagePaths';
 import { useHost } from './App';
+import favicon from './favicon.svg';
 import { login } from './demoApi';
-import { AREA_NAMES, DEMO_PLACES, DEMO_USERS, EXAMPLE_QUERIES } from './demoData';
-import type { HostSimulator, LogEntry } from './hostState';
+import { AREA_NAMES, DEMO_PLACES, DEMO_USERS, LAUNCH_PAGES } from './demoData';
+import { parseJsonObject, type HostSimulator, type LogEntry } from './hostState';
 
 function exampleQuery(path: string): string {
-  return JSON.stringify(EXAMPLE_QUERIES[path] ?? {}, null, 1);
+  return JSON.stringify(LAUNCH_PAGES[path as PagePath]?.query ?? {}, null, 1);
 }
 
 function Launcher({ host }: { host: HostSimulator }) {
@@ -38,7 +40,7 @@ function Launcher({ host }: { host: HostSimulator }) {
       <select value={path} onChange={(e) => choose(e.target.value)} data-testid="host.launch.path">
         {pageTable.map((p) => (
           <option key={p.path} value={p.path}>
-            {p.path}
+            {`${LAUNCH_PAGES[p.path].title} — ${p.path}`}
           </option>
         ))}
       </select>
@@ -118,24 +120,53 @@ function LocationSection({ host }: { host: HostSimulator }) {
   );
 }
 
-function describeEntry(entry: LogEntry): string {
-  return JSON.stringify(entry.kind === 'call' ? entry.args : entry.payload) ?? '';
+/** The host events the person can send, with what each tells the open screens. */
+const HOST_EVENTS = [
+  { name: 'updateCartData', label: '告诉页面：购物车变了' },
+  { name: 'updateMineFlorInfo', label: '告诉页面：酒花变了' },
+] as const;
+
+function LogLine({ entry }: { entry: LogEntry }) {
+  if (entry.kind === 'lifecycle') {
+    return (
+      <li className="lifecycle">
+        <b>{entry.screen}</b> {entry.state === 'shown' ? '◉ 回到前台' : '○ 被遮住'}
+      </li>
+    );
+  }
+  if (entry.kind === 'event') {
+    return (
+      <li className="event">
+        <b>{entry.screen}</b> ← {entry.name} <code>{JSON.stringify(entry.payload) ?? ''}</code>
+      </li>
+    );
+  }
+  const analytics = entry.op === 'burialPoint' ? parseJsonObject(entry.args[0]) : undefined;
+  return (
+    <li className={analytics ? 'call analytics' : 'call'}>
+      <b>{entry.screen}</b> → {analytics ? `埋点 ${String(analytics.incidentNameString ?? '')}` : entry.op}{' '}
+      <code>{JSON.stringify(analytics ? analytics.incidentData ?? entry.args : entry.args) ?? ''}</code>
+    </li>
+  );
 }
 
 export function SidePanel({ host }: { host: HostSimulator }) {
   useHost(host);
   return (
     <aside className="panel">
-      <h1 className="panel-title">Tavrenna 宿主模拟器</h1>
+      <h1 className="panel-title">
+        <img src={favicon} alt="" />
+        Tavrenna 宿主模拟器
+      </h1>
       <Launcher host={host} />
       <UserSection host={host} />
       <LocationSection host={host} />
       <section>
         <h2>宿主事件</h2>
         <div className="row">
-          {(['updateCartData', 'updateMineFlorInfo'] as const).map((name) => (
-            <button key={name} type="button" onClick={() => host.emit(name, '')} data-testid={`host.emit.${name}`}>
-              {name}
+          {HOST_EVENTS.map(({ name, label }) => (
+            <button key={name} type="button" onClick={() => host.emit(name, '')} data-testid={`host.emit.${name}`} title={name}>
+              {label} <span className="muted">{name}</span>
             </button>
           ))}
         </div>
@@ -145,7 +176,8 @@ export function SidePanel({ host }: { host: HostSimulator }) {
         <ol className="stack" data-testid="host.stack">
           {host.screens.map((s) => (
             <li key={s.id}>
-              <b>{s.id}</b> {s.kind === 'module' ? s.path || '（无路径）' : `宿主页面 ${s.page}`}
+              <b>{s.id}</b>{' '}
+              {s.kind === 'module' ? `${LAUNCH_PAGES[s.path as PagePath]?.title ?? ''} ${s.path || '（无路径）'}` : `宿主页面 ${s.page}`}
               <button type="button" className="link" onClick={() => host.close(s.id)}>
                 关闭
               </button>
@@ -157,9 +189,7 @@ export function SidePanel({ host }: { host: HostSimulator }) {
         <h2>桥接日志</h2>
         <ol className="log" data-testid="host.log">
           {host.log.map((entry, i) => (
-            <li key={i} className={entry.kind}>
-              <b>{entry.screen}</b> {entry.kind === 'call' ? '→' : '←'} {entry.name} <code>{describeEntry(entry)}</code>
-            </li>
+            <LogLine key={i} entry={entry} />
           ))}
         </ol>
       </section>

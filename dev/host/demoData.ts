@@ -1,16 +1,8 @@
+import type { PagePath } from '../../src/services/pagePaths';
 import type { Place } from './startup';
 
-/** The demo server's users (ids and names); logging in goes through the server. */
-export const DEMO_USERS = [
-  { id: 1, name: '王小明' },
-  { id: 2, name: '李华' },
-  { id: 3, name: '张伟' },
-  { id: 4, name: '刘芳' },
-  { id: 5, name: '陈静' },
-  { id: 6, name: '杨洋' },
-  { id: 7, name: '赵磊' },
-  { id: 8, name: '孙丽' },
-] as const;
+/** The demo server's users: the same list the server seeds. Logging in goes through the server. */
+export { DEMO_USERS } from '../../server/demoUsers';
 
 function place(
   poiId: string,
@@ -44,23 +36,23 @@ export const AREA_NAMES: Record<string, string> = {
   '330106': '杭州市西湖区',
 };
 
-/** An example query for each page of the launcher. */
-export const EXAMPLE_QUERIES: Record<string, Record<string, unknown>> = {
-  '/pages/entry/entry': {},
-  '/pages/enterpriseCustomReg/enterpriseCustomReg': { channelCode: 'xxxxx' },
-  '/pages/index/index': {},
-  '/pages/mine/mine': {},
-  '/pages/banquetApply/banquetApply': { action: 'submit', skuList: [] },
-  '/pages/banquetInfo/banquetInfo': {},
-  '/pages/banquetOrder/banquetOrder': {},
-  '/pages/banquetPolicy/banquetPolicy': { policyId: 101 },
-  '/pages/banquetSearch/banquetSearch': {},
-  '/pages/banquetCart/banquetCart': {},
-  '/pages/afterSaleService/afterSaleService': { sn: 'SH010001' },
-  '/pages/afterSaleSubmit/afterSaleSubmit': { sn: 'SH010001', count: '2' },
-  '/pages/afterSaleOrderList/afterSaleOrderList': {},
-  '/pages/nameAuth/nameAuth': {},
-  '/pages/mineFlor/mineFlor': {},
+/** Every page: what it is called and a query that opens it on the demo server's data (gallery order). */
+export const LAUNCH_PAGES: Record<PagePath, { title: string; query: Record<string, unknown> }> = {
+  '/pages/banquetInfo/banquetInfo': { title: '宴席政策', query: {} },
+  '/pages/banquetPolicy/banquetPolicy': { title: '宴席政策详情', query: { policyId: 101 } },
+  '/pages/banquetSearch/banquetSearch': { title: '搜索宴席商品', query: {} },
+  '/pages/banquetCart/banquetCart': { title: '宴席购物车', query: {} },
+  '/pages/banquetApply/banquetApply': { title: '宴席申请单', query: { action: 'submit', skuList: [] } },
+  '/pages/banquetOrder/banquetOrder': { title: '我的宴席订单', query: {} },
+  '/pages/afterSaleOrderList/afterSaleOrderList': { title: '售后订单', query: {} },
+  '/pages/afterSaleService/afterSaleService': { title: '售后服务', query: { sn: 'SH010001' } },
+  '/pages/afterSaleSubmit/afterSaleSubmit': { title: '售后提交成功', query: { sn: 'SH010001', count: '2' } },
+  '/pages/enterpriseCustomReg/enterpriseCustomReg': { title: '企业客户注册', query: { channelCode: 'xxxxx' } },
+  '/pages/nameAuth/nameAuth': { title: '实名认证', query: {} },
+  '/pages/mineFlor/mineFlor': { title: '我的酒花', query: {} },
+  '/pages/index/index': { title: '首页', query: {} },
+  '/pages/mine/mine': { title: '我的', query: {} },
+  '/pages/entry/entry': { title: '入口（按 query 转到页面）', query: {} },
 };
 
 /** Host page type codes of jumpNativePageWithType, and the simulator's page for each. */

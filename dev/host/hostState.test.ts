@@ -257,11 +257,33 @@ describe('addresses and location', () => {
   });
 });
 
+describe('the log', () => {
+  it('keeps calls, events and lifecycle messages in one record, in the order they happened', () => {
+    const { host, open, call } = setup();
+    const a = open('/pages/index/index');
+    call(a.screen.id, 'copyText', ['{"text":"x"}']);
+    const b = open('/pages/mine/mine');
+    host.emit('updateCartData', '', b.screen.id);
+    host.close(b.screen.id);
+    expect(host.log.map((e) => [e.kind, e.screen])).toEqual([
+      ['call', a.screen.id],
+      ['lifecycle', a.screen.id],
+      ['event', b.screen.id],
+      ['lifecycle', a.screen.id],
+    ]);
+    expect(host.calls).toEqual([{ screen: a.screen.id, op: 'copyText', args: ['{"text":"x"}'] }]);
+    expect(host.events).toEqual([{ screen: b.screen.id, name: 'updateCartData', payload: '' }]);
+    expect(host.lifecycle).toEqual([
+      { screen: a.screen.id, state: 'hidden' },
+      { screen: a.screen.id, state: 'shown' },
+    ]);
+  });
+});
+
 describe('calls shown to the person', () => {
   it.each<[HostCallName, unknown[], string, RegExp]>([
     ['shareMiniProgramWithPath', ['/pages/banquet/banquetInfo/banquetInfo', '快去看看'], 'sheet', /快去看看/],
     ['lookStoreLocationLongitude', ['121.47', '31.23', '黄浦店'], 'sheet', /黄浦店.*121\.47.*31\.23/],
-    ['burialPoint', ['{"incidentNameString":"sign_in","incidentData":{"a":1}}'], 'toast', /sign_in.*\{"a":1\}/],
     ['enterpriseCustomerRegisterSuccess', [], 'toast', /企业客户注册成功/],
     ['nameAuthSucceed', [], 'toast', /实名认证成功/],
     ['backOrderDetail', [], 'toast', /订单详情/],
@@ -273,6 +295,14 @@ describe('calls shown to the person', () => {
     expect(host.notices).toHaveLength(1);
     expect(host.notices[0].kind).toBe(kind);
     expect([host.notices[0].title, ...host.notices[0].lines].join(' ')).toMatch(shown);
+  });
+
+  it('analytics are logged and nothing is shown over the screen', () => {
+    const { host, open, call } = setup();
+    const a = open('/pages/index/index');
+    call(a.screen.id, 'burialPoint', ['{"incidentNameString":"sign_in","incidentData":{"a":1}}']);
+    expect(host.calls.map((c) => c.op)).toEqual(['burialPoint']);
+    expect(host.notices).toEqual([]);
   });
 
   it('copyText writes the text to the clipboard and says so', async () => {

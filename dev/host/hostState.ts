@@ -43,15 +43,16 @@ export interface LoggedEvent {
   payload: unknown;
 }
 
-/** The side panel's log: calls and events in the order they happened. */
-export type LogEntry =
-  | { kind: 'call'; screen: string; name: string; args: unknown[] }
-  | { kind: 'event'; screen: string; name: string; payload: unknown };
-
 export interface LifecycleRecord {
   screen: string;
   state: ScreenVisibility;
 }
+
+/** What passed between the host and its module screens, in the order it happened. */
+export type LogEntry =
+  | ({ kind: 'call' } & LoggedCall)
+  | ({ kind: 'event' } & LoggedEvent)
+  | ({ kind: 'lifecycle' } & LifecycleRecord);
 
 /** Something the host shows the person: a passing toast or a sheet they close. */
 export interface Notice {
@@ -117,11 +118,7 @@ function text(value: unknown): string {
 
 export class HostSimulator {
   screens: Screen[] = [];
-  readonly calls: LoggedCall[] = [];
-  /** Every host event delivered, one entry per receiving screen. */
-  readonly events: LoggedEvent[] = [];
-  /** Every lifecycle message posted to a module screen. */
-  readonly lifecycle: LifecycleRecord[] = [];
+  /** The one record of calls, events and lifecycle messages; the views below read it. */
   readonly log: LogEntry[] = [];
   notices: Notice[] = [];
   profile: HostProfile;
@@ -141,6 +138,21 @@ export class HostSimulator {
   constructor(private readonly options: HostOptions) {
     this.profile = options.profile;
     this.runtime = options.runtime ?? 'screen';
+  }
+
+  /** Every bridge call received. */
+  get calls(): LoggedCall[] {
+    return this.log.flatMap((e) => (e.kind === 'call' ? [{ screen: e.screen, op: e.op, args: e.args }] : []));
+  }
+
+  /** Every host event delivered, one entry per receiving screen. */
+  get events(): LoggedEvent[] {
+    return this.log.flatMap((e) => (e.kind === 'event' ? [{ screen: e.screen, name: e.name, payload: e.payload }] : []));
+  }
+
+  /** Every lifecycle message posted to a module screen. */
+  get lifecycle(): LifecycleRecord[] {
+    return this.log.flatMap((e) => (e.kind === 'lifecycle' ? [{ screen: e.screen, state: e.state }] : []));
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -201,7 +213,7 @@ export class HostSimulator {
 
   private tell(screen: Screen | undefined, state: ScreenVisibility): void {
     if (screen?.kind !== 'module') return;
-    this.lifecycle.push({ screen: screen.id, state });
+    this.log.push({ kind: 'lifecycle', screen: screen.id, state });
     this.post(screen.id, { kind: 'lifecycle', state });
   }
 
@@ -258,7 +270,6 @@ export class HostSimulator {
   emit(name: string, payload: unknown, screenId?: string): void {
     for (const screen of this.screens) {
       if (screen.kind !== 'module' || (screenId && screen.id !== screenId)) continue;
-      this.events.push({ screen: screen.id, name, payload });
       this.log.push({ kind: 'event', screen: screen.id, name, payload });
       this.post(screen.id, { kind: 'event', name, payload });
     }
@@ -324,8 +335,7 @@ export class HostSimulator {
   }
 
   handleCall(call: CallMessage): void {
-    this.calls.push({ screen: call.screen, op: call.op, args: call.args });
-    this.log.push({ kind: 'call', screen: call.screen, name: call.op, args: call.args });
+    this.log.push({ kind: 'call', screen: call.screen, op: call.op, args: call.args });
     let answered = false;
     const reply = (value: string) => {
       if (answered || !call.callbackId) return;
@@ -390,11 +400,9 @@ export class HostSimulator {
           `纬度：${text(args[1])}`,
         ]);
         break;
-      case 'burialPoint': {
-        const event = parseJsonObject(args[0]);
-        this.notify('toast', `埋点：${text(event.incidentNameString ?? '')}`, [text(event.incidentData ?? args[0])]);
+      // Analytics events are only logged: the side panel's log shows them, nothing covers the screen.
+      case 'burialPoint':
         break;
-      }
       case 'enterpriseCustomerRegisterSuccess':
         this.notify('toast', '企业客户注册成功，宿主结束注册流程');
         break;

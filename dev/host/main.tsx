@@ -68,9 +68,15 @@ async function boot(): Promise<void> {
 
 // Test API: browser tests and anyone else may rely on these.
 window.hostSimulator = {
-  calls: host.calls,
-  events: host.events,
-  lifecycle: host.lifecycle,
+  get calls() {
+    return host.calls;
+  },
+  get events() {
+    return host.events;
+  },
+  get lifecycle() {
+    return host.lifecycle;
+  },
   emit: (name, payload, screen) => host.emit(name, payload, screen),
   screens: () => host.screens,
   ready: boot(),

@@ -142,7 +142,7 @@ export function pill([w, h]: Size, tone: 'red' | 'gold' | 'grey'): Drawing {
   const [from, to] = stops[tone];
   return svg(
     [w, h],
-    defs(gradient('pill', [[0, from], [1, to]], [0, 0, 1, 0]), gradient('gloss', [[0, white, 0.22], [1, white, 0]])) +
+    defs(gradient('pill', [[0, from], [1, to]], [0, 0, 1, 0]), gradient('gloss', [[0, white, 0.16], [1, white, 0]])) +
       rect(0, 0, w, h, h / 2, { fill: 'url(#pill)' }) +
       rect(h * 0.4, h * 0.06, w - h * 0.8, h * 0.36, h * 0.18, { fill: 'url(#gloss)' }),
   );
@@ -204,18 +204,18 @@ export function fadeRight([w, h]: Size): Drawing {
 /** The sign-in result card: a gold burst and coins above, a white body for the result lines. */
 export function signPopupCard([w, h]: Size): Drawing {
   const rays = Array.from({ length: 12 }, (_, i) =>
-    path(`M${w / 2} 150L${w / 2 - 26} -20H${w / 2 + 26}z`, { fill: goldLight, opacity: 0.5, transform: `rotate(${i * 30} ${w / 2} 150)` }),
+    path(`M${w / 2} 120L${w / 2 - 26} -60H${w / 2 + 26}z`, { fill: goldLight, opacity: 0.5, transform: `rotate(${i * 30} ${w / 2} 120)` }),
   ).join('');
   return svg(
     [w, h],
     defs(gradient('top', [[0, '#ff6a4d'], [1, red]]), gradient('title', [[0, '#fff8e0'], [1, gold]])) +
-      rect(0, 40, w, h - 40, 32, { fill: white }) +
-      el('clipPath', { id: 'head' }, rect(0, 40, w, 250, 32, {})) +
-      el('g', { 'clip-path': 'url(#head)' }, rect(0, 40, w, 250, 0, { fill: 'url(#top)' }) + rays + path(`M0 250Q${w / 2} 320 ${w} 250V300H0z`, { fill: white })) +
-      coin(w / 2, 128, 62) +
-      coin(w / 2 - 96, 170, 30) +
-      coin(w / 2 + 100, 160, 36) +
-      words(w / 2, 262, '签到成功', 44, 'url(#title)', { 'font-weight': 700, 'text-anchor': 'middle', 'letter-spacing': 6 }),
+      rect(0, 0, w, h, 32, { fill: white }) +
+      el('clipPath', { id: 'head' }, rect(0, 0, w, 250, 32, {})) +
+      el('g', { 'clip-path': 'url(#head)' }, rect(0, 0, w, 250, 0, { fill: 'url(#top)' }) + rays + path(`M0 210Q${w / 2} 290 ${w} 210V260H0z`, { fill: white })) +
+      coin(w / 2, 100, 58) +
+      coin(w / 2 - 100, 140, 28) +
+      coin(w / 2 + 104, 130, 34) +
+      words(w / 2, 226, '签到成功', 44, 'url(#title)', { 'font-weight': 700, 'text-anchor': 'middle', 'letter-spacing': 6 }),
   );
 }
 
