@@ -39,6 +39,8 @@ export const nativeHost = {
   /** Image picker: which source was opened with what options, and the next answers. */
   pickerCalls: [] as Array<{ source: 'camera' | 'album'; options: Record<string, unknown> }>,
   pickerAnswers: [] as PickerAnswer[],
+  /** Listeners React Native's NativeEventEmitter has announced to NativeToRNModule and not yet removed. */
+  eventListeners: 0,
 
   callsOf(op: HostCallName): unknown[][] {
     return this.calls.filter((c) => c.op === op).map((c) => c.args);
@@ -113,3 +115,9 @@ export function createImagePickerModule() {
     };
   return { launchCamera: launch('camera'), launchImageLibrary: launch('album') };
 }
+
+/** NativeToRNModule: the host's event source. iOS's NativeEventEmitter tells it when listeners come and go. */
+export const eventSourceModule = {
+  addListener: () => void nativeHost.eventListeners++,
+  removeListeners: (count: number) => void (nativeHost.eventListeners -= count),
+};

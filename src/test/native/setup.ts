@@ -3,7 +3,7 @@
 // Native's real JavaScript: FormData, Blob, fetch over XMLHttpRequest, NativeEventEmitter, AppState.
 import { beforeEach, jest } from '@jest/globals';
 import { DeviceEventEmitter, NativeModules } from 'react-native';
-import { alertWithArgs, createHostModule, createImagePickerModule, nativeHost } from './nativeHost';
+import { alertWithArgs, createHostModule, createImagePickerModule, eventSourceModule, nativeHost } from './nativeHost';
 import { createBlobModule, createFileReaderModule } from './blobs';
 import { createNetworkingModule, sentBodies } from './networking';
 
@@ -17,7 +17,7 @@ const emitterHooks = { addListener: () => undefined, removeListeners: () => unde
 
 Object.assign(NativeModules, {
   RNToNativeModule: createHostModule(),
-  NativeToRNModule: { ...emitterHooks },
+  NativeToRNModule: eventSourceModule,
   ImagePicker: createImagePickerModule(),
   AlertManager: { alertWithArgs },
   Networking: createNetworkingModule((event, args) => DeviceEventEmitter.emit(event, args), node),
@@ -42,6 +42,9 @@ for (const name of ['fetch', 'Headers', 'Request', 'Response'])
 jest.requireActual('whatwg-fetch');
 
 beforeEach(() => {
+  // Replies and host events arrive as a phone delivers them, outside any act(); Testing Library's render, events
+  // and waits still run inside act. (Its own beforeAll turns the act environment on for the whole file.)
+  Object.assign(globalThis, { IS_REACT_ACT_ENVIRONMENT: false });
   nativeHost.reset();
   sentBodies.length = 0;
 });
