@@ -7,11 +7,15 @@ export interface DemoServer {
   close(): Promise<void>;
 }
 
-/** Starts the demo server on a free loopback port with an in-memory database. */
+/** Starts the demo server on a free loopback port with an in-memory database and its development endpoints. */
 export async function startDemoServerProcess(): Promise<DemoServer> {
-  const child = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'server/main.ts', '--port', '0', '--db', ':memory:'], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
+  const child = spawn(
+    process.execPath,
+    ['node_modules/tsx/dist/cli.mjs', 'server/main.ts', '--port', '0', '--db', ':memory:', '--dev'],
+    {
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
   let output = '';
   const url = await new Promise<string>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`demo server did not start: ${output}`)), 20000);
