@@ -1,142 +1,170 @@
-// Start-up cost of a module screen: the median time from opening a screen to its page's first API request,
-// beside a minimal react-native-web page that sends the same request when it mounts, and the gzip size of the
-// JavaScript and CSS each one loads. Run: npx tsx bench/startup.bench.ts [runs]
-// (BENCH_API_PORT / BENCH_WEB_PORT, default 3390 / 5390)
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+// Start-up as a customer feels it: from opening a module screen on the policy list to its first API request, to the
+// page on screen and to the first policy on screen, each beside a minimal react-native-web page that sends the same
+// request when it mounts and draws the reply; at full speed and at 4× CPU slowdown, medians of alternating runs.
+// Then the code each screen loads: gzip size beside the floor (react-dom + react-native-web + native stack), and
+// which screens load the crypto code. The last line is one JSON object.
+// Run: npx tsx bench/startup.bench.ts [runs]   (BENCH_API_PORT / BENCH_WEB_PORT, default 3390 / 5390)
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
-import { createServer } from '../server/app';
+import type { Page } from 'playwright-core';
+import { EXAMPLE_QUERIES } from '../dev/host/demoData';
+import { launchBrowser, loadLine, median, round, startBench, startupData, throttle, verdict } from './harness';
 
-const RUNS = Number(process.argv[2] ?? 15);
-const API_PORT = Number(process.env.BENCH_API_PORT ?? 3390);
-const WEB_PORT = Number(process.env.BENCH_WEB_PORT ?? 5390);
-const API = `http://127.0.0.1:${API_PORT}`;
-const WEB = `http://127.0.0.1:${WEB_PORT}`;
+const RUNS = Number(process.argv[2] ?? 21);
 const FIRST_REQUEST = '/api/page/banquetGoods/banquetList';
-const env = { ...process.env, DEMO_API_ORIGIN: API, NODE_ENV: 'production' };
+const TARGET = 1.3;
+const JS_TARGET = 1.15;
+const SLOWDOWNS = [1, 4] as const;
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+interface Times {
+  request: number;
+  shown: number;
+  content: number;
 }
 
-async function waitFor(url: string) {
-  for (let i = 0; i < 300; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // starting
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`${url} did not come up`);
+/** Opens a screen and returns the times (ms from the open) to the first request and to each selector on screen. */
+async function measure(page: Page, api: string, open: string, shown: string, content: string): Promise<Times> {
+  const requested = page.waitForRequest((r) => r.url().startsWith(api + FIRST_REQUEST), { timeout: 30000 });
+  const start = Date.now();
+  // Polled on every animation frame inside the page, so the times are those of the frame that draws each one.
+  const drawn = page.evaluate(
+    ([openScript, selectors]) =>
+      new Promise<number[]>((resolve) => {
+        const begin = performance.now();
+        const found: number[] = [];
+        const inFrames = (s: string) =>
+          [...document.querySelectorAll('iframe')].some((f) => f.contentDocument?.querySelector(s));
+        const poll = () => {
+          while (found.length < selectors.length && inFrames(selectors[found.length])) found.push(performance.now() - begin);
+          if (found.length === selectors.length) resolve(found);
+          else requestAnimationFrame(poll);
+        };
+        new Function(openScript)();
+        requestAnimationFrame(poll);
+      }),
+    [open, [shown, content]] as const,
+  );
+  const [request, [shownMs, contentMs]] = await Promise.all([requested.then(() => Date.now() - start), drawn]);
+  await page.evaluate(() => {
+    window.hostSimulator.screens().forEach((s) => window.hostSimulator.host.close(s.id));
+    document.querySelectorAll('iframe.bench').forEach((f) => f.remove());
+  });
+  return { request, shown: shownMs, content: contentMs };
 }
 
-// A server left on a port would be measured in place of this build.
-for (const url of [API, WEB]) {
-  if (await fetch(url).then(() => true, () => false)) {
-    console.error(`${url} is already in use: stop that server or set BENCH_API_PORT / BENCH_WEB_PORT`);
-    process.exit(1);
-  }
-}
-const build = spawnSync('npx', ['vite', 'build', '--config', 'bench/vite.bench.config.ts', '--logLevel', 'warn'], { env, stdio: 'inherit' });
-if (build.status !== 0) process.exit(1);
-const server = await createServer({ db: ':memory:', dev: true, webOrigins: [WEB] });
-await server.app.listen({ port: API_PORT, host: '127.0.0.1' });
-// vite itself, not through npx, so that stopping it stops the server.
-const preview: ChildProcess = spawn(
-  process.execPath,
-  ['node_modules/vite/bin/vite.js', 'preview', '--config', 'bench/vite.bench.config.ts', '--port', String(WEB_PORT), '--strictPort'],
-  { env, stdio: 'ignore' },
-);
-
+const bench = await startBench({ apiPort: 3390, webPort: 5390 });
+const { api, web, outDir } = bench;
+console.log(`start-up bench, ${RUNS} alternating runs per speed; ${loadLine()}`);
 try {
-  await waitFor(`${WEB}/module.html`);
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
-  const page = await browser.newPage();
-  await page.goto(`${WEB}/?api=${encodeURIComponent(API)}`);
-
-  /**
-   * Opens a screen in an iframe and measures until the first API request and until the page shows each of `shown`
-   * in turn; returns the times and the frame's assets.
-   */
-  async function measure(open: string, shown: string[]): Promise<{ ms: number; shownMs: number[]; assets: string[] }> {
-    const assets: string[] = [];
-    const onRequest = (request: { url(): string }) => {
-      const url = request.url();
-      if (url.startsWith(WEB) && /\.(js|css)$/.test(url)) assets.push(new URL(url).pathname);
-    };
-    page.on('request', onRequest);
-    const requested = page.waitForRequest((r) => r.url().startsWith(API + FIRST_REQUEST), { timeout: 30000 });
-    const start = Date.now();
-    await page.evaluate(open);
-    await requested;
-    const ms = Date.now() - start;
-    const shownMs: number[] = [];
-    for (const selector of shown) {
-      await page.waitForFunction(
-        (s) => [...document.querySelectorAll('iframe')].some((f) => f.contentDocument?.querySelector(s)),
-        selector,
-        { polling: 'raf', timeout: 30000 },
-      );
-      shownMs.push(Date.now() - start);
-    }
-    page.off('request', onRequest);
-    await page.evaluate(() => {
-      window.hostSimulator.screens().forEach((s) => window.hostSimulator.host.close(s.id));
-      document.querySelectorAll('iframe.bench').forEach((f) => f.remove());
-    });
-    return { ms, shownMs, assets };
-  }
+  const browser = await launchBrowser();
+  const page = await browser.newPage({ viewport: { width: 1200, height: 900 } });
+  const cdp = await page.context().newCDPSession(page);
+  // tsx keeps function names through a helper that the browser lacks: give it one.
+  await page.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+  await page.goto(`${web}/?api=${encodeURIComponent(api)}`);
 
   const openModule = `window.hostSimulator.host.openModule({ path: '/pages/banquetInfo/banquetInfo', query: {} })`;
-  const openMinimal = `(() => { const f = document.createElement('iframe'); f.className = 'bench'; f.src = '/bench/minimal/minimal.html?api=${encodeURIComponent(API)}'; document.body.appendChild(f); })()`;
-  const moduleTimes: number[] = [];
-  const minimalTimes: number[] = [];
-  const moduleShown: number[] = [];
-  const moduleFirstPolicy: number[] = [];
-  const minimalShown: number[] = [];
-  let moduleAssets: string[] = [];
-  let minimalAssets: string[] = [];
-  // Alternate the two so drift in the machine's load hits both alike; the first pair warms the caches.
-  for (let i = 0; i <= RUNS; i++) {
-    const m = await measure(openModule, ['[data-testid="banquetInfo.page"]', '[data-testid="banquetInfo.policy.0.title"]']);
-    const f = await measure(openMinimal, ['[data-testid="minimal.page"]']);
-    if (i === 0) {
-      moduleAssets = m.assets;
-      minimalAssets = f.assets;
-      continue;
+  const openMinimal = `const f = document.createElement('iframe'); f.className = 'bench'; f.src = '/bench/minimal/minimal.html?api=${encodeURIComponent(api)}'; document.body.appendChild(f);`;
+  const report: Record<string, unknown> = { runs: RUNS };
+  const rows: Record<string, Record<string, number>> = {};
+  for (const rate of SLOWDOWNS) {
+    await throttle(cdp, rate);
+    const module: Times[] = [];
+    const minimal: Times[] = [];
+    // Alternate the two so drift in the machine's load hits both alike; the first pair warms the caches.
+    for (let i = 0; i <= RUNS; i++) {
+      const m = await measure(page, api, openModule, '[data-testid="banquetInfo.page"]', '[data-testid="banquetInfo.policy.0.title"]');
+      const f = await measure(page, api, openMinimal, '[data-testid="minimal.page"]', '[data-testid="minimal.policy.0.title"]');
+      if (i === 0) continue;
+      module.push(m);
+      minimal.push(f);
     }
-    moduleTimes.push(m.ms);
-    minimalTimes.push(f.ms);
-    moduleShown.push(m.shownMs[0]);
-    moduleFirstPolicy.push(m.shownMs[1]);
-    minimalShown.push(f.shownMs[0]);
+    const suffix = rate === 1 ? '' : `${rate}x`;
+    for (const key of ['request', 'shown', 'content'] as const) {
+      const moduleMs = median(module.map((t) => t[key]));
+      const minimalMs = median(minimal.map((t) => t[key]));
+      const name = { request: 'firstRequest', shown: 'shown', content: 'firstContent' }[key];
+      report[`${name}Ratio${suffix}`] = round(moduleMs / minimalMs);
+      rows[`${name} at ${rate}×`] = {
+        'module ms': round(moduleMs, 1),
+        'minimal ms': round(minimalMs, 1),
+        ratio: round(moduleMs / minimalMs),
+      };
+    }
+  }
+  await throttle(cdp, 1);
+  console.table(rows);
+
+  // The code each screen loads, the browser's cache off so that every file a frame runs is seen.
+  const gzipOf = (assets: Iterable<string>) =>
+    [...new Set(assets)].reduce((sum, p) => sum + gzipSync(readFileSync(join(outDir, p))).length, 0);
+  const scriptsOf = async (url: string, frameFile: string, selector: string): Promise<string[]> => {
+    const context = await browser.newContext({ viewport: { width: 1200, height: 900 } });
+    const tab = await context.newPage();
+    await (await context.newCDPSession(tab)).send('Network.setCacheDisabled', { cacheDisabled: true });
+    const assets: string[] = [];
+    tab.on('request', (request) => {
+      const address = request.url();
+      if (address.startsWith(web) && address.endsWith('.js') && request.frame().url().includes(frameFile)) {
+        assets.push(new URL(address).pathname);
+      }
+    });
+    await tab.goto(url);
+    await tab
+      .waitForFunction(
+        (s) => !!document.querySelector(s) || [...document.querySelectorAll('iframe')].some((f) => f.contentDocument?.querySelector(s)),
+        selector,
+        { timeout: 15000 },
+      )
+      .catch(() => console.warn(`${selector} did not show`));
+    await tab.waitForTimeout(1500);
+    await context.close();
+    return assets;
+  };
+  const floorScripts = await scriptsOf(`${web}/bench/minimal/stack.html`, 'stack.html', '[data-testid="stack.page"]');
+  const floorBytes = gzipOf(floorScripts);
+  // node-forge, which the RSA code is built on, names itself in this text.
+  const isCrypto = (asset: string) => /forge\.setImmediate/.test(readFileSync(join(outDir, asset), 'utf8'));
+  const screens: Record<string, { 'JS gzip KiB': number; 'ratio to floor': number; crypto: string }> = {};
+  const cryptoScreens: string[] = [];
+  let policyListRatio = 0;
+  for (const [path, query] of Object.entries(EXAMPLE_QUERIES)) {
+    const folder = path.split('/')[2];
+    const startup = startupData(api, path, 1, '310101', query);
+    const scripts = await scriptsOf(
+      `${web}/?api=${encodeURIComponent(api)}&startup=${encodeURIComponent(JSON.stringify(startup))}`,
+      'module.html',
+      `[data-testid^="${folder}."]`,
+    );
+    const bytes = gzipOf(scripts);
+    const crypto = scripts.some(isCrypto);
+    if (crypto) cryptoScreens.push(folder);
+    screens[folder] = {
+      'JS gzip KiB': round(bytes / 1024, 1),
+      'ratio to floor': round(bytes / floorBytes),
+      crypto: crypto ? 'loads crypto' : '',
+    };
+    if (folder === 'banquetInfo') policyListRatio = round(bytes / floorBytes);
   }
   await browser.close();
+  console.log(`screen code beside the floor (react-dom + react-native-web + native stack: ${round(floorBytes / 1024, 1)} KiB gzip)`);
+  console.table(screens);
 
-  const gzipOf = (assets: string[]) =>
-    [...new Set(assets)].reduce((sum, p) => sum + gzipSync(readFileSync(join('build/bench', p))).length, 0);
-  const moduleMs = median(moduleTimes);
-  const floorMs = median(minimalTimes);
-  const report = {
-    runs: RUNS,
-    moduleMedianMs: moduleMs,
-    minimalMedianMs: floorMs,
-    extraMs: moduleMs - floorMs,
-    ratio: Number((moduleMs / floorMs).toFixed(2)),
-    // Until the page is on screen: the policy list page beside the minimal page; then the list's first policy.
-    moduleShownMedianMs: median(moduleShown),
-    minimalShownMedianMs: median(minimalShown),
-    moduleFirstPolicyMedianMs: median(moduleFirstPolicy),
-    moduleGzipBytes: gzipOf(moduleAssets),
-    minimalGzipBytes: gzipOf(minimalAssets),
-  };
-  console.log(JSON.stringify(report, null, 2));
+  const startupMet = ['shownRatio', 'firstContentRatio', 'shownRatio4x', 'firstContentRatio4x'].every(
+    (k) => (report[k] as number) <= TARGET,
+  );
+  const cryptoMet = cryptoScreens.every((s) => s === 'nameAuth');
+  console.log(`page on screen and first content within ${TARGET}× of the minimal page at 1× and 4× → ${verdict(startupMet)}`);
+  console.log(`no screen but nameAuth loads crypto (loaded by: ${cryptoScreens.join(', ') || 'none'}) → ${verdict(cryptoMet)}`);
+  console.log(`policy-list screen JS ${policyListRatio}× the floor (target at most ${JS_TARGET}) → ${verdict(policyListRatio <= JS_TARGET)}`);
+  Object.assign(report, {
+    policyListJsRatio: policyListRatio,
+    floorGzipBytes: floorBytes,
+    cryptoScreens,
+    met: startupMet && cryptoMet && policyListRatio <= JS_TARGET,
+  });
+  console.log(JSON.stringify(report));
 } finally {
-  preview.kill('SIGTERM');
-  await server.app.close();
+  await bench.stop();
 }

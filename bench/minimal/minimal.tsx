@@ -1,19 +1,33 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { AppRegistry, Text, View } from 'react-native';
 
-// The floor for start-up: a react-native-web page that sends the same first request when it mounts.
+interface Policy {
+  lightspotFirst?: unknown;
+}
+
+// The floor for start-up: a react-native-web page that sends the module's first request when it mounts and draws
+// the titles of the policies it gets back.
 function Minimal() {
+  const [policies, setPolicies] = useState<Policy[]>([]);
   useEffect(() => {
     const api = new URLSearchParams(window.location.search).get('api') ?? '';
     fetch(`${api}/api/page/banquetGoods/banquetList`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ adcode: '310101', pageNo: 1, pageSize: 20 }),
-    }).catch(() => undefined);
+    })
+      .then((r) => r.json())
+      .then((reply: { data?: { list?: Policy[] } }) => setPolicies(reply.data?.list ?? []))
+      .catch(() => undefined);
   }, []);
   return (
     <View testID="minimal.page">
       <Text>minimal</Text>
+      {policies.map((policy, i) => (
+        <Text key={i} testID={`minimal.policy.${i}.title`}>
+          {String(policy.lightspotFirst ?? '')}
+        </Text>
+      ))}
     </View>
   );
 }
