@@ -1,10 +1,12 @@
 import type { ApiClient, FailureRecord, UploadFile } from './api';
-import { decryptAES, decryptRSA, encryptAES, encryptRSA, getAESKey } from './crypto';
 import { text } from './decode';
 
 // Typed operations of enterprise registration and real-name authentication. Replies are decoded defensively:
 // a missing field or one of the wrong type becomes a safe empty value. The identity record travels encrypted
 // both ways; sealing and opening it belong to its operations.
+
+/** The crypto code loads on first use: only real-name authentication needs it, once it reads or sends a record. */
+const loadCrypto = () => import('./crypto');
 
 export interface Industry {
   id: string | number;
@@ -103,8 +105,9 @@ export async function registerEnterpriseCustomer(api: ApiClient, body: RegisterB
   await api.apiRequest('/api/user/businessGovernmentCustomer', body, { method: 'POST' });
 }
 
-/** Encrypts the record under a fresh AES key; throws on unusable settings. */
-export function sealIdentity(fields: IdentityFields, { rsaPublicKey, aesIV }: CryptoSettings): SealedIdentity {
+/** Encrypts the record under a fresh AES key; rejects on unusable settings. */
+export async function sealIdentity(fields: IdentityFields, { rsaPublicKey, aesIV }: CryptoSettings): Promise<SealedIdentity> {
+  const { encryptAES, encryptRSA, getAESKey } = await loadCrypto();
   const key = getAESKey();
   const plain = JSON.stringify({
     userName: fields.name,
@@ -120,17 +123,18 @@ export function sealIdentity(fields: IdentityFields, { rsaPublicKey, aesIV }: Cr
 const NO_IDENTITY: IdentityFields = { name: '', idCard: '', sex: '', nation: '', birthday: '', address: '' };
 
 /** Whether the settings can seal and open records at all; checked before anything personal leaves the device. */
-export function cryptoUsable(settings: CryptoSettings): boolean {
+export async function cryptoUsable(settings: CryptoSettings): Promise<boolean> {
   try {
-    sealIdentity(NO_IDENTITY, settings);
+    await sealIdentity(NO_IDENTITY, settings);
     return true;
   } catch {
     return false;
   }
 }
 
-/** Recovers a record the server sealed; throws when it cannot be decrypted or holds neither name nor number. */
-export function openIdentity(sealed: SealedIdentity, { rsaPublicKey, aesIV }: CryptoSettings): IdentityFields {
+/** Recovers a record the server sealed; rejects when it cannot be decrypted or holds neither name nor number. */
+export async function openIdentity(sealed: SealedIdentity, { rsaPublicKey, aesIV }: CryptoSettings): Promise<IdentityFields> {
+  const { decryptAES, decryptRSA } = await loadCrypto();
   const key = decryptRSA(rsaPublicKey, sealed.secret);
   const parsed: unknown = JSON.parse(decryptAES(key, aesIV, sealed.data));
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) throw new Error('not an identity record');
@@ -151,7 +155,7 @@ export function openIdentity(sealed: SealedIdentity, { rsaPublicKey, aesIV }: Cr
 export async function readIdCard(api: ApiClient, file: UploadFile, settings: CryptoSettings): Promise<IdentityFields> {
   const reply = await api.apiUpload('/api/user/idCardOcr4Img', 'file', file, { filename: fileNameOf(file) });
   try {
-    return openIdentity({ secret: text(reply.secret), data: text(reply.data) }, settings);
+    return await openIdentity({ secret: text(reply.secret), data: text(reply.data) }, settings);
   } catch {
     throw unusableReply('identity record');
   }
@@ -162,7 +166,7 @@ export async function authenticateRealName(
   fields: IdentityFields,
   settings: CryptoSettings,
 ): Promise<void> {
-  const sealed = sealIdentity(fields, settings);
+  const sealed = await sealIdentity(fields, settings);
   await api.apiRequestWithHeaders(
     '/api/user/realNameAuth',
     { data: sealed.data },

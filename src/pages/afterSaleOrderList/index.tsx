@@ -1,8 +1,11 @@
-import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useCallback } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View, type ListRenderItem } from 'react-native';
 import { imageUrl } from '../../components/images';
+import { LIST_TUNING } from '../../components/listTuning';
 import { PageHeader } from '../../components/PageHeader';
 import { usePageModel } from '../../pageKit/usePageModel';
 import { du } from '../../platform/units';
+import type { AfterSaleListEntry } from '../../services/afterSaleApi';
 import { AfterSaleOrderCard } from './components/AfterSaleOrderCard';
 import { AfterSaleOrderListModel } from './model';
 import { CancelAfterSaleConfirm } from '../afterSaleService/components/CancelAfterSaleConfirm';
@@ -14,6 +17,20 @@ const ID = 'afterSaleOrderList';
 export default function AfterSaleOrderListPage() {
   const [model, state] = usePageModel((deps) => new AfterSaleOrderListModel(deps));
   const showList = state.orderList.length > 0 || state.isRequesting;
+  // The model's handlers are fields, fixed for the page's life: the cards (memoised) keep their props.
+  const renderOrder = useCallback<ListRenderItem<AfterSaleListEntry>>(
+    ({ item, index }) => (
+      <AfterSaleOrderCard
+        orderItem={item}
+        clickOrderFn={model.clickOrderFn}
+        lookAferOrderDetail={model.lookAferOrderDetail}
+        contactService={model.contactService}
+        testID={`${ID}.card${index}`}
+      />
+    ),
+    [model],
+  );
+  const nextPage = useCallback(() => void model.getAfterOrderList(), [model]);
 
   return (
     <View style={styles.page} testID={`${ID}.page`}>
@@ -47,19 +64,11 @@ export default function AfterSaleOrderListPage() {
           style={styles.flex}
           testID={`${ID}.list`}
           data={state.orderList}
-          keyExtractor={(entry, i) => `${i}:${entry.sn}`}
-          onEndReached={() => void model.getAfterOrderList()}
-          onEndReachedThreshold={0.1}
-          renderItem={({ item, index }) => (
-            <AfterSaleOrderCard
-              orderItem={item}
-              clickOrderFn={model.clickOrderFn}
-              lookAferOrderDetail={model.lookAferOrderDetail}
-              contactService={model.contactService}
-              testID={`${ID}.card${index}`}
-            />
-          )}
-          ListFooterComponent={<View style={styles.footer} />}
+          keyExtractor={orderKey}
+          onEndReached={nextPage}
+          renderItem={renderOrder}
+          ListFooterComponent={Footer}
+          {...LIST_TUNING}
         />
       ) : (
         <View style={styles.empty} testID={`${ID}.empty`}>
@@ -76,6 +85,14 @@ export default function AfterSaleOrderListPage() {
       ) : null}
     </View>
   );
+}
+
+function orderKey(entry: AfterSaleListEntry, index: number): string {
+  return `${index}:${entry.sn}`;
+}
+
+function Footer() {
+  return <View style={styles.footer} />;
 }
 
 const styles = StyleSheet.create({

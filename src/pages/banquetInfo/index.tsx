@@ -20,7 +20,7 @@ import { useAppSelector } from '../../store';
 import { NoPolicyView } from './components/NoPolicyView';
 import { PolicyCard } from './components/PolicyCard';
 import { BanquetInfoModel } from './model';
-import { LIST_TUNING } from './listTuning';
+import { LIST_TUNING } from '../../components/listTuning';
 import { colors } from '../../platform/theme';
 
 const NOTHING: PolicyRecord[] = [];

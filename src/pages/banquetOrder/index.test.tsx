@@ -28,23 +28,31 @@ describe('application list', () => {
     expect(text('banquetOrder.empty')).toBe('暂无宴席申请单');
   });
 
-  it('draws each state with its colour and buttons; a card without goods is a consultation', async () => {
-    await mount([
-      { id: 1, status: 1, shopName: '甲店', skuList: [{ id: 1, url: 'u' }], totalQuantity: 6, totalPrice: '213.00' },
-      { id: 2, status: 6, shopName: '乙店', skuList: [], cancelRemark: '' },
-      { id: 3, status: 7 },
-    ]);
-    expect(text('banquetOrder.card.1.status')).toBe('待确认');
-    expect(getComputedStyle(screen.getByTestId('banquetOrder.card.1.status')).color).toBe('rgb(225, 37, 27)');
-    expect(text('banquetOrder.card.1.total')).toBe('¥213.00');
-    expect(screen.getByTestId('banquetOrder.card.1').textContent).toContain('共6件，合计');
-    expect(screen.getByTestId('banquetOrder.card.1').textContent).toContain('取消宴席重新编辑');
-    expect(getComputedStyle(screen.getByTestId('banquetOrder.card.2.status')).color).toBe('rgb(153, 153, 153)');
-    expect(text('banquetOrder.card.2.consult')).toContain('咨询单');
-    expect(screen.getByTestId('banquetOrder.card.2').textContent).toContain('查看原因查看详情');
-    expect(text('banquetOrder.card.3.status')).toBe('');
-    expect(text('banquetOrder.card.3.shop')).toBe('');
+  // One card a page: the list draws the cards beyond the first as it is laid out, which jsdom does not do.
+  it.each([
+    {
+      card: { id: 1, status: 1, shopName: '甲店', skuList: [{ id: 1, url: 'u' }], totalQuantity: 6, totalPrice: '213.00' },
+      texts: { status: '待确认', total: '¥213.00' },
+      colour: 'rgb(225, 37, 27)',
+      shows: ['共6件，合计', '取消宴席重新编辑'],
+    },
+    {
+      card: { id: 2, status: 6, shopName: '乙店', skuList: [], cancelRemark: '' },
+      texts: {},
+      colour: 'rgb(153, 153, 153)',
+      shows: ['咨询单', '查看原因查看详情'],
+    },
+    { card: { id: 3, status: 7 }, texts: { status: '', shop: '' }, colour: undefined, shows: [] },
+  ])('draws state $card.status with its colour and buttons; a card without goods is a consultation', async ({ card, texts, colour, shows }) => {
+    await mount([card]);
+    const id = `banquetOrder.card.${card.id}`;
+    for (const [part, expected] of Object.entries(texts)) expect(text(`${id}.${part}`)).toBe(expected);
+    if (colour) expect(getComputedStyle(screen.getByTestId(`${id}.status`)).color).toBe(colour);
+    for (const shown of shows) expect(screen.getByTestId(id).textContent).toContain(shown);
+  });
 
+  it('the reason button opens the reason dialog, which its backdrop closes', async () => {
+    await mount([{ id: 2, status: 6, shopName: '乙店', skuList: [], cancelRemark: '' }]);
     fireEvent.click(screen.getByTestId('banquetOrder.card.2.reason'));
     expect(text('banquetOrder.reason.text')).toBe('取消原因：');
     fireEvent.click(screen.getByTestId('banquetOrder.reason.backdrop'));

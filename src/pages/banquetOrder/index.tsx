@@ -1,6 +1,8 @@
-import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
+import { useCallback } from 'react';
+import { FlatList, Image, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { usePageModel } from '../../pageKit/usePageModel';
 import { imageUrl } from '../../components/images';
+import { LIST_TUNING } from '../../components/listTuning';
 import { PageHeader } from '../../components/PageHeader';
 import { du } from '../../platform/units';
 import type { BanquetOrderCard } from '../../services/banquetOrderApi';
@@ -13,17 +15,26 @@ import { colors, fontSizes } from '../../platform/theme';
 /** The customer's banquet applications, ten to a page. */
 export default function BanquetOrderPage() {
   const [model, state] = usePageModel((deps) => new BanquetOrderModel(deps));
-  const act = (order: BanquetOrderCard, action: OrderAction) => {
-    const handlers: Record<OrderAction, () => void> = {
-      cancel: () => model.cancelFn(order),
-      reEdit: () => model.reEdit(order),
-      view: () => model.viewDetail(order),
-      pay: () => model.pay(order),
-      writeOff: () => model.openWriteOff(order),
-      reason: () => model.openReason(order),
-    };
-    handlers[action]();
-  };
+  // Stable, so that the cards (memoised) are not drawn again when the page's state changes elsewhere.
+  const act = useCallback(
+    (order: BanquetOrderCard, action: OrderAction) => {
+      const handlers: Record<OrderAction, () => void> = {
+        cancel: () => model.cancelFn(order),
+        reEdit: () => model.reEdit(order),
+        view: () => model.viewDetail(order),
+        pay: () => model.pay(order),
+        writeOff: () => model.openWriteOff(order),
+        reason: () => model.openReason(order),
+      };
+      handlers[action]();
+    },
+    [model],
+  );
+  const renderOrder = useCallback<ListRenderItem<BanquetOrderCard>>(
+    ({ item }) => <OrderCard order={item} onAction={act} />,
+    [act],
+  );
+  const nextPage = useCallback(() => model.nextPage(), [model]);
   const empty = state.isEmpty || !state.list || state.list.length === 0;
 
   return (
@@ -40,15 +51,19 @@ export default function BanquetOrderPage() {
           style={styles.list}
           contentContainerStyle={styles.content}
           data={state.list}
-          keyExtractor={(order, i) => `${order.id}-${i}`}
-          renderItem={({ item }) => <OrderCard order={item} onAction={(action) => act(item, action)} />}
-          onEndReached={() => model.nextPage()}
-          onEndReachedThreshold={0.1}
+          keyExtractor={orderKey}
+          renderItem={renderOrder}
+          onEndReached={nextPage}
+          {...LIST_TUNING}
         />
       )}
       <OrderDialogs model={model} state={state} />
     </View>
   );
+}
+
+function orderKey(order: BanquetOrderCard, index: number): string {
+  return `${order.id}-${index}`;
 }
 
 const styles = StyleSheet.create({

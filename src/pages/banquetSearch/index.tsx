@@ -7,7 +7,7 @@ import { usePageModel } from '../../pageKit/usePageModel';
 import { du } from '../../platform/units';
 import { toId } from '../../services/cartApi';
 import type { SearchHit } from '../../services/catalogueApi';
-import { LIST_TUNING } from '../banquetInfo/listTuning';
+import { LIST_TUNING } from '../../components/listTuning';
 import { SearchEmptyView } from './components/SearchEmptyView';
 import { emptyMessage } from './helpers';
 import { BanquetSearchModel } from './model';

@@ -1,21 +1,25 @@
+import { useCallback } from 'react';
 import {
+  FlatList,
   Image,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   View,
+  type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
 import { usePageModel } from '../../pageKit/usePageModel';
 import { imageUrl } from '../../components/images';
+import { LIST_TUNING } from '../../components/listTuning';
 import { PageHeader } from '../../components/PageHeader';
 import { du } from '../../platform/units';
+import type { PointsRecord } from '../../services/pointsApi';
 import { useAppSelector } from '../../store';
 import { DetailPopup } from './components/DetailPopup';
 import { florImage } from './components/images';
-import { RecordList } from './components/RecordList';
+import { RecordRow, RecordsHeading } from './components/RecordList';
 import { SignCard } from './components/SignCard';
 import { SignPopup } from './components/SignPopup';
 import { TaskList } from './components/TaskList';
@@ -31,10 +35,20 @@ export default function MineFlorPage() {
   const tag = rulesTagPlace(menuButton);
   const { signInfo } = state;
 
-  const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, layoutMeasurement, contentSize } = nativeEvent;
-    if (nearEnd(contentOffset.y, layoutMeasurement.height, contentSize.height)) model.onReachEnd();
-  };
+  const records = state.records.list;
+  const onScroll = useCallback(
+    ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, layoutMeasurement, contentSize } = nativeEvent;
+      if (nearEnd(contentOffset.y, layoutMeasurement.height, contentSize.height)) model.onReachEnd();
+    },
+    [model],
+  );
+  const onDetail = useCallback((record: PointsRecord) => model.showDetail(record), [model]);
+  const lastIndex = records.length - 1;
+  const renderRecord = useCallback<ListRenderItem<PointsRecord>>(
+    ({ item, index }) => <RecordRow record={item} index={index} last={index === lastIndex} onDetail={onDetail} />,
+    [lastIndex, onDetail],
+  );
 
   return (
     <View style={styles.page} testID="mineFlor.page">
@@ -55,37 +69,57 @@ export default function MineFlorPage() {
           <Text style={styles.rulesText}>规则说明</Text>
         </Pressable>
       ) : null}
-      <ScrollView style={styles.scroll} onScroll={onScroll} scrollEventThrottle={16} testID="mineFlor.scroll">
-        <View style={styles.balance}>
-          <Text style={styles.balanceTitle}>我的酒花</Text>
-          {signInfo.notice ? (
-            <View style={styles.notice} testID="mineFlor.notice">
-              <Image source={{ uri: florImage('notice-icon.png') }} style={styles.noticeIcon} />
-              <Text style={styles.noticeText} numberOfLines={1}>
-                {signInfo.notice}
+      {/* The records are the list; balance, sign-in and tasks scroll above them as its header. */}
+      <FlatList
+        style={styles.scroll}
+        testID="mineFlor.scroll"
+        data={records}
+        keyExtractor={recordKey}
+        renderItem={renderRecord}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        ListHeaderComponent={
+          <View>
+            <View style={styles.balance}>
+              <Text style={styles.balanceTitle}>我的酒花</Text>
+              {signInfo.notice ? (
+                <View style={styles.notice} testID="mineFlor.notice">
+                  <Image source={{ uri: florImage('notice-icon.png') }} style={styles.noticeIcon} />
+                  <Text style={styles.noticeText} numberOfLines={1}>
+                    {signInfo.notice}
+                  </Text>
+                </View>
+              ) : null}
+              <Text style={styles.total} testID="mineFlor.total">
+                {signInfo.totalQty}
               </Text>
             </View>
-          ) : null}
-          <Text style={styles.total} testID="mineFlor.total">
-            {signInfo.totalQty}
-          </Text>
-        </View>
-        <SignCard
-          signInfo={signInfo}
-          showHint={showNoSignHint(signInfo, state.noSignHintOpen)}
-          onSignIn={() => model.signIn()}
-          onCloseHint={() => model.closeNoSignHint()}
-        />
-        <TaskList tasks={tasksFor(state)} onTap={(task) => model.missionTap(task)} />
-        {state.records.list.length > 0 ? (
-          <RecordList records={state.records.list} onDetail={(record) => model.showDetail(record)} />
-        ) : null}
-        <View style={styles.end} />
-      </ScrollView>
+            <SignCard
+              signInfo={signInfo}
+              showHint={showNoSignHint(signInfo, state.noSignHintOpen)}
+              onSignIn={() => model.signIn()}
+              onCloseHint={() => model.closeNoSignHint()}
+            />
+            <TaskList tasks={tasksFor(state)} onTap={(task) => model.missionTap(task)} />
+            {records.length > 0 ? <RecordsHeading /> : null}
+          </View>
+        }
+        ListFooterComponent={End}
+        {...LIST_TUNING}
+      />
       {state.showSignPopup ? <SignPopup result={state.signInResult} onClose={() => model.closeSignPopup()} /> : null}
       <DetailPopup show={state.showDetailPopup} lines={state.detailLines} onClose={() => model.closeDetailPopup()} />
     </View>
   );
+}
+
+// Pages are appended, and the server may repeat an id: the position keeps keys apart.
+function recordKey(record: PointsRecord, index: number): string {
+  return `${record.id}-${index}`;
+}
+
+function End() {
+  return <View style={styles.end} />;
 }
 
 const styles = StyleSheet.create({

@@ -113,6 +113,16 @@ describe('submit', () => {
     expect(JSON.stringify(store.getState())).not.toContain('杨洋');
   });
 
+  it('a second tap while the first submit is under way (its crypto code still loading) sends nothing more', async () => {
+    server.routes[AUTH] = envelope(null);
+    const { model, toasts } = setup();
+    model.inputName('杨洋');
+    model.inputIdCard('11010119900301006X');
+    await Promise.all([model.submit(), model.submit()]);
+    expect(server.requestsTo(AUTH)).toHaveLength(1);
+    expect(toasts()).toEqual(['认证成功']);
+  });
+
   it('shows the failure message, keeps the fields and allows another try', async () => {
     server.routes[AUTH] = envelope(null, '50010', '身份信息不一致');
     const { model, host, toasts } = setup();

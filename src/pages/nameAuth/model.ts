@@ -42,10 +42,16 @@ export class NameAuthModel extends PageModel<NameAuthState> {
     this.deps.overlay.showToast({ title, icon: 'none' });
   }
 
-  /** The host's crypto settings, or null (after saying so) when they cannot encrypt: then nothing is sent. */
-  private usableSettings(): CryptoSettings | null {
+  /**
+   * The host's crypto settings, or null (after saying so) when they cannot encrypt: then nothing is sent. The
+   * crypto code may still be loading: the page counts as busy meanwhile, so a second tap waits.
+   */
+  private async usableSettings(): Promise<CryptoSettings | null> {
     const settings = cryptoSettings(this.deps.store.getState().project.other);
-    if (cryptoUsable(settings)) return settings;
+    this.setState({ busy: true });
+    const usable = await cryptoUsable(settings);
+    this.setState({ busy: false });
+    if (usable) return settings;
     this.toast(CRYPTO_FAILURE_TEXT);
     return null;
   }
@@ -72,7 +78,7 @@ export class NameAuthModel extends PageModel<NameAuthState> {
 
   async takePhoto(): Promise<void> {
     if (this.state.busy) return;
-    const settings = this.usableSettings();
+    const settings = await this.usableSettings();
     if (!settings) return;
     let file: UploadFile | null;
     try {
@@ -105,7 +111,7 @@ export class NameAuthModel extends PageModel<NameAuthState> {
       this.toast(message);
       return;
     }
-    const settings = this.usableSettings();
+    const settings = await this.usableSettings();
     if (!settings) return;
     const { overlay, api, bridge } = this.deps;
     this.setState({ busy: true });

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 import { imageUrl } from '../../../components/images';
 import { du } from '../../../platform/units';
@@ -13,8 +14,8 @@ export interface AfterSaleOrderCardProps {
   testID: string;
 }
 
-/** One after-sale order of the list; a tap outside its buttons opens the detail page. */
-export function AfterSaleOrderCard({
+/** One after-sale order of the list; a tap outside its buttons opens the detail page. Drawn again only when its props change. */
+export const AfterSaleOrderCard = memo(function AfterSaleOrderCard({
   orderItem,
   clickOrderFn,
   lookAferOrderDetail,
@@ -87,7 +88,7 @@ export function AfterSaleOrderCard({
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   tapArea: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 },

@@ -1,11 +1,17 @@
+import { memo } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { du } from '../../../platform/units';
 import type { BanquetOrderCard } from '../../../services/banquetOrderApi';
 import { isEmptyValue, statusLook, TONE_COLOURS, type OrderAction } from '../helpers';
 import { colors, fontSizes, fontWeights } from '../../../platform/theme';
 
-/** One application: store, state, goods and the buttons its state allows. */
-export function OrderCard({ order, onAction }: { order: BanquetOrderCard; onAction: (action: OrderAction) => void }) {
+export interface OrderCardProps {
+  order: BanquetOrderCard;
+  onAction(order: BanquetOrderCard, action: OrderAction): void;
+}
+
+/** One application: store, state, goods and the buttons its state allows. Drawn again only when its props change. */
+export const OrderCard = memo(function OrderCard({ order, onAction }: OrderCardProps) {
   const look = statusLook(order.status);
   const id = `banquetOrder.card.${order.id}`;
   const hasGoods = order.skuList.length > 0;
@@ -50,7 +56,7 @@ export function OrderCard({ order, onAction }: { order: BanquetOrderCard; onActi
             testID={`${id}.${action}`}
             accessibilityRole="button"
             style={[styles.button, action === 'pay' ? styles.payButton : null]}
-            onPress={() => onAction(action)}
+            onPress={() => onAction(order, action)}
           >
             <Text style={action === 'pay' ? styles.payText : styles.buttonText}>{label}</Text>
           </Pressable>
@@ -58,7 +64,7 @@ export function OrderCard({ order, onAction }: { order: BanquetOrderCard; onActi
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: { backgroundColor: colors.white, borderRadius: du(16), padding: du(30), marginBottom: du(20) },

@@ -1,59 +1,64 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { du } from '../../../platform/units';
 import type { PointsRecord } from '../../../services/pointsApi';
 import { amountText, recordAmountColor } from '../helpers';
 import { colors, fontSizes, fontWeights } from '../../../platform/theme';
 
-export interface RecordListProps {
-  records: PointsRecord[];
-  onDetail(record: PointsRecord): void;
-}
+// "酒花明细" is one card on screen, drawn in parts so that the page's list can virtualise the records: the heading
+// tops the card in the list's header, each record is a row of the list, the last one closes the card.
 
-/** "酒花明细": the points movements loaded so far. */
-export function RecordList({ records, onDetail }: RecordListProps) {
+/** The top of the records card. */
+export function RecordsHeading() {
   return (
-    <View style={styles.card} testID="mineFlor.records">
+    <View style={[styles.side, styles.top]} testID="mineFlor.records">
       <Text style={styles.heading}>酒花明细</Text>
-      {records.map((record, index) => (
-        <View key={`${record.id}-${index}`} style={styles.record} testID={`mineFlor.record.${index}`}>
-          <View style={styles.row}>
-            <Text style={styles.type}>{record.typeDesc}</Text>
-            <Text
-              style={[styles.amount, { color: recordAmountColor(record.qty) }]}
-              testID={`mineFlor.record.${index}.amount`}
-            >
-              {amountText(record.qty)}
-            </Text>
-          </View>
-          <View style={styles.row}>
-            <Text style={styles.time}>{record.createTime}</Text>
-            {record.showDetail ? (
-              <Pressable
-                testID={`mineFlor.record.${index}.detail`}
-                accessibilityRole="link"
-                accessibilityLabel="查看明细"
-                hitSlop={8}
-                onPress={() => onDetail(record)}
-              >
-                <Text style={styles.link}>查看明细</Text>
-              </Pressable>
-            ) : null}
-          </View>
-        </View>
-      ))}
     </View>
   );
 }
 
+export interface RecordRowProps {
+  record: PointsRecord;
+  index: number;
+  /** The last record loaded so far: it closes the card. */
+  last: boolean;
+  onDetail(record: PointsRecord): void;
+}
+
+/** One points movement; drawn again only when its props change. */
+export const RecordRow = memo(function RecordRow({ record, index, last, onDetail }: RecordRowProps) {
+  return (
+    <View style={[styles.side, last && styles.bottom]}>
+      <View style={styles.record} testID={`mineFlor.record.${index}`}>
+        <View style={styles.row}>
+          <Text style={styles.type}>{record.typeDesc}</Text>
+          <Text style={[styles.amount, { color: recordAmountColor(record.qty) }]} testID={`mineFlor.record.${index}.amount`}>
+            {amountText(record.qty)}
+          </Text>
+        </View>
+        <View style={styles.row}>
+          <Text style={styles.time}>{record.createTime}</Text>
+          {record.showDetail ? (
+            <Pressable
+              testID={`mineFlor.record.${index}.detail`}
+              accessibilityRole="link"
+              accessibilityLabel="查看明细"
+              hitSlop={8}
+              onPress={() => onDetail(record)}
+            >
+              <Text style={styles.link}>查看明细</Text>
+            </Pressable>
+          ) : null}
+        </View>
+      </View>
+    </View>
+  );
+});
+
 const styles = StyleSheet.create({
-  card: {
-    marginHorizontal: du(30),
-    marginTop: du(30),
-    paddingHorizontal: du(30),
-    paddingTop: du(30),
-    borderRadius: du(24),
-    backgroundColor: colors.white,
-  },
+  side: { marginHorizontal: du(30), paddingHorizontal: du(30), backgroundColor: colors.white },
+  top: { marginTop: du(30), paddingTop: du(30), borderTopLeftRadius: du(24), borderTopRightRadius: du(24) },
+  bottom: { borderBottomLeftRadius: du(24), borderBottomRightRadius: du(24) },
   heading: { fontSize: du(fontSizes.subtitle), fontWeight: fontWeights.semibold, color: colors.text },
   record: {
     paddingVertical: du(24),

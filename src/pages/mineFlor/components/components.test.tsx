@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DEFAULT_SIGN_INFO, type PointsRecord, type SignInfo } from '../../../services/pointsApi';
 import { AMOUNT_COLORS, showNoSignHint, tasksFor } from '../helpers';
 import { DetailPopup } from './DetailPopup';
-import { RecordList } from './RecordList';
+import { RecordRow, RecordsHeading } from './RecordList';
 import { SignCard } from './SignCard';
 import { TaskList } from './TaskList';
 
@@ -23,7 +23,14 @@ describe('records', () => {
 
   it('shows "+" before positive amounts, 0 without a sign, negative amounts in red, and the link only with details', () => {
     const onDetail = vi.fn();
-    render(<RecordList records={records} onDetail={onDetail} />);
+    render(
+      <>
+        <RecordsHeading />
+        {records.map((record, index) => (
+          <RecordRow key={record.id} record={record} index={index} last={index === records.length - 1} onDetail={onDetail} />
+        ))}
+      </>,
+    );
     expect([0, 1, 2].map((i) => text(`mineFlor.record.${i}.amount`))).toEqual(['+25', '0', '-30']);
     expect(colour('mineFlor.record.2.amount')).toBe(rgb(AMOUNT_COLORS.negative));
     expect(colour('mineFlor.record.1.amount')).toBe(rgb(AMOUNT_COLORS.plain));
