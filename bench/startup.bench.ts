@@ -8,7 +8,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
-import { EXAMPLE_QUERIES } from '../dev/host/demoData';
+import { LAUNCH_PAGES } from '../dev/host/demoData';
 import { launchBrowser, loadLine, median, round, startBench, startupData, throttle, verdict } from './harness';
 
 const RUNS = Number(process.argv[2] ?? 21);
@@ -129,7 +129,7 @@ try {
   const screens: Record<string, { 'JS gzip KiB': number; 'ratio to floor': number; crypto: string }> = {};
   const cryptoScreens: string[] = [];
   let policyListRatio = 0;
-  for (const [path, query] of Object.entries(EXAMPLE_QUERIES)) {
+  for (const [path, { query }] of Object.entries(LAUNCH_PAGES)) {
     const folder = path.split('/')[2];
     const startup = startupData(api, path, 1, '310101', query);
     const scripts = await scriptsOf(
