@@ -56,7 +56,11 @@ describe.each<Runtime>(['screen', 'shared'])('module screens over one another (r
   const search = runtime === 'shared' ? 'runtime=shared' : '';
 
   it('"政策详情" opens the detail as a second screen with its own start-up data; back shows the list as it was', async () => {
-    const { page, errors, apiRequests } = await openSimulator(browser(), startupData({ path: '/pages/banquetInfo/banquetInfo' }), search);
+    const { page, errors, apiRequests } = await openSimulator(
+      browser(),
+      startupData({ path: '/pages/banquetInfo/banquetInfo' }),
+      search,
+    );
     const list = screenRoot(page, runtime, 's1');
     await list.locator(byTestId(`${FIRST_POLICY}.title`)).waitFor();
     await list.locator(byTestId('banquetInfo.list')).evaluate((element) => (element.scrollTop = 240));
@@ -77,7 +81,11 @@ describe.each<Runtime>(['screen', 'shared'])('module screens over one another (r
     const calls = await hostCalls(page);
     expect(calls.filter((c) => c.op === 'getInitPropsWithCallback').map((c) => c.screen)).toEqual(['s1', 's2']);
     expect(calls.filter((c) => c.op === 'jumpRNPageWithPath')).toEqual([
-      { screen: 's1', op: 'jumpRNPageWithPath', args: ['/pages/banquetPolicy/banquetPolicy', false, '{"policyId":101}'] },
+      {
+        screen: 's1',
+        op: 'jumpRNPageWithPath',
+        args: ['/pages/banquetPolicy/banquetPolicy', false, '{"policyId":101}'],
+      },
     ]);
 
     await detail.locator(byTestId('header.back')).click();
@@ -94,7 +102,11 @@ describe.each<Runtime>(['screen', 'shared'])('module screens over one another (r
   it('a login reaches both screens; a toast stays on its screen; a closed screen hears nothing more', async () => {
     await setCart();
     const before = await cartBadge();
-    const { page, errors, apiRequests } = await openSimulator(browser(), undefined, `${search}&user=0&page=/pages/banquetInfo/banquetInfo`);
+    const { page, errors, apiRequests } = await openSimulator(
+      browser(),
+      undefined,
+      `${search}&user=0&page=/pages/banquetInfo/banquetInfo`,
+    );
     const list = screenRoot(page, runtime, 's1');
     await list.locator(byTestId(`${FIRST_POLICY}.detail`)).click();
     const detail = screenRoot(page, runtime, 's2');
