@@ -59,7 +59,11 @@ describe('web pages', () => {
   const preflight = (url: string, origin: string) =>
     fetch(`${url}/api/banquet/cart/addCart`, {
       method: 'OPTIONS',
-      headers: { Origin: origin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'authorization,content-type' },
+      headers: {
+        Origin: origin,
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'authorization,content-type',
+      },
     });
 
   let simulator: Awaited<ReturnType<typeof startDemoServer>>;
@@ -68,11 +72,14 @@ describe('web pages', () => {
   });
   afterAll(() => simulator.close());
 
-  it.each(['http://localhost:5311', 'http://127.0.0.1:5311'])('of the configured simulator origin %s are granted', async (origin) => {
-    const response = await preflight(simulator.url, origin);
-    expect(response.status).toBeLessThan(300);
-    expect(response.headers.get('access-control-allow-origin')).toBe(origin);
-  });
+  it.each(['http://localhost:5311', 'http://127.0.0.1:5311'])(
+    'of the configured simulator origin %s are granted',
+    async (origin) => {
+      const response = await preflight(simulator.url, origin);
+      expect(response.status).toBeLessThan(300);
+      expect(response.headers.get('access-control-allow-origin')).toBe(origin);
+    },
+  );
 
   it.each(['http://127.0.0.1:8080', 'http://localhost:5173', 'https://attacker.example', 'null'])(
     'of the foreign origin %s get no grant and their requests are refused',
@@ -114,10 +121,14 @@ describe('without --dev', () => {
   });
 
   it('refuses to start with --dev on a network address unless told again', () => {
-    const run = spawnSync(process.execPath, ['--import', 'tsx', 'server/main.ts', '--port', '0', '--db', ':memory:', '--dev', '--host', '0.0.0.0'], {
-      encoding: 'utf8',
-      timeout: 20000,
-    });
+    const run = spawnSync(
+      process.execPath,
+      ['--import', 'tsx', 'server/main.ts', '--port', '0', '--db', ':memory:', '--dev', '--host', '0.0.0.0'],
+      {
+        encoding: 'utf8',
+        timeout: 20000,
+      },
+    );
     expect(run.status).toBe(2);
     expect(run.stderr).toContain('--dev-on-network');
   });

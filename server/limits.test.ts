@@ -19,7 +19,13 @@ describe('bounded requests', () => {
     // Chunked, so that the server cannot tell the size up front: only a little over the limit is sent.
     const refused = new Promise<{ status: number; text: string }>((resolve, reject) => {
       const req = httpRequest(
-        { hostname, port, path: CHECK, method: 'POST', headers: { 'Content-Type': 'application/json', Authorization: token(1) } },
+        {
+          hostname,
+          port,
+          path: CHECK,
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', Authorization: token(1) },
+        },
         (res) => {
           let text = '';
           res.on('data', (chunk: Buffer) => (text += chunk.toString()));
@@ -41,7 +47,14 @@ describe('bounded requests', () => {
     [
       'an application',
       '/api/banquet/applyOrder/submitBanquetOrder',
-      (list: unknown[]) => ({ type: 1, tableCount: 10, peopleCount: 100, consignee: '王', phone: '13812345678', skuList: list }),
+      (list: unknown[]) => ({
+        type: 1,
+        tableCount: 10,
+        peopleCount: 100,
+        consignee: '王',
+        phone: '13812345678',
+        skuList: list,
+      }),
       '商品信息最多200个',
     ],
     [
@@ -56,7 +69,11 @@ describe('bounded requests', () => {
   });
 
   it('takes a policy check of 200 entries', async () => {
-    const reply = await server.post<{ supportAll: number; skuList: unknown[] }>(CHECK, { adCode: '440305', skuList: items(200) }, token(1));
+    const reply = await server.post<{ supportAll: number; skuList: unknown[] }>(
+      CHECK,
+      { adCode: '440305', skuList: items(200) },
+      token(1),
+    );
     expect(reply.json?.data).toMatchObject({ supportAll: 1 });
     expect(reply.json?.data.skuList).toHaveLength(200);
   });
@@ -113,7 +130,11 @@ describe('client errors', () => {
       socket.on('error', reject);
     });
     expect(answer).toMatch(/^HTTP\/1\.1 431 /);
-    expect(JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4))).toEqual({ code: '43100', msg: '请求头过大', data: null });
+    expect(JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4))).toEqual({
+      code: '43100',
+      msg: '请求头过大',
+      data: null,
+    });
   });
 
   it('answers a failing handler with an envelope that tells nothing of the failure', async () => {

@@ -16,7 +16,10 @@ function argument(name: string): string | undefined {
 const flag = (name: string) => process.argv.includes(`--${name}`);
 
 function list(text: string | undefined): string[] | undefined {
-  const items = text?.split(',').map((item) => item.trim()).filter(Boolean);
+  const items = text
+    ?.split(',')
+    .map((item) => item.trim())
+    .filter(Boolean);
   return items?.length ? items : undefined;
 }
 

@@ -5,7 +5,10 @@ import { ApiFailure, BAD_REQUEST_CODE } from './envelope';
 // default; a field that is there but wrong, or over its bound, is refused with a clear message.
 
 /** The JSON body (or the query) as a record; anything else reads as an empty record. */
-export function bodyOf(request: { body?: unknown; query?: unknown }, from: 'body' | 'query' = 'body'): Record<string, unknown> {
+export function bodyOf(
+  request: { body?: unknown; query?: unknown },
+  from: 'body' | 'query' = 'body',
+): Record<string, unknown> {
   const value = from === 'body' ? request.body : request.query;
   return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
 }
@@ -17,7 +20,12 @@ export function badRequest(msg: string): ApiFailure {
 
 /** A positive whole number given as a number or as its decimal text; null otherwise. */
 export function positiveInteger(value: unknown): number | null {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && /^\s*\d{1,15}\s*$/.test(value) ? Number(value) : NaN;
+  const n =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && /^\s*\d{1,15}\s*$/.test(value)
+        ? Number(value)
+        : NaN;
   return Number.isSafeInteger(n) && n > 0 ? n : null;
 }
 

@@ -19,8 +19,16 @@ beforeEach(() => {
 
 describe('a picked photo let go', () => {
   it.each([
-    ['the picker’s copy in the cache', `file://${CACHE}/rn_image_picker_lib_temp_5b1e.jpg`, `${CACHE}/rn_image_picker_lib_temp_5b1e.jpg`],
-    ['the picker’s copy in the temporary folder, with an escaped name', `file://${TEMP}/ID%20card.jpg`, `${TEMP}/ID card.jpg`],
+    [
+      'the picker’s copy in the cache',
+      `file://${CACHE}/rn_image_picker_lib_temp_5b1e.jpg`,
+      `${CACHE}/rn_image_picker_lib_temp_5b1e.jpg`,
+    ],
+    [
+      'the picker’s copy in the temporary folder, with an escaped name',
+      `file://${TEMP}/ID%20card.jpg`,
+      `${TEMP}/ID card.jpg`,
+    ],
   ])('deletes %s', async (_case, uri, path) => {
     nativeHost.pickerAnswers.push({ assets: [{ uri }] });
     const photo = await pickPhoto('camera');
