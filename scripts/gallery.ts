@@ -79,7 +79,9 @@ function writeReadmeGallery(): void {
   const rows: string[] = [];
   for (let i = 0; i < SHOTS.length; i += 4) {
     const cells = SHOTS.slice(i, i + 4);
-    rows.push(`| ${cells.map((s) => `<img src="${OUT_DIR}/${s.name}.png" width="200" alt="${s.title}">`).join(' | ')} |`);
+    rows.push(
+      `| ${cells.map((s) => `<img src="${OUT_DIR}/${s.name}.png" width="200" alt="${s.title}">`).join(' | ')} |`,
+    );
     rows.push(`| ${cells.map((s) => `${s.title}`).join(' | ')} |`);
     if (i === 0) rows.splice(1, 0, `| ${cells.map(() => '---').join(' | ')} |`);
   }
@@ -105,7 +107,13 @@ function freePort(): Promise<number> {
 async function waitFor(url: string, timeoutMs = 60000): Promise<void> {
   const start = Date.now();
   while (Date.now() - start < timeoutMs) {
-    if (await fetch(url).then((r) => r.ok, () => false)) return;
+    if (
+      await fetch(url).then(
+        (r) => r.ok,
+        () => false,
+      )
+    )
+      return;
     await new Promise((r) => setTimeout(r, 200));
   }
   throw new Error(`${url} did not come up`);
@@ -114,7 +122,9 @@ async function waitFor(url: string, timeoutMs = 60000): Promise<void> {
 const children: ChildProcess[] = [];
 function run(args: string[], env: Record<string, string>): void {
   // Its own process group, so stopping it stops what npx started too.
-  children.push(spawn('npx', args, { env: { ...process.env, ...env }, stdio: ['ignore', 'ignore', 'inherit'], detached: true }));
+  children.push(
+    spawn('npx', args, { env: { ...process.env, ...env }, stdio: ['ignore', 'ignore', 'inherit'], detached: true }),
+  );
 }
 function stopAll(): void {
   for (const child of children) {
@@ -158,7 +168,10 @@ async function main(): Promise<void> {
   const api = `http://127.0.0.1:${apiPort}`;
   const web = `http://127.0.0.1:${webPort}`;
   run(['tsx', 'server/main.ts', '--port', String(apiPort), '--db', ':memory:'], {});
-  run(['vite', '--port', String(webPort), '--strictPort', '--logLevel', 'warn'], { DEMO_API_ORIGIN: api, PORT: String(webPort) });
+  run(['vite', '--port', String(webPort), '--strictPort', '--logLevel', 'warn'], {
+    DEMO_API_ORIGIN: api,
+    PORT: String(webPort),
+  });
   await Promise.all([waitFor(`${api}/health`), waitFor(`${web}/module.html`)]);
   mkdirSync(OUT_DIR, { recursive: true });
 
@@ -170,7 +183,9 @@ async function main(): Promise<void> {
       const page = await browser.newPage({ viewport: { width: 1366, height: 904 } });
       page.on('pageerror', (e) => problems.push(`${shot.name}: ${e.message}`));
       const query = JSON.stringify(LAUNCH_PAGES[shot.path].query);
-      await page.goto(`${web}/?api=${encodeURIComponent(api)}&page=${encodeURIComponent(shot.path)}&query=${encodeURIComponent(query)}`);
+      await page.goto(
+        `${web}/?api=${encodeURIComponent(api)}&page=${encodeURIComponent(shot.path)}&query=${encodeURIComponent(query)}`,
+      );
       const frame = await page.waitForSelector('iframe.screen').then((el) => el.contentFrame());
       if (!frame) throw new Error(`${shot.name}: no module screen`);
       await frame.waitForSelector('#root > *');
@@ -187,7 +202,9 @@ async function main(): Promise<void> {
     }
     // The whole simulator on a 1366×768 screen (less the browser's own bars).
     const page = await browser.newPage({ viewport: { width: 1366, height: 680 } });
-    await page.goto(`${web}/?api=${encodeURIComponent(api)}&page=${encodeURIComponent('/pages/banquetInfo/banquetInfo')}`);
+    await page.goto(
+      `${web}/?api=${encodeURIComponent(api)}&page=${encodeURIComponent('/pages/banquetInfo/banquetInfo')}`,
+    );
     const frame = await page.waitForSelector('iframe.screen').then((el) => el.contentFrame());
     await frame!.waitForSelector('[data-testid="cart.bar"]');
     await settle(page, frame!);

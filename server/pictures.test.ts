@@ -18,7 +18,9 @@ function rawGet(path: string): Promise<{ status: number; type: string; body: str
       let body = '';
       res.setEncoding('latin1');
       res.on('data', (chunk: string) => (body += chunk));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, type: String(res.headers['content-type'] ?? ''), body }));
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, type: String(res.headers['content-type'] ?? ''), body }),
+      );
     });
     req.on('error', reject);
     req.end();
@@ -75,7 +77,8 @@ function picturesNamedByPages(): { names: Set<string>; unknownBuilt: string[] } 
       else unknownBuilt.push(`${file}: ${match[0]}`);
     }
     const withoutTemplates = text.replace(/`[^`]*`/g, (t) => ' '.repeat(t.length));
-    for (const match of withoutTemplates.matchAll(/'([^'\n]*\.png)'|"([^"\n]*\.png)"/g)) add(match[1] ?? match[2], match.index);
+    for (const match of withoutTemplates.matchAll(/'([^'\n]*\.png)'|"([^"\n]*\.png)"/g))
+      add(match[1] ?? match[2], match.index);
   }
   return { names, unknownBuilt };
 }
@@ -86,7 +89,13 @@ describe('pictures', () => {
   it('finds the names in the code', () => {
     expect(unknownBuilt).toEqual([]);
     // a sample that must be found, one of each way of naming a picture
-    for (const name of ['icon_back.png', 'flor-img/sign-icon-1.png', 'task-icon-3.png', 'after-sale-next.png', 'after-sale-phone.png']) {
+    for (const name of [
+      'icon_back.png',
+      'flor-img/sign-icon-1.png',
+      'task-icon-3.png',
+      'after-sale-next.png',
+      'after-sale-phone.png',
+    ]) {
       expect(names).toContain(name);
     }
   });
@@ -104,7 +113,10 @@ describe('pictures', () => {
         expect(response.headers.get('content-type')).toBe('image/png');
         expect(response.headers.get('cache-control')).toMatch(/max-age=\d+/);
         const png = PNG.sync.read(bytes);
-        expect([png.width, png.height], name).toEqual([Math.round(designWidth * PICTURE_SCALE), Math.round(designHeight * PICTURE_SCALE)]);
+        expect([png.width, png.height], name).toEqual([
+          Math.round(designWidth * PICTURE_SCALE),
+          Math.round(designHeight * PICTURE_SCALE),
+        ]);
         // twice the drawn size on a 430 points wide phone, the widest the layouts scale to
         expect(png.width).toBeGreaterThanOrEqual(2 * designWidth * (430 / 750));
       }
@@ -142,11 +154,14 @@ describe('pictures', () => {
   });
 
   it("serves every seeded goods' picture", async () => {
-    const list = await server.post<{ list: { skuInfo: { headImgUrl: string }[] }[] }>('/api/page/banquetGoods/banquetList', {
-      adcode: '310101',
-      pageNo: 1,
-      pageSize: 20,
-    });
+    const list = await server.post<{ list: { skuInfo: { headImgUrl: string }[] }[] }>(
+      '/api/page/banquetGoods/banquetList',
+      {
+        adcode: '310101',
+        pageNo: 1,
+        pageSize: 20,
+      },
+    );
     const urls = new Set(list.json!.data.list.flatMap((p) => p.skuInfo.map((g) => g.headImgUrl)));
     expect(urls.size).toBeGreaterThan(5);
     for (const url of urls) expect((await fetch(url)).headers.get('content-type')).toBe('image/png');

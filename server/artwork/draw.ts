@@ -72,14 +72,24 @@ export function rect(x: number, y: number, width: number, height: number, radius
 }
 
 /** A linear gradient (top to bottom unless given a direction) kept under `id`. */
-export function gradient(id: string, stops: [offset: number, colour: string, opacity?: number][], [x1, y1, x2, y2] = [0, 0, 0, 1]): string {
+export function gradient(
+  id: string,
+  stops: [offset: number, colour: string, opacity?: number][],
+  [x1, y1, x2, y2] = [0, 0, 0, 1],
+): string {
   const children = stops
     .map(([offset, colour, opacity]) => el('stop', { offset, 'stop-color': colour, 'stop-opacity': opacity }))
     .join('');
   return el('linearGradient', { id, x1, y1, x2, y2 }, children);
 }
 
-export function radial(id: string, stops: [offset: number, colour: string, opacity?: number][], cx = 0.5, cy = 0.5, r = 0.5): string {
+export function radial(
+  id: string,
+  stops: [offset: number, colour: string, opacity?: number][],
+  cx = 0.5,
+  cy = 0.5,
+  r = 0.5,
+): string {
   const children = stops
     .map(([offset, colour, opacity]) => el('stop', { offset, 'stop-color': colour, 'stop-opacity': opacity }))
     .join('');
@@ -96,13 +106,27 @@ export function words(x: number, y: number, text: string, size: number, colour: 
 
 /** A coin of the points programme: gold rim, lighter face, a five-petal flower. */
 export function coin(cx: number, cy: number, r: number, tone: 'gold' | 'grey' = 'gold'): string {
-  const [rim, face, mark] = tone === 'gold' ? [COLOURS.goldDeep, COLOURS.gold, COLOURS.goldLight] : ['#b9b9b9', '#dedede', '#f2f2f2'];
-  return [circle(cx, cy, r, { fill: rim }), circle(cx, cy, r * 0.84, { fill: face }), flower(cx, cy, r * 0.5, mark)].join('');
+  const [rim, face, mark] =
+    tone === 'gold' ? [COLOURS.goldDeep, COLOURS.gold, COLOURS.goldLight] : ['#b9b9b9', '#dedede', '#f2f2f2'];
+  return [
+    circle(cx, cy, r, { fill: rim }),
+    circle(cx, cy, r * 0.84, { fill: face }),
+    flower(cx, cy, r * 0.5, mark),
+  ].join('');
 }
 
 export function flower(cx: number, cy: number, r: number, colour: string): string {
   const petals = [0, 72, 144, 216, 288]
-    .map((deg) => el('ellipse', { cx, cy: cy - r * 0.55, rx: r * 0.36, ry: r * 0.55, fill: colour, transform: `rotate(${deg} ${cx} ${cy})` }))
+    .map((deg) =>
+      el('ellipse', {
+        cx,
+        cy: cy - r * 0.55,
+        rx: r * 0.36,
+        ry: r * 0.55,
+        fill: colour,
+        transform: `rotate(${deg} ${cx} ${cy})`,
+      }),
+    )
     .join('');
   return petals + circle(cx, cy, r * 0.28, { fill: COLOURS.goldDeep });
 }

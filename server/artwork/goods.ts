@@ -22,14 +22,38 @@ const BOTTLES: Bottle[] = [
   { shape: 'baijiu', body: red, shade: redDark, cap: gold, label: cream, mark: red },
   { shape: 'baijiu', body: '#e8b54e', shade: '#a8741c', cap: redDeep, label: redDeep, mark: goldLight },
   { shape: 'baijiu', body: '#d3271c', shade: '#7d0e08', cap: '#f4d27e', label: '#f4d27e', mark: redDeep },
-  { shape: 'square', body: '#e6f1f4', shade: '#9fb9c2', cap: '#2e5d8a', label: '#2e5d8a', mark: white, liquid: ['#f3f8fa', 0.3] },
+  {
+    shape: 'square',
+    body: '#e6f1f4',
+    shade: '#9fb9c2',
+    cap: '#2e5d8a',
+    label: '#2e5d8a',
+    mark: white,
+    liquid: ['#f3f8fa', 0.3],
+  },
   { shape: 'wine', body: '#4a0f1c', shade: '#1e0509', cap: '#8c1c2c', label: cream, mark: '#8c1c2c' },
   { shape: 'wine', body: '#23472c', shade: '#0d2013', cap: gold, label: goldLight, mark: '#23472c' },
   { shape: 'baijiu', body: '#8a5a2b', shade: '#4a2c10', cap: redDeep, label: '#f1dfbf', mark: '#8a5a2b' },
   { shape: 'gourd', body: '#d92d20', shade: '#7a0c07', cap: gold, label: gold, mark: redDeep },
   { shape: 'square', body: '#262626', shade: '#050505', cap: gold, label: gold, mark: '#262626' },
-  { shape: 'wine', body: '#eef3e6', shade: '#b7c2a6', cap: '#d9b45a', label: white, mark: '#c89a3a', liquid: ['#f1dc8c', 0.45] },
-  { shape: 'beer', body: '#f7d4df', shade: '#d58aa3', cap: '#c43d6b', label: white, mark: '#c43d6b', liquid: ['#f08fb0', 0.4] },
+  {
+    shape: 'wine',
+    body: '#eef3e6',
+    shade: '#b7c2a6',
+    cap: '#d9b45a',
+    label: white,
+    mark: '#c89a3a',
+    liquid: ['#f1dc8c', 0.45],
+  },
+  {
+    shape: 'beer',
+    body: '#f7d4df',
+    shade: '#d58aa3',
+    cap: '#c43d6b',
+    label: white,
+    mark: '#c43d6b',
+    liquid: ['#f08fb0', 0.4],
+  },
   { shape: 'jug', body: '#f4f1e8', shade: '#c9c1aa', cap: red, label: red, mark: white, liquid: ['#fbf6e6', 0.32] },
   { shape: 'jar', body: '#7a4a22', shade: '#3b200b', cap: red, label: red, mark: gold },
   { shape: 'beer', body: '#7a4612', shade: '#3a1e05', cap: gold, label: cream, mark: red },
@@ -37,7 +61,14 @@ const BOTTLES: Bottle[] = [
   { shape: 'jar', body: '#a0622c', shade: '#55300f', cap: '#b5140c', label: '#f2c46d', mark: redDeep },
 ];
 
-const OUTLINES: Record<Shape, { body: string; cap: [x: number, y: number, w: number, h: number]; label: [x: number, y: number, w: number, h: number] }> = {
+const OUTLINES: Record<
+  Shape,
+  {
+    body: string;
+    cap: [x: number, y: number, w: number, h: number];
+    label: [x: number, y: number, w: number, h: number];
+  }
+> = {
   baijiu: {
     body: 'M41 26V48C41 62 10 66 10 92V232Q10 246 24 246H76Q90 246 90 232V92C90 66 59 62 59 48V26Z',
     cap: [37, 0, 26, 30],
@@ -88,16 +119,35 @@ export function bottle(w: number, h: number, variant: number): string {
     : '';
   const cap =
     b.shape === 'jar'
-      ? path('M22 44Q50 14 78 44L84 62Q50 74 16 62Z', { fill: b.cap }) + path('M20 56Q50 66 80 56', { fill: 'none', stroke: gold, 'stroke-width': 3 })
+      ? path('M22 44Q50 14 78 44L84 62Q50 74 16 62Z', { fill: b.cap }) +
+        path('M20 56Q50 66 80 56', { fill: 'none', stroke: gold, 'stroke-width': 3 })
       : rect(cx, cy, cw, ch, 4, { fill: b.cap }) + rect(cx, cy + ch - 5, cw, 5, 2, { fill: '#000', opacity: 0.15 });
-  const mark = circle(lx + lw / 2, ly + lh * 0.42, Math.min(lw, lh) * 0.22, { fill: b.mark }) +
+  const mark =
+    circle(lx + lw / 2, ly + lh * 0.42, Math.min(lw, lh) * 0.22, { fill: b.mark }) +
     rect(lx + lw * 0.2, ly + lh * 0.76, lw * 0.6, lh * 0.07, 2, { fill: b.mark, opacity: 0.7 });
   return el(
     'g',
     { transform: `scale(${w / 100} ${h / 250})` },
     defs(
-      gradient(`${id}body`, [[0, b.shade], [0.28, b.body], [0.42, b.body], [1, b.shade]], [0, 0, 1, 0]),
-      gradient(`${id}shine`, [[0, white, 0], [0.5, white, 0.55], [1, white, 0]], [0, 0, 1, 0]),
+      gradient(
+        `${id}body`,
+        [
+          [0, b.shade],
+          [0.28, b.body],
+          [0.42, b.body],
+          [1, b.shade],
+        ],
+        [0, 0, 1, 0],
+      ),
+      gradient(
+        `${id}shine`,
+        [
+          [0, white, 0],
+          [0.5, white, 0.55],
+          [1, white, 0],
+        ],
+        [0, 0, 1, 0],
+      ),
     ) +
       path(outline.body, { fill: `url(#${id}body)` }) +
       liquid +
@@ -122,7 +172,16 @@ export function giftBox(w: number, h: number, variant: number): string {
   return el(
     'g',
     { transform: `scale(${w / 100} ${h / 130})` },
-    defs(gradient(`${id}front`, [[0, b.body], [1, b.shade]], [0, 0, 1, 1])) +
+    defs(
+      gradient(
+        `${id}front`,
+        [
+          [0, b.body],
+          [1, b.shade],
+        ],
+        [0, 0, 1, 1],
+      ),
+    ) +
       rect(4, 36, 92, 94, 4, { fill: `url(#${id}front)` }) +
       rect(0, 26, 100, 22, 4, { fill: b.body }) +
       rect(0, 44, 100, 4, 0, { fill: '#000', opacity: 0.18 }) +
@@ -139,28 +198,58 @@ type Item = ['bottle' | 'box', variant: number, x: number, y: number, w: number,
 /** What stands in each catalogue goods' picture, by goods number (1-based). */
 const GOODS_SCENES: Item[][] = [
   [['bottle', 0, 60, 18, 80, 170]],
-  [['box', 0, 30, 70, 90, 117], ['bottle', 0, 112, 28, 62, 150]],
+  [
+    ['box', 0, 30, 70, 90, 117],
+    ['bottle', 0, 112, 28, 62, 150],
+  ],
   [['bottle', 2, 60, 18, 80, 170]],
   [['bottle', 1, 62, 22, 76, 164]],
   [['bottle', 3, 60, 16, 80, 172]],
-  [['box', 0, 24, 74, 88, 114], ['bottle', 2, 106, 26, 66, 150]],
+  [
+    ['box', 0, 24, 74, 88, 114],
+    ['bottle', 2, 106, 26, 66, 150],
+  ],
   [['bottle', 4, 66, 10, 68, 180]],
   [['bottle', 5, 66, 10, 68, 180]],
   [['bottle', 6, 60, 18, 80, 170]],
-  [['bottle', 0, 34, 96, 40, 90], ['bottle', 1, 80, 90, 40, 96], ['bottle', 2, 126, 96, 40, 90]],
+  [
+    ['bottle', 0, 34, 96, 40, 90],
+    ['bottle', 1, 80, 90, 40, 96],
+    ['bottle', 2, 126, 96, 40, 90],
+  ],
   [['bottle', 7, 58, 14, 84, 176]],
-  [['bottle', 13, 36, 40, 50, 146], ['bottle', 13, 76, 28, 50, 158], ['bottle', 13, 116, 40, 50, 146]],
-  [['box', 1, 26, 72, 92, 120], ['bottle', 0, 110, 26, 66, 150]],
+  [
+    ['bottle', 13, 36, 40, 50, 146],
+    ['bottle', 13, 76, 28, 50, 158],
+    ['bottle', 13, 116, 40, 50, 146],
+  ],
+  [
+    ['box', 1, 26, 72, 92, 120],
+    ['bottle', 0, 110, 26, 66, 150],
+  ],
   [['bottle', 8, 62, 16, 76, 172]],
   [['bottle', 12, 46, 30, 108, 158]],
   [['bottle', 9, 70, 24, 60, 166]],
   [['bottle', 0, 52, 8, 96, 184]],
   [['bottle', 11, 50, 22, 100, 168]],
-  [['box', 2, 26, 72, 92, 120], ['bottle', 8, 110, 26, 66, 150]],
+  [
+    ['box', 2, 26, 72, 92, 120],
+    ['bottle', 8, 110, 26, 66, 150],
+  ],
   [['bottle', 14, 60, 16, 80, 172]],
-  [['box', 0, 18, 60, 104, 135], ['bottle', 2, 104, 30, 54, 132], ['bottle', 2, 138, 40, 50, 122]],
-  [['bottle', 10, 50, 60, 50, 130], ['bottle', 10, 100, 56, 50, 134]],
-  [['box', 1, 24, 70, 96, 124], ['bottle', 1, 112, 24, 64, 150]],
+  [
+    ['box', 0, 18, 60, 104, 135],
+    ['bottle', 2, 104, 30, 54, 132],
+    ['bottle', 2, 138, 40, 50, 122],
+  ],
+  [
+    ['bottle', 10, 50, 60, 50, 130],
+    ['bottle', 10, 100, 56, 50, 134],
+  ],
+  [
+    ['box', 1, 24, 70, 96, 124],
+    ['bottle', 1, 112, 24, 64, 150],
+  ],
   [['bottle', 15, 46, 30, 108, 158]],
 ];
 
@@ -178,7 +267,22 @@ export function goodsPicture(n: number): Drawing {
     .join('');
   return svg(
     [200, 200],
-    defs(radial('light', [[0, white], [1, BACKDROPS[index % BACKDROPS.length]]], 0.5, 0.35, 0.75), radial('floor', [[0, '#000', 0.22], [1, '#000', 0]])) +
+    defs(
+      radial(
+        'light',
+        [
+          [0, white],
+          [1, BACKDROPS[index % BACKDROPS.length]],
+        ],
+        0.5,
+        0.35,
+        0.75,
+      ),
+      radial('floor', [
+        [0, '#000', 0.22],
+        [1, '#000', 0],
+      ]),
+    ) +
       rect(0, 0, 200, 200, 0, { fill: 'url(#light)' }) +
       el('ellipse', { cx: 100, cy: 190, rx: 78, ry: 9, fill: 'url(#floor)' }) +
       items +

@@ -82,11 +82,14 @@ export const HOST_ARTWORK: Record<string, () => Drawing> = {
   'flor-img/tip-icon.png': () => icons.tip(32),
   'flor-img/close-icon.png': () => icons.close(32),
   // policy explanations (image keys of the cloud storage host): one tall, one wide
-  'banquet-policy/explain-1.png': () => scenes.policyPoster([750, 1000], '宴席用酒 专属礼遇', '预订宴席用酒，尊享宴席专属价格'),
+  'banquet-policy/explain-1.png': () =>
+    scenes.policyPoster([750, 1000], '宴席用酒 专属礼遇', '预订宴席用酒，尊享宴席专属价格'),
   'banquet-policy/explain-2.png': () => scenes.policyPoster([750, 420], '开瓶扫码 好礼相送', '每瓶均可扫码参与抽奖'),
 };
 
 /** Goods pictures by file under goods/: one per catalogue design. */
 export function goodsArtwork(): Record<string, () => Drawing> {
-  return Object.fromEntries(Array.from({ length: GOODS_DESIGNS }, (_, i) => [`goods/${i + 1}.png`, () => goodsPicture(i + 1)]));
+  return Object.fromEntries(
+    Array.from({ length: GOODS_DESIGNS }, (_, i) => [`goods/${i + 1}.png`, () => goodsPicture(i + 1)]),
+  );
 }
