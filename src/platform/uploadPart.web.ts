@@ -9,6 +9,8 @@ export async function appendFilePart(
   doFetch: typeof fetch,
 ): Promise<void> {
   const blob =
-    typeof file === 'object' && file.blob ? file.blob : await (await doFetch(typeof file === 'string' ? file : file.uri)).blob();
+    typeof file === 'object' && file.blob
+      ? file.blob
+      : await (await doFetch(typeof file === 'string' ? file : file.uri)).blob();
   form.append(fieldName, new Blob([blob], { type: UPLOAD_FILE_TYPE }), UPLOAD_FILE_NAME);
 }

@@ -18,7 +18,9 @@ writeFileSync(new URL(photoUri), PHOTO_BYTES);
 
 let server: ScriptedServer;
 beforeAll(async () => {
-  server = await startScriptedServer({ [UPLOAD]: envelope({ name: '某公司', registrationNumber: '91330000MA2XXXXX0Y' }) });
+  server = await startScriptedServer({
+    [UPLOAD]: envelope({ name: '某公司', registrationNumber: '91330000MA2XXXXX0Y' }),
+  });
 });
 afterAll(() => server.close());
 
@@ -49,7 +51,9 @@ describe('apiUpload on React Native', () => {
     expect(received.headers.authorization).toBe('Bearer t-9');
     expect(received.text).toMatch(/name="filename"\r\n\r\nIMG_0042\.jpg\r\n/);
     expect(received.text).toMatch(
-      new RegExp(`name="file"; filename="file"\\r\\nContent-Type: application/octet-stream\\r\\n\\r\\n${PHOTO_BYTES}\\r\\n`),
+      new RegExp(
+        `name="file"; filename="file"\\r\\nContent-Type: application/octet-stream\\r\\n\\r\\n${PHOTO_BYTES}\\r\\n`,
+      ),
     );
   });
 });

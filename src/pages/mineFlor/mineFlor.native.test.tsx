@@ -25,7 +25,8 @@ function openPoints() {
 }
 
 const sentTo = (name: string) => sentBodies.filter((body) => body.url.endsWith(`/api/integral/my/${name}`));
-const recordsFirstPages = () => sentTo('list').filter((body) => JSON.parse(body.data.string ?? '{}').pageNo === 1).length;
+const recordsFirstPages = () =>
+  sentTo('list').filter((body) => JSON.parse(body.data.string ?? '{}').pageNo === 1).length;
 
 async function loaded() {
   await screen.findByTestId('mineFlor.record.0', {}, { timeout: 5000 });

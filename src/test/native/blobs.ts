@@ -36,7 +36,9 @@ export function createBlobModule() {
     createFromParts(parts: Array<{ type: 'string'; data: string } | { type: 'blob'; data: BlobData }>, blobId: string) {
       stored.set(
         blobId,
-        Buffer.concat(parts.map((part) => (part.type === 'string' ? Buffer.from(part.data, 'utf8') : bytesOf(part.data)))),
+        Buffer.concat(
+          parts.map((part) => (part.type === 'string' ? Buffer.from(part.data, 'utf8') : bytesOf(part.data))),
+        ),
       );
     },
     release(blobId: string) {

@@ -90,7 +90,8 @@ export function createNetworkingModule(emit: Emit, node: NodeClasses) {
     }
     const headers = { ...query.headers };
     // The runtime sets the multipart type with its boundary.
-    if (data.formData) for (const key of Object.keys(headers)) if (key.toLowerCase() === 'content-type') delete headers[key];
+    if (data.formData)
+      for (const key of Object.keys(headers)) if (key.toLowerCase() === 'content-type') delete headers[key];
     const response = await node.fetch(query.url, { method: query.method, headers, body, signal: controller.signal });
     const responseHeaders: Record<string, string> = {};
     response.headers.forEach((value, key) => (responseHeaders[key] = value));
@@ -100,7 +101,8 @@ export function createNetworkingModule(emit: Emit, node: NodeClasses) {
   function respond(id: number, query: RequestQuery, status: number, headers: Record<string, string>, bytes: Buffer) {
     emit('didReceiveNetworkResponse', [id, status, headers, query.url]);
     // The body in the form the request asked for: a blob (what fetch asks for), base64 for an ArrayBuffer, or text.
-    if (query.responseType === 'blob') emit('didReceiveNetworkData', [id, storeBlob(bytes, headers['content-type'] ?? '')]);
+    if (query.responseType === 'blob')
+      emit('didReceiveNetworkData', [id, storeBlob(bytes, headers['content-type'] ?? '')]);
     else if (query.responseType === 'base64') emit('didReceiveNetworkData', [id, bytes.toString('base64')]);
     else {
       const text = bytes.toString('utf8');

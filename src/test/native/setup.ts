@@ -10,7 +10,9 @@ import { createNetworkingModule, sentBodies } from './networking';
 const actual = <T>(path: string) => (jest.requireActual(path) as { default: T }).default;
 
 // The preset stands in for AppState; the real one, over the AppState native module, is what the pages meet.
-jest.mock('react-native/Libraries/AppState/AppState', () => jest.requireActual('react-native/Libraries/AppState/AppState'));
+jest.mock('react-native/Libraries/AppState/AppState', () =>
+  jest.requireActual('react-native/Libraries/AppState/AppState'),
+);
 
 const node = { fetch: globalThis.fetch, FormData: globalThis.FormData, Blob: globalThis.Blob };
 const emitterHooks = { addListener: () => undefined, removeListeners: () => undefined };
@@ -37,8 +39,7 @@ Object.assign(globalThis, {
   FileReader: actual('react-native/Libraries/Blob/FileReader'),
   XMLHttpRequest: actual('react-native/Libraries/Network/XMLHttpRequest'),
 });
-for (const name of ['fetch', 'Headers', 'Request', 'Response'])
-  delete (globalThis as Record<string, unknown>)[name];
+for (const name of ['fetch', 'Headers', 'Request', 'Response']) delete (globalThis as Record<string, unknown>)[name];
 jest.requireActual('whatwg-fetch');
 
 beforeEach(() => {
