@@ -108,9 +108,9 @@ const cases: PageCase[] = [
   {
     path: '/pages/banquetOrder/banquetOrder',
     user: 4,
-    shows: 'banquetOrder.card.47.shop',
+    shows: 'banquetOrder.card.48.shop',
     text: /\S/,
-    act: (s) => press(s, 'banquetOrder.card.47.view'),
+    act: (s) => press(s, 'banquetOrder.card.48.reEdit'),
     reaches: { host: 'jumpRNPageWithPath', first: '/pages/banquetApply/banquetApply' },
   },
   {
