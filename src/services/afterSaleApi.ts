@@ -1,7 +1,6 @@
 import type { JsonObject } from '../store/types';
 import type { ApiCall, ApiClient } from './api';
-import { finiteNumber as finite, integer, isRecord, text } from './decode';
-export { integer, isRecord, text };
+import { fields, finiteNumber as finite, id, integer, isRecord, records, text, type Id } from './decode';
 
 // Typed operations of the after-sale service. Replies are decoded defensively: a field that is missing or of the
 // wrong type becomes a safe value, and list entries that are not records are dropped.
@@ -16,8 +15,6 @@ export const AFTER_SALE_PATHS = {
 } as const;
 
 export const LIST_PAGE_SIZE = 20;
-
-export type Id = string | number;
 
 export interface StatusStep {
   statusName: string;
@@ -112,18 +109,8 @@ export interface StoreSendOut {
   sendBackType: 2;
 }
 
-function id(value: unknown): Id | null {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
-  return null;
-}
-
 function texts(value: unknown): string[] {
   return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string' && v !== '') : [];
-}
-
-function records<T>(value: unknown, decode: (record: JsonObject) => T): T[] {
-  return Array.isArray(value) ? value.filter(isRecord).map(decode) : [];
 }
 
 /** The status record, or null when the reply carries no record (the page then stops loading). */
@@ -156,9 +143,9 @@ function decodeGoods(raw: JsonObject): AfterSaleGoods {
 }
 
 export function decodeGoodsReasonRecord(data: unknown): GoodsReasonRecord {
-  const raw = isRecord(data) ? data : {};
+  const raw = fields(data);
   return {
-    id: id(raw.id),
+    id: id(raw.id) ?? null,
     orderSn: text(raw.orderSn),
     createdAt: text(raw.createdAt),
     afterSaleReasonDesc: text(raw.afterSaleReasonDesc),
@@ -193,7 +180,7 @@ export function decodeCompanies(data: unknown): ExpressCompany[] {
 export function decodeListEntry(raw: JsonObject): AfterSaleListEntry {
   return {
     ...raw,
-    id: id(raw.id),
+    id: id(raw.id) ?? null,
     sn: text(raw.sn),
     orderSn: text(raw.orderSn),
     afterSalesStatus: integer(raw.afterSalesStatus),
@@ -205,7 +192,7 @@ export function decodeListEntry(raw: JsonObject): AfterSaleListEntry {
 }
 
 export function decodeListPage(data: unknown): AfterSaleListPage {
-  const raw = isRecord(data) ? data : {};
+  const raw = fields(data);
   const pages = integer(raw.pages);
   // Without a page count no further page is asked for.
   return { list: records(raw.list, decodeListEntry), pages: pages !== null && pages >= 0 ? pages : 0 };

@@ -1,7 +1,6 @@
 import type { ApiCall, ApiClient } from './api';
 import type { JsonObject } from '../store/types';
-import { isRecord as isObject, finiteNumber as toNumber, text as toText } from './decode';
-export { isObject, toNumber, toText };
+import { finiteNumber, id, isRecord, records, text } from './decode';
 
 /** A banquet goods item as the cart, the catalogue and the application detail carry it. */
 export interface ApplyGoods {
@@ -84,17 +83,17 @@ export const PATHS = {
 // Decoding: a field of the wrong type or a missing one becomes a safe value.
 
 function optionalNumber(value: unknown): number | undefined {
-  const n = toNumber(value, NaN);
+  const n = finiteNumber(value, NaN);
   return Number.isNaN(n) ? undefined : n;
 }
 
 function textOrNull(value: unknown): string | null {
-  const text = toText(value, '');
-  return typeof value === 'string' || text !== '' ? text : null;
+  const read = text(value, '');
+  return typeof value === 'string' || read !== '' ? read : null;
 }
 
 function idOf(value: unknown): string | number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : toText(value);
+  return id(value) ?? '';
 }
 
 /** A goods item: its own fields kept, the ones the form reads made safe. */
@@ -103,7 +102,7 @@ export function decodeGoods(value: JsonObject): ApplyGoods {
     ...value,
     skuId: idOf(value.skuId),
     policyId: idOf(value.policyId),
-    quantity: toNumber(value.quantity, 0),
+    quantity: finiteNumber(value.quantity, 0),
   };
   const numbers = ['banquetPriceYuan', 'banquetPrice', 'minimumOrderQuantity'] as const;
   for (const key of numbers) {
@@ -112,23 +111,20 @@ export function decodeGoods(value: JsonObject): ApplyGoods {
     else goods[key] = n;
   }
   for (const key of ['skuShowName', 'headImgUrl'] as const) {
-    if (key in value) goods[key] = toText(value[key]);
+    if (key in value) goods[key] = text(value[key]);
   }
   return goods;
 }
 
 export function decodeGoodsList(value: unknown): ApplyGoods[] {
-  return Array.isArray(value) ? value.filter(isObject).map(decodeGoods) : [];
+  return records(value, decodeGoods);
 }
 
 /** Detail items carry their price and picture as `price`, `priceYuan` and `url`; the form reads the cart's names. */
 export function adjustDetailGoods(value: unknown): ApplyGoods[] {
-  if (!Array.isArray(value)) return [];
-  return value
-    .filter(isObject)
-    .map((item) =>
-      decodeGoods({ ...item, banquetPrice: item.price, banquetPriceYuan: item.priceYuan, headImgUrl: item.url }),
-    );
+  return records(value, (item) =>
+    decodeGoods({ ...item, banquetPrice: item.price, banquetPriceYuan: item.priceYuan, headImgUrl: item.url }),
+  );
 }
 
 export function decodeApplication(data: JsonObject): ApplicationRecord {
@@ -140,49 +136,43 @@ export function decodeApplication(data: JsonObject): ApplicationRecord {
     tableCount: textOrNull(data.tableCount),
     peopleCount: textOrNull(data.peopleCount),
     consignee: textOrNull(data.consignee),
-    phone: toText(data.phone),
+    phone: text(data.phone),
     prizeAddress: textOrNull(data.prizeAddress),
     userRemark: textOrNull(data.userRemark),
-    address: toText(data.address),
-    addressPoi: toText(data.addressPoi),
-    addressPoiName: toText(data.addressPoiName),
-    adCode: toText(data.adCode),
+    address: text(data.address),
+    addressPoi: text(data.addressPoi),
+    addressPoiName: text(data.addressPoiName),
+    adCode: text(data.adCode),
     skuList: adjustDetailGoods(data.skuList),
   };
 }
 
 function decodeCard(value: JsonObject): BanquetOrderCard {
   const status = optionalNumber(value.status);
-  const emptyable = (v: unknown) => (typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)) ? v : null);
+  const emptyable = (v: unknown) => id(v) ?? null;
   return {
     id: idOf(value.id),
     status: status ?? null,
-    shopName: toText(value.shopName),
-    skuList: (Array.isArray(value.skuList) ? value.skuList.filter(isObject) : []).map((g) => ({
-      id: toText(g.id ?? g.skuId),
-      url: toText(g.url),
-    })),
+    shopName: text(value.shopName),
+    skuList: records(value.skuList, (g) => ({ id: text(g.id ?? g.skuId), url: text(g.url) })),
     totalQuantity: emptyable(value.totalQuantity),
     totalPrice: emptyable(value.totalPrice),
-    orderId: toText(value.orderId),
-    banquetUseImgVoList: (Array.isArray(value.banquetUseImgVoList)
-      ? value.banquetUseImgVoList.filter(isObject)
-      : []
-    ).map((p) => ({ id: toText(p.id), imgUrl: toText(p.imgUrl) })),
-    cancelRemark: toText(value.cancelRemark),
+    orderId: text(value.orderId),
+    banquetUseImgVoList: records(value.banquetUseImgVoList, (p) => ({ id: text(p.id), imgUrl: text(p.imgUrl) })),
+    cancelRemark: text(value.cancelRemark),
   };
 }
 
 /** The application to load, or null when the reply carries no record. */
 export async function getBanquetOrderDetail(api: ApiClient, id: string): Promise<ApplicationRecord | null> {
   const reply = await api.apiRequest(PATHS.detail, { id }, { method: 'GET' });
-  return isObject(reply.data) ? decodeApplication(reply.data) : null;
+  return isRecord(reply.data) ? decodeApplication(reply.data) : null;
 }
 
 export async function policyCheck(api: ApiClient, skuList: ApplyGoods[], adCode: string): Promise<PolicyCheckResult> {
   const reply = await api.apiRequest(PATHS.policyCheck, { skuList, adCode });
-  const data = isObject(reply.data) ? reply.data : {};
-  return { supportAll: toNumber(data.supportAll, 0), skuList: decodeGoodsList(data.skuList) };
+  const data = isRecord(reply.data) ? reply.data : {};
+  return { supportAll: finiteNumber(data.supportAll, 0), skuList: decodeGoodsList(data.skuList) };
 }
 
 export async function sendApplication(api: ApiClient, mode: 'submit' | 'edit', body: JsonObject): Promise<void> {
@@ -196,10 +186,10 @@ export function banquetOrderListCall(pageNo: number): ApiCall {
 export async function getBanquetOrderList(api: ApiClient, pageNo: number): Promise<BanquetOrderPage> {
   const call = banquetOrderListCall(pageNo);
   const reply = await api.apiRequest(call.path, call.data, call.options);
-  const data = isObject(reply.data) ? reply.data : {};
+  const data = isRecord(reply.data) ? reply.data : {};
   return {
-    list: Array.isArray(data.list) ? data.list.filter(isObject).map(decodeCard) : [],
-    pages: toNumber(data.pages, 0),
+    list: Array.isArray(data.list) ? data.list.filter(isRecord).map(decodeCard) : [],
+    pages: finiteNumber(data.pages, 0),
   };
 }
 

@@ -1,7 +1,6 @@
 import type { JsonObject } from '../store/types';
 import type { ApiClient } from './api';
-import { isRecord as isObject, finiteNumber as toNumber, text as toText } from './decode';
-export { toNumber };
+import { finiteNumber, id, isRecord, text, type Id } from './decode';
 
 /**
  * A banquet goods record as catalogue, search and cart replies give it. Every field may be missing or of the
@@ -36,13 +35,11 @@ export const CART_PATHS = {
   delete: '/api/banquet/cart/batchDelGoods',
 } as const;
 
-export type GoodsId = string | number;
+export type GoodsId = Id;
 
-/** An id as it may be sent back to the server: text or number; anything else is no id. */
+/** A goods id as it may be sent back to the server; the empty text names no goods. */
 export function toId(value: unknown): GoodsId | undefined {
-  if (typeof value === 'string') return value === '' ? undefined : value;
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
-  return undefined;
+  return value === '' ? undefined : id(value);
 }
 
 export interface GoodsView {
@@ -59,26 +56,26 @@ export interface GoodsView {
 
 /** The fields the card and the cart rules read, each with a safe value. */
 export function readGoods(goods: GoodsRecord | null | undefined): GoodsView {
-  const g: GoodsRecord = isObject(goods) ? goods : {};
-  const minimum = Math.floor(toNumber(g.minimumOrderQuantity, 1));
+  const g: GoodsRecord = isRecord(goods) ? goods : {};
+  const minimum = Math.floor(finiteNumber(g.minimumOrderQuantity, 1));
   return {
     skuId: toId(g.skuId),
-    name: toText(g.skuShowName),
-    image: toText(g.headImgUrl),
-    tags: [g.lightspotFirst, g.lightspotSecond, g.lightspotThird].map((t) => toText(t)).filter((t) => t.trim() !== ''),
+    name: text(g.skuShowName),
+    image: text(g.headImgUrl),
+    tags: [g.lightspotFirst, g.lightspotSecond, g.lightspotThird].map((t) => text(t)).filter((t) => t.trim() !== ''),
     minimum: minimum >= 1 ? minimum : 1,
-    price: toNumber(g.banquetPriceYuan, 0),
-    quantity: Math.floor(toNumber(g.quantity, 0)),
+    price: finiteNumber(g.banquetPriceYuan, 0),
+    quantity: Math.floor(finiteNumber(g.quantity, 0)),
   };
 }
 
 /** The cart summary from a query reply's data; every missing or malformed field takes its default. */
 export function decodeCartSummary(data: unknown): CartSummary {
-  const d = isObject(data) ? data : {};
+  const d = isRecord(data) ? data : {};
   return {
-    skuList: Array.isArray(d.skuList) ? d.skuList.filter(isObject) : [],
-    goodsTotal: toNumber(d.goodsTotal, 0),
-    totalAmt: toNumber(d.totalAmt, 0),
+    skuList: Array.isArray(d.skuList) ? d.skuList.filter(isRecord) : [],
+    goodsTotal: finiteNumber(d.goodsTotal, 0),
+    totalAmt: finiteNumber(d.totalAmt, 0),
   };
 }
 

@@ -1,7 +1,7 @@
 import type { JsonObject } from '../store/types';
 import type { ApiCall, ApiClient } from './api';
-import { toNumber, type CartLine } from './cartApi';
-import { isRecord, text } from './decode';
+import type { CartLine } from './cartApi';
+import { finiteNumber, id, isRecord, records, text, type Id } from './decode';
 
 // Typed operations of the banquet catalogue. Replies are decoded defensively: a field that is missing or of the
 // wrong type becomes a safe value and entries that are not records are dropped. Goods records stay as sent.
@@ -13,9 +13,6 @@ export const CATALOGUE_PATHS = {
 } as const;
 
 export const PAGE_SIZE = 20;
-
-/** An id as the server sends it: text or number; anything else becomes the empty text. */
-export type Id = string | number;
 
 /** A search hit also names the policy it belongs to (read through readGoods / toId like any goods record). */
 export type SearchHit = CartLine;
@@ -44,32 +41,16 @@ export interface Page<T> {
   list: T[];
 }
 
-function id(value: unknown): Id {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
-  return '';
-}
-
 /** A whole count of at least 0; anything else falls back. */
 function count(value: unknown, fallback: number): number {
-  const n = toNumber(value, NaN);
+  const n = finiteNumber(value, NaN);
   return Number.isInteger(n) && n >= 0 ? n : fallback;
-}
-
-function records<T>(value: unknown, decode: (record: JsonObject) => T | undefined): T[] {
-  if (!Array.isArray(value)) return [];
-  const out: T[] = [];
-  for (const entry of value) {
-    const decoded = isRecord(entry) ? decode(entry) : undefined;
-    if (decoded !== undefined) out.push(decoded);
-  }
-  return out;
 }
 
 export function decodePolicy(raw: JsonObject): PolicyRecord {
   return {
     ...raw,
-    id: id(raw.id),
+    id: id(raw.id) ?? '',
     lightspotFirst: text(raw.lightspotFirst),
     lightspotSecond: text(raw.lightspotSecond),
     lightspotThird: text(raw.lightspotThird),

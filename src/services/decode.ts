@@ -25,3 +25,29 @@ export function integer(value: unknown): number | null {
   const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
   return Number.isInteger(n) ? n : null;
 }
+
+/** An id as the server sends it and takes it back: text or a number. */
+export type Id = string | number;
+
+/** An id as sent: text (even empty) or a finite number; anything else is no id. */
+export function id(value: unknown): Id | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  return undefined;
+}
+
+/** The records of a list, each decoded; entries that are not records, or that decode to nothing, are left out. */
+export function records<T>(value: unknown, decode: (record: JsonObject) => T | undefined): T[] {
+  if (!Array.isArray(value)) return [];
+  const out: T[] = [];
+  for (const entry of value) {
+    const decoded = isRecord(entry) ? decode(entry) : undefined;
+    if (decoded !== undefined) out.push(decoded);
+  }
+  return out;
+}
+
+/** A record's fields, or none for anything that is not a record. */
+export function fields(value: unknown): JsonObject {
+  return isRecord(value) ? value : {};
+}

@@ -1,5 +1,5 @@
 import type { ApiClient, FailureRecord, UploadFile } from './api';
-import { text } from './decode';
+import { fields, id, text } from './decode';
 
 // Typed operations of enterprise registration and real-name authentication. Replies are decoded defensively:
 // a missing field or one of the wrong type becomes a safe empty value. The identity record travels encrypted
@@ -50,12 +50,8 @@ export interface SealedIdentity {
 
 export type RegisterBody = Record<string, string | number>;
 
-function record(value: unknown): Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
-}
-
 function list(value: unknown): Record<string, unknown>[] {
-  return Array.isArray(value) ? value.map(record) : [];
+  return Array.isArray(value) ? value.map(fields) : [];
 }
 
 /** The last part of a photo's path, sent as the form field `filename`. */
@@ -69,7 +65,7 @@ export async function getIndustries(api: ApiClient): Promise<Industry[]> {
   const reply = await api.apiRequest('/api/user/allBusinessGovernmentInfo', undefined, { method: 'GET' });
   return list(reply.data)
     .map((item) => ({
-      id: typeof item.id === 'number' && Number.isFinite(item.id) ? item.id : text(item.id),
+      id: id(item.id) ?? '',
       name: text(item.name),
     }))
     .filter((industry) => industry.name !== '' && industry.id !== '');
@@ -95,7 +91,7 @@ function unusableReply(what: string): FailureRecord {
 /** Rejects a reply that read neither name nor number, so it cannot wipe what the customer typed. */
 export async function readBusinessLicence(api: ApiClient, file: UploadFile): Promise<LicenceReading> {
   const reply = await api.apiUpload('/api/user/businessLicense', 'file', file, { filename: fileNameOf(file) });
-  const data = record(reply.data);
+  const data = fields(reply.data);
   const reading = { name: text(data.name), registrationNumber: text(data.registrationNumber) };
   if (reading.name === '' && reading.registrationNumber === '') throw unusableReply('licence reading');
   return reading;

@@ -1,6 +1,6 @@
 import type { ApiClient } from './api';
-import { finiteNumber as num, text } from './decode';
-export { num };
+import { fields, finiteNumber, id, records, text } from './decode';
+import type { JsonObject } from '../store/types';
 
 // Typed operations of the points page. Replies are decoded field by field: a missing field or one of
 // the wrong type takes its default, so a malformed reply never reaches the page as such.
@@ -77,25 +77,19 @@ export const DEFAULT_SIGN_INFO: SignInfo = {
 export const EMPTY_RECORDS: RecordsPage = { total: 0, pageSize: 0, pages: 0, pageNo: 1, list: [] };
 export const EMPTY_SIGN_IN_RESULT: SignInResult = { tomorrowQty: 0, continuousDays: 0, continuousQty: 0 };
 
-type Fields = Record<string, unknown>;
-
-function fields(value: unknown): Fields {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Fields) : {};
-}
-
 export function decodeStrategy(data: unknown): StrategyFlags {
   const d = fields(data);
   return {
-    authenticationFlag: num(d.authenticationFlag, DEFAULT_STRATEGY.authenticationFlag),
-    evaluateType: num(d.evaluateType, DEFAULT_STRATEGY.evaluateType),
-    integralSkuType: num(d.integralSkuType, DEFAULT_STRATEGY.integralSkuType),
+    authenticationFlag: finiteNumber(d.authenticationFlag, DEFAULT_STRATEGY.authenticationFlag),
+    evaluateType: finiteNumber(d.evaluateType, DEFAULT_STRATEGY.evaluateType),
+    integralSkuType: finiteNumber(d.integralSkuType, DEFAULT_STRATEGY.integralSkuType),
   };
 }
 
 /** A count of days: kept as given when it is one, '' otherwise, so the card never shows a stray text as the count. */
 function dayCount(value: unknown): number | string {
   if (typeof value === 'number') return value >= 0 && Number.isFinite(value) ? value : '';
-  return typeof value === 'string' && num(value, -1) >= 0 ? value : '';
+  return typeof value === 'string' && finiteNumber(value, -1) >= 0 ? value : '';
 }
 
 export function decodeSignInfo(data: unknown): SignInfo {
@@ -103,58 +97,52 @@ export function decodeSignInfo(data: unknown): SignInfo {
   const signDays = d.signDays;
   return {
     notice: text(d.notice),
-    totalQty: num(d.totalQty),
+    totalQty: finiteNumber(d.totalQty),
     signDays: dayCount(signDays),
-    yesterdaySignFlag: num(d.yesterdaySignFlag),
-    yesterdaySignQty: num(d.yesterdaySignQty),
+    yesterdaySignFlag: finiteNumber(d.yesterdaySignFlag),
+    yesterdaySignQty: finiteNumber(d.yesterdaySignQty),
     yesterdaySignDesc: text(d.yesterdaySignDesc),
-    todaySignFlag: num(d.todaySignFlag),
-    todaySignQty: num(d.todaySignQty),
+    todaySignFlag: finiteNumber(d.todaySignFlag),
+    todaySignQty: finiteNumber(d.todaySignQty),
     todaySignDesc: text(d.todaySignDesc),
-    continuousSignQty: num(d.continuousSignQty),
+    continuousSignQty: finiteNumber(d.continuousSignQty),
     continuousSignDesc: text(d.continuousSignDesc),
   };
 }
 
-function decodeRecord(value: unknown): PointsRecord | null {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-  const d = value as Fields;
-  const id = typeof d.id === 'number' || typeof d.id === 'string' ? d.id : '';
+function decodeRecord(d: JsonObject): PointsRecord {
+  const recordId = id(d.id) ?? '';
   return {
-    id,
+    id: recordId,
     typeDesc: text(d.typeDesc),
-    qty: num(d.qty),
+    qty: finiteNumber(d.qty),
     createTime: text(d.createTime),
-    showDetail: d.showDetail === true && id !== '',
+    showDetail: d.showDetail === true && recordId !== '',
   };
 }
 
 /** A records page; the requested page number stands in when the reply names none. */
 export function decodeRecordsPage(data: unknown, requestedPageNo: number): RecordsPage {
   const d = fields(data);
-  const list = Array.isArray(d.list) ? d.list.map(decodeRecord).filter((r): r is PointsRecord => r !== null) : [];
   return {
-    total: num(d.total),
-    pageSize: num(d.pageSize),
-    pages: num(d.pages),
-    pageNo: num(d.pageNo, requestedPageNo),
-    list,
+    total: finiteNumber(d.total),
+    pageSize: finiteNumber(d.pageSize),
+    pages: finiteNumber(d.pages),
+    pageNo: finiteNumber(d.pageNo, requestedPageNo),
+    list: records(d.list, decodeRecord),
   };
 }
 
 export function decodeDetailLines(data: unknown): DetailLine[] {
-  if (!Array.isArray(data)) return [];
-  return data
-    .filter((line): line is Fields => typeof line === 'object' && line !== null && !Array.isArray(line))
-    .map((line) => ({ skuName: text(line.skuName), qty: num(line.qty) }));
+  return records(data, (line) => ({ skuName: text(line.skuName), qty: finiteNumber(line.qty) }));
 }
 
 export function decodeSignInResult(data: unknown): SignInResult {
   const d = fields(data);
   return {
-    tomorrowQty: num(d.tomorrowQty),
-    continuousDays: num(d.continuousDays),
-    continuousQty: num(d.continuousQty),
+    tomorrowQty: finiteNumber(d.tomorrowQty),
+    continuousDays: finiteNumber(d.continuousDays),
+    continuousQty: finiteNumber(d.continuousQty),
   };
 }
 

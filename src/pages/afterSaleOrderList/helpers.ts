@@ -1,4 +1,5 @@
-import { decodeListEntry, integer, isRecord, type AfterSaleListEntry } from '../../services/afterSaleApi';
+import { decodeListEntry, type AfterSaleListEntry } from '../../services/afterSaleApi';
+import { integer, isRecord } from '../../services/decode';
 import type { JsonObject } from '../../store/types';
 
 /** The link card of a list card: keys in this order, absent values left out. */

@@ -9,8 +9,8 @@ import {
   sendOut,
   type AfterSaleGoods,
   type ExpressCompany,
-  type Id,
 } from '../../services/afterSaleApi';
+import type { Id } from '../../services/decode';
 import { goBack, goWebView } from '../../services/hostBridge';
 import {
   chatAddress,

@@ -1,5 +1,6 @@
 import type { ApplicationRecord, ApplyGoods } from '../../services/banquetOrderApi';
-import { decodeGoodsList, toText } from '../../services/banquetOrderApi';
+import { decodeGoodsList } from '../../services/banquetOrderApi';
+import { text } from '../../services/decode';
 import type { JsonObject, LocationData } from '../../store/types';
 
 export type ApplyMode = 'submit' | 'audit' | 'view' | 'verify';
@@ -153,7 +154,7 @@ export function newApplication(
   userInfo: JsonObject,
 ): ApplicationRecord {
   return {
-    adCode: toText(location.adcode),
+    adCode: text(location.adcode),
     skuList: goods,
     type: null,
     expectUseTime: null,
@@ -162,10 +163,10 @@ export function newApplication(
     consignee: null,
     prizeAddress: null,
     userRemark: null,
-    address: toText(location.address),
-    addressPoi: toText(location.poiId),
-    addressPoiName: toText(location.poiName),
-    phone: toText(userInfo.normalMobile),
+    address: text(location.address),
+    addressPoi: text(location.poiId),
+    addressPoiName: text(location.poiName),
+    phone: text(userInfo.normalMobile),
   };
 }
 
@@ -198,8 +199,8 @@ export const sameGoods = (a: ApplyGoods, b: ApplyGoods) => a.skuId === b.skuId &
 
 export function placeFields(address: JsonObject): Pick<ApplicationRecord, 'address' | 'addressPoi' | 'addressPoiName'> {
   return {
-    address: toText(address.address),
-    addressPoi: toText(address.poiId),
-    addressPoiName: toText(address.poiName),
+    address: text(address.address),
+    addressPoi: text(address.poiId),
+    addressPoiName: text(address.poiName),
   };
 }

@@ -1,7 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { PageQuery } from '../../pageKit/pageModel';
-import { PATHS, toText } from '../../services/banquetOrderApi';
+import { PATHS } from '../../services/banquetOrderApi';
+import { text } from '../../services/decode';
 import { fuzzPage, fuzzSeed, fuzzTestTimeout, mutated, type FuzzContext } from '../../test/fuzz';
 import { createTestDeps, settle } from '../../test/testDeps';
 import type { JsonObject } from '../../store/types';
@@ -211,7 +212,7 @@ function check({ model, deps, host, requests, input }: Ctx, editable: boolean) {
     expect(typeof locationData[key], `locationData.${key}`).toBe('string');
   }
   expect(form.adCode).toBe(model.state.mode === 'submit' ? '310101' : form.adCode);
-  for (const [text] of host.callsOf('updateAddress')) expect(toText(JSON.parse(String(text)).adcode)).toBe(locationData.adcode);
+  for (const [sent] of host.callsOf('updateAddress')) expect(text(JSON.parse(String(sent)).adcode)).toBe(locationData.adcode);
 }
 
 const modes: Array<[string, PageQuery, boolean]> = [

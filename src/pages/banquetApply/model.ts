@@ -4,10 +4,10 @@ import {
   getBanquetOrderDetail,
   policyCheck,
   sendApplication,
-  toText,
   type ApplicationRecord,
   type ApplyGoods,
 } from '../../services/banquetOrderApi';
+import { text } from '../../services/decode';
 import { decodeObject, goBack } from '../../services/hostBridge';
 import { getInitData } from '../../store/slices';
 import type { JsonObject } from '../../store/types';
@@ -228,15 +228,15 @@ export class BanquetApplyModel extends PageModel<BanquetApplyState> {
     this.deps.bridge.selectAddress((text) => void this.checkPlace(text));
   }
 
-  async checkPlace(text: string): Promise<void> {
-    const address = decodeObject(text);
+  async checkPlace(reply: string): Promise<void> {
+    const address = decodeObject(reply);
     if (!address) {
       console.warn('[banquetApply] ignored an address the host could not give');
       return;
     }
     let result;
     try {
-      result = await policyCheck(this.deps.api, this.state.initialGoods, toText(address.adcode));
+      result = await policyCheck(this.deps.api, this.state.initialGoods, text(address.adcode));
     } catch {
       return; // place and goods stay as they were
     }

@@ -1,4 +1,5 @@
 import { PageModel, type ModelDeps, type PageQuery } from '../../pageKit/pageModel';
+import { fields } from '../../services/decode';
 import { goWebView } from '../../services/hostBridge';
 import {
   DEFAULT_SIGN_INFO,
@@ -232,10 +233,6 @@ export class MineFlorModel extends PageModel<MineFlorState> {
 
   private currentContext(): OpeningContext {
     const { other, locationData } = this.deps.store.getState().project;
-    return { other: objectOrEmpty(other), locationData: objectOrEmpty(locationData) };
+    return { other: fields(other), locationData: fields(locationData) };
   }
-}
-
-function objectOrEmpty(value: unknown): JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as JsonObject) : {};
 }
