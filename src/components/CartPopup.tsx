@@ -3,7 +3,7 @@ import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View, type Vi
 import { useDeps } from '../pageKit/deps';
 import { du } from '../platform/units';
 import { useAppSelector } from '../store';
-import { CartListModel, type CartListState, type DisplayedLine } from './cartListModel';
+import { CartListModel, countMarks, type CartListState, type DisplayedLine } from './cartListModel';
 import { ConfirmPopup } from './ConfirmPopup';
 import { GoodsItem } from './GoodsItem';
 import { imageUrl } from './images';
@@ -161,7 +161,7 @@ function Mark({ marked, onPress, testID, label }: { marked: boolean; onPress: ()
 }
 
 interface DeleteBarProps {
-  state: Pick<CartListState, 'allMarked' | 'markedCount'>;
+  state: Pick<CartListState, 'lines'>;
   onToggleAll: () => void;
   onDelete: () => void;
   prefix: string;
@@ -169,15 +169,16 @@ interface DeleteBarProps {
 
 /** Select-all, "已选" count and "删除已选商品", in manage mode. */
 export function DeleteBar({ state, onToggleAll, onDelete, prefix }: DeleteBarProps) {
+  const { markedCount, allMarked } = countMarks(state.lines);
   return (
     <View style={styles.bar} testID={`${prefix}.deleteBar`}>
-      <Mark marked={state.allMarked} onPress={onToggleAll} testID={`${prefix}.selectAll`} label="全选" />
+      <Mark marked={allMarked} onPress={onToggleAll} testID={`${prefix}.selectAll`} label="全选" />
       <Pressable testID={`${prefix}.selectAllText`} accessibilityRole="button" accessibilityLabel="全选" onPress={onToggleAll}>
         <Text style={styles.selectAllText}>全选</Text>
       </Pressable>
       <View style={styles.divider} />
       <Text style={styles.marked} testID={`${prefix}.marked`}>
-        {`已选 ${state.markedCount}`}
+        {`已选 ${markedCount}`}
       </Text>
       <Pressable
         testID={`${prefix}.delete`}

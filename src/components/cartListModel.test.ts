@@ -3,7 +3,7 @@ import { CART_PATHS, type CartLine } from '../services/cartApi';
 import { setBanquetData } from '../store/slices';
 import { envelope, startScriptedServer, type ScriptedServer } from '../test/httpServer';
 import { createTestDeps, settle } from '../test/testDeps';
-import { CartListModel } from './cartListModel';
+import { CartListModel, countMarks } from './cartListModel';
 
 let server: ScriptedServer;
 let cart: CartLine[];
@@ -37,7 +37,10 @@ async function loaded() {
 }
 
 const marks = (model: CartListModel) => model.state.lines.map((l) => l.marked);
-const counts = (model: CartListModel) => [model.state.markedCount, model.state.allMarked];
+const counts = (model: CartListModel) => {
+  const { markedCount, allMarked } = countMarks(model.state.lines);
+  return [markedCount, allMarked];
+};
 
 describe('cart list', () => {
   it('loads the cart once and shows its lines without marks', async () => {

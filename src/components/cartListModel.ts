@@ -1,5 +1,5 @@
 import type { PageDeps } from '../pageKit/deps';
-import { PageModel, type ModelDeps, type PageNavigator } from '../pageKit/pageModel';
+import { PageModel } from '../pageKit/pageModel';
 import { deleteCartLines, refreshCart, submitCart } from '../services/cart';
 import { readGoods, toId, type CartLine, type GoodsId } from '../services/cartApi';
 
@@ -12,8 +12,6 @@ export interface DisplayedLine {
 export interface CartListState {
   lines: DisplayedLine[];
   manageMode: boolean;
-  markedCount: number;
-  allMarked: boolean;
   confirmOpen: boolean;
   /** The bottom sheet of the cart bar (not used by the cart page). */
   sheetOpen: boolean;
@@ -24,7 +22,8 @@ export function lineKey(line: CartLine): string {
   return JSON.stringify([toId(line.skuId) ?? null, toId(line.policyId) ?? null]);
 }
 
-export function countMarks(lines: readonly DisplayedLine[]): Pick<CartListState, 'markedCount' | 'allMarked'> {
+/** How many lines are marked, and whether every line is. */
+export function countMarks(lines: readonly DisplayedLine[]): { markedCount: number; allMarked: boolean } {
   const markedCount = lines.filter((l) => l.marked).length;
   return { markedCount, allMarked: lines.length > 0 && markedCount === lines.length };
 }
@@ -41,30 +40,25 @@ export function freshLines(skuList: readonly CartLine[], manageMode: boolean): D
 export function refreshedState(
   state: Pick<CartListState, 'lines' | 'manageMode'>,
   skuList: readonly CartLine[],
-): Pick<CartListState, 'lines' | 'manageMode' | 'markedCount' | 'allMarked'> {
-  if (!state.manageMode || skuList.length === 0) {
-    return { lines: freshLines(skuList, false), manageMode: false, markedCount: 0, allMarked: false };
-  }
+): Pick<CartListState, 'lines' | 'manageMode'> {
+  if (!state.manageMode || skuList.length === 0) return { lines: freshLines(skuList, false), manageMode: false };
   const marked = new Set(state.lines.filter((l) => l.marked).map((l) => lineKey(l.line)));
-  const lines = skuList.map((line) => ({ line, marked: marked.has(lineKey(line)) }));
-  return { lines, manageMode: true, ...countMarks(lines) };
+  return { lines: skuList.map((line) => ({ line, marked: marked.has(lineKey(line)) })), manageMode: true };
 }
 
-const noNavigation: PageNavigator = { open: () => false, replace: () => false };
-
 function initialState(): CartListState {
-  return { lines: [], manageMode: false, markedCount: 0, allMarked: false, confirmOpen: false, sheetOpen: false };
+  return { lines: [], manageMode: false, confirmOpen: false, sheetOpen: false };
 }
 
 /**
  * The cart list of the cart bar's sheet and of the cart page: displayed lines, manage mode with marks,
  * batch delete and submit. The lines follow the banquet slice of the store.
  */
-export class CartListModel extends PageModel<CartListState> {
+export class CartListModel extends PageModel<CartListState, PageDeps> {
   private seenSkuList: readonly CartLine[] | undefined;
 
-  constructor(deps: PageDeps & { navigator?: PageNavigator }) {
-    super({ navigator: noNavigation, ...deps } as ModelDeps, initialState());
+  constructor(deps: PageDeps) {
+    super(deps, initialState());
   }
 
   private get skuList(): CartLine[] {
@@ -92,21 +86,20 @@ export class CartListModel extends PageModel<CartListState> {
   /** "管理" / "完成". */
   toggleManage(): void {
     const manageMode = !this.state.manageMode;
-    this.setState({ lines: freshLines(this.skuList, manageMode), manageMode, markedCount: 0, allMarked: false });
+    this.setState({ lines: freshLines(this.skuList, manageMode), manageMode });
   }
 
   toggleMark(index: number): void {
     const { lines, manageMode } = this.state;
     if (!manageMode || !lines[index]) return;
-    const next = lines.map((l, i) => (i === index ? { ...l, marked: !l.marked } : l));
-    this.setState({ lines: next, ...countMarks(next) });
+    this.setState({ lines: lines.map((l, i) => (i === index ? { ...l, marked: !l.marked } : l)) });
   }
 
   toggleAll(): void {
-    const { lines, manageMode, allMarked } = this.state;
+    const { lines, manageMode } = this.state;
     if (!manageMode) return;
-    const next = lines.map((l) => ({ ...l, marked: !allMarked }));
-    this.setState({ lines: next, ...countMarks(next) });
+    const { allMarked } = countMarks(lines);
+    this.setState({ lines: lines.map((l) => ({ ...l, marked: !allMarked })) });
   }
 
   /** "删除已选商品". */
@@ -134,7 +127,7 @@ export class CartListModel extends PageModel<CartListState> {
       this.setState({ confirmOpen: false });
       return false;
     }
-    this.setState({ confirmOpen: false, lines: freshLines(this.skuList, false), manageMode: false, markedCount: 0, allMarked: false });
+    this.setState({ confirmOpen: false, lines: freshLines(this.skuList, false), manageMode: false });
     return true;
   }
 
@@ -149,6 +142,6 @@ export class CartListModel extends PageModel<CartListState> {
 
   /** Backdrop or close image: the sheet closes and manage mode ends. */
   closeSheet(): void {
-    this.setState({ sheetOpen: false, lines: freshLines(this.skuList, false), manageMode: false, markedCount: 0, allMarked: false });
+    this.setState({ sheetOpen: false, lines: freshLines(this.skuList, false), manageMode: false });
   }
 }

@@ -18,14 +18,14 @@ export interface ModelDeps extends PageDeps {
  * A page's one state record and its handlers. The state changes only through setState
  * (one update, subscribers told once); lifecycle methods are called by the view.
  */
-export class PageModel<S extends object> {
+export class PageModel<S extends object, D extends PageDeps = ModelDeps> {
   private current: S;
   private readonly listeners = new Set<() => void>();
   /** Undo functions run on unload (host listeners, timers). */
   private readonly cleanups: Array<() => void> = [];
 
   constructor(
-    protected readonly deps: ModelDeps,
+    protected readonly deps: D,
     initial: S,
   ) {
     this.current = initial;

@@ -1,7 +1,7 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { onAppForeground } from '../platform/lifecycle';
-import { useDeps } from './deps';
+import { useDeps, type PageDeps } from './deps';
 import { pageQuery, useNavigator } from './navigation';
 import type { ModelDeps, PageModel } from './pageModel';
 
@@ -9,7 +9,7 @@ import type { ModelDeps, PageModel } from './pageModel';
  * Creates the page model once and drives its lifecycle: loaded with its query, shown on first display,
  * navigation focus, return to the foreground and the host's "visible again"; hidden on the reverse; unloaded on unmount.
  */
-export function usePageModel<M extends PageModel<object>>(create: (deps: ModelDeps) => M): [M, M['state']] {
+export function usePageModel<M extends PageModel<object, PageDeps>>(create: (deps: ModelDeps) => M): [M, M['state']] {
   const deps = useDeps();
   const navigation = useNavigation();
   const route = useRoute();

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { expect } from 'vitest';
-import { createDeps } from '../pageKit/deps';
+import { createDeps, type PageDeps } from '../pageKit/deps';
 import type { ModelDeps, PageModel, PageQuery } from '../pageKit/pageModel';
 import { createOverlay } from '../platform/overlay';
 import { createApiClient, type ApiClient } from '../services/api';
@@ -93,7 +93,7 @@ export interface FuzzContext<M, I = undefined> {
   input: I;
 }
 
-export interface PageFuzzCase<M extends PageModel<object>, I = undefined> {
+export interface PageFuzzCase<M extends PageModel<object, PageDeps>, I = undefined> {
   /** Start-up data the page finds in the store. */
   project?: Partial<ProjectState>;
   query?: PageQuery;
@@ -139,7 +139,7 @@ async function until(predicate: () => boolean, timeoutMs: number): Promise<boole
 }
 
 /** Runs the case against generated replies; returns the number of generated cases. */
-export async function fuzzPage<M extends PageModel<object>, I = undefined>(
+export async function fuzzPage<M extends PageModel<object, PageDeps>, I = undefined>(
   c: PageFuzzCase<M, I>,
   options: FuzzOptions = {},
 ): Promise<number> {

@@ -76,10 +76,8 @@ describe('cart list (sheet and cart page) with generated replies', () => {
         expect(Array.isArray(banquet.skuList)).toBe(true);
         expect(banquet.skuList.every((l) => typeof l === 'object' && l !== null && !Array.isArray(l))).toBe(true);
         expect(Number.isFinite(banquet.goodsTotal) && Number.isFinite(banquet.totalAmt)).toBe(true);
-        const { lines, markedCount, allMarked, manageMode, confirmOpen, sheetOpen } = model.state;
+        const { lines, manageMode, confirmOpen, sheetOpen } = model.state;
         expect(lines.map((l) => l.line)).toEqual(banquet.skuList);
-        expect(markedCount).toBe(lines.filter((l) => l.marked).length);
-        expect(allMarked).toBe(lines.length > 0 && markedCount === lines.length);
         expect(manageMode || lines.every((l) => l.marked === undefined)).toBe(true);
         expect(confirmOpen || sheetOpen).toBe(false);
         for (const [path, , params] of host.callsOf('jumpRNPageWithPath')) {
