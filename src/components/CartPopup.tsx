@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type Ref } from 'react';
 import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { useDeps } from '../pageKit/deps';
 import { du } from '../platform/units';
@@ -8,6 +8,7 @@ import { ConfirmPopup } from './ConfirmPopup';
 import { GoodsItem } from './GoodsItem';
 import { imageUrl } from './images';
 import { PageContainer } from './PageContainer';
+import { touchSlop } from './touchTarget';
 import { colors, fontSizes, fontWeights } from '../platform/theme';
 
 export interface CartPopupProps {
@@ -23,6 +24,8 @@ export function CartPopup({ showCartSub = true, showAuditBtn = true }: CartPopup
   const [model] = useState(() => new CartListModel(deps));
   const state = useSyncExternalStore(model.subscribe, model.getState, model.getState);
   const { goodsTotal, totalAmt } = useAppSelector((s) => s.banquet);
+  // The bar moves into the sheet while it is open, so the picture that opened it is drawn anew on closing.
+  const logoRef = useRef<View>(null);
 
   useEffect(() => {
     model.onLoad();
@@ -38,6 +41,7 @@ export function CartPopup({ showCartSub = true, showAuditBtn = true }: CartPopup
       goodsTotal={goodsTotal}
       totalAmt={totalAmt}
       logo={imageUrl('cart_logo_icon.png', 'cos')}
+      logoRef={logoRef}
       onLogoPress={() => model.openSheet()}
       onSubmit={() => model.submit()}
       prefix="cart"
@@ -48,7 +52,10 @@ export function CartPopup({ showCartSub = true, showAuditBtn = true }: CartPopup
   // however the sheet is layered.
   return (
     <View style={fixedLayer} pointerEvents="box-none" testID="cart">
-      <PageContainer show={state.sheetOpen} onAfterLeave={() => model.closeSheet()} testID="cart.sheet">
+      <PageContainer show={state.sheetOpen} onAfterLeave={() => model.closeSheet()} testID="cart.sheet"
+        accessibilityLabel="宴席单"
+        returnFocusTo={logoRef}
+      >
         <View style={styles.sheetHead}>
           <Text style={styles.sheetTitle}>宴席单</Text>
           {showAuditBtn && state.lines.length > 0 ? (
@@ -59,6 +66,7 @@ export function CartPopup({ showCartSub = true, showAuditBtn = true }: CartPopup
             accessibilityRole="button"
             accessibilityLabel="关闭"
             style={styles.close}
+            hitSlop={touchSlop(du(52))}
             onPress={() => model.closeSheet()}
           >
             <Image source={{ uri: imageUrl('close_btn.png') }} style={styles.closeIcon} />
@@ -89,6 +97,7 @@ interface CartBarProps {
   goodsTotal: unknown;
   totalAmt: unknown;
   logo: string;
+  logoRef?: Ref<View>;
   /** Absent: the picture does nothing. */
   onLogoPress?: () => void;
   onSubmit: () => void;
@@ -100,7 +109,7 @@ function asShown(value: unknown): string {
 }
 
 /** Cart picture with the goods count, the total as received, and "提交申请". */
-export function CartBar({ goodsTotal, totalAmt, logo, onLogoPress, onSubmit, prefix }: CartBarProps) {
+export function CartBar({ goodsTotal, totalAmt, logo, logoRef, onLogoPress, onSubmit, prefix }: CartBarProps) {
   const picture = (
     <>
       <Image source={{ uri: logo }} style={styles.logo} testID={`${prefix}.logoImage`} />
@@ -115,10 +124,12 @@ export function CartBar({ goodsTotal, totalAmt, logo, onLogoPress, onSubmit, pre
     <View style={styles.bar} testID={`${prefix}.bar`}>
       {onLogoPress ? (
         <Pressable
+          ref={logoRef}
           testID={`${prefix}.logo`}
           accessibilityRole="button"
-          accessibilityLabel="查看宴席单"
+          accessibilityLabel={`查看宴席单，${asShown(goodsTotal)}件`}
           style={styles.logoBox}
+          hitSlop={touchSlop(du(88))}
           onPress={onLogoPress}
         >
           {picture}
@@ -152,8 +163,9 @@ function Mark({ marked, onPress, testID, label }: { marked: boolean; onPress: ()
       accessibilityRole="checkbox"
       accessibilityLabel={label}
       accessibilityState={{ checked: marked }}
+      style={styles.markTouch}
+      hitSlop={touchSlop(du(60))}
       onPress={onPress}
-      hitSlop={8}
     >
       <Image source={{ uri: imageUrl(marked ? 'select_icon.png' : 'not_selected.png') }} style={styles.mark} />
     </Pressable>
@@ -251,6 +263,7 @@ export function DeleteConfirm({ model, prefix }: { model: CartListModel; prefix:
     <ConfirmPopup
       testID={`${prefix}.confirm`}
       slotView={() => <Text style={styles.confirmText}>确认已删除商品</Text>}
+      accessibilityLabel="确认已删除商品"
       cancleTitle="取消"
       sureTitle="确认"
       cancleEvent={() => model.cancelDelete()}
@@ -314,6 +327,8 @@ const styles = StyleSheet.create({
   },
   submitText: { color: colors.white, fontSize: du(fontSizes.bodyLarge), fontWeight: fontWeights.semibold },
   mark: { width: du(40), height: du(40) },
+  // A larger box around the small mark that takes no room of its own.
+  markTouch: { padding: du(10), margin: -du(10) },
   selectAllText: { marginLeft: du(12), fontSize: du(fontSizes.body), color: colors.text },
   divider: { width: 1, height: du(28), backgroundColor: colors.lineStrong, marginHorizontal: du(20) },
   marked: { flex: 1, fontSize: du(fontSizes.body), color: colors.text },

@@ -10,6 +10,8 @@ export interface ConfirmPopupProps {
   sureTitle?: string;
   cancleEvent?: () => void;
   sureEvent?: () => void;
+  /** What the screen reader calls the dialog when it has no title. */
+  accessibilityLabel?: string;
   /** Prefix of the test ids of its parts. */
   testID?: string;
 }
@@ -22,10 +24,11 @@ export function ConfirmPopup({
   sureTitle = '',
   cancleEvent,
   sureEvent,
+  accessibilityLabel = '',
   testID = 'confirm',
 }: ConfirmPopupProps) {
   return (
-    <Modal transparent visible animationType="none" onRequestClose={() => undefined}>
+    <Modal transparent visible animationType="none" onRequestClose={() => undefined} accessibilityLabel={title.trim() || accessibilityLabel}>
       <View style={styles.layer} testID={testID}>
         <View style={styles.box} accessibilityRole="alert">
           {title ? (

@@ -6,6 +6,7 @@ import { addToCart, applyNow, changeQuantity, openGoodsDetail, type Step } from 
 import { readGoods, type GoodsRecord } from '../services/cartApi';
 import { splitPrice } from './goodsItemHelpers';
 import { imageUrl } from './images';
+import { touchSlop } from './touchTarget';
 import { colors, fontSizes, fontWeights } from '../platform/theme';
 
 export interface GoodsItemProps {
@@ -48,6 +49,7 @@ export function GoodsItem({
   const price = splitPrice(view.price);
   const step = (direction: Step) =>
     void changeQuantity(deps, { line: goods, policyId, step: direction, disabled: selectNumDisabled, changeNumFn });
+  const openDetail = () => openGoodsDetail(deps, goods, policyId);
 
   const body: ReactNode = (
     <>
@@ -57,7 +59,14 @@ export function GoodsItem({
         <View style={styles.picture} testID={`${id}.picture`} />
       )}
       <View style={styles.info}>
-        <Text style={styles.name} testID={`${id}.name`}>
+        {/* With the whole card a link the screen reader would take it as one element and miss the buttons on it,
+            so the name carries the link for assistive technology. */}
+        <Text
+          style={styles.name}
+          testID={`${id}.name`}
+          accessibilityRole={goDetailFlag ? 'link' : undefined}
+          onPress={goDetailFlag ? openDetail : undefined}
+        >
           {view.name}
         </Text>
         {view.tags.length > 0 ? (
@@ -90,6 +99,7 @@ export function GoodsItem({
                 accessibilityRole="button"
                 accessibilityLabel="加入宴席单"
                 style={styles.cartButton}
+                hitSlop={touchSlop(du(56))}
                 onPress={() => void addToCart(deps, goods, policyId)}
               >
                 <Image source={{ uri: imageUrl('cart_icon.png') }} style={styles.cartIcon} />
@@ -112,6 +122,7 @@ export function GoodsItem({
                 accessibilityLabel="减少数量"
                 accessibilityState={{ disabled: selectNumDisabled }}
                 style={styles.stepCell}
+                hitSlop={touchSlop(du(52))}
                 onPress={() => step('minus')}
               >
                 <Image source={{ uri: imageUrl('subtract_icon.png') }} style={styles.stepIcon} />
@@ -125,6 +136,7 @@ export function GoodsItem({
                 accessibilityLabel="增加数量"
                 accessibilityState={{ disabled: selectNumDisabled }}
                 style={styles.stepCell}
+                hitSlop={touchSlop(du(52))}
                 onPress={() => step('plus')}
               >
                 <Image source={{ uri: imageUrl('add_icond.png') }} style={styles.stepIcon} />
@@ -144,13 +156,7 @@ export function GoodsItem({
     );
   }
   return (
-    <Pressable
-      style={styles.card}
-      testID={id}
-      accessibilityRole="link"
-      accessibilityLabel={view.name || '商品详情'}
-      onPress={() => openGoodsDetail(deps, goods, policyId)}
-    >
+    <Pressable style={styles.card} testID={id} accessible={false} onPress={openDetail}>
       {body}
     </Pressable>
   );

@@ -7,7 +7,7 @@ import { clampPositions, MultiColumnPicker, type MultiColumnPickerProps } from '
 afterEach(cleanup);
 
 const byId = (id: string) => screen.getByTestId(id);
-const isSelected = (id: string) => byId(id).getAttribute('aria-selected') === 'true';
+const isSelected = (id: string) => byId(id).getAttribute('aria-checked') === 'true';
 
 function renderPicker(props: Partial<MultiColumnPickerProps> = {}) {
   const handlers = { onConfirm: vi.fn(), onCancel: vi.fn(), onColumnChange: vi.fn() };

@@ -16,6 +16,8 @@ export interface MultiColumnPickerProps {
   onConfirm(value: number[]): void;
   onCancel(): void;
   confirmDisabled?: boolean;
+  /** What the screen reader calls the picker when it has no title. */
+  accessibilityLabel?: string;
   testID?: string;
 }
 
@@ -38,10 +40,10 @@ function samePositions(a: readonly number[], b: readonly number[]): boolean {
  * A bottom sheet of N columns side by side; one column is a list picker. It opens in a layer of its own, so it
  * sits at the screen's bottom edge also on pages that scroll as a whole.
  */
-export function MultiColumnPicker({ show, testID = 'picker', ...rest }: MultiColumnPickerProps) {
+export function MultiColumnPicker({ show, testID = 'picker', accessibilityLabel = '', ...rest }: MultiColumnPickerProps) {
   if (!show) return null;
   return (
-    <Modal transparent visible animationType="none" onRequestClose={rest.onCancel}>
+    <Modal transparent visible animationType="none" onRequestClose={rest.onCancel} accessibilityLabel={rest.title || accessibilityLabel}>
       <PageContainer show onAfterLeave={rest.onCancel} testID={testID}>
         <PickerSheet testID={testID} {...rest} />
       </PageContainer>
@@ -135,16 +137,21 @@ function PickerColumn({
     scroll.current?.scrollTo?.({ y, animated: false });
   }, [entries, selected, rowHeight]);
   return (
-    <ScrollView ref={scroll} style={[styles.column, { height: rowHeight * VISIBLE_ROWS }]} testID={testID}>
+    <ScrollView
+      ref={scroll}
+      style={[styles.column, { height: rowHeight * VISIBLE_ROWS }]}
+      testID={testID}
+      accessibilityRole="radiogroup"
+    >
       {entries.map((label, index) => {
         const isSelected = index === selected;
         return (
           <Pressable
             key={`${index}:${label}`}
             testID={`${testID}.item${index}`}
-            accessibilityRole="button"
+            accessibilityRole="radio"
             accessibilityLabel={label}
-            accessibilityState={{ selected: isSelected }}
+            accessibilityState={{ checked: isSelected }}
             style={[styles.row, { height: rowHeight }, isSelected && styles.selectedRow]}
             onPress={() => onChoose(index)}
           >
@@ -176,5 +183,5 @@ const styles = StyleSheet.create({
   row: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: du(8) },
   selectedRow: { backgroundColor: colors.brandTint },
   rowText: { fontSize: du(fontSizes.bodyLarge), color: colors.text },
-  selectedText: { color: colors.brand, fontWeight: fontWeights.semibold },
+  selectedText: { color: colors.brandOnTint, fontWeight: fontWeights.semibold },
 });

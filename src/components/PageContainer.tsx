@@ -1,17 +1,32 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, RefObject } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { du } from '../platform/units';
 import { colors } from '../platform/theme';
+import { useOverlayFocus } from './useOverlayFocus';
 
 export interface PageContainerProps {
   show?: boolean;
   onAfterLeave?: () => void;
   children?: ReactNode;
   testID?: string;
+  /**
+   * The sheet's title for the screen reader: the sheet is then a dialog that takes the focus while open. Left out
+   * where the sheet sits in a dialog of its own (a picker's `Modal`).
+   */
+  accessibilityLabel?: string;
+  /** Where the focus goes when the sheet closes, if what had it before is gone. */
+  returnFocusTo?: RefObject<View | null>;
 }
 
 /** A bottom sheet over a dimmed page; drawn or removed at once, its content not created while hidden. */
-export function PageContainer({ show = false, onAfterLeave, children, testID = 'sheet' }: PageContainerProps) {
+export function PageContainer({
+  show = false,
+  onAfterLeave,
+  children,
+  testID = 'sheet',
+  accessibilityLabel,
+  returnFocusTo,
+}: PageContainerProps) {
   if (!show) return null;
   return (
     <View style={styles.layer} testID={testID}>
@@ -22,7 +37,22 @@ export function PageContainer({ show = false, onAfterLeave, children, testID = '
         accessibilityLabel="关闭"
         onPress={() => onAfterLeave?.()}
       />
-      <View style={styles.sheet}>{children}</View>
+      {accessibilityLabel ? (
+        <DialogSheet label={accessibilityLabel} returnTo={returnFocusTo}>
+          {children}
+        </DialogSheet>
+      ) : (
+        <View style={styles.sheet}>{children}</View>
+      )}
+    </View>
+  );
+}
+
+function DialogSheet({ label, returnTo, children }: { label: string; returnTo?: RefObject<View | null>; children?: ReactNode }) {
+  const dialog = useOverlayFocus(label, returnTo);
+  return (
+    <View style={styles.sheet} {...dialog}>
+      {children}
     </View>
   );
 }

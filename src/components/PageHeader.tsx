@@ -5,6 +5,7 @@ import { du } from '../platform/units';
 import { goBack } from '../services/hostBridge';
 import { useAppSelector } from '../store';
 import { imageUrl } from './images';
+import { touchSlop } from './touchTarget';
 import { colors, fontSizes, fontWeights, pointSizes } from '../platform/theme';
 
 export interface PageHeaderProps {
@@ -70,6 +71,7 @@ export function PageHeader({
           accessibilityRole="button"
           accessibilityLabel="返回"
           style={[styles.center, { width: rowHeight, height: rowHeight, marginLeft: du(20) }]}
+          hitSlop={touchSlop(rowHeight)}
           onPress={() => goBack(bridge)}
         >
           <Image source={{ uri: icons.back }} style={{ width: du(48), height: du(48) }} testID="header.backIcon" />
@@ -82,6 +84,7 @@ export function PageHeader({
         {inputCallback ? (
           <TextInput
             testID="header.input"
+            accessibilityLabel={placeholderText || '搜索'}
             style={[styles.field, styles.input, inputStyle]}
             value={text}
             maxLength={140}
@@ -114,6 +117,7 @@ export function PageHeader({
             accessibilityRole="button"
             accessibilityLabel="分享"
             style={[styles.center, { width: rowHeight, height: rowHeight, marginRight: du(20) }]}
+            hitSlop={touchSlop(rowHeight)}
             onPress={showShare}
           >
             <Image source={{ uri: icons.share }} style={{ width: du(64), height: du(64) }} testID="header.shareIcon" />

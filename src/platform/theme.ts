@@ -2,6 +2,9 @@
  * The module's colours and type, in one place: every stylesheet takes its values from here, so a colour
  * (a contrast fix, a brand change) is changed once. It lives beside the design units in the lowest layer
  * because the overlay slot draws with it too.
+ *
+ * Text colours keep a contrast of at least 4.5:1 on the grounds they are used on (white, the light grey page
+ * and the tints), so small text stays readable; the ratios are noted where they are close.
  */
 
 export const colors = {
@@ -14,6 +17,8 @@ export const colors = {
   brandDeep: '#d8261c',
   /** Negative points amounts. */
   alert: '#e02020',
+  /** Red text on the light-red tints: 5.2:1 on brandTint, 5.0:1 on brandTintStrong (brand itself: 4.2 and 4.1). */
+  brandOnTint: '#c81e15',
   /** The chosen row of a picker. */
   brandTint: '#fdf1f0',
   /** The ground of a light-red button. */
@@ -26,8 +31,9 @@ export const colors = {
   textDark: '#222222',
   textSoft: '#555555',
   textSecondary: '#666666',
-  textMuted: '#999999',
-  placeholder: '#bbbbbb',
+  /** Captions and hints: 5.1:1 on white, 4.7:1 on the page grey. */
+  textMuted: '#6e6e6e',
+  placeholder: '#6e6e6e',
   /** Disabled text and the borders of outlined buttons. */
   disabled: '#cccccc',
 
@@ -46,8 +52,10 @@ export const colors = {
   warmTint: '#fdf6f0',
   policyTint: '#fff5ee',
 
-  /** The points page's gold. */
+  /** The points page's gold, for pictures and grounds; too light for text. */
   amber: '#e8a21b',
+  /** Gold text: 5.3:1 on white, 4.9:1 on amberTint. */
+  amberText: '#9a6000',
   amberButton: '#f2a81d',
   amberBright: '#f5a623',
   amberTint: '#fff8ea',

@@ -129,7 +129,7 @@ const styles = StyleSheet.create({
   },
   barPrimary: { borderColor: colors.brand, backgroundColor: colors.brandTint },
   barText: { fontSize: du(fontSizes.caption), color: colors.text },
-  barPrimaryText: { color: colors.brand },
+  barPrimaryText: { color: colors.brandOnTint },
   preview: {
     position: 'absolute',
     left: 0,

@@ -74,5 +74,5 @@ const styles = StyleSheet.create({
   look: { backgroundColor: colors.white, borderWidth: 1, borderColor: colors.disabled },
   back: { backgroundColor: colors.brandTintStrong },
   lookText: { fontSize: du(fontSizes.body), color: colors.text },
-  backText: { fontSize: du(fontSizes.body), color: colors.brand },
+  backText: { fontSize: du(fontSizes.body), color: colors.brandOnTint },
 });

@@ -5,6 +5,7 @@ import { ConfirmPopup } from '../../components/ConfirmPopup';
 import { imageUrl } from '../../components/images';
 import { MultiColumnPicker } from '../../components/MultiColumnPicker';
 import { PageHeader } from '../../components/PageHeader';
+import { touchSlop } from '../../components/touchTarget';
 import { du } from '../../platform/units';
 import { ApplyGoodsSheet } from './components/ApplyGoodsSheet';
 import { ApplyGoodsSummary } from './components/ApplyGoodsSummary';
@@ -38,7 +39,7 @@ function PickRow(props: {
       <Pressable
         testID={testID}
         accessibilityRole="button"
-        accessibilityLabel={title}
+        accessibilityLabel={`${title}：${text || placeholder}${sub ? `，${sub}` : ''}`}
         accessibilityState={{ disabled: readOnly }}
         style={styles.pick}
         onPress={onPress}
@@ -102,7 +103,12 @@ export default function BanquetApplyPage() {
           <View style={styles.cardHead}>
             <Text style={styles.cardTitle}>商品信息</Text>
             {hasGoods && !readOnly ? (
-              <Pressable testID="banquetApply.edit" accessibilityRole="button" onPress={() => model.openGoodsSheet()}>
+              <Pressable
+                testID="banquetApply.edit"
+                accessibilityRole="button"
+                accessibilityLabel="修改商品"
+                hitSlop={touchSlop(du(40))}
+                onPress={() => model.openGoodsSheet()}>
                 <Text style={styles.link}>修改</Text>
               </Pressable>
             ) : null}

@@ -3,6 +3,7 @@ import { useDeps } from '../../pageKit/deps';
 import { usePageModel } from '../../pageKit/usePageModel';
 import { CartBar, CartLineList, DeleteBar, DeleteConfirm, ManageToggle } from '../../components/CartPopup';
 import { imageUrl } from '../../components/images';
+import { touchSlop } from '../../components/touchTarget';
 import { du } from '../../platform/units';
 import { goBack } from '../../services/hostBridge';
 import { useAppSelector } from '../../store';
@@ -32,6 +33,7 @@ export default function BanquetCartPage() {
             accessibilityRole="button"
             accessibilityLabel="返回"
             style={[styles.back, { width: header.rowHeight, height: header.rowHeight }]}
+            hitSlop={touchSlop(header.rowHeight)}
             onPress={() => goBack(bridge)}
           >
             <Image source={{ uri: imageUrl('icon_back.png') }} style={styles.backIcon} />

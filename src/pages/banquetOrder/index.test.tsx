@@ -39,7 +39,7 @@ describe('application list', () => {
     {
       card: { id: 2, status: 6, shopName: '乙店', skuList: [], cancelRemark: '' },
       texts: {},
-      colour: 'rgb(153, 153, 153)',
+      colour: 'rgb(110, 110, 110)',
       shows: ['咨询单', '查看原因查看详情'],
     },
     { card: { id: 3, status: 7 }, texts: { status: '', shop: '' }, colour: undefined, shows: [] },

@@ -15,6 +15,7 @@ import { ConfirmPopup } from '../../components/ConfirmPopup';
 import { imageUrl } from '../../components/images';
 import { MultiColumnPicker } from '../../components/MultiColumnPicker';
 import { PageHeader } from '../../components/PageHeader';
+import { useOverlayFocus } from '../../components/useOverlayFocus';
 import { du } from '../../platform/units';
 import { AreaPicker } from './components/AreaPicker';
 import { COMPANY, REGISTER_TYPES } from './helpers';
@@ -184,6 +185,7 @@ export default function EnterpriseCustomRegPage() {
           model.changeRegisterType(position);
         }}
         onCancel={() => setPicker(null)}
+        accessibilityLabel="注册类型"
         testID="enterpriseCustomReg.typePicker"
       />
       <MultiColumnPicker
@@ -196,33 +198,16 @@ export default function EnterpriseCustomRegPage() {
           model.changeIndustry(position);
         }}
         onCancel={() => setPicker(null)}
+        accessibilityLabel="所属行业"
         testID="enterpriseCustomReg.industryPicker"
       />
 
-      {state.showSample ? (
-        <View style={styles.sampleLayer} testID="enterpriseCustomReg.sampleLayer">
-          <View style={styles.sampleCard}>
-            <Image
-              source={{ uri: imageUrl('ExampleBusinessLicense.png') }}
-              style={styles.sampleImage}
-              resizeMode="contain"
-            />
-          </View>
-          <Pressable
-            testID="enterpriseCustomReg.sampleClose"
-            accessibilityRole="button"
-            accessibilityLabel="知道了"
-            style={styles.sampleButton}
-            onPress={() => model.closeSample()}
-          >
-            <Text style={styles.sampleButtonText}>知道了</Text>
-          </Pressable>
-        </View>
-      ) : null}
+      {state.showSample ? <SampleLayer onClose={() => model.closeSample()} /> : null}
 
       {state.showAgreement ? (
         <ConfirmPopup
           testID="enterpriseCustomReg.agreement"
+          accessibilityLabel="企业客户隐私政策及注册协议"
           cancleTitle="暂不认证"
           sureTitle="我已确认"
           cancleEvent={() => model.refuseAgreement()}
@@ -251,6 +236,33 @@ export default function EnterpriseCustomRegPage() {
           )}
         />
       ) : null}
+    </View>
+  );
+}
+
+/** The sample licence over the dimmed page, closed by "知道了". */
+function SampleLayer({ onClose }: { onClose: () => void }) {
+  const dialog = useOverlayFocus('营业执照示例');
+  return (
+    <View style={styles.sampleLayer} testID="enterpriseCustomReg.sampleLayer" {...dialog}>
+      <View style={styles.sampleCard}>
+        <Image
+          source={{ uri: imageUrl('ExampleBusinessLicense.png') }}
+          style={styles.sampleImage}
+          resizeMode="contain"
+          accessibilityRole="image"
+          accessibilityLabel="营业执照示例"
+        />
+      </View>
+      <Pressable
+        testID="enterpriseCustomReg.sampleClose"
+        accessibilityRole="button"
+        accessibilityLabel="知道了"
+        style={styles.sampleButton}
+        onPress={onClose}
+      >
+        <Text style={styles.sampleButtonText}>知道了</Text>
+      </Pressable>
     </View>
   );
 }

@@ -2,6 +2,7 @@ import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-nativ
 import { usePageModel } from '../../pageKit/usePageModel';
 import { imageUrl } from '../../components/images';
 import { PageHeader } from '../../components/PageHeader';
+import { touchSlop } from '../../components/touchTarget';
 import { du } from '../../platform/units';
 import { AgreementPopup } from './components/AgreementPopup';
 import { NameAuthModel } from './model';
@@ -47,6 +48,7 @@ export default function NameAuthPage() {
             testID="nameAuth.camera"
             accessibilityRole="button"
             accessibilityLabel="拍摄身份证"
+            hitSlop={touchSlop(du(64), du(48))}
             onPress={() => void model.takePhoto()}
           >
             <Image source={{ uri: imageUrl('icon_name_auth_take.png') }} style={styles.camera} />
@@ -107,5 +109,6 @@ const styles = StyleSheet.create({
   },
   submitText: { fontSize: du(fontSizes.subtitle), color: colors.white, fontWeight: fontWeights.medium },
   agreementText: { fontSize: du(fontSizes.body), lineHeight: du(44), color: colors.text },
-  link: { color: colors.brand },
+  // Underlined too, so the link inside the text is not told apart by its colour alone.
+  link: { color: colors.brand, textDecorationLine: 'underline' },
 });

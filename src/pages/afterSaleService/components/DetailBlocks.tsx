@@ -175,7 +175,7 @@ export function SendBackBlock({
               key={row.row}
               testID={`${ID}.row${row.row}`}
               accessibilityRole="button"
-              accessibilityLabel={row.label}
+              accessibilityLabel={`${row.label}：${row.value}`}
               accessibilityState={{ disabled: !row.icon }}
               style={styles.row}
               onPress={() => row.icon && model.editSendInfoFn(row.row)}
@@ -275,7 +275,7 @@ export function OrderDetailsBlock({ model, record }: { model: AfterSaleServiceMo
             <Pressable
               key={`${i}:${url}`}
               testID={`${ID}.proof${i}`}
-              accessibilityRole="imagebutton"
+              accessibilityRole="button"
               accessibilityLabel="查看凭证"
               onPress={() => model.showPreviewImg(url)}
             >

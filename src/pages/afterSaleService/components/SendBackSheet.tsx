@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { imageUrl } from '../../../components/images';
 import { MultiColumnPicker } from '../../../components/MultiColumnPicker';
+import { useOverlayFocus } from '../../../components/useOverlayFocus';
 import { du } from '../../../platform/units';
 import type { AfterSaleServiceModel, AfterSaleServiceState } from '../model';
 import { EXPRESS_NUMBER_LIMIT } from '../model';
@@ -21,6 +22,7 @@ function Required({ label }: { label: string }) {
 /** The bottom sheet in which the customer says how the goods go back. */
 export function SendBackSheet({ model, state }: { model: AfterSaleServiceModel; state: AfterSaleServiceState }) {
   const [pickerOpen, setPickerOpen] = useState(false);
+  const dialog = useOverlayFocus('填写送回信息');
   const { step, expressForm, btnDisable, submitBtnText, expressCompanyList, afterSaleResult } = state;
   const storeChannel = afterSaleResult.channelType === 1;
   const arrow = <Image source={{ uri: imageUrl('after-sale/afterSale-right-tip.png', 'cos') }} style={styles.arrow} />;
@@ -31,7 +33,7 @@ export function SendBackSheet({ model, state }: { model: AfterSaleServiceModel; 
   return (
     <View style={styles.layer} testID={`${ID}.sheet`}>
       <View style={styles.dim} />
-      <View style={styles.sheet}>
+      <View style={styles.sheet} {...dialog}>
         <View style={styles.titleRow}>
           <Text style={styles.title}>填写送回信息</Text>
           <Pressable
@@ -55,9 +57,9 @@ export function SendBackSheet({ model, state }: { model: AfterSaleServiceModel; 
                 <Pressable
                   key={value}
                   testID={`${ID}.way${value}`}
-                  accessibilityRole="button"
+                  accessibilityRole="radio"
                   accessibilityLabel={name}
-                  accessibilityState={{ selected }}
+                  accessibilityState={{ checked: selected }}
                   style={[styles.way, selected && styles.waySelected]}
                   onPress={() => model.selectSendTypeFn(value)}
                 >
@@ -71,7 +73,7 @@ export function SendBackSheet({ model, state }: { model: AfterSaleServiceModel; 
             <Pressable
               testID={`${ID}.wayLine`}
               accessibilityRole="button"
-              accessibilityLabel="请选择送回方式"
+              accessibilityLabel={`请选择送回方式（必填）：${expressForm.sendBackTypeDesc ?? ''}`}
               style={styles.line}
               onPress={() => storeChannel && model.showSendInfoFn(true)}
             >
@@ -84,7 +86,7 @@ export function SendBackSheet({ model, state }: { model: AfterSaleServiceModel; 
             <Pressable
               testID={`${ID}.companyLine`}
               accessibilityRole="button"
-              accessibilityLabel="请选择寄快递公司"
+              accessibilityLabel={`请选择寄快递公司（必填）：${expressForm.expressName || '快递公司'}`}
               style={styles.line}
               onPress={() => setPickerOpen(true)}
             >

@@ -3,6 +3,7 @@ import { ConfirmPopup } from '../../../components/ConfirmPopup';
 import { GoodsItem } from '../../../components/GoodsItem';
 import { imageUrl } from '../../../components/images';
 import { PageContainer } from '../../../components/PageContainer';
+import { touchSlop } from '../../../components/touchTarget';
 import { du } from '../../../platform/units';
 import { decodeGoods } from '../../../services/banquetOrderApi';
 import type { JsonObject } from '../../../store/types';
@@ -18,6 +19,7 @@ function Mark({ selected, onPress, label, testID }: { selected: boolean; onPress
       accessibilityState={{ checked: selected }}
       onPress={onPress}
       style={styles.mark}
+      hitSlop={touchSlop(du(60))}
     >
       <Image source={{ uri: imageUrl(selected ? 'select_icon.png' : 'not_selected.png') }} style={styles.markIcon} />
     </Pressable>
@@ -30,12 +32,19 @@ export function ApplyGoodsSheet({ model, state }: { model: BanquetApplyModel; st
   const all = allSelected(sheetGoods);
   return (
     <>
-      <PageContainer show={state.showGoodsSheet} onAfterLeave={() => model.closeGoodsSheet()} testID="banquetApply.sheet">
+      <PageContainer show={state.showGoodsSheet} onAfterLeave={() => model.closeGoodsSheet()} testID="banquetApply.sheet"
+        accessibilityLabel="宴席申请单"
+      >
         <View style={styles.head}>
           <Text style={styles.title}>宴席申请单</Text>
           <View style={styles.headRight}>
             {sheetGoods.length > 0 ? (
-              <Pressable testID="banquetApply.manage" accessibilityRole="button" onPress={() => model.toggleManage()}>
+              <Pressable
+                testID="banquetApply.manage"
+                accessibilityRole="button"
+                hitSlop={touchSlop(du(40))}
+                onPress={() => model.toggleManage()}
+              >
                 <Text style={styles.manage}>{manageMode ? '完成' : '管理'}</Text>
               </Pressable>
             ) : null}
@@ -43,6 +52,7 @@ export function ApplyGoodsSheet({ model, state }: { model: BanquetApplyModel; st
               testID="banquetApply.sheetClose"
               accessibilityRole="button"
               accessibilityLabel="关闭"
+              hitSlop={touchSlop(du(40))}
               onPress={() => model.closeGoodsSheet()}
             >
               <Image source={{ uri: imageUrl('close_btn.png') }} style={styles.close} />
@@ -93,6 +103,7 @@ export function ApplyGoodsSheet({ model, state }: { model: BanquetApplyModel; st
       {showDeleteConfirm ? (
         <ConfirmPopup
           testID="banquetApply.deleteConfirm"
+          accessibilityLabel="确认删除？"
           slotView={() => <Text style={styles.confirmBody}>确认删除？</Text>}
           cancleTitle="取消"
           sureTitle="确定"

@@ -2,13 +2,23 @@ import { useState } from 'react';
 import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { ConfirmPopup } from '../../../components/ConfirmPopup';
 import { imageUrl } from '../../../components/images';
+import { touchSlop } from '../../../components/touchTarget';
 import { du } from '../../../platform/units';
 import type { BanquetOrderModel, BanquetOrderState } from '../model';
 import { colors, fontSizes, fontWeights } from '../../../platform/theme';
 
-function Layer({ onClose, children, bottom = false, testID }: { onClose: () => void; children: React.ReactNode; bottom?: boolean; testID: string }) {
+interface LayerProps {
+  onClose: () => void;
+  children: React.ReactNode;
+  bottom?: boolean;
+  /** The dialog's name for the screen reader: its title, or what it shows. */
+  label: string;
+  testID: string;
+}
+
+function Layer({ onClose, children, bottom = false, label, testID }: LayerProps) {
   return (
-    <Modal transparent visible animationType="none" onRequestClose={onClose}>
+    <Modal transparent visible animationType="none" onRequestClose={onClose} accessibilityLabel={label}>
       <View style={[styles.layer, bottom ? styles.bottom : styles.centre]} testID={testID}>
         <Pressable style={StyleSheet.absoluteFill} testID={`${testID}.backdrop`} accessibilityRole="button" accessibilityLabel="关闭" onPress={onClose} />
         {children}
@@ -22,8 +32,8 @@ function BigImage({ url, onClose }: { url: string; onClose: () => void }) {
   const { width } = useWindowDimensions();
   const [ratio, setRatio] = useState(1);
   return (
-    <Layer onClose={onClose} testID="banquetOrder.bigImage">
-      <Pressable accessibilityRole="imagebutton" accessibilityLabel="关闭大图" onPress={onClose} testID="banquetOrder.bigImage.photo">
+    <Layer onClose={onClose} label="大图" testID="banquetOrder.bigImage">
+      <Pressable accessibilityRole="button" accessibilityLabel="关闭大图" onPress={onClose} testID="banquetOrder.bigImage.photo">
         <Image
           source={{ uri: url }}
           style={{ width, height: width * ratio }}
@@ -45,7 +55,7 @@ export function OrderDialogs({ model, state }: { model: BanquetOrderModel; state
   return (
     <>
       {state.showWriteOff ? (
-        <Layer onClose={() => model.closeWriteOff()} bottom testID="banquetOrder.writeOff">
+        <Layer onClose={() => model.closeWriteOff()} bottom label="查看核销" testID="banquetOrder.writeOff">
           <View style={styles.sheet}>
             <View style={styles.sheetHead}>
               <Text style={styles.sheetTitle}>查看核销</Text>
@@ -54,6 +64,7 @@ export function OrderDialogs({ model, state }: { model: BanquetOrderModel; state
                 accessibilityRole="button"
                 accessibilityLabel="关闭"
                 style={styles.closeButton}
+                hitSlop={touchSlop(du(56))}
                 onPress={() => model.closeWriteOff()}
               >
                 <Image source={{ uri: imageUrl('icon_banquet_dialog_close.png') }} style={styles.closeIcon} />
@@ -64,7 +75,7 @@ export function OrderDialogs({ model, state }: { model: BanquetOrderModel; state
                 <Pressable
                   key={`${photo.id}-${i}`}
                   testID={`banquetOrder.writeOff.photo.${i}`}
-                  accessibilityRole="imagebutton"
+                  accessibilityRole="button"
                   accessibilityLabel="查看大图"
                   onPress={() => model.openBigImage(photo.imgUrl)}
                 >
@@ -80,7 +91,7 @@ export function OrderDialogs({ model, state }: { model: BanquetOrderModel; state
       ) : null}
       {state.showBigImage ? <BigImage url={state.bigImageUrl} onClose={() => model.closeBigImage()} /> : null}
       {state.showReason ? (
-        <Layer onClose={() => model.closeReason()} testID="banquetOrder.reason">
+        <Layer onClose={() => model.closeReason()} label="取消原因" testID="banquetOrder.reason">
           <View style={styles.box}>
             <Text style={styles.reason} testID="banquetOrder.reason.text">{`取消原因：${selected.cancelRemark}`}</Text>
             <Pressable testID="banquetOrder.reason.ok" accessibilityRole="button" style={styles.okButton} onPress={() => model.closeReason()}>

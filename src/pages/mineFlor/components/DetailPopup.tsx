@@ -1,5 +1,6 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { PageContainer } from '../../../components/PageContainer';
+import { touchSlop } from '../../../components/touchTarget';
 import { du } from '../../../platform/units';
 import type { DetailLine } from '../../../services/pointsApi';
 import { amountText, detailAmountColor } from '../helpers';
@@ -15,14 +16,14 @@ export interface DetailPopupProps {
 /** One record's goods and their points, in a sheet at the bottom. */
 export function DetailPopup({ show, lines, onClose }: DetailPopupProps) {
   return (
-    <PageContainer show={show} onAfterLeave={onClose} testID="mineFlor.detailPopup">
+    <PageContainer show={show} onAfterLeave={onClose} testID="mineFlor.detailPopup" accessibilityLabel="查看明细">
       <View style={styles.header}>
         <Text style={styles.title}>查看明细</Text>
         <Pressable
           testID="mineFlor.detailPopup.close"
           accessibilityRole="button"
           accessibilityLabel="关闭"
-          hitSlop={10}
+          hitSlop={touchSlop(du(32))}
           style={styles.close}
           onPress={onClose}
         >

@@ -70,5 +70,5 @@ const styles = StyleSheet.create({
   type: { fontSize: du(fontSizes.body), color: colors.text },
   amount: { fontSize: du(fontSizes.bodyLarge), fontWeight: fontWeights.semibold },
   time: { fontSize: du(fontSizes.tiny), color: colors.textMuted },
-  link: { fontSize: du(fontSizes.small), color: colors.amber },
+  link: { fontSize: du(fontSizes.small), color: colors.amberText },
 });

@@ -1,5 +1,6 @@
 import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 import { imageUrl } from '../../../components/images';
+import { touchSlop } from '../../../components/touchTarget';
 import { du } from '../../../platform/units';
 import type { SignInfo } from '../../../services/pointsApi';
 import { florImage } from './images';
@@ -62,7 +63,7 @@ export function SignCard({ signInfo, showHint, onSignIn, onCloseHint }: SignCard
             testID="mineFlor.closeHint"
             accessibilityRole="button"
             accessibilityLabel="关闭提示"
-            hitSlop={8}
+            hitSlop={touchSlop(du(36))}
             style={styles.hintClose}
             onPress={onCloseHint}
           />
@@ -115,7 +116,7 @@ const styles = StyleSheet.create({
   card: { marginHorizontal: du(30), marginTop: du(30), padding: du(30), borderRadius: du(24), backgroundColor: colors.white },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   days: { fontSize: du(fontSizes.bodyLarge), color: colors.text, fontWeight: fontWeights.semibold },
-  daysNumber: { fontSize: du(fontSizes.display), color: colors.amber },
+  daysNumber: { fontSize: du(fontSizes.display), color: colors.amberText },
   slogan: { fontSize: du(fontSizes.small), color: colors.textMuted },
   hint: { marginTop: du(16), flexDirection: 'row', alignItems: 'center' },
   hintPicture: { width: du(300), height: du(60) },
@@ -132,7 +133,7 @@ const styles = StyleSheet.create({
   dayIconBox: { width: du(64), height: du(64) },
   dayIcon: { width: du(64), height: du(64) },
   tipIcon: { position: 'absolute', right: -du(20), top: -du(10), width: du(32), height: du(32) },
-  dayAmount: { marginTop: du(8), minHeight: du(34), fontSize: du(fontSizes.caption), color: colors.amber, fontWeight: fontWeights.semibold },
+  dayAmount: { marginTop: du(8), minHeight: du(34), fontSize: du(fontSizes.caption), color: colors.amberText, fontWeight: fontWeights.semibold },
   dayLabel: { marginTop: du(4), fontSize: du(fontSizes.tiny), color: colors.textSecondary },
   buttonBox: { alignSelf: 'center', marginTop: du(30) },
   button: { width: du(400), height: du(80), alignItems: 'center', justifyContent: 'center' },

@@ -1,4 +1,5 @@
 import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useOverlayFocus } from '../../../components/useOverlayFocus';
 import { du } from '../../../platform/units';
 import type { SignInResult } from '../../../services/pointsApi';
 import { florImage } from './images';
@@ -11,8 +12,9 @@ export interface SignPopupProps {
 
 /** The sign-in result over a dimmed page; only its button picture closes it. */
 export function SignPopup({ result, onClose }: SignPopupProps) {
+  const dialog = useOverlayFocus('签到成功');
   return (
-    <View style={styles.layer} testID="mineFlor.signPopup">
+    <View style={styles.layer} testID="mineFlor.signPopup" {...dialog}>
       <ImageBackground source={{ uri: florImage('sign-pop-bg.png') }} style={styles.box} imageStyle={styles.boxImage}>
         <Text style={styles.line} testID="mineFlor.signPopup.tomorrow">
           {'明日签到可再获得 '}
@@ -58,7 +60,7 @@ const styles = StyleSheet.create({
   },
   boxImage: { borderRadius: du(32) },
   line: { fontSize: du(fontSizes.bodyLarge), color: colors.text },
-  figure: { fontSize: du(fontSizes.display), color: colors.amber, fontWeight: fontWeights.bold },
+  figure: { fontSize: du(fontSizes.display), color: colors.amberText, fontWeight: fontWeights.bold },
   subLine: { marginTop: du(16), marginBottom: du(50), fontSize: du(fontSizes.small), color: colors.textMuted },
   button: { width: du(400), height: du(88) },
 });

@@ -53,7 +53,7 @@ const styles = StyleSheet.create({
   body: { flex: 1, marginHorizontal: du(20) },
   title: { fontSize: du(fontSizes.body), color: colors.text, fontWeight: fontWeights.semibold },
   description: { marginTop: du(8), fontSize: du(fontSizes.tiny), color: colors.textMuted, lineHeight: du(32) },
-  highlight: { color: colors.amber },
+  highlight: { color: colors.amberText },
   button: {
     width: du(140),
     height: du(56),
@@ -62,5 +62,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { fontSize: du(fontSizes.small), color: colors.white },
+  buttonText: { fontSize: du(fontSizes.small), color: colors.brownDarkest },
 });

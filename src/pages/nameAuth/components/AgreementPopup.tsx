@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { imageUrl } from '../../../components/images';
+import { touchSlop } from '../../../components/touchTarget';
 import { du } from '../../../platform/units';
 import { colors, fontSizes, fontWeights } from '../../../platform/theme';
 
@@ -15,7 +16,7 @@ export interface AgreementPopupProps {
 /** A dimmed layer with a centred box: bold title with a close image, the body, one red button. */
 export function AgreementPopup({ title, slotView, sureTitle, sureEvent, closeEvent }: AgreementPopupProps) {
   return (
-    <Modal transparent visible animationType="none" onRequestClose={closeEvent}>
+    <Modal transparent visible animationType="none" onRequestClose={closeEvent} accessibilityLabel={title}>
       <View style={styles.layer} testID="nameAuth.agreement">
         <View style={styles.box} accessibilityRole="alert">
           <View style={styles.titleRow}>
@@ -25,6 +26,7 @@ export function AgreementPopup({ title, slotView, sureTitle, sureEvent, closeEve
               accessibilityRole="button"
               accessibilityLabel="关闭"
               style={styles.close}
+              hitSlop={touchSlop(du(40))}
               onPress={closeEvent}
             >
               <Image source={{ uri: imageUrl('icon_dialog_close.png') }} style={styles.closeImage} />
