@@ -167,7 +167,7 @@ async function main(): Promise<void> {
   const [apiPort, webPort] = await Promise.all([freePort(), freePort()]);
   const api = `http://127.0.0.1:${apiPort}`;
   const web = `http://127.0.0.1:${webPort}`;
-  run(['tsx', 'server/main.ts', '--port', String(apiPort), '--db', ':memory:'], {});
+  run(['tsx', 'server/main.ts', '--port', String(apiPort), '--db', ':memory:', '--dev', '--web-origin', web], {});
   run(['vite', '--port', String(webPort), '--strictPort', '--logLevel', 'warn'], {
     DEMO_API_ORIGIN: api,
     PORT: String(webPort),
