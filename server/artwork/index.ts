@@ -23,7 +23,7 @@ export const HOST_ARTWORK: Record<string, () => Drawing> = {
   'banquetInfo_next_icon.png': () => icons.chevron(20, 'right', white, 2.6),
   'banquetInfo_noBanquetInfo_icon.png': () => scenes.emptyDocument([320, 320]),
   'banquetPolicy_backGroundImage.png': () => scenes.lightHeader([750, 480], '#f5f5f5', 'red'),
-  'banquetPolicy_HeaderIcon.png': () => scenes.headlineTag([240, 72], '宴席政策'),
+  'banquetPolicy_HeaderIcon.png': () => scenes.headlineTag([240, 72], '政策亮点'),
   'banquetPolicy_noMessageIcon.png': () => scenes.emptyBox([320, 320]),
   // goods card, cart sheet and cart page
   'cart_icon.png': () => icons.cartButton(36),
@@ -83,8 +83,9 @@ export const HOST_ARTWORK: Record<string, () => Drawing> = {
   'flor-img/close-icon.png': () => icons.close(32),
   // policy explanations (image keys of the cloud storage host): one tall, one wide
   'banquet-policy/explain-1.png': () =>
-    scenes.policyPoster([750, 1000], '宴席用酒 专属礼遇', '预订宴席用酒，尊享宴席专属价格'),
-  'banquet-policy/explain-2.png': () => scenes.policyPoster([750, 420], '开瓶扫码 好礼相送', '每瓶均可扫码参与抽奖'),
+    scenes.policyPoster([750, 1000], ['宴席用酒', '专属礼遇'], '预订宴席用酒，尊享宴席专属价格'),
+  'banquet-policy/explain-2.png': () =>
+    scenes.policyPoster([750, 420], ['开瓶扫码', '好礼相送'], '每瓶均可扫码参与抽奖'),
 };
 
 /** Goods pictures by file under goods/: one per catalogue design. */

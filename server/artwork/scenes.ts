@@ -153,12 +153,12 @@ export function banquetBanner([w, h]: Size): Drawing {
       ]),
     ) +
       words(48, 128, '宴席专区', 76, 'url(#title)', { 'font-weight': 700, 'letter-spacing': 6 }) +
-      words(52, 186, '婚宴 · 寿宴 · 升学宴 · 商务宴', 28, goldLight, { opacity: 0.95 }) +
+      words(52, 184, '婚宴 · 寿宴 · 升学宴 · 商务宴', 26, goldLight, { opacity: 0.95 }) +
       rect(52, 212, 208, 46, 23, { fill: goldLight }) +
       words(78, 244, '专享宴席价 ›', 24, redDeep, { 'font-weight': 700 }) +
       el(
         'g',
-        { transform: `translate(${w - 300} 24)` },
+        { transform: `translate(${w - 272} 24)` },
         giftBox(150, 210, 0) + el('g', { transform: 'translate(120 -10)' }, bottle(120, 250, 2)),
       ) +
       sparkle(w - 330, 60, 12, goldLight) +
@@ -526,10 +526,34 @@ export function businessLicence([w, h]: Size, detailed: boolean): Drawing {
   );
 }
 
-/** A policy explanation poster: a headline over a festive scene. */
-export function policyPoster([w, h]: Size, headline: string, line2: string): Drawing {
+/** A policy explanation poster: a two-line headline over a festive scene (below it when tall, beside it when wide). */
+export function policyPoster([w, h]: Size, headline: [string, string], subline: string): Drawing {
   const tall = h > w;
-  const sceneY = tall ? h * 0.42 : h * 0.16;
+  const size = tall ? 96 : 64;
+  const anchor = tall ? { x: w / 2, 'text-anchor': 'middle' } : { x: 56, 'text-anchor': 'start' };
+  const top = tall ? h * 0.14 : h * 0.3;
+  const title = (text: string, y: number) =>
+    words(anchor.x, y, text, size, 'url(#title)', {
+      'font-weight': 700,
+      'text-anchor': anchor['text-anchor'],
+      'letter-spacing': 8,
+    });
+  const scene = tall
+    ? el(
+        'g',
+        { transform: `translate(${w / 2 - 240} ${h * 0.46})` },
+        giftBox(220, 300, 1) +
+          el(
+            'g',
+            { transform: 'translate(230 -60)' },
+            bottle(130, 360, 0) + el('g', { transform: 'translate(120 40)' }, bottle(110, 320, 6)),
+          ),
+      )
+    : el(
+        'g',
+        { transform: `translate(${w - 320} ${h * 0.14})` },
+        giftBox(150, 200, 0) + el('g', { transform: 'translate(150 -20)' }, bottle(110, 300, 2)),
+      );
   return svg(
     [w, h],
     defs(
@@ -544,27 +568,11 @@ export function policyPoster([w, h]: Size, headline: string, line2: string): Dra
     ) +
       rect(0, 0, w, h, 0, { fill: 'url(#bg)' }) +
       clouds(-20, h * 0.98, 50, 9, gold, 0.35) +
-      words(tall ? w / 2 : 60, tall ? h * 0.16 : h * 0.36, headline, tall ? 84 : 60, 'url(#title)', {
-        'font-weight': 700,
-        'text-anchor': tall ? 'middle' : 'start',
-        'letter-spacing': 6,
-      }) +
-      words(tall ? w / 2 : 64, tall ? h * 0.25 : h * 0.55, line2, tall ? 34 : 28, brown, {
-        'text-anchor': tall ? 'middle' : 'start',
-      }) +
-      el(
-        'g',
-        { transform: tall ? `translate(${w / 2 - 230} ${sceneY})` : `translate(${w - 330} ${sceneY})` },
-        tall
-          ? giftBox(220, 300, 1) +
-              el(
-                'g',
-                { transform: 'translate(230 -60)' },
-                bottle(130, 360, 0) + el('g', { transform: 'translate(120 40)' }, bottle(110, 320, 6)),
-              )
-          : giftBox(150, 200, 0) + el('g', { transform: 'translate(160 -20)' }, bottle(110, 300, 2)),
-      ) +
-      sparkle(w * 0.12, h * 0.06, 14, gold) +
-      sparkle(w * 0.9, h * 0.1, 10, gold, 0.8),
+      title(headline[0], top) +
+      title(headline[1], top + size * 1.25) +
+      words(anchor.x, top + size * 2.25, subline, tall ? 34 : 26, brown, { 'text-anchor': anchor['text-anchor'] }) +
+      scene +
+      sparkle(w * 0.08, h * 0.07, 14, gold) +
+      sparkle(w * 0.94, h * 0.1, 10, gold, 0.8),
   );
 }
