@@ -133,37 +133,39 @@ describe('detail page blocks by status', () => {
 });
 
 describe('list cards', () => {
-  it('show the first three images, the count, the status colour and cancel only for 4 and 5', async () => {
-    const images = ['a', 'b', 'c', 'd', 'e'].map((n) => `http://img/${n}.png`);
+  // The list mounts one card before it is measured, and jsdom measures nothing: one order per mount.
+  async function firstCard(order: Record<string, unknown>) {
+    cleanup();
+    const asked = server.requestsTo(P.list).length;
     server.routes[P.list] = envelope({
-      list: [
-        {
-          sn: 'S1',
-          orderSn: 'D1',
-          afterSalesStatus: 4,
-          afterSalesStatusName: '待寄回',
-          goodsImageUrlList: images,
-          numApply: 5,
-        },
-        {
-          sn: 'S2',
-          orderSn: 'D2',
-          afterSalesStatus: 1,
-          afterSalesStatusName: '待审核',
-          goodsImageUrlList: [],
-          numApply: 1,
-        },
-      ],
+      list: [{ sn: 'S1', orderSn: 'D1', goodsImageUrlList: [], numApply: 1, ...order }],
       pages: 1,
     });
-    await mount(AfterSaleOrderListPage, {}, () => server.requestsTo(P.list).length === 1);
-    const card = (id: string) => screen.queryByTestId(`afterSaleOrderList.${id}`);
-    expect(card('card0.image2')).not.toBeNull();
-    expect(card('card0.image3')).toBeNull();
-    expect(card('card0.count')!.textContent).toBe('x5');
-    expect(getComputedStyle(card('card0.status')!).color).not.toBe(getComputedStyle(card('card1.status')!).color);
-    expect(card('card0.cancel')).not.toBeNull();
-    expect(card('card1.cancel')).toBeNull();
+    await mount(AfterSaleOrderListPage, {}, () => server.requestsTo(P.list).length === asked + 1);
+    return (id: string) => screen.queryByTestId(`afterSaleOrderList.card0.${id}`);
+  }
+
+  it('show the first three images and the count', async () => {
+    const images = ['a', 'b', 'c', 'd', 'e'].map((n) => `http://img/${n}.png`);
+    const card = await firstCard({
+      afterSalesStatus: 4,
+      afterSalesStatusName: '待寄回',
+      goodsImageUrlList: images,
+      numApply: 5,
+    });
+    expect(card('image2')).not.toBeNull();
+    expect(card('image3')).toBeNull();
+    expect(card('count')!.textContent).toBe('x5');
+  });
+
+  it('colour the waiting status (4) apart and offer cancel only for 4 and 5', async () => {
+    const seen: { colour: string; cancel: boolean }[] = [];
+    for (const afterSalesStatus of [4, 5, 1]) {
+      const card = await firstCard({ afterSalesStatus, afterSalesStatusName: `状态${afterSalesStatus}` });
+      seen.push({ colour: getComputedStyle(card('status')!).color, cancel: card('cancel') !== null });
+    }
+    expect(seen.map((s) => s.cancel)).toEqual([true, true, false]);
+    expect(seen[0].colour).not.toBe(seen[2].colour);
   });
 
   it('shows "暂无数据" without orders', async () => {
