@@ -1,4 +1,5 @@
-// Fails on any import loop in src/ (type-only imports count) and on any import from a lower layer to a higher one.
+// Fails on any import loop in src/ (type-only imports count), on any import from a lower layer to a higher one, and
+// on a page importing from another page's folder (what pages share lives in a lower layer).
 // Run: node scripts/check-layers.mjs [root]   (root defaults to the current folder; it reads root/src)
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
@@ -99,6 +100,11 @@ export function findProblems(root) {
       if (fromLayer !== undefined && toLayer !== undefined && toLayer < fromLayer) {
         problems.push(`upward import: src/${from} -> src/${to} (${LAYERS[fromLayer].join('/')} may not use ${LAYERS[toLayer].join('/')})`);
       }
+      const [fromTop, fromPage] = from.split(sep);
+      const [toTop, toPage] = to.split(sep);
+      if (fromTop === 'pages' && toTop === 'pages' && fromPage !== toPage) {
+        problems.push(`page borrows from another page: src/${from} -> src/${to}`);
+      }
     }
     graph.set(file, targets);
   }
@@ -113,5 +119,5 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
     console.error(`layers: ${problems.length} problem(s); the layers from the top: ${LAYERS.map((l) => l.join('+')).join(' > ')}`);
     process.exit(1);
   }
-  console.log('layers: no import loop, no upward import');
+  console.log('layers: no import loop, no upward import, no page borrowing from another');
 }

@@ -51,8 +51,10 @@ describe('the layering check', () => {
     expect(findProblems(root)).toEqual([]);
   });
 
-  it('names an upward import, a loop made of type-only imports, and a loop through a dynamic import', () => {
+  it('names an upward import, a page borrowing from another, a type-only loop and a loop through a dynamic import', () => {
     const root = tree({
+      'pages/list/model.ts': "import { chat } from '../detail/helpers';",
+      'pages/detail/helpers.ts': 'export const chat = 1;',
       'platform/units.ts': "import { config } from '../pageKit/config';",
       'pageKit/config.ts': 'export const config = {};',
       'services/api.ts': "import type { Replies } from './replies';\nexport type Request = 1;",
@@ -63,6 +65,7 @@ describe('the layering check', () => {
     expect(findProblems(root).sort()).toEqual([
       'import loop: src/app/registry.ts, src/app/table.ts',
       'import loop: src/services/api.ts, src/services/replies.ts',
+      'page borrows from another page: src/pages/list/model.ts -> src/pages/detail/helpers.ts',
       'upward import: src/platform/units.ts -> src/pageKit/config.ts (platform/store may not use pageKit)',
     ]);
   });

@@ -66,3 +66,11 @@ export function createOverlay(clock: Clock = systemClock): Overlay {
     },
   };
 }
+
+/**
+ * After a failed request: closes the page's loading indicator unless the client's failure toast has already taken
+ * its place. Some rejections (A00004, A0009 "review") come without a toast and would leave it up.
+ */
+export function closeLeftLoading(overlay: Overlay): void {
+  if (overlay.current().kind === 'loading') overlay.hideLoading();
+}

@@ -8,7 +8,7 @@ import { du } from '../../platform/units';
 import type { AfterSaleListEntry } from '../../services/afterSaleApi';
 import { AfterSaleOrderCard } from './components/AfterSaleOrderCard';
 import { AfterSaleOrderListModel } from './model';
-import { CancelAfterSaleConfirm } from '../afterSaleService/components/CancelAfterSaleConfirm';
+import { CancelAfterSaleConfirm } from '../../components/CancelAfterSaleConfirm';
 import { colors, fontSizes } from '../../platform/theme';
 
 const ID = 'afterSaleOrderList';

@@ -1,11 +1,11 @@
+import { chatAddress } from '../../pageKit/customerChat';
 import { PageModel, type ModelDeps, type PageQuery } from '../../pageKit/pageModel';
+import { closeLeftLoading } from '../../platform/overlay';
 import { cancelAfterSale, queryAfterSaleList, type AfterSaleListEntry } from '../../services/afterSaleApi';
 import { goWebView } from '../../services/hostBridge';
-import type { JsonObject } from '../../store/types';
-import { chatAddress, closeLeftLoading } from '../afterSaleService/helpers';
-import { listLinkCard, mergeUpdate, readHostMessage } from './helpers';
 import { PAGE_PATH } from '../../services/pagePaths';
-
+import type { JsonObject } from '../../store/types';
+import { listLinkCard, mergeUpdate, readHostMessage } from './helpers';
 
 export interface AfterSaleOrderListState {
   pageNo: number;

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { config } from '../../pageKit/config';
 import type { StatusRecord } from '../../services/afterSaleApi';
+import { chatAddress } from '../../pageKit/customerChat';
 import {
-  chatAddress,
   detailLinkCard,
   fullAddress,
   goodsPriceText,

@@ -1,8 +1,5 @@
-import { config } from '../../pageKit/config';
 import { imageUrl } from '../../components/images';
 import type { AfterSaleGoods, GoodsReasonRecord, StatusRecord, StatusStep } from '../../services/afterSaleApi';
-import type { Overlay } from '../../platform/overlay';
-import type { JsonObject } from '../../store/types';
 
 export const RETURN_NOTICE =
   '尊敬的客户您好，商品自收到之日起7天内如商品完好（即能够保持原有品质、功能，商品本身、配件、商标标识齐全），我们可以为您提供无理由退货服务。请您注明订单号或服务单号于7日内将商品、包装、附件、发票原件快递至Orlith（注：电子发票无需退回），并将快递单号上传至售后申请页面，如7天内未上传快递单号，售后单将自动取消。勿使用EMS、顺丰或到付方式。收到的商品如核实完好，我们会尽快为您处理，否则将原物返回。商品邮寄运费需自行承担。感谢您对Tavrenna的支持。温馨提示：Orlith不收快递附加费用。';
@@ -153,36 +150,8 @@ export function shipmentRows(status: number | null | undefined, record: AfterSal
   return rows;
 }
 
-/** Like encodeURIComponent, but never throws: broken surrogate halves become U+FFFD. */
-export function encodeComponent(value: string): string {
-  let wellFormed = '';
-  for (let i = 0; i < value.length; i++) {
-    const code = value.charCodeAt(i);
-    const isHigh = code >= 0xd800 && code <= 0xdbff;
-    const next = value.charCodeAt(i + 1);
-    if (isHigh && next >= 0xdc00 && next <= 0xdfff) {
-      wellFormed += value[i] + value[i + 1];
-      i++;
-    } else wellFormed += code >= 0xd800 && code <= 0xdfff ? '\uFFFD' : value[i];
-  }
-  return encodeURIComponent(wellFormed);
-}
-
 function present(value: string | undefined): string | undefined {
   return value ? value : undefined;
-}
-
-/**
- * The customer-service chat address with a link card. The visitor's id and phone are written as URI components,
- * so a value holding "&" or "=" cannot add parameters of its own.
- */
-export function chatAddress(userInfo: JsonObject, linkCard: object): string {
-  const field = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
-  return (
-    `${config.chatPageUrl}?accessId=${config.chatAccessId}&language=zh_CN` +
-    `&visitorId=${encodeComponent(field(userInfo.id))}&tel=${encodeComponent(field(userInfo.mobile))}` +
-    `&linkCard=${encodeComponent(JSON.stringify(linkCard))}`
-  );
 }
 
 /** The detail page's link card: keys in this order, absent values left out. */
@@ -209,10 +178,3 @@ export function historyMessage(orderSn: string | undefined): string {
   return JSON.stringify({ type: 2, data: { sn: orderSn } });
 }
 
-/**
- * After a failed request: closes the page's loading indicator unless the client's failure toast has already taken
- * its place. Some rejections (A00004, A0009 "review") come without a toast and would leave it up.
- */
-export function closeLeftLoading(overlay: Overlay): void {
-  if (overlay.current().kind === 'loading') overlay.hideLoading();
-}

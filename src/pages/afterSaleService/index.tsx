@@ -14,7 +14,7 @@ import {
   SendBackBlock,
 } from './components/DetailBlocks';
 import { SendBackSheet } from './components/SendBackSheet';
-import { CancelAfterSaleConfirm } from './components/CancelAfterSaleConfirm';
+import { CancelAfterSaleConfirm } from '../../components/CancelAfterSaleConfirm';
 import { colors, fontSizes } from '../../platform/theme';
 
 const ID = 'afterSaleService';

@@ -1,5 +1,7 @@
 import { PageModel, type ModelDeps, type PageQuery } from '../../pageKit/pageModel';
+import { chatAddress } from '../../pageKit/customerChat';
 import { dialer as deviceDialer, type Dialer } from '../../platform/dialer';
+import { closeLeftLoading } from '../../platform/overlay';
 import {
   cancelAfterSale,
   isApiRejection,
@@ -13,8 +15,6 @@ import {
 import type { Id } from '../../services/decode';
 import { goBack, goWebView } from '../../services/hostBridge';
 import {
-  chatAddress,
-  closeLeftLoading,
   detailLinkCard,
   fullAddress,
   historyMessage,

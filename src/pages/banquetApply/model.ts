@@ -70,7 +70,6 @@ type EditedField =
   | 'userRemark'
   | 'remarkDraft';
 
-
 export class BanquetApplyModel extends PageModel<BanquetApplyState> {
   /** Set while an application is on its way: further taps on "提交" are ignored until it settles. */
   private submitting = false;

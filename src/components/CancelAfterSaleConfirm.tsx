@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
-import { ConfirmPopup } from '../../../components/ConfirmPopup';
-import { du } from '../../../platform/units';
-import { colors, fontSizes } from '../../../platform/theme';
+import { ConfirmPopup } from './ConfirmPopup';
+import { du } from '../platform/units';
+import { colors, fontSizes } from '../platform/theme';
 
 /** "确定取消售后订单？": asked on the detail page and on a card of the order list. */
 export function CancelAfterSaleConfirm({
