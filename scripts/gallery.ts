@@ -1,10 +1,12 @@
 // npm run gallery: one screenshot per page (and a few overlays) through the host simulator against a fresh demo
-// server, written to docs/screens/. Also fails when a picture on a page is drawn larger than half its pixels.
+// server, written to docs/screens/ and shown in the README. Also fails when a picture on a screen does not load or
+// is drawn larger than half its pixels.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { chromium, type Frame, type Page } from 'playwright-core';
 import { LAUNCH_PAGES } from '../dev/host/demoData';
+import { blurryPictures, picturesLoaded, watchPictureRequests } from '../e2e/pictureCheck';
 import type { PagePath } from '../src/services/pagePaths';
 
 const OUT_DIR = process.env.GALLERY_DIR ?? 'docs/screens';
@@ -138,28 +140,9 @@ function stopAll(): void {
   }
 }
 
-/** Pictures on the screen that failed to load or are drawn larger than half their pixels (react-native-web draws
- * an Image as a box with the picture behind it and an <img> inside). */
-async function pictureProblems(frame: Frame): Promise<{ checked: number; problems: string[] }> {
-  return frame.evaluate(() => {
-    const pictures = [...document.querySelectorAll('img')].map((img) => {
-      const box = img.parentElement!.getBoundingClientRect();
-      return { src: img.src, width: box.width, height: box.height, nw: img.naturalWidth, nh: img.naturalHeight };
-    });
-    const problems = pictures.flatMap((p) => {
-      if (p.nw === 0) return [`${p.src} did not load`];
-      if (p.width > 1 && (p.nw < 2 * p.width - 1 || p.nh < 2 * p.height - 1)) {
-        return [`${p.src} is ${p.nw}×${p.nh}, drawn at ${Math.round(p.width)}×${Math.round(p.height)}`];
-      }
-      return [];
-    });
-    return { checked: pictures.length, problems };
-  });
-}
-
 async function settle(page: Page, frame: Frame): Promise<void> {
   await page.waitForLoadState('networkidle');
-  await frame.waitForFunction(() => [...document.querySelectorAll('img')].every((img) => img.complete));
+  await picturesLoaded(frame);
   await page.waitForTimeout(400);
 }
 
@@ -182,6 +165,7 @@ async function main(): Promise<void> {
     for (const shot of SHOTS.filter((s) => only.length === 0 || only.includes(s.name))) {
       const page = await browser.newPage({ viewport: { width: 1366, height: 904 } });
       page.on('pageerror', (e) => problems.push(`${shot.name}: ${e.message}`));
+      const failedPictures = watchPictureRequests(page);
       const query = JSON.stringify(LAUNCH_PAGES[shot.path].query);
       await page.goto(
         `${web}/?api=${encodeURIComponent(api)}&page=${encodeURIComponent(shot.path)}&query=${encodeURIComponent(query)}`,
@@ -194,8 +178,8 @@ async function main(): Promise<void> {
         await shot.prepare(frame, page);
         await settle(page, frame);
       }
-      const pictures = await pictureProblems(frame);
-      problems.push(...pictures.problems.map((p) => `${shot.name}: ${p}`));
+      const pictures = await blurryPictures(frame);
+      problems.push(...[...failedPictures, ...pictures.blurry].map((p) => `${shot.name}: ${p}`));
       await page.locator('[data-testid="host.phone"]').screenshot({ path: `${OUT_DIR}/${shot.name}.png` });
       console.log(`${shot.name}: ${shot.title} (${pictures.checked} pictures)`);
       await page.close();
