@@ -1,9 +1,18 @@
 import { resolve } from 'node:path';
 import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
+import { moduleSettings } from './scripts/moduleSettings.cjs';
 
 const webExtensions = ['.web.tsx', '.web.ts', '.web.jsx', '.web.js', '.tsx', '.ts', '.jsx', '.js', '.mjs', '.json'];
 const apiPort = process.env.API_PORT ?? '3000';
 const production = process.env.NODE_ENV === 'production';
+const demoApiOrigin = process.env.DEMO_API_ORIGIN ?? `http://localhost:${apiPort}`;
+// The module's settings of this build (MODULE_RELEASE=1 for a release), in place of process.env.<name>.
+const settingDefines = Object.fromEntries(
+  Object.entries(moduleSettings({ ...process.env, DEMO_API_ORIGIN: demoApiOrigin })).map(([name, value]) => [
+    `process.env.${name}`,
+    JSON.stringify(value),
+  ]),
+);
 
 /**
  * A module screen imports its shell dynamically, so that evaluating it cannot hold back the start-up requests;
@@ -52,7 +61,8 @@ export default defineConfig({
   define: {
     __DEV__: JSON.stringify(!production),
     global: 'globalThis',
-    'process.env.DEMO_API_ORIGIN': JSON.stringify(process.env.DEMO_API_ORIGIN ?? `http://localhost:${apiPort}`),
+    'process.env.DEMO_API_ORIGIN': JSON.stringify(demoApiOrigin),
+    ...settingDefines,
     'process.env.NODE_ENV': JSON.stringify(production ? 'production' : 'development'),
   },
   optimizeDeps: {

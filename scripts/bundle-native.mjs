@@ -1,25 +1,80 @@
-// Builds the Metro bundles the host app embeds, for android and ios; fails when either does not build.
+// Builds what the host app embeds, for android and ios, as its release build does: the Metro bundle, then Hermes
+// bytecode from the hermesc that React Native ships (package hermes-compiler). Fails when either step fails.
+//   npm run bundle:native              development settings (the demo server), into build/native
+//   npm run bundle:native -- --release  the production settings from MODULE_* (refused at once when one is
+//                                       missing), into build/native/release; checked to hold them and no
+//                                       development machine's address
 import { spawnSync } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync, statSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+import { LOOPBACK, readModuleSettings } from './moduleSettings.cjs';
 
-mkdirSync('build/native', { recursive: true });
+const release = process.argv.includes('--release');
+const settings = readModuleSettings(process.env, release);
+if (settings.problems.length) {
+  console.error(`bundle:native${release ? ' --release' : ''}: ${settings.problems.join('\n')}`);
+  process.exit(1);
+}
+
+function hermesc() {
+  const require = createRequire(createRequire(import.meta.url).resolve('react-native/package.json'));
+  const folder = { linux: 'linux64-bin', darwin: 'osx-bin', win32: 'win64-bin' }[process.platform];
+  if (!folder) throw new Error(`hermesc has no build for ${process.platform}`);
+  const file = process.platform === 'win32' ? 'hermesc.exe' : 'hermesc';
+  return join(dirname(require.resolve('hermes-compiler/package.json')), 'hermesc', folder, file);
+}
+
+function run(command, args, env) {
+  const started = Date.now();
+  const result = spawnSync(command, args, { stdio: 'inherit', env });
+  if (result.error) throw result.error;
+  return { ok: result.status === 0, seconds: ((Date.now() - started) / 1000).toFixed(1) };
+}
+
+const out = release ? 'build/native/release' : 'build/native';
+mkdirSync(out, { recursive: true });
+// The Babel step reads the settings from this environment (babel.config.cjs).
+const env = { ...process.env, MODULE_RELEASE: release ? '1' : '0' };
+const compiler = hermesc();
+
 for (const platform of ['android', 'ios']) {
-  const result = spawnSync(
+  const bundle = `${out}/index.${platform}.bundle`;
+  const metro = run(
     'npx',
     [
       'react-native', 'bundle',
       '--platform', platform,
       '--dev', 'false',
       '--entry-file', 'index.ts',
-      '--bundle-output', `build/native/index.${platform}.bundle`,
-      '--assets-dest', `build/native/assets-${platform}`,
+      '--bundle-output', bundle,
+      '--assets-dest', `${out}/assets-${platform}`,
       '--reset-cache',
     ],
-    { stdio: 'inherit' },
+    env,
   );
-  if (result.status !== 0) {
+  if (!metro.ok) {
     console.error(`native bundle for ${platform} failed`);
-    process.exit(result.status ?? 1);
+    process.exit(1);
+  }
+  const hbc = `${bundle}.hbc`;
+  // -w: the warnings about globals React Native defines at run time are noise; errors still fail.
+  const hermes = run(compiler, ['-emit-binary', '-O', '-w', '-max-diagnostic-width=80', '-out', hbc, bundle], env);
+  if (!hermes.ok) {
+    console.error(`hermesc could not compile the ${platform} bundle`);
+    process.exit(1);
+  }
+  console.log(`${platform}: ${bundle} (Metro ${metro.seconds} s), ${hbc} ${statSync(hbc).size} bytes (hermesc ${hermes.seconds} s)`);
+
+  if (release) {
+    const text = readFileSync(bundle, 'utf8');
+    const leftover = text.match(new RegExp(LOOPBACK.source, 'gi'));
+    const absent = Object.entries(settings.values).filter(([, value]) => value && !text.includes(value));
+    if (leftover || absent.length) {
+      if (leftover) console.error(`${bundle} still holds ${[...new Set(leftover)].join(', ')}`);
+      for (const [name] of absent) console.error(`${bundle} does not hold the value of ${name}`);
+      process.exit(1);
+    }
   }
 }
-console.log('native bundles built in build/native');
+console.log(`native bundles built in ${out}${release ? ' with the release settings' : ''}`);

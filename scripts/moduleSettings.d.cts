@@ -1,0 +1,14 @@
+export interface ModuleSetting {
+  name: string;
+  meaning: string;
+  url?: boolean;
+  release?: string;
+  dev(origin: string): string;
+}
+export const SETTINGS: ModuleSetting[];
+export const LOOPBACK: RegExp;
+export function readModuleSettings(
+  env?: Record<string, string | undefined>,
+  release?: boolean,
+): { values: Record<string, string>; problems: string[]; release: boolean };
+export function moduleSettings(env?: Record<string, string | undefined>, release?: boolean): Record<string, string>;
