@@ -401,7 +401,7 @@ function emptyScene([w, h]: Size, object: string): Drawing {
   );
 }
 
-/** No policy here: a document with a red ribbon. */
+/** Nothing found here: a blank document with a magnifier. */
 export function emptyDocument(size: Size): Drawing {
   const [w, h] = size;
   const x = w * 0.3;
@@ -414,8 +414,13 @@ export function emptyDocument(size: Size): Drawing {
       [0.22, 0.38, 0.54]
         .map((f) => rect(x + dw * 0.16, y + dh * f, dw * (f === 0.54 ? 0.4 : 0.68), dh * 0.06, 6, { fill: greyLight }))
         .join('') +
-      circle(x + dw * 0.86, y + dh * 0.88, w * 0.09, { fill: red }) +
-      path(`M${x + dw * 0.86 - w * 0.04} ${y + dh * 0.88}h${w * 0.08}`, line(white, w * 0.018)),
+      circle(x + dw * 0.86, y + dh * 0.88, w * 0.1, { fill: red }) +
+      // a magnifier: looked for, nothing found
+      circle(x + dw * 0.86 - w * 0.012, y + dh * 0.88 - w * 0.012, w * 0.036, line(white, w * 0.014)) +
+      path(
+        `M${x + dw * 0.86 + w * 0.014} ${y + dh * 0.88 + w * 0.014}l${w * 0.026} ${w * 0.026}`,
+        line(white, w * 0.016),
+      ),
   );
 }
 
