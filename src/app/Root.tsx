@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState, type ComponentType } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 import { config } from '../pageKit/config';
 import { DepsProvider, type PageDeps } from '../pageKit/deps';
@@ -32,13 +32,13 @@ function screenOf(entry: PageEntry): ComponentType {
 const screens = pages.map((entry) => ({ entry, component: screenOf(entry) }));
 
 /**
- * The module's root: overlay layer, store provider, page stack. It opens on `opening` when the start-up decided
+ * The module's root: overlay slot, store provider, page stack. It opens on `opening` when the start-up decided
  * it already, and on the entry page otherwise.
  */
 export function Root({ deps, opening }: { deps: PageDeps; opening?: OpeningRoute }) {
   const [startup] = useState(() => screenStartup(deps));
   return (
-    <View style={styles.fill}>
+    <OverlayHost overlay={deps.overlay}>
       <Provider store={deps.store}>
         <DepsProvider deps={deps}>
           <PageLookupProvider value={pageByPath}>
@@ -75,8 +75,7 @@ export function Root({ deps, opening }: { deps: PageDeps; opening?: OpeningRoute
           </PageLookupProvider>
         </DepsProvider>
       </Provider>
-      <OverlayHost overlay={deps.overlay} />
-    </View>
+    </OverlayHost>
   );
 }
 

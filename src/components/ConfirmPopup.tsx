@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { OverlayLayer } from '../platform/OverlayHost';
 import { du } from '../platform/units';
 import { colors, fontSizes, fontWeights } from '../platform/theme';
 
@@ -28,7 +29,7 @@ export function ConfirmPopup({
   testID = 'confirm',
 }: ConfirmPopupProps) {
   return (
-    <Modal transparent visible animationType="none" onRequestClose={() => undefined} accessibilityLabel={title.trim() || accessibilityLabel}>
+    <OverlayLayer accessibilityLabel={title.trim() || accessibilityLabel}>
       <View style={styles.layer} testID={testID}>
         <View style={styles.box} accessibilityRole="alert">
           {title ? (
@@ -57,7 +58,7 @@ export function ConfirmPopup({
           </View>
         </View>
       </View>
-    </Modal>
+    </OverlayLayer>
   );
 }
 

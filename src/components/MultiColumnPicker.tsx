@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { OverlayLayer } from '../platform/OverlayHost';
 import { du } from '../platform/units';
 import { PageContainer } from './PageContainer';
 import { colors, fontSizes, fontWeights } from '../platform/theme';
@@ -43,11 +44,11 @@ function samePositions(a: readonly number[], b: readonly number[]): boolean {
 export function MultiColumnPicker({ show, testID = 'picker', accessibilityLabel = '', ...rest }: MultiColumnPickerProps) {
   if (!show) return null;
   return (
-    <Modal transparent visible animationType="none" onRequestClose={rest.onCancel} accessibilityLabel={rest.title || accessibilityLabel}>
+    <OverlayLayer onRequestClose={rest.onCancel} accessibilityLabel={rest.title || accessibilityLabel}>
       <PageContainer show onAfterLeave={rest.onCancel} testID={testID}>
         <PickerSheet testID={testID} {...rest} />
       </PageContainer>
-    </Modal>
+    </OverlayLayer>
   );
 }
 

@@ -1,14 +1,103 @@
-import { useSyncExternalStore } from 'react';
-import { ActivityIndicator, Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { createContext, useContext, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { ActivityIndicator, Modal, Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import type { Overlay } from './overlay';
 import { colors, pointSizes } from './theme';
 
-/** Draws the overlay slot: a toast or the loading indicator, above everything of the screen. */
-export function OverlayHost({ overlay }: { overlay: Overlay }) {
-  const content = useSyncExternalStore(overlay.subscribe, overlay.current, overlay.current);
-  if (content.kind === 'none') return null;
+/**
+ * Where the slot is drawn. Dialogs, pickers and sheets in a `Modal` lie above the screen's root (on a phone in a
+ * window of their own), so the one slot is drawn inside the topmost open layer, else at the root.
+ */
+interface SlotPlace {
+  overlay: Overlay;
+  /** Registers an open layer; the newest is the topmost. Returns its id and the undo. */
+  open(): [number, () => void];
+  topmost(): number;
+  subscribe(listener: () => void): () => void;
+}
+
+const ROOT = 0;
+
+function createSlotPlace(overlay: Overlay): SlotPlace {
+  const layers: number[] = [];
+  let nextId = ROOT + 1;
+  const listeners = new Set<() => void>();
+  const changed = () => listeners.forEach((listener) => listener());
+  return {
+    overlay,
+    open() {
+      const id = nextId++;
+      layers.push(id);
+      changed();
+      return [
+        id,
+        () => {
+          layers.splice(layers.indexOf(id), 1);
+          changed();
+        },
+      ];
+    },
+    topmost: () => layers[layers.length - 1] ?? ROOT,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}
+
+const SlotPlaceContext = createContext<SlotPlace | null>(null);
+
+/** The screen's overlay slot: wraps the screen's content and draws the slot above it and above every open layer. */
+export function OverlayHost({ overlay, children }: { overlay: Overlay; children: ReactNode }) {
+  const [place] = useState(() => createSlotPlace(overlay));
   return (
-    <View style={layerStyle} pointerEvents={content.mask ? 'auto' : 'none'}>
+    <SlotPlaceContext.Provider value={place}>
+      <View style={styles.fill}>
+        {children}
+        <OverlaySlot place={place} layer={ROOT} />
+      </View>
+    </SlotPlaceContext.Provider>
+  );
+}
+
+export interface OverlayLayerProps {
+  /** The system back action (Android back button) while the layer is open. */
+  onRequestClose?: () => void;
+  /** What the layer is, for screen readers. */
+  accessibilityLabel?: string;
+  children: ReactNode;
+}
+
+/** A full-screen layer above the page (dialogs, pickers) that carries the overlay slot while it is the topmost. */
+export function OverlayLayer({ onRequestClose, accessibilityLabel, children }: OverlayLayerProps) {
+  const place = useContext(SlotPlaceContext);
+  const [id, setId] = useState<number | null>(null);
+  useLayoutEffect(() => {
+    if (!place) return;
+    const [opened, close] = place.open();
+    setId(opened);
+    return close;
+  }, [place]);
+  return (
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={onRequestClose ?? (() => undefined)}
+      accessibilityLabel={accessibilityLabel}
+    >
+      {children}
+      {place && id !== null ? <OverlaySlot place={place} layer={id} /> : null}
+    </Modal>
+  );
+}
+
+function OverlaySlot({ place, layer }: { place: SlotPlace; layer: number }) {
+  const topmost = useSyncExternalStore(place.subscribe, place.topmost, place.topmost);
+  const { overlay } = place;
+  const content = useSyncExternalStore(overlay.subscribe, overlay.current, overlay.current);
+  if (topmost !== layer || content.kind === 'none') return null;
+  return (
+    <View style={layerStyle} pointerEvents={content.mask ? 'auto' : 'none'} testID="overlay">
       <View style={styles.center} pointerEvents="none">
         {content.kind === 'loading' ? (
           <View style={styles.loading} testID="overlay.loading" accessibilityRole="progressbar">
@@ -16,7 +105,11 @@ export function OverlayHost({ overlay }: { overlay: Overlay }) {
             {content.title ? <Text style={styles.loadingText}>{content.title}</Text> : null}
           </View>
         ) : (
-          <View style={[styles.toast, content.icon !== 'none' && styles.toastWithIcon]} testID="overlay.toast" accessibilityRole="alert">
+          <View
+            style={[styles.toast, content.icon !== 'none' && styles.toastWithIcon]}
+            testID="overlay.toast"
+            accessibilityRole="alert"
+          >
             {content.icon !== 'none' ? <Text style={styles.icon}>{content.icon === 'success' ? '✓' : '!'}</Text> : null}
             <Text style={styles.toastText}>{content.title}</Text>
           </View>
@@ -26,7 +119,6 @@ export function OverlayHost({ overlay }: { overlay: Overlay }) {
   );
 }
 
-// On the web, dialogs are portals fixed to the viewport; the overlay slot stays above them.
 const layerStyle = {
   position: Platform.OS === 'web' ? 'fixed' : 'absolute',
   left: 0,
@@ -37,6 +129,7 @@ const layerStyle = {
 } as unknown as ViewStyle;
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   loading: {
     minWidth: 120,

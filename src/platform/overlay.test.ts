@@ -42,19 +42,52 @@ describe('overlay slot', () => {
     expect(overlay.current().kind).toBe('toast');
   });
 
-  it('showing either replaces what is there; hiding the loading indicator removes a toast too', () => {
+  it('a toast stays its full time: the loading indicator shown or hidden meanwhile waits under it', () => {
     const { clock, advance } = manualClock();
-    const overlay = createOverlay(clock);
+    const overlay = createOverlay(clock, () => undefined);
     overlay.showLoading({ title: '加载中...' });
-    overlay.showToast({ title: 'x' });
-    expect(overlay.current()).toMatchObject({ kind: 'toast', title: 'x' });
-    overlay.showLoading({ title: 'again' });
-    advance(5000);
-    expect(overlay.current()).toMatchObject({ kind: 'loading', title: 'again' });
+    expect(overlay.current()).toMatchObject({ kind: 'loading', title: '加载中...', mask: false });
+    overlay.showToast({ title: 'x', icon: 'none' });
     overlay.hideLoading();
-    overlay.showToast({ title: 'y' });
+    expect(overlay.current()).toMatchObject({ kind: 'toast', title: 'x' });
+    overlay.showLoading({ title: 'again', mask: true });
+    // Still the toast, but the page waits, so taps stay blocked.
+    expect(overlay.current()).toMatchObject({ kind: 'toast', title: 'x', mask: true });
+    advance(1499);
+    expect(overlay.current()).toMatchObject({ kind: 'toast', title: 'x' });
+    advance(1);
+    expect(overlay.current()).toMatchObject({ kind: 'loading', title: 'again', mask: true });
     overlay.hideLoading();
     expect(overlay.current().kind).toBe('none');
+  });
+
+  it('a newer toast replaces a toast; each tells when it has gone, once', () => {
+    const { clock, advance } = manualClock();
+    const overlay = createOverlay(clock, () => undefined);
+    const gone: string[] = [];
+    overlay.showToast({ title: 'first', onGone: () => gone.push('first') });
+    advance(1000);
+    overlay.showToast({ title: 'second', onGone: () => gone.push('second') });
+    expect(gone).toEqual(['first']);
+    advance(1499);
+    expect(overlay.current()).toMatchObject({ title: 'second' });
+    advance(1);
+    expect(gone).toEqual(['first', 'second']);
+    advance(5000);
+    expect(gone).toEqual(['first', 'second']);
+  });
+
+  it('announces each toast once to the screen reader, not a repeat of the one shown', () => {
+    const { clock, advance } = manualClock();
+    const announced: string[] = [];
+    const overlay = createOverlay(clock, (text) => announced.push(text));
+    overlay.showLoading({ title: '加载中...' });
+    overlay.showToast({ title: '服务器内部错误，请稍后重试！', icon: 'none' });
+    overlay.showToast({ title: '服务器内部错误，请稍后重试！', icon: 'none' });
+    advance(2000);
+    overlay.showToast({ title: '服务器内部错误，请稍后重试！', icon: 'none' });
+    overlay.showToast({ title: '取消成功', icon: 'none' });
+    expect(announced).toEqual(['服务器内部错误，请稍后重试！', '服务器内部错误，请稍后重试！', '取消成功']);
   });
 
   it("an earlier toast's timer does not remove a later one", () => {

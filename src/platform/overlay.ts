@@ -1,22 +1,30 @@
+import { announce as announceToScreenReader } from './announce';
 import { systemClock, type Clock } from './clock';
 
-// One slot holds either a toast or the loading indicator: showing either replaces what is there,
-// and hiding the loading indicator removes a toast too.
+export type ToastIcon = 'none' | 'success' | 'error';
+
+/**
+ * What the slot draws. A toast is drawn over a loading indicator that is still on; `mask` is then the
+ * loading indicator's, since the page is still waiting.
+ */
 export type OverlayContent =
   | { kind: 'none' }
-  | { kind: 'toast'; title: string; icon: 'none' | 'success' | 'error'; mask: boolean; duration: number }
+  | { kind: 'toast'; title: string; icon: ToastIcon; mask: boolean; duration: number }
   | { kind: 'loading'; title: string; mask: boolean };
 
 export interface ToastOptions {
   title: string;
   /** 'none' is text only; the default shows a success mark. */
-  icon?: 'none' | 'success' | 'error';
+  icon?: ToastIcon;
   duration?: number;
   mask?: boolean;
+  /** Runs once when this toast leaves the slot: its time is up or a newer toast took its place. */
+  onGone?: () => void;
 }
 
 export interface LoadingOptions {
   title?: string;
+  /** Blocks taps on the screen while the indicator is up. */
   mask?: boolean;
 }
 
@@ -26,51 +34,82 @@ export interface Overlay {
   showToast(options: ToastOptions): void;
   showLoading(options?: LoadingOptions): void;
   hideLoading(): void;
+  /** What the slot draws now (the same object until it changes). */
   current(): OverlayContent;
+  /** The loading indicator is on, drawn or waiting under a toast. */
+  isLoading(): boolean;
   subscribe(listener: () => void): () => void;
 }
 
-export function createOverlay(clock: Clock = systemClock): Overlay {
+type Toast = Extract<OverlayContent, { kind: 'toast' }> & { onGone?: () => void; timer: unknown };
+type Loading = Extract<OverlayContent, { kind: 'loading' }>;
+
+/**
+ * One slot for a toast or the loading indicator. A newer toast replaces a toast; otherwise a toast stays its
+ * full time: showing or hiding the loading indicator never takes it away, the indicator waits under it.
+ */
+export function createOverlay(
+  clock: Clock = systemClock,
+  announce: (text: string) => void = announceToScreenReader,
+): Overlay {
+  let toast: Toast | null = null;
+  let loading: Loading | null = null;
   let content: OverlayContent = { kind: 'none' };
-  let timer: unknown = null;
   const listeners = new Set<() => void>();
 
-  function set(next: OverlayContent) {
-    if (timer !== null) {
-      clock.clearTimeout(timer);
-      timer = null;
-    }
+  /** Redraws when what the slot shows changed; a new toast is always news, even with the same text. */
+  function changed(newToast = false) {
+    const next: OverlayContent = toast
+      ? {
+          kind: 'toast',
+          title: toast.title,
+          icon: toast.icon,
+          duration: toast.duration,
+          mask: toast.mask || Boolean(loading?.mask),
+        }
+      : (loading ?? { kind: 'none' });
+    if (!newToast && JSON.stringify(next) === JSON.stringify(content)) return;
     content = next;
-    listeners.forEach((l) => l());
+    listeners.forEach((listener) => listener());
+  }
+
+  function endToast() {
+    const gone = toast;
+    if (!gone) return;
+    toast = null;
+    clock.clearTimeout(gone.timer);
+    gone.onGone?.();
   }
 
   return {
-    showToast({ title, icon = 'success', duration = TOAST_DURATION, mask = false }) {
-      const toast: OverlayContent = { kind: 'toast', title: String(title ?? ''), icon, mask, duration };
-      set(toast);
-      timer = clock.setTimeout(() => {
-        timer = null;
-        if (content === toast) set({ kind: 'none' });
+    showToast({ title, icon = 'success', duration = TOAST_DURATION, mask = false, onGone }) {
+      const text = String(title ?? '');
+      // A page that repeats the message just shown (the client's failure text) is not read out twice.
+      const repeated = toast?.title === text;
+      endToast();
+      const shown: Toast = { kind: 'toast', title: text, icon, mask, duration, onGone, timer: null };
+      shown.timer = clock.setTimeout(() => {
+        if (toast !== shown) return;
+        endToast();
+        changed();
       }, duration);
+      toast = shown;
+      changed(true);
+      if (text && !repeated) announce(text);
     },
-    showLoading({ title = '', mask = true } = {}) {
-      set({ kind: 'loading', title, mask });
+    showLoading({ title = '', mask = false } = {}) {
+      loading = { kind: 'loading', title, mask };
+      changed();
     },
     hideLoading() {
-      if (content.kind !== 'none') set({ kind: 'none' });
+      loading = null;
+      changed();
     },
     current: () => content,
+    isLoading: () => loading !== null,
     subscribe(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
   };
-}
-
-/**
- * After a failed request: closes the page's loading indicator unless the client's failure toast has already taken
- * its place. Some rejections (A00004, A0009 "review") come without a toast and would leave it up.
- */
-export function closeLeftLoading(overlay: Overlay): void {
-  if (overlay.current().kind === 'loading') overlay.hideLoading();
 }

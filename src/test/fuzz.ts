@@ -200,7 +200,7 @@ export async function fuzzPage<M extends PageModel<object, PageDeps>, I = undefi
           await new Promise((r) => setTimeout(r, 15));
           expect(settled, 'every request settles').toBe(true);
           expect(pending.overdue, 'no request outlives its time-out').toBe(0);
-          expect(overlay.current().kind, 'no loading indicator is left').not.toBe('loading');
+          expect(overlay.isLoading(), 'no loading indicator is left').toBe(false);
           c.check?.(ctx);
           model.onUnload();
         } finally {

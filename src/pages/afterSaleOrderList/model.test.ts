@@ -127,6 +127,8 @@ describe('search', () => {
     serveOrders(45, (body) => (body.pageNo === 2 && !body.orderSn ? 200 : 0));
     const { model, overlay } = await open();
     const stale = model.getAfterOrderList();
+    // The loading indicator leaves "搜索" usable.
+    expect(overlay.current()).toMatchObject({ kind: 'loading', title: '加载中...', mask: false });
     model.inputChange('DD3');
     model.searchClick();
     await settle(() => !model.state.isRequesting);

@@ -1,6 +1,5 @@
 import { chatAddress } from '../../pageKit/customerChat';
 import { PageModel, type ModelDeps, type PageQuery } from '../../pageKit/pageModel';
-import { closeLeftLoading } from '../../platform/overlay';
 import { cancelAfterSale, queryAfterSaleList, type AfterSaleListEntry } from '../../services/afterSaleApi';
 import { goWebView } from '../../services/hostBridge';
 import { PAGE_PATH } from '../../services/pagePaths';
@@ -65,7 +64,7 @@ export class AfterSaleOrderListModel extends PageModel<AfterSaleOrderListState> 
       });
     } catch {
       if (generation !== this.listGeneration) return;
-      closeLeftLoading(overlay);
+      overlay.hideLoading();
       this.setState({ isRequesting: false });
     }
   };
@@ -87,7 +86,7 @@ export class AfterSaleOrderListModel extends PageModel<AfterSaleOrderListState> 
     try {
       await cancelAfterSale(api, item.id ?? null);
     } catch {
-      closeLeftLoading(overlay);
+      overlay.hideLoading();
       this.setState({ showConfirm: false });
       return;
     }

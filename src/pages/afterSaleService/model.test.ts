@@ -59,7 +59,7 @@ async function open(query: Record<string, string> = { sn: 'SH1' }, userInfo = {}
   const dialed: string[] = [];
   const model = new AfterSaleServiceModel(t.deps, { dial: (n) => dialed.push(n) });
   model.onLoad(query);
-  await settle(() => t.overlay.current().kind !== 'loading');
+  await settle(() => !t.overlay.isLoading());
   return { ...t, model, dialed };
 }
 
@@ -137,9 +137,9 @@ describe('loading', () => {
 });
 
 describe('cancelling', () => {
-  it('closes the confirmation, shows "取消成功", tells the list and loads again', async () => {
+  it('closes the confirmation, shows "取消成功", tells the list and loads again under the toast', async () => {
     script(4, 1);
-    const { model, host, overlayHistory } = await open({ sn: 'SH1', isBackList: 'true' });
+    const { model, host, overlay, overlayHistory } = await open({ sn: 'SH1', isBackList: 'true' });
     model.showCancelConfirm();
     server.routes[P.status] = envelope(statusData(2));
     await model.cancelFn();
@@ -147,11 +147,10 @@ describe('cancelling', () => {
     expect(server.requests[3].json).toEqual({ afterSaleOrderId: 77 });
     expect(model.state.showConfirm).toBe(false);
     expect(model.state.resultInfo.afterSalesStatus).toBe(2);
-    expect(overlayHistory.slice(2)).toMatchObject([
-      { kind: 'toast', title: '取消成功', icon: 'none', duration: 1500 },
-      { kind: 'loading' },
-      { kind: 'none' },
-    ]);
+    // The reload's loading indicator waits under the toast, which stays its full time.
+    expect(overlayHistory.slice(2)).toMatchObject([{ kind: 'toast', title: '取消成功', icon: 'none', duration: 1500 }]);
+    expect(overlay.current()).toMatchObject({ kind: 'toast', title: '取消成功' });
+    expect(overlay.isLoading()).toBe(false);
     expect(host.callsOf('updateRNAfterOrder')).toEqual([
       ['{"type":1,"data":{"sn":"SH1","afterSalesStatus":2,"afterSalesStatusName":"已取消"}}'],
     ]);
@@ -339,6 +338,21 @@ describe('send-back sheet', () => {
     expect(model.state.expressForm).toBe(form);
     expect(toasts()).toEqual(['请填写正确的快递单号']);
     expect(paths().at(-1)).toBe(P.sendOut);
+  });
+
+  it('does not block the sheet while a send-out runs: a second press sends again', async () => {
+    script(4, 1);
+    const { model, overlay } = await open({ sn: 'SH1' });
+    model.showSendInfoFn();
+    model.selectSendTypeFn(2);
+    server.routes[P.sendOut] = { ...envelope(null), delayMs: 100 };
+    const first = model.submitBtnFn();
+    expect(overlay.current()).toMatchObject({ kind: 'loading', title: '加载中...', mask: false });
+    await Promise.all([first, model.submitBtnFn()]);
+    expect(sendOuts()).toEqual([
+      { afterSaleOrderId: 77, sendBackType: 2 },
+      { afterSaleOrderId: 77, sendBackType: 2 },
+    ]);
   });
 
   it.each([

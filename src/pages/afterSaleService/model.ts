@@ -1,7 +1,6 @@
 import { PageModel, type ModelDeps, type PageQuery } from '../../pageKit/pageModel';
 import { chatAddress } from '../../pageKit/customerChat';
 import { dialer as deviceDialer, type Dialer } from '../../platform/dialer';
-import { closeLeftLoading } from '../../platform/overlay';
 import {
   cancelAfterSale,
   isApiRejection,
@@ -95,7 +94,7 @@ export class AfterSaleServiceModel extends PageModel<AfterSaleServiceState> {
   /** No failure may leave the loading overlay up; the API client's own toast stays. */
   private settleLoading(error: unknown): void {
     if (!isApiRejection(error)) console.error('[afterSaleService]', error);
-    closeLeftLoading(this.deps.overlay);
+    this.deps.overlay.hideLoading();
   }
 
   async init(): Promise<void> {

@@ -84,8 +84,7 @@ export class BanquetInfoModel extends PageModel<BanquetInfoState> {
       },
       () => {
         if (generation !== this.loadGeneration) return;
-        // The client's failure toast has taken the loading indicator's place; hiding it now would take the toast away.
-        if (overlay.current().kind === 'loading') overlay.hideLoading();
+        overlay.hideLoading();
         this.setState({ isRequesting: false });
       },
     );

@@ -88,12 +88,15 @@ describe('paging', () => {
     expect(ids(model)).toEqual([1, 3]);
   });
 
-  it('a transport failure shows the general message', async () => {
+  it("a transport failure shows the client's general message, which the hidden loading leaves up", async () => {
     server.routes[PATHS.list] = { body: 'not json' };
-    const { model, overlay } = setup();
+    const { model, overlay, toasts } = setup();
     model.onLoad();
     await settle(() => overlay.current().kind === 'toast');
+    await settle();
     expect(overlay.current()).toMatchObject({ title: '服务器内部错误，请稍后重试！' });
+    expect(overlay.isLoading()).toBe(false);
+    expect(toasts()).toEqual(['服务器内部错误，请稍后重试！']);
     expect(model.state.list).toBeNull();
   });
 });
@@ -114,7 +117,7 @@ describe('cancel', () => {
   it('a successful cancel toasts and reloads from page 1, forgetting the pages loaded before', async () => {
     servePages(3);
     server.routes[PATHS.cancel] = envelope(null);
-    const { model, toasts } = setup();
+    const { model, overlay } = setup();
     model.onLoad();
     await settle(() => model.state.list?.length === 3);
     model.nextPage();
@@ -122,7 +125,8 @@ describe('cancel', () => {
     model.cancelFn(model.state.list![4]);
     await model.confirmCancel();
     expect(server.requestsTo(PATHS.cancel)[0].url).toContain('id=22');
-    expect(toasts()).toContain('取消成功');
+    // The reload ran under the toast and left it up.
+    expect(overlay.current()).toMatchObject({ kind: 'toast', title: '取消成功' });
     expect(ids(model)).toEqual([11, 12, 13]);
     expect(model.state).toMatchObject({ pageNo: 1, selected: null, noMore: false, showCancel: false });
     expect(listRequests()).toEqual([1, 2, 1]);

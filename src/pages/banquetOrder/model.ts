@@ -1,5 +1,5 @@
 import { PageModel, type ModelDeps } from '../../pageKit/pageModel';
-import { failureMessage, TRANSPORT_FAILURE_TEXT } from '../../services/api';
+import { failureMessage } from '../../services/api';
 import { cancelBanquetOrder, getBanquetOrderList, type BanquetOrderCard } from '../../services/banquetOrderApi';
 import { NativePage } from '../../services/hostBridge';
 import { PAGE_PATH } from '../../services/pagePaths';
@@ -46,8 +46,9 @@ export class BanquetOrderModel extends PageModel<BanquetOrderState> {
   private failed(error: unknown): void {
     const { overlay } = this.deps;
     overlay.hideLoading();
-    // A transport failure carries no message: the general one is shown again, since hiding the loading took it away.
-    overlay.showToast({ title: failureMessage(error) || TRANSPORT_FAILURE_TEXT, icon: 'none' });
+    // The server's message again, as this page's own toast; a transport failure has none, the client's toast stays.
+    const msg = failureMessage(error);
+    if (msg) overlay.showToast({ title: msg, icon: 'none' });
   }
 
   async getBanquetList(): Promise<void> {

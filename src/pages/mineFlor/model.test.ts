@@ -151,7 +151,7 @@ describe('the refresh and the view event', () => {
     expect(page.toasts()).toContain('策略查询失败');
     expect(page.model.state.strategyLoaded).toBe(false);
     expect(tasksFor(page.model.state).map((t) => t.id)).toEqual([2, 3]);
-    expect(page.overlay.current().kind).not.toBe('loading');
+    expect(page.overlay.isLoading()).toBe(false);
 
     page.model.onShow();
     await page.idle();
@@ -174,7 +174,7 @@ describe('the refresh and the view event', () => {
     expect(page.viewEvents()).toHaveLength(1);
     expect(page.model.state.signInfo.totalQty).toBe(120);
     expect(page.toasts()).toContain('服务器内部错误，请稍后重试！');
-    expect(page.overlay.current().kind).not.toBe('loading');
+    expect(page.overlay.isLoading()).toBe(false);
   });
 
   it.each([
@@ -361,12 +361,12 @@ describe('sign-in', () => {
     });
   });
 
-  it('a failed sign-in hides the indicator and changes nothing', async () => {
+  it("a failed sign-in hides the indicator, leaves the client's toast up and changes nothing", async () => {
     const page = await openPage({ [PATHS.signIn]: envelope(null, '50010', '今日已签到') });
     page.model.signIn();
     await page.idle();
-    expect(page.toasts()).toContain('今日已签到');
-    expect(page.overlay.current().kind).not.toBe('loading');
+    expect(page.overlay.current()).toMatchObject({ kind: 'toast', title: '今日已签到', mask: false });
+    expect(page.overlay.isLoading()).toBe(false);
     expect(page.model.state).toMatchObject({ showSignPopup: false, noSignHintOpen: true });
     expect(page.listPages()).toEqual([1]);
     expect(page.events().map((e) => e.incidentNameString)).toEqual(['liquorflowerView']);
@@ -403,7 +403,7 @@ describe('record details', () => {
     page.model.showDetail(page.model.state.records.list[0]);
     await page.idle();
     expect(page.model.state.showDetailPopup).toBe(false);
-    expect(page.overlay.current().kind).not.toBe('loading');
+    expect(page.overlay.isLoading()).toBe(false);
   });
 });
 

@@ -288,7 +288,7 @@ describe('real-name authentication with generated crypto settings', () => {
             expect(t.toasts()).toEqual([CRYPTO_FAILURE_TEXT, CRYPTO_FAILURE_TEXT]);
             expect(model.state).toMatchObject({ name: TYPED.name, idCard: TYPED.idCard, busy: false });
           }
-          expect(t.overlay.current().kind).not.toBe('loading');
+          expect(t.overlay.isLoading()).toBe(false);
         }),
         { numRuns: Number(process.env.FUZZ_RUNS ?? 40), seed: fuzzSeed() },
       );

@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { OverlayLayer } from '../../../platform/OverlayHost';
 import { ConfirmPopup } from '../../../components/ConfirmPopup';
 import { imageUrl } from '../../../components/images';
 import { touchSlop } from '../../../components/touchTarget';
@@ -18,12 +19,12 @@ interface LayerProps {
 
 function Layer({ onClose, children, bottom = false, label, testID }: LayerProps) {
   return (
-    <Modal transparent visible animationType="none" onRequestClose={onClose} accessibilityLabel={label}>
+    <OverlayLayer onRequestClose={onClose} accessibilityLabel={label}>
       <View style={[styles.layer, bottom ? styles.bottom : styles.centre]} testID={testID}>
         <Pressable style={StyleSheet.absoluteFill} testID={`${testID}.backdrop`} accessibilityRole="button" accessibilityLabel="关闭" onPress={onClose} />
         {children}
       </View>
-    </Modal>
+    </OverlayLayer>
   );
 }
 

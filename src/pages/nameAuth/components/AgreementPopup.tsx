@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { OverlayLayer } from '../../../platform/OverlayHost';
 import { imageUrl } from '../../../components/images';
 import { touchSlop } from '../../../components/touchTarget';
 import { du } from '../../../platform/units';
@@ -16,7 +17,7 @@ export interface AgreementPopupProps {
 /** A dimmed layer with a centred box: bold title with a close image, the body, one red button. */
 export function AgreementPopup({ title, slotView, sureTitle, sureEvent, closeEvent }: AgreementPopupProps) {
   return (
-    <Modal transparent visible animationType="none" onRequestClose={closeEvent} accessibilityLabel={title}>
+    <OverlayLayer onRequestClose={closeEvent} accessibilityLabel={title}>
       <View style={styles.layer} testID="nameAuth.agreement">
         <View style={styles.box} accessibilityRole="alert">
           <View style={styles.titleRow}>
@@ -44,7 +45,7 @@ export function AgreementPopup({ title, slotView, sureTitle, sureEvent, closeEve
           </Pressable>
         </View>
       </View>
-    </Modal>
+    </OverlayLayer>
   );
 }
 
