@@ -28,7 +28,7 @@ export function CartPopup({ showCartSub = true, showAuditBtn = true }: CartPopup
   const logoRef = useRef<View>(null);
 
   useEffect(() => {
-    model.onLoad();
+    model.followCart();
     return () => model.onUnload();
   }, [model]);
 

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DepsProvider } from '../pageKit/deps';
@@ -94,6 +94,22 @@ describe('PageHeader row', () => {
     fireEvent.blur(input);
     expect(inputCallback).toHaveBeenLastCalledWith('五粮液');
     expect(input.getAttribute('maxlength')).toBe('140');
+  });
+
+  it('hands the text over once for one return key, though the key also takes the focus away', async () => {
+    const inputCallback = vi.fn();
+    renderHeader({ inputCallback });
+    const input = byId('header.input') as HTMLInputElement;
+    act(() => input.focus());
+    fireEvent.change(input, { target: { value: '茅台' } });
+    fireEvent.keyDown(input, { key: 'Enter', nativeEvent: { key: 'Enter' } });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(document.activeElement).not.toBe(input);
+    expect(inputCallback.mock.calls).toEqual([['茅台']]);
+    // Leaving the field after looking at it again is a confirmation of its own.
+    act(() => input.focus());
+    act(() => input.blur());
+    expect(inputCallback.mock.calls).toEqual([['茅台'], ['茅台']]);
   });
 
   it('a tap on the look-alike runs clickInput, a tap on share runs showShare', () => {

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View, type StyleProp, type TextStyle } from 'react-native';
 import { useDeps } from '../pageKit/deps';
 import { du } from '../platform/units';
@@ -59,6 +59,16 @@ export function PageHeader({
     setConfirmedText(text);
     inputCallback?.(text);
   };
+  // Confirming with the return key also takes the focus away: that blur is the same confirmation, not another.
+  const submitted = useRef(false);
+  const submit = () => {
+    submitted.current = true;
+    confirm();
+  };
+  const leave = () => {
+    if (submitted.current) submitted.current = false;
+    else confirm();
+  };
   return (
     <View style={{ height, zIndex: 10 }} testID="header">
       <View
@@ -91,9 +101,13 @@ export function PageHeader({
             placeholder={placeholderText}
             placeholderTextColor={colors.textMuted}
             returnKeyType="search"
-            onChangeText={setText}
-            onSubmitEditing={confirm}
-            onBlur={confirm}
+            onChangeText={(next) => {
+              submitted.current = false;
+              setText(next);
+            }}
+            onFocus={() => (submitted.current = false)}
+            onSubmitEditing={submit}
+            onBlur={leave}
           />
         ) : null}
         {clickInput ? (

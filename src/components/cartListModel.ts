@@ -66,12 +66,20 @@ export class CartListModel extends PageModel<CartListState, PageDeps> {
     return Array.isArray(list) ? list : [];
   }
 
-  /** Follows the cart in the store and queries it once. */
-  onLoad(): void {
+  /**
+   * Follows the cart in the store. The cart bar only follows: the page that holds it queries the cart when it
+   * loads and after a login, so a bar that appears with a login adds no query of its own.
+   */
+  followCart(): void {
     const { store } = this.deps;
     this.seenSkuList = this.skuList;
     this.setState({ lines: freshLines(this.seenSkuList, false) });
     this.onCleanup(store.subscribe(() => this.syncLines()));
+  }
+
+  /** The cart page: follows the cart and queries it once. */
+  onLoad(): void {
+    this.followCart();
     void refreshCart(this.deps);
   }
 

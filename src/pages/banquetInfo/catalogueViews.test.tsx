@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { CART_PATHS } from '../../services/cartApi';
 import { CATALOGUE_PATHS } from '../../services/catalogueApi';
 import { defaultProject } from '../../store/slices';
+import type { ProjectState } from '../../store/types';
 import { setupScriptedServer } from '../../test/fixtures';
 import { envelope, type Handler, type ScriptedReply } from '../../test/httpServer';
 import { renderPage } from '../../test/renderPage';
@@ -24,9 +25,14 @@ async function mount(
   Page: ComponentType,
   routes: Record<string, Handler | ScriptedReply>,
   params: object = {},
+  project: Partial<ProjectState> = {},
 ) {
   Object.assign(server.routes, routes);
-  const t = createTestDeps({ host: server.url, locationData: { ...defaultProject().locationData, adcode: '310101' } });
+  const t = createTestDeps({
+    host: server.url,
+    locationData: { ...defaultProject().locationData, adcode: '310101' },
+    ...project,
+  });
   renderPage(t, Page, { name, params });
   await act(() => settle());
   return t;
@@ -128,5 +134,56 @@ describe('goods search', () => {
     fireEvent.blur(input);
     await act(() => settle(() => screen.queryByTestId('banquetSearch.empty') !== null));
     expect(screen.getByTestId('banquetSearch.emptyMessage').textContent).toBe('茅台暂无宴席政策');
+  });
+});
+
+describe('cart queries', () => {
+  const login = { userInfo: { id: 3 }, header: { Authorization: 't', sensorDistinctId: 's' } };
+  const cartQueries = () => server.requestsTo(CART_PATHS.query).length;
+
+  it.each([
+    ['policy list', 'pagesBanquetInfoBanquetInfo', BanquetInfoPage, {}],
+    ['policy detail', 'pagesBanquetPolicyBanquetPolicy', BanquetPolicyPage, { policyId: '7' }],
+  ])(
+    'the %s asks once per login event, the cart bar that appears with it adds none',
+    async (_label, name, Page, params) => {
+      const { host } = await mount(
+        name,
+        Page,
+        {
+          [CATALOGUE_PATHS.policyList]: envelope({ pages: 1, list: [policy] }),
+          [CATALOGUE_PATHS.policyDetail]: envelope(policy),
+        },
+        params,
+      );
+      expect(cartQueries()).toBe(0);
+      act(() => host.emit('updateHeaderAndUserInfo', login));
+      await act(() => settle());
+      expect(screen.getByTestId('cart.bar')).toBeTruthy();
+      expect(cartQueries()).toBe(1);
+      act(() => host.emit('updateHeaderAndUserInfo', login));
+      await act(() => settle());
+      expect(cartQueries()).toBe(2);
+    },
+  );
+
+  it.each([
+    ['policy list', 'pagesBanquetInfoBanquetInfo', BanquetInfoPage, {}, { userInfo: { id: 3 } }],
+    ['policy detail', 'pagesBanquetPolicyBanquetPolicy', BanquetPolicyPage, { policyId: '7' }, { userInfo: { id: 3 } }],
+    ['goods search', 'pagesBanquetSearchBanquetSearch', BanquetSearchPage, {}, {}],
+  ])('the %s asks once when it opens with its cart bar', async (_label, name, Page, params, project) => {
+    await mount(
+      name,
+      Page,
+      {
+        [CATALOGUE_PATHS.policyList]: envelope({ pages: 1, list: [policy] }),
+        [CATALOGUE_PATHS.policyDetail]: envelope(policy),
+        [CATALOGUE_PATHS.goodsSearch]: envelope({ pages: 1, list: [] }),
+      },
+      params,
+      project,
+    );
+    expect(screen.getByTestId('cart.bar')).toBeTruthy();
+    expect(cartQueries()).toBe(1);
   });
 });

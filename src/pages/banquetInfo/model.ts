@@ -54,6 +54,8 @@ export class BanquetInfoModel extends PageModel<BanquetInfoState> {
     );
     this.onCleanup(bridge.addListener('updateCartData', () => refreshCart(this.deps)));
     this.init();
+    // The cart bar is on the page from the start only for a logged-in customer.
+    if (isLoggedIn(store.getState().project)) void refreshCart(this.deps);
   }
 
   init(): void {

@@ -1,7 +1,7 @@
 import { PageModel, type ModelDeps, type PageQuery } from '../../pageKit/pageModel';
 import { headerAlpha, storeHostLogin } from '../../services/catalogue';
 import { fetchPolicyDetail, type PolicyDetail } from '../../services/catalogueApi';
-import { refreshCart } from '../../services/cart';
+import { isLoggedIn, refreshCart } from '../../services/cart';
 import { emptyPolicyDetail, policySharePath, policyShareText } from './helpers';
 
 export interface BanquetPolicyState {
@@ -42,6 +42,8 @@ export class BanquetPolicyModel extends PageModel<BanquetPolicyState> {
       }),
     );
     this.loadDetail();
+    // The cart bar is on the page from the start only for a logged-in customer.
+    if (isLoggedIn(store.getState().project)) void refreshCart(this.deps);
   }
 
   loadDetail(): void {

@@ -1,6 +1,6 @@
 import { PageModel, type ModelDeps } from '../../pageKit/pageModel';
 import { failureMessage } from '../../services/api';
-import { currentAdCode } from '../../services/cart';
+import { currentAdCode, refreshCart } from '../../services/cart';
 import { searchGoods, type SearchHit } from '../../services/catalogueApi';
 
 export interface BanquetSearchState {
@@ -32,6 +32,8 @@ export class BanquetSearchModel extends PageModel<BanquetSearchState> {
 
   onLoad(): void {
     this.search('');
+    // The cart bar is always on this page.
+    void refreshCart(this.deps);
   }
 
   /** A new search from page 1, sent even while another request runs. */
