@@ -39,6 +39,8 @@ export default function BanquetInfoPage() {
     [model],
   );
   const onEndReached = useCallback(() => model.getBanquetList(), [model]);
+  // A first page that failed leaves a list one screen tall that cannot reach its end: a tap asks again.
+  const retryView = useMemo(() => <NoPolicyView onRetry={() => model.getBanquetList()} />, [model]);
   const listTop = useMemo(
     () => (
       <View>
@@ -77,7 +79,7 @@ export default function BanquetInfoPage() {
         keyExtractor={policyKey}
         renderItem={renderPolicy}
         ListHeaderComponent={listTop}
-        ListEmptyComponent={state.isRequestedData ? NoPolicyView : null}
+        ListEmptyComponent={state.isRequestedData ? NoPolicyView : state.isRequesting ? null : retryView}
         ListFooterComponent={EndStrip}
         onScroll={onScroll}
         scrollEventThrottle={16}

@@ -106,7 +106,7 @@ describe('policy detail with generated replies', () => {
         expect(shares).toHaveLength(2);
         for (const [path, text] of shares) {
           expect(path).toBe(`${config.sharePathPolicyDetail}?policyId=${encodeURIComponent(POLICY_ID)}`);
-          expect(text).toMatch(/^我在Tavrenna找到了.*的宴席政策，有\d+个活动商品，看看是否合你的心意？$/);
+          expect(text).toMatch(/^我在Tavrenna找到了(.+的)?宴席政策(，有[1-9]\d*个活动商品)?，看看是否合你的心意？$/);
         }
         const { banquet, project } = deps.store.getState();
         expect(Array.isArray(banquet.skuList) && banquet.skuList.every(isRecord)).toBe(true);

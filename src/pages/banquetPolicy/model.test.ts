@@ -10,7 +10,9 @@ import { pictureHeight, policyShareText } from './helpers';
 import { BanquetPolicyModel } from './model';
 
 const DETAIL = CATALOGUE_PATHS.policyDetail;
-const server = setupScriptedServer(() => ({ [CART_PATHS.query]: envelope({ skuList: [], goodsTotal: 2, totalAmt: 10 }) }));
+const server = setupScriptedServer(() => ({
+  [CART_PATHS.query]: envelope({ skuList: [], goodsTotal: 2, totalAmt: 10 }),
+}));
 
 const goods = (skuId: string, brandName = '某品牌') => ({
   skuId,
@@ -185,11 +187,16 @@ describe('header and share', () => {
       [goods('a', '某品牌'), goods('b', '别的'), goods('c')],
       '我在Tavrenna找到了某品牌的宴席政策，有3个活动商品，看看是否合你的心意？',
     ],
-    ['no goods', [], '我在Tavrenna找到了的宴席政策，有0个活动商品，看看是否合你的心意？'],
+    ['no goods', [], '我在Tavrenna找到了宴席政策，看看是否合你的心意？'],
     [
       'a first goods without a text brand',
       [{ skuId: 'x', brandName: 7 }],
-      '我在Tavrenna找到了的宴席政策，有1个活动商品，看看是否合你的心意？',
+      '我在Tavrenna找到了宴席政策，有1个活动商品，看看是否合你的心意？',
+    ],
+    [
+      'a first goods with a blank brand',
+      [goods('a', ' '), goods('b')],
+      '我在Tavrenna找到了宴席政策，有2个活动商品，看看是否合你的心意？',
     ],
   ])('share text for %s', (_label, skuInfo, text) => {
     expect(policyShareText(skuInfo)).toBe(text);
