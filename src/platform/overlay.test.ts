@@ -1,32 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { Clock } from './clock';
+import { manualClock } from '../test/manualClock';
 import { createOverlay } from './overlay';
-
-function manualClock() {
-  let now = 0;
-  const timers: Array<{ at: number; fn: () => void; id: number }> = [];
-  let nextId = 1;
-  const clock: Clock = {
-    now: () => now,
-    setTimeout: (fn, ms) => {
-      const id = nextId++;
-      timers.push({ at: now + ms, fn, id });
-      return id;
-    },
-    clearTimeout: (id) => {
-      const i = timers.findIndex((t) => t.id === id);
-      if (i >= 0) timers.splice(i, 1);
-    },
-  };
-  const advance = (ms: number) => {
-    now += ms;
-    for (const t of timers.filter((t) => t.at <= now)) {
-      timers.splice(timers.indexOf(t), 1);
-      t.fn();
-    }
-  };
-  return { clock, advance };
-}
 
 describe('overlay slot', () => {
   it('a toast lasts 1500 ms unless given another duration', () => {

@@ -113,3 +113,19 @@ export function createOverlay(
     },
   };
 }
+
+/**
+ * Shows a text-only toast and runs `after` once it has been seen: its time is up or a newer toast took its place.
+ * For a step that may take the screen away (the host ends a flow). The returned function runs `after` at once
+ * unless it has run, for a page that unloads first; `after` learns whether the toast was seen.
+ */
+export function toastThen(overlay: Overlay, title: string, after: (seen: boolean) => void): () => void {
+  let done = false;
+  const run = (seen: boolean) => {
+    if (done) return;
+    done = true;
+    after(seen);
+  };
+  overlay.showToast({ title, icon: 'none', onGone: () => run(true) });
+  return () => run(false);
+}

@@ -1,5 +1,6 @@
 import type { ModelDeps, PageQuery } from '../pageKit/pageModel';
 import { createDeps } from '../pageKit/deps';
+import type { Clock } from '../platform/clock';
 import { createOverlay, type OverlayContent } from '../platform/overlay';
 import { createHostBridge } from '../services/hostBridge';
 import { createAppStore, getInitData } from '../store';
@@ -14,13 +15,14 @@ export interface NavigationRecord {
 
 /**
  * A complete set of page dependencies for model tests: a real store, a real API client (pointed at a real
- * HTTP server through `project.host`), a real overlay, and the fake host. Overlay history is recorded.
+ * HTTP server through `project.host`), a real overlay (on the given clock, when toasts must time out), and the
+ * fake host. Overlay history is recorded.
  */
-export function createTestDeps(project: Partial<ProjectState> = {}) {
+export function createTestDeps(project: Partial<ProjectState> = {}, { overlayClock }: { overlayClock?: Clock } = {}) {
   const store = createAppStore({ log: false });
   if (Object.keys(project).length) store.dispatch(getInitData({ ...store.getState().project, ...project }));
   const host = createFakeHost();
-  const overlay = createOverlay();
+  const overlay = createOverlay(overlayClock, () => undefined);
   const overlayHistory: OverlayContent[] = [];
   overlay.subscribe(() => overlayHistory.push(overlay.current()));
   const navigations: NavigationRecord[] = [];

@@ -64,7 +64,7 @@ export default function EnterpriseCustomRegPage() {
       <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
         <Text style={styles.greeting}>欢迎注册</Text>
         <Text style={styles.subGreeting}>Tavrenna企业客户</Text>
-        <View style={styles.box}>
+        <View style={styles.box} pointerEvents={state.registered ? 'none' : 'auto'}>
           <View style={styles.row}>
             <Text style={styles.label}>注册类型</Text>
             <PickerFace
@@ -168,7 +168,9 @@ export default function EnterpriseCustomRegPage() {
         testID="enterpriseCustomReg.submit"
         accessibilityRole="button"
         accessibilityLabel="确认注册"
-        style={styles.submit}
+        accessibilityState={{ disabled: state.registered }}
+        disabled={state.registered}
+        style={[styles.submit, state.registered && styles.submitDone]}
         onPress={() => void model.submit()}
       >
         <ImageBackground source={{ uri: imageUrl('go-reg.png') }} style={styles.submitImage} resizeMode="stretch">
@@ -318,6 +320,7 @@ const styles = StyleSheet.create({
     color: colors.textStrong,
   },
   submit: { marginHorizontal: du(32), marginBottom: du(48) },
+  submitDone: { opacity: 0.5 },
   submitImage: {
     height: du(96),
     alignItems: 'center',

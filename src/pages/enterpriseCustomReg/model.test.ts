@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { UploadFile } from '../../services/api';
 import { setupScriptedServer } from '../../test/fixtures';
 import { envelope } from '../../test/httpServer';
+import { manualClock } from '../../test/manualClock';
 import { createTestDeps, settle } from '../../test/testDeps';
 import { EnterpriseCustomRegModel } from './model';
 
@@ -17,21 +18,18 @@ async function setup(query: Record<string, string> = {}, photo: UploadFile | nul
     { id: 101, name: '政府机关' },
     { id: 102, name: '事业单位' },
   ]);
-  const t = createTestDeps({
-    host: server.url,
-    header: { Authorization: 'demo-token-6' },
-    h5Host: 'https://h5.example.com',
-  });
-  const release = vi.fn();
-  const model = new EnterpriseCustomRegModel(
-    t.deps,
-    vi.fn(async () => photo),
-    release,
+  const { clock, advance } = manualClock();
+  const t = createTestDeps(
+    { host: server.url, header: { Authorization: 'demo-token-6' }, h5Host: 'https://h5.example.com' },
+    { overlayClock: clock },
   );
+  const release = vi.fn();
+  const pick = vi.fn(async () => photo);
+  const model = new EnterpriseCustomRegModel(t.deps, pick, release);
   model.onLoad(query);
   await settle(() => model.state.industryNames.length > 0 || server.requestsTo(INDUSTRIES).length > 0);
   await settle();
-  return { ...t, model, release };
+  return { ...t, model, pick, advance, release };
 }
 
 describe('arrival', () => {
@@ -202,7 +200,7 @@ describe('registration', () => {
 
   it('registers a government body with industry position 0, an area and the channel code', async () => {
     server.routes[REGISTER] = envelope(null);
-    const { model, host, toasts, overlayHistory } = await setup({ channelCode: 'xxxxx' });
+    const { model, host, toasts, overlayHistory, advance } = await setup({ channelCode: 'xxxxx' });
     model.changeRegisterType(1);
     model.inputName('某某局');
     model.changeIndustry(0);
@@ -225,8 +223,32 @@ describe('registration', () => {
       businessGovernmentChannelCode: '',
     });
     expect(toasts()).toEqual(['提交成功']);
-    expect(host.callsOf('enterpriseCustomerRegisterSuccess')).toEqual([[]]);
     expect(overlayHistory.some((c) => c.kind === 'loading')).toBe(false);
+    // The host takes the flow over once the toast has been seen.
+    expect(host.callsOf('enterpriseCustomerRegisterSuccess')).toEqual([]);
+    advance(1500);
+    expect(host.callsOf('enterpriseCustomerRegisterSuccess')).toEqual([[]]);
+  });
+
+  it('after a registration the form is no longer live: "确认注册" and changes do nothing', async () => {
+    server.routes[REGISTER] = envelope(null);
+    const { model, host, pick, advance } = await setup();
+    model.changeRegisterType(1);
+    model.inputName('某某局');
+    model.changeIndustry(0);
+    model.changeArea({ code: '440000', name: '广东省' }, { code: '441900', name: '东莞市' }, { code: '', name: '' });
+    await model.submit();
+    const form = model.state.form;
+    await model.submit();
+    model.inputName('别的局');
+    model.changeRegisterType(0);
+    await model.readLicence();
+    expect(model.state).toMatchObject({ registered: true, form });
+    expect(pick).not.toHaveBeenCalled();
+    advance(1500);
+    await model.submit();
+    expect(server.requestsTo(REGISTER)).toHaveLength(1);
+    expect(host.callsOf('enterpriseCustomerRegisterSuccess')).toHaveLength(1);
   });
 
   it('switching to a government body and back empties name and number but keeps the manual fields open', async () => {

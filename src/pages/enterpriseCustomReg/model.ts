@@ -1,5 +1,6 @@
 import { PageModel, type ModelDeps, type PageQuery } from '../../pageKit/pageModel';
 import { choosePhoto, releasePhoto } from '../../platform/media';
+import { toastThen } from '../../platform/overlay';
 import { failureMessage, type UploadFile } from '../../services/api';
 import { goBack, goWebView } from '../../services/hostBridge';
 import {
@@ -24,6 +25,8 @@ export interface EnterpriseCustomRegState {
   showSample: boolean;
   /** A registration is under way; further taps wait for it. */
   submitting: boolean;
+  /** The registration was accepted: the form takes no more changes and registers nothing again. */
+  registered: boolean;
 }
 
 const initialState: EnterpriseCustomRegState = {
@@ -35,6 +38,7 @@ const initialState: EnterpriseCustomRegState = {
   showManualInput: false,
   showSample: false,
   submitting: false,
+  registered: false,
 };
 
 export class EnterpriseCustomRegModel extends PageModel<EnterpriseCustomRegState> {
@@ -51,6 +55,7 @@ export class EnterpriseCustomRegModel extends PageModel<EnterpriseCustomRegState
   }
 
   private setForm(patch: Partial<RegisterForm>): void {
+    if (this.state.registered) return;
     this.setState({ form: { ...this.state.form, ...patch } });
   }
 
@@ -90,6 +95,7 @@ export class EnterpriseCustomRegModel extends PageModel<EnterpriseCustomRegState
   }
 
   changeRegisterType(position: number): void {
+    if (this.state.registered) return;
     this.setState({ form: formForType(this.state.form, position) });
   }
 
@@ -129,6 +135,7 @@ export class EnterpriseCustomRegModel extends PageModel<EnterpriseCustomRegState
   }
 
   async readLicence(): Promise<void> {
+    if (this.state.registered) return;
     let file: UploadFile | null;
     try {
       file = await this.pickPhoto();
@@ -142,7 +149,8 @@ export class EnterpriseCustomRegModel extends PageModel<EnterpriseCustomRegState
     try {
       const reading = await readBusinessLicence(api, file);
       overlay.hideLoading();
-      this.setState({ form: { ...this.state.form, ...reading }, showManualInput: true });
+      this.setForm(reading);
+      this.setState({ showManualInput: true });
     } catch (error) {
       overlay.hideLoading();
       this.toast(failureMessage(error) || '上传超时');
@@ -152,7 +160,7 @@ export class EnterpriseCustomRegModel extends PageModel<EnterpriseCustomRegState
   }
 
   async submit(): Promise<void> {
-    if (this.state.submitting) return;
+    if (this.state.submitting || this.state.registered) return;
     const form = { ...this.state.form };
     const message = registrationError(form);
     if (message) {
@@ -170,8 +178,8 @@ export class EnterpriseCustomRegModel extends PageModel<EnterpriseCustomRegState
       this.setState({ submitting: false });
       return;
     }
-    this.setState({ submitting: false });
-    this.toast('提交成功');
-    this.deps.bridge.enterpriseCustomerRegisterSuccess();
+    this.setState({ submitting: false, registered: true });
+    // The host takes the flow over once "提交成功" has been seen (or at once if the page closes sooner).
+    this.onCleanup(toastThen(this.deps.overlay, '提交成功', () => this.deps.bridge.enterpriseCustomerRegisterSuccess()));
   }
 }

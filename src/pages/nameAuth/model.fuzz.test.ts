@@ -160,15 +160,23 @@ async function readKeepsTyped({ model }: Ctx) {
   expect(Object.values(fields).every((v) => typeof v === 'string')).toBe(true);
 }
 
-async function submitKeepsFields({ model, host, requests }: Ctx) {
+/** After an accepted submit the page waits for "认证成功" to be seen and the host to end the flow. */
+const accepted = ({ deps }: Ctx) => {
+  const shown = deps.overlay.current();
+  return shown.kind === 'toast' && shown.title === '认证成功';
+};
+
+async function submitKeepsFields(ctx: Ctx) {
+  const { model, requests } = ctx;
   const before = fieldsOf(model.state);
-  const succeeded = host.callsOf('nameAuthSucceed').length;
+  const done = accepted(ctx);
   const sent = requests.length;
   await model.submit();
-  if (host.callsOf('nameAuthSucceed').length === succeeded) {
+  if (done) expect(requests.length, 'nothing is sent after an accepted submit').toBe(sent);
+  else if (!accepted(ctx)) {
     expect(fieldsOf(model.state), 'a failed submit keeps the fields').toEqual(before);
-  }
-  expect(model.state.busy).toBe(false);
+    expect(model.state.busy).toBe(false);
+  } else expect(model.state.busy, 'an accepted submit keeps the page waiting').toBe(true);
   for (const request of requests.slice(sent)) {
     expect(request.path).toBe(AUTH);
     const { name: userName, ...rest } = before;
@@ -198,8 +206,9 @@ describe('real-name authentication with generated replies', () => {
           readKeepsTyped,
           submitKeepsFields,
         ],
-        check: ({ model, input }) => {
-          expect(model.state.busy).toBe(false);
+        check: (ctx) => {
+          const { model, input } = ctx;
+          expect(model.state.busy).toBe(accepted(ctx));
           const text = printed.map((v) => (typeof v === 'string' ? v : (JSON.stringify(v) ?? String(v)))).join('\n');
           const typedTexts = [input.name, input.idCard].filter((t) => t.trim().length >= 4);
           for (const secret of [...PERSONAL, ...typedTexts]) {

@@ -4,6 +4,7 @@ import type { UploadFile } from '../../services/api';
 import { setupScriptedServer } from '../../test/fixtures';
 import { envelope } from '../../test/httpServer';
 import { aesIV, READING, realNameBackend } from '../../test/realNameBackend';
+import { manualClock } from '../../test/manualClock';
 import { createTestDeps, settle } from '../../test/testDeps';
 import { NameAuthModel } from './model';
 
@@ -33,12 +34,16 @@ function setup({
   other = { rsaPublicKey, aesIV } as Record<string, unknown>,
   h5Host = 'https://h5.example.com',
 } = {}) {
-  const t = createTestDeps({ host: server.url, header: { Authorization: 'demo-token-6' }, other, h5Host });
+  const { clock, advance } = manualClock();
+  const t = createTestDeps(
+    { host: server.url, header: { Authorization: 'demo-token-6' }, other, h5Host },
+    { overlayClock: clock },
+  );
   const pick = vi.fn(async () => photo);
   const release = vi.fn();
   const model = new NameAuthModel(t.deps, pick, release);
   model.onLoad({});
-  return { ...t, model, pick, release };
+  return { ...t, model, pick, release, advance };
 }
 
 describe('agreement dialog', () => {
@@ -76,12 +81,13 @@ describe('submit', () => {
     expect(server.requests).toHaveLength(0);
   });
 
-  it('sends the typed record encrypted under a fresh key, then reports success and leaves', async () => {
-    server.routes[AUTH] = envelope(null);
-    const { model, host, toasts, store } = setup();
+  it('sends the typed record encrypted under a fresh key each time, then reports success and leaves', async () => {
+    server.routes[AUTH] = envelope(null, '50010', '身份信息不一致');
+    const { model, host, toasts, store, overlay, advance } = setup();
     model.inputName('杨洋');
     model.inputIdCard('abcdefghijklmnopqr');
     await model.submit();
+    server.routes[AUTH] = envelope(null);
     await model.submit();
     const [first, second] = server.requestsTo(AUTH);
     expect(first.method).toBe('POST');
@@ -103,13 +109,16 @@ describe('submit', () => {
     expect(second.headers.secret).not.toBe(first.headers.secret);
     expect((second.json as { data: string }).data).not.toBe((first.json as { data: string }).data);
     expect(serverOpen(String(second.headers.secret), (second.json as { data: string }).data)).toEqual(record);
-    expect(toasts()).toEqual(['认证成功', '认证成功']);
-    expect(host.calls.map((c) => c.op)).toEqual([
-      'nameAuthSucceed',
-      'navigationWithBack',
-      'nameAuthSucceed',
-      'navigationWithBack',
-    ]);
+    expect(toasts()).toEqual(['身份信息不一致', '身份信息不一致', '认证成功']);
+    // The host ends the flow and closes the screen only once "认证成功" has been seen; nothing is sent meanwhile.
+    expect(host.calls).toEqual([]);
+    await model.submit();
+    advance(1499);
+    expect(host.calls).toEqual([]);
+    expect(overlay.current()).toMatchObject({ kind: 'toast', title: '认证成功' });
+    advance(1);
+    expect(host.calls.map((c) => c.op)).toEqual(['nameAuthSucceed', 'navigationWithBack']);
+    expect(server.requestsTo(AUTH)).toHaveLength(2);
     expect(JSON.stringify(store.getState())).not.toContain('杨洋');
   });
 
@@ -123,9 +132,22 @@ describe('submit', () => {
     expect(toasts()).toEqual(['认证成功']);
   });
 
+  it('tells the host of the success, without going back, when the page closes before the toast is over', async () => {
+    server.routes[AUTH] = envelope(null);
+    const { model, host, advance } = setup();
+    model.inputName('杨洋');
+    model.inputIdCard('11010119900301006X');
+    await model.submit();
+    advance(500);
+    model.onUnload();
+    expect(host.calls.map((c) => c.op)).toEqual(['nameAuthSucceed']);
+    advance(2000);
+    expect(host.calls.map((c) => c.op)).toEqual(['nameAuthSucceed']);
+  });
+
   it('shows the failure message, keeps the fields and allows another try', async () => {
     server.routes[AUTH] = envelope(null, '50010', '身份信息不一致');
-    const { model, host, toasts } = setup();
+    const { model, host, toasts, advance } = setup();
     model.inputName('杨洋');
     model.inputIdCard('11010119900301006X');
     await model.submit();
@@ -134,6 +156,7 @@ describe('submit', () => {
     expect(host.callsOf('nameAuthSucceed')).toHaveLength(0);
     server.routes[AUTH] = envelope(null);
     await model.submit();
+    advance(1500);
     expect(host.callsOf('nameAuthSucceed')).toHaveLength(1);
   });
 

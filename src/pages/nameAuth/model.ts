@@ -1,5 +1,6 @@
 import { PageModel, type ModelDeps } from '../../pageKit/pageModel';
 import { choosePhoto, releasePhoto } from '../../platform/media';
+import { toastThen } from '../../platform/overlay';
 import { failureMessage, TRANSPORT_FAILURE_TEXT, type UploadFile } from '../../services/api';
 import { goBack, goWebView } from '../../services/hostBridge';
 import {
@@ -14,7 +15,7 @@ import { CRYPTO_FAILURE_TEXT, cryptoSettings, identityError, marketingHost } fro
 export interface NameAuthState extends IdentityFields {
   /** The agreement dialog is open. */
   isShowPopup: boolean;
-  /** A photo reading or a submit is under way; further taps wait. */
+  /** A photo reading or a submit is under way, or the authentication is done; further taps wait. */
   busy: boolean;
 }
 
@@ -124,9 +125,13 @@ export class NameAuthModel extends PageModel<NameAuthState> {
       return;
     }
     overlay.hideLoading();
-    this.setState({ busy: false });
-    this.toast('认证成功');
-    bridge.nameAuthSucceed();
-    goBack(bridge);
+    // The host ends the flow and the screen closes: both wait until "认证成功" has been seen, and the page stays
+    // busy meanwhile. A page closed sooner still tells the host.
+    this.onCleanup(
+      toastThen(overlay, '认证成功', (seen) => {
+        bridge.nameAuthSucceed();
+        if (seen) goBack(bridge);
+      }),
+    );
   }
 }
