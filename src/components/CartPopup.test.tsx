@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { Provider } from 'react-redux';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DepsProvider } from '../pageKit/deps';
+import { refreshCart } from '../services/cart';
 import { CART_PATHS } from '../services/cartApi';
 import { envelope, startScriptedServer, type ScriptedServer } from '../test/httpServer';
 import { createTestDeps, settle } from '../test/testDeps';
@@ -38,7 +39,10 @@ async function mount(props: CartPopupProps = {}) {
       </DepsProvider>
     </Provider>,
   );
-  await act(() => settle(() => server.requestsTo(CART_PATHS.query).length === queries + 1));
+  await act(() => settle());
+  // The bar only follows the cart in the store: the page that holds it asks.
+  expect(server.requestsTo(CART_PATHS.query)).toHaveLength(queries);
+  await act(() => refreshCart(t.deps));
   await act(() => settle());
   return t;
 }

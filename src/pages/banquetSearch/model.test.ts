@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { CART_PATHS } from '../../services/cartApi';
 import { CATALOGUE_PATHS } from '../../services/catalogueApi';
 import { defaultProject } from '../../store/slices';
 import { envelope, type ReceivedRequest } from '../../test/httpServer';
@@ -8,7 +9,10 @@ import { emptyMessage } from './helpers';
 import { BanquetSearchModel } from './model';
 
 const SEARCH = CATALOGUE_PATHS.goodsSearch;
-const server = setupScriptedServer();
+// The page also asks for the cart of its cart bar.
+const server = setupScriptedServer(() => ({
+  [CART_PATHS.query]: envelope({ skuList: [], goodsTotal: 0, totalAmt: 0 }),
+}));
 
 interface SearchBody {
   keyWord: string;
