@@ -66,8 +66,9 @@ describe('enterprise customer registration', () => {
       '91310101MA1FPX8K2Q',
     );
     await frame.click(byTestId('enterpriseCustomReg.submit'));
+    // The host takes the flow over once "提交成功" has been seen.
+    await frame.waitForSelector(`${byTestId('overlay.toast')}:has-text("提交成功")`);
     await waitForCall(page, 'enterpriseCustomerRegisterSuccess');
-    expect(await frame.textContent('body')).toContain('提交成功');
     expect(errors).toEqual([]);
     await page.close();
   });

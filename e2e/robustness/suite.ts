@@ -627,6 +627,8 @@ export function robustnessSuite(group: keyof typeof GROUPS): void {
         await expect
           .poll(async () =>
             (await s.page.evaluate(() => window.hostSimulator.calls.map((c) => c.op))).includes('nameAuthSucceed'),
+            // The host hears of the success once "认证成功" has been seen.
+            { timeout: 5000 },
           )
           .toBe(true);
         await s.idle();
