@@ -202,7 +202,8 @@ describe('real-name authentication endpoints', () => {
     [
       'damaged data',
       (s: { data: string; secret: string }) => ({
-        body: { data: `A${s.data.slice(1)}` },
+        // Another first character, whatever the random key made of it.
+        body: { data: `${s.data.startsWith('A') ? 'B' : 'A'}${s.data.slice(1)}` },
         headers: { secret: s.secret },
       }),
     ],
