@@ -1,7 +1,17 @@
 import { createRequire } from 'node:module';
 import type { Frame, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { api, byTestId, E2E_API, moduleFrame, openSimulator, setupBrowser, shot, startupData, topFrame } from './harness';
+import {
+  api,
+  byTestId,
+  E2E_API,
+  moduleFrame,
+  openSimulator,
+  setupBrowser,
+  shot,
+  startupData,
+  topFrame,
+} from './harness';
 
 // axe-core over every page of the module in its main state and with each of its dialogs, sheets and pickers
 // open, in the module's own frame (the simulator around it is not the product).
@@ -196,15 +206,34 @@ describe('accessibility of every page (axe-core)', () => {
   });
 
   it('policy list of an area without policies', async () => {
-    const nowhere = { adcode: '999999', longitude: '0', latitude: '0', poiName: '无政策', poiId: 'x', details: '', address: '无', useAddressId: '' };
-    const { frame, audit } = await open('banquetInfo-empty', '/pages/banquetInfo/banquetInfo', {}, { locationData: nowhere });
+    const nowhere = {
+      adcode: '999999',
+      longitude: '0',
+      latitude: '0',
+      poiName: '无政策',
+      poiId: 'x',
+      details: '',
+      address: '无',
+      useAddressId: '',
+    };
+    const { frame, audit } = await open(
+      'banquetInfo-empty',
+      '/pages/banquetInfo/banquetInfo',
+      {},
+      { locationData: nowhere },
+    );
     await waitFor(frame, 'banquetInfo.noPolicy');
     await audit.check('main', frame);
     await finish(audit);
   });
 
   it('policy detail', async () => {
-    const { frame, audit } = await open('banquetPolicy', '/pages/banquetPolicy/banquetPolicy', { policyId: '101' }, user(1));
+    const { frame, audit } = await open(
+      'banquetPolicy',
+      '/pages/banquetPolicy/banquetPolicy',
+      { policyId: '101' },
+      user(1),
+    );
     await waitFor(frame, 'banquetPolicy.goodsList');
     await audit.check('main', frame);
     await finish(audit);
@@ -241,8 +270,22 @@ describe('accessibility of every page (axe-core)', () => {
 
   it('application form with its pickers, goods sheet and dialogs', async () => {
     const goods = [
-      { skuId: 10001, policyId: 101, quantity: 6, minimumOrderQuantity: 6, banquetPriceYuan: 499, skuShowName: '赤水河谷' },
-      { skuId: 10002, policyId: 102, quantity: 1, minimumOrderQuantity: 1, banquetPriceYuan: 2388, skuShowName: '珍藏15年' },
+      {
+        skuId: 10001,
+        policyId: 101,
+        quantity: 6,
+        minimumOrderQuantity: 6,
+        banquetPriceYuan: 499,
+        skuShowName: '赤水河谷',
+      },
+      {
+        skuId: 10002,
+        policyId: 102,
+        quantity: 1,
+        minimumOrderQuantity: 1,
+        banquetPriceYuan: 2388,
+        skuShowName: '珍藏15年',
+      },
     ];
     const query = { action: 'submit', skuList: JSON.stringify(goods) };
     const { page, frame, audit } = await open('banquetApply', '/pages/banquetApply/banquetApply', query, user(4));
@@ -346,7 +389,12 @@ describe('accessibility of every page (axe-core)', () => {
   });
 
   it('after-sale list and its cancel dialog', async () => {
-    const { frame, audit } = await open('afterSaleOrderList', '/pages/afterSaleOrderList/afterSaleOrderList', {}, user(5));
+    const { frame, audit } = await open(
+      'afterSaleOrderList',
+      '/pages/afterSaleOrderList/afterSaleOrderList',
+      {},
+      user(5),
+    );
     await waitFor(frame, 'afterSaleOrderList.card0');
     await audit.check('main', frame);
     const cancel = await frame.waitForSelector('[data-testid^="afterSaleOrderList.card"][data-testid$=".cancel"]');
@@ -362,7 +410,12 @@ describe('accessibility of every page (axe-core)', () => {
   });
 
   it('after-sale result page', async () => {
-    const { frame, audit } = await open('afterSaleSubmit', '/pages/afterSaleSubmit/afterSaleSubmit', { sn: 'SH050011', count: '3' }, user(5));
+    const { frame, audit } = await open(
+      'afterSaleSubmit',
+      '/pages/afterSaleSubmit/afterSaleSubmit',
+      { sn: 'SH050011', count: '3' },
+      user(5),
+    );
     await waitFor(frame, 'afterSaleSubmit.look');
     await audit.check('main', frame);
     await finish(audit);

@@ -48,7 +48,15 @@ export function PageContainer({
   );
 }
 
-function DialogSheet({ label, returnTo, children }: { label: string; returnTo?: RefObject<View | null>; children?: ReactNode }) {
+function DialogSheet({
+  label,
+  returnTo,
+  children,
+}: {
+  label: string;
+  returnTo?: RefObject<View | null>;
+  children?: ReactNode;
+}) {
   const dialog = useOverlayFocus(label, returnTo);
   return (
     <View style={styles.sheet} {...dialog}>
@@ -60,5 +68,10 @@ function DialogSheet({ label, returnTo, children }: { label: string; returnTo?: 
 const styles = StyleSheet.create({
   layer: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, zIndex: 100, justifyContent: 'flex-end' },
   dim: { flex: 1, backgroundColor: colors.scrimLight },
-  sheet: { backgroundColor: colors.white, borderTopLeftRadius: du(24), borderTopRightRadius: du(24), overflow: 'hidden' },
+  sheet: {
+    backgroundColor: colors.white,
+    borderTopLeftRadius: du(24),
+    borderTopRightRadius: du(24),
+    overflow: 'hidden',
+  },
 });
