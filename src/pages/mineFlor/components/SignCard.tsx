@@ -138,8 +138,10 @@ const styles = StyleSheet.create({
   buttonBox: { alignSelf: 'center', marginTop: du(30) },
   button: { width: du(400), height: du(80), alignItems: 'center', justifyContent: 'center' },
   buttonImage: { borderRadius: du(40) },
-  buttonActive: { backgroundColor: colors.amberButton, borderRadius: du(40) },
+  // Under the red button picture, and as red while it loads: white text on the gold was 2.0:1.
+  buttonActive: { backgroundColor: colors.brand, borderRadius: du(40) },
   buttonDimmed: { backgroundColor: colors.line, borderRadius: du(40) },
   buttonText: { fontSize: du(fontSizes.bodyLarge), color: colors.white, fontWeight: fontWeights.semibold },
-  buttonTextDimmed: { color: colors.textMuted },
+  // 4.6:1 on the dimmed grey.
+  buttonTextDimmed: { color: colors.textSecondary },
 });
