@@ -88,4 +88,34 @@ describe('page lifecycle', () => {
     view.unmount();
     expect(events.at(-1)).toBe('unload');
   });
+
+  it('is shown again when the app comes back to the foreground, unless the host has covered its screen', async () => {
+    const t = createTestDeps();
+    render(
+      <DepsProvider deps={t.deps}>
+        <NavigationContainer>
+          <Stack.Navigator>
+            <Stack.Screen name="first" component={First} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </DepsProvider>,
+    );
+    await act(async () => undefined);
+    await act(async () => setAppVisible(false));
+    await act(async () => setAppVisible(true));
+    expect(events.slice(1)).toEqual(['show', 'hide', 'show']);
+
+    await act(async () => t.host.setVisibility('hidden'));
+    await act(async () => setAppVisible(false));
+    await act(async () => setAppVisible(true));
+    expect(events.slice(4)).toEqual(['hide']);
+    await act(async () => t.host.setVisibility('shown'));
+    expect(events.slice(5)).toEqual(['show']);
+  });
 });
+
+/** The browser tab (the app, for react-native-web's AppState) going to the background or coming back. */
+function setAppVisible(visible: boolean) {
+  Object.defineProperty(document, 'visibilityState', { value: visible ? 'visible' : 'hidden', configurable: true });
+  document.dispatchEvent(new Event('visibilitychange'));
+}

@@ -21,6 +21,7 @@ export function usePageModel<M extends PageModel<object, PageDeps>>(create: (dep
   // first paint already shows what the load set.
   useLayoutEffect(() => {
     let visible = false;
+    let covered = false;
     const setVisible = (next: boolean) => {
       if (next === visible) return;
       visible = next;
@@ -32,8 +33,12 @@ export function usePageModel<M extends PageModel<object, PageDeps>>(create: (dep
     const undo = [
       navigation.addListener('focus', () => setVisible(true)),
       navigation.addListener('blur', () => setVisible(false)),
-      onAppForeground((active) => navigation.isFocused() && setVisible(active)),
-      deps.bridge.onVisibility((screen) => navigation.isFocused() && setVisible(screen === 'shown')),
+      // A screen the host covered stays hidden when the app comes back: another screen is on top of it.
+      onAppForeground((active) => navigation.isFocused() && !covered && setVisible(active)),
+      deps.bridge.onVisibility((screen) => {
+        covered = screen === 'hidden';
+        if (navigation.isFocused()) setVisible(!covered);
+      }),
     ];
     return () => {
       undo.forEach((fn) => fn());
