@@ -1,6 +1,7 @@
 import { createRequire } from 'node:module';
 import type { Frame, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { seedCartLines } from '../src/test/samples';
 import {
   api,
   byTestId,
@@ -269,25 +270,7 @@ describe('accessibility of every page (axe-core)', () => {
   });
 
   it('application form with its pickers, goods sheet and dialogs', async () => {
-    const goods = [
-      {
-        skuId: 10001,
-        policyId: 101,
-        quantity: 6,
-        minimumOrderQuantity: 6,
-        banquetPriceYuan: 499,
-        skuShowName: '赤水河谷',
-      },
-      {
-        skuId: 10002,
-        policyId: 102,
-        quantity: 1,
-        minimumOrderQuantity: 1,
-        banquetPriceYuan: 2388,
-        skuShowName: '珍藏15年',
-      },
-    ];
-    const query = { action: 'submit', skuList: JSON.stringify(goods) };
+    const query = { action: 'submit', skuList: JSON.stringify(seedCartLines) };
     const { page, frame, audit } = await open('banquetApply', '/pages/banquetApply/banquetApply', query, user(4));
     await waitFor(frame, 'banquetApply.summary');
     await audit.check('main', frame);

@@ -1,5 +1,6 @@
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { seedCartLines } from '../src/test/samples';
 import { E2E_API, api, byTestId, hostCalls, setupBrowser, shot, moduleFrame, openSimulator, startupData, topFrame } from './harness';
 
 // Banquet applications of demo user 4, through the host simulator against the demo server.
@@ -78,12 +79,8 @@ describe('banquet applications through the simulator', () => {
     } else {
       // The catalogue pages are not built in this tree: the form opens with the query a goods card sends.
       await page.evaluate(
-        ([path]) =>
-          window.hostSimulator.host.openModule({
-            path,
-            query: { action: 'submit', skuList: JSON.stringify([{ skuId: 10001, policyId: 101, quantity: 6, minimumOrderQuantity: 6, skuShowName: '赤水河谷', banquetPriceYuan: 499 }]) },
-          }),
-        [APPLY],
+        ([path, skuList]) => window.hostSimulator.host.openModule({ path, query: { action: 'submit', skuList } }),
+        [APPLY, JSON.stringify(seedCartLines.slice(0, 1))],
       );
       form = await nextScreen(page, 1);
     }
@@ -167,7 +164,7 @@ describe('banquet applications through the simulator', () => {
   });
 
   it('changes the place of use: a place without the policies asks, "确定修改" takes what remains', async () => {
-    const query = { action: 'submit', skuList: JSON.stringify([{ skuId: 10001, policyId: 101, quantity: 6, minimumOrderQuantity: 6, banquetPriceYuan: 499, skuShowName: '赤水河谷' }]) };
+    const query = { action: 'submit', skuList: JSON.stringify(seedCartLines.slice(0, 1)) };
     const { page } = await openSimulator(browser(), startupData({ path: APPLY, query }, USER));
     const form = await moduleFrame(page, 0);
     await form.waitForSelector(byTestId('banquetApply.summary'));
@@ -184,11 +181,7 @@ describe('banquet applications through the simulator', () => {
   });
 
   it('the goods sheet changes quantities and deletes; the list pays and shows write-off photos', async () => {
-    const goods = [
-      { skuId: 10001, policyId: 101, quantity: 6, minimumOrderQuantity: 6, banquetPriceYuan: 499, skuShowName: '赤水河谷' },
-      { skuId: 10002, policyId: 102, quantity: 1, minimumOrderQuantity: 1, banquetPriceYuan: 2388, skuShowName: '珍藏15年' },
-    ];
-    const { page } = await openSimulator(browser(), startupData({ path: APPLY, query: { action: 'submit', skuList: JSON.stringify(goods) } }, USER));
+    const { page } = await openSimulator(browser(), startupData({ path: APPLY, query: { action: 'submit', skuList: JSON.stringify(seedCartLines) } }, USER));
     const form = await moduleFrame(page, 0);
     await form.click(byTestId('banquetApply.edit'));
     await form.click(byTestId('banquetApply.goods.0.plus'));

@@ -1,5 +1,6 @@
 import type { Browser, Frame, Page, Request } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
+import { seedCartLines } from '../../src/test/samples';
 import { api, byTestId, E2E_API, E2E_WEB, newPage, setupBrowser, topFrame } from '../harness';
 
 // Every page opened in the host simulator while the demo server answers its endpoints badly: malformed bodies,
@@ -596,19 +597,9 @@ export function robustnessSuite(group: keyof typeof GROUPS): void {
         await cart.waitForSelector(byTestId('banquetCart.goods.0.plus'));
         await s.idle();
 
-        const goods = [
-          {
-            skuId: 10001,
-            policyId: 101,
-            quantity: 6,
-            minimumOrderQuantity: 6,
-            skuShowName: '赤水河谷',
-            banquetPriceYuan: 499,
-          },
-        ];
         const form = await openOnTop(s.page, '/pages/banquetApply/banquetApply', {
           action: 'submit',
-          skuList: JSON.stringify(goods),
+          skuList: JSON.stringify(seedCartLines.slice(0, 1)),
         });
         await form.waitForSelector(byTestId('banquetApply.page'));
         await form.click(byTestId('banquetApply.submit'));

@@ -4,15 +4,16 @@ import { setBanquetData } from '../store/slices';
 import { envelope, startScriptedServer, type ScriptedServer } from '../test/httpServer';
 import { createTestDeps, settle } from '../test/testDeps';
 import { CartListModel, countMarks } from './cartListModel';
+import { sampleGoods } from '../test/samples';
 
 let server: ScriptedServer;
 let cart: CartLine[];
 
 const line = (skuId: number, policyId: number, quantity = 6): CartLine => ({
+  ...sampleGoods,
   skuId,
   policyId,
   quantity,
-  minimumOrderQuantity: 6,
   skuShowName: `酒${skuId}`,
 });
 

@@ -2,12 +2,12 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { CartListModel } from '../components/cartListModel';
 import { getInitData } from '../store/slices';
-import { sampleGoods } from '../test/catalogueSamples';
+import { sampleCartLine, sampleGoods } from '../test/samples';
 import { fuzzPage, fuzzTestTimeout, mutated } from '../test/fuzz';
 import { addToCart, applyNow, openGoodsDetail } from './cart';
 import { CART_PATHS, readGoods } from './cartApi';
 
-const cart = { skuList: [{ ...sampleGoods, policyId: 101, quantity: 6 }], goodsTotal: 6, totalAmt: 213 };
+const cart = { skuList: [sampleCartLine], goodsTotal: 6, totalAmt: 213 };
 
 const isId = (v: unknown) => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v !== '');
 

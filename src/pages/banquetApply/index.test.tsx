@@ -7,11 +7,10 @@ import { envelope } from '../../test/httpServer';
 import { renderPage } from '../../test/renderPage';
 import { createTestDeps, settle } from '../../test/testDeps';
 import BanquetApplyPage from './index';
+import { sampleCartLine } from '../../test/samples';
 
 const server = setupScriptedServer();
 afterEach(() => cleanup());
-
-const goods = { skuId: 1, policyId: 2, quantity: 6, minimumOrderQuantity: 6, banquetPriceYuan: 35.5, skuShowName: '金樽酒' };
 
 async function mount(params: Record<string, string>) {
   const t = createTestDeps({ host: server.url, userInfo: { normalMobile: '13600002222' } });
@@ -24,7 +23,7 @@ const shown = (id: string) => screen.queryByTestId(id) !== null;
 
 describe('form layouts', () => {
   it('with goods shows the summary, the time and prize rows and the remark card', async () => {
-    await mount({ action: 'submit', skuList: JSON.stringify([goods]) });
+    await mount({ action: 'submit', skuList: JSON.stringify([sampleCartLine]) });
     expect(screen.getByTestId('banquetApply.summaryCount').textContent).toBe('共6件，合计');
     expect(screen.getByTestId('banquetApply.summaryTotal').textContent).toBe('￥213');
     expect(screen.getByTestId('banquetApply.quantities').textContent).toContain('×6箱');
@@ -40,7 +39,7 @@ describe('form layouts', () => {
   });
 
   it('deleting every goods item in the sheet switches to the consultation layout', async () => {
-    await mount({ action: 'submit', skuList: JSON.stringify([goods]) });
+    await mount({ action: 'submit', skuList: JSON.stringify([sampleCartLine]) });
     fireEvent.click(screen.getByTestId('banquetApply.edit'));
     fireEvent.click(screen.getByTestId('banquetApply.manage'));
     fireEvent.click(screen.getByTestId('banquetApply.selectAll'));
@@ -59,7 +58,7 @@ describe('form layouts', () => {
   });
 
   it('read-only shows the loaded record without the submit button, the link or editable inputs', async () => {
-    server.routes[PATHS.detail] = envelope({ id: 3, type: 4, tableCount: '12', expectUseTime: '2027-01-01 18:00:00', skuList: [{ ...goods, priceYuan: 35.5 }] });
+    server.routes[PATHS.detail] = envelope({ id: 3, type: 4, tableCount: '12', expectUseTime: '2027-01-01 18:00:00', skuList: [{ ...sampleCartLine, priceYuan: 35.5 }] });
     await mount({ action: 'view', id: '3' });
     await act(() => settle(() => screen.getByTestId('banquetApply.type.text').textContent === '企业年会'));
     expect(screen.getByTestId('banquetApply.time.text').textContent).toBe('2027-01-01 18:00:00');

@@ -8,21 +8,9 @@ import { createTestDeps, settle } from '../../test/testDeps';
 import type { JsonObject } from '../../store/types';
 import { composeUseTime, placeFields } from './helpers';
 import { BanquetApplyModel } from './model';
+import { sampleCartLine, sampleDetailGoods } from '../../test/samples';
 
-const origin = 'http://127.0.0.1';
-const goodsA = {
-  skuId: 3001,
-  skuShowName: '金樽酒 52度 500ml',
-  headImgUrl: `${origin}/static/image/goods_3001.png`,
-  minimumOrderQuantity: 6,
-  banquetPriceYuan: 35.5,
-  lightspotFirst: '宴席专供',
-  lightspotSecond: '',
-  lightspotThird: '买六送一',
-  policyId: 101,
-  quantity: 6,
-};
-const goodsB = { ...goodsA, skuId: 3002, policyId: 102, quantity: 3, minimumOrderQuantity: 3, banquetPriceYuan: 100 };
+const goodsB = { ...sampleCartLine, skuId: 3002, policyId: 102, quantity: 3, minimumOrderQuantity: 3, banquetPriceYuan: 100 };
 
 const detail = {
   id: 7,
@@ -46,20 +34,7 @@ const detail = {
   totalQuantity: 6,
   totalPrice: '213.00',
   skuList: [
-    {
-      id: '7-1',
-      skuId: 3001,
-      policyId: 101,
-      quantity: 6,
-      skuShowName: '金樽酒 52度 500ml',
-      minimumOrderQuantity: 6,
-      lightspotFirst: '宴席专供',
-      lightspotSecond: '',
-      lightspotThird: '',
-      price: 3550,
-      priceYuan: 35.5,
-      url: `${origin}/static/image/goods_3001.png`,
-    },
+    { ...sampleDetailGoods, id: '7-1', lightspotFirst: '宴席专供', lightspotSecond: '', lightspotThird: '' },
   ],
   banquetUseImgVoList: [],
 };
@@ -216,7 +191,7 @@ function check({ model, deps, host, requests, input }: Ctx, editable: boolean) {
 }
 
 const modes: Array<[string, PageQuery, boolean]> = [
-  ['a new application with goods', { action: 'submit', skuList: JSON.stringify([goodsA, goodsB]) }, true],
+  ['a new application with goods', { action: 'submit', skuList: JSON.stringify([sampleCartLine, goodsB]) }, true],
   ['a consultation', { action: 'submit', skuList: '[]' }, true],
   ['a re-edit', { action: 'audit', id: '7' }, true],
   ['a view', { action: 'view', id: '7' }, false],
@@ -232,7 +207,7 @@ describe('application form with generated replies and host addresses', () => {
       input,
       endpoints: {
         [PATHS.detail]: detail,
-        [PATHS.policyCheck]: { supportAll: 1, skuList: [goodsA] },
+        [PATHS.policyCheck]: { supportAll: 1, skuList: [sampleCartLine] },
         [PATHS.submit]: { id: 8 },
         [PATHS.edit]: { id: 7 },
       },
@@ -247,7 +222,7 @@ describe('application form with a generated query', () => {
   const anyText = fc.oneof(
     fc.string({ maxLength: 8 }),
     fc.jsonValue({ maxDepth: 2 }).map((v) => JSON.stringify(v)),
-    fc.array(mutated(goodsA), { maxLength: 3 }).map((list) => JSON.stringify(list)),
+    fc.array(mutated(sampleCartLine), { maxLength: 3 }).map((list) => JSON.stringify(list)),
   );
   const query = fc.record(
     { action: fc.oneof(fc.constantFrom('submit', 'audit', 'view', 'verify'), fc.string({ maxLength: 4 })), skuList: anyText, isNullAdd: anyText, id: anyText },

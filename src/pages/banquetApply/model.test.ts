@@ -3,27 +3,18 @@ import { PATHS } from '../../services/banquetOrderApi';
 import { createTestDeps, settle } from '../../test/testDeps';
 import { envelope } from '../../test/httpServer';
 import { setupScriptedServer } from '../../test/fixtures';
+import { sampleCartLine, sampleLocation, sampleUser } from '../../test/samples';
 import { BanquetApplyModel, allSelected, selectedCount } from './model';
 
 const NOW = new Date(2026, 0, 10, 12, 0, 0).getTime();
-const location = {
-  adcode: '310101',
-  address: '上海市黄浦区人民大道120号',
-  poiId: 'p1',
-  poiName: '人民广场',
-  latitude: '31.23',
-  longitude: '121.47',
-  details: '',
-  useAddressId: '',
-};
-const goodsA = { skuId: 101, policyId: 1, quantity: 6, minimumOrderQuantity: 6, banquetPriceYuan: 35.5, skuShowName: '金樽酒' };
-const goodsB = { skuId: 102, policyId: 2, quantity: 3, minimumOrderQuantity: 3, banquetPriceYuan: 100, skuShowName: '银樽酒' };
+const goodsA = sampleCartLine;
+const goodsB = { ...sampleCartLine, skuId: 3002, policyId: 102, quantity: 3, minimumOrderQuantity: 3, banquetPriceYuan: 100 };
 const beijing = { address: '北京市东城区王府井大街1号', poiId: 'p2', poiName: '王府井', adcode: '110101', latitude: '39.91', longitude: '116.41' };
 
 const server = setupScriptedServer();
 
 function setup(query: Record<string, string>, os = 'android') {
-  const t = createTestDeps({ host: server.url, locationData: location, userInfo: { id: 4, normalMobile: '13600002222' } });
+  const t = createTestDeps({ host: server.url, locationData: sampleLocation, userInfo: sampleUser });
   const clock = { ...t.deps.clock, now: () => NOW };
   const model = new BanquetApplyModel({ ...t.deps, clock }, os);
   model.onLoad(query);
@@ -44,7 +35,7 @@ describe('page load', () => {
     const { model } = setup(submitQuery([goodsA]));
     expect(model.state.form).toMatchObject({
       adCode: '310101',
-      address: location.address,
+      address: sampleLocation.address,
       addressPoi: 'p1',
       addressPoiName: '人民广场',
       phone: '13600002222',
@@ -152,7 +143,7 @@ describe('goods sheet', () => {
     expect(model.state.form.skuList.map((g) => g.quantity)).toEqual([7, 3]);
     expect(model.state.sheetGoods.map((g) => g.quantity)).toEqual([7, 3]);
     model.changeNumFn({ ...goodsB, quantity: 0 });
-    expect(model.state.form.skuList.map((g) => g.skuId)).toEqual([101]);
+    expect(model.state.form.skuList.map((g) => g.skuId)).toEqual([goodsA.skuId]);
     expect(model.state.isNullAdd).toBe(false);
     model.changeNumFn({ ...goodsA, quantity: 0 });
     expect(model.state.form.skuList).toEqual([]);
@@ -206,7 +197,7 @@ describe('place of use', () => {
     expect(model.state.form.skuList).toEqual([goodsA, goodsB]);
     expect(host.callsOf('updateAddress')).toEqual([[JSON.stringify(beijing)]]);
     expect(store.getState().project.locationData).toMatchObject({ adcode: '110101', poiId: 'p2', latitude: '39.91', details: '' });
-    expect(store.getState().project.userInfo).toEqual({ id: 4, normalMobile: '13600002222' });
+    expect(store.getState().project.userInfo).toEqual(sampleUser);
   });
 
   it('"确定修改" takes the remaining goods; none left is a consultation', async () => {
@@ -270,11 +261,11 @@ describe('submit', () => {
     server.routes[PATHS.submit] = envelope(null);
     const { model, host, store } = setup(submitQuery([goodsA]), 'ios');
     fill(model);
-    store.dispatch({ type: 'INIT', data: { locationData: { ...location, latitude: '30.1', longitude: '120.2' } } });
+    store.dispatch({ type: 'INIT', data: { locationData: { ...sampleLocation, latitude: '30.1', longitude: '120.2' } } });
     await model.submitBtnFn();
     expect(server.requestsTo(PATHS.submit)[0].json).toEqual({
       adCode: '310101',
-      skuList: [{ skuId: 101, quantity: 6, policyId: 1 }],
+      skuList: [{ skuId: goodsA.skuId, quantity: 6, policyId: goodsA.policyId }],
       type: 1,
       expectUseTime: null,
       tableCount: '10',
@@ -282,7 +273,7 @@ describe('submit', () => {
       consignee: '刘芳',
       prizeAddress: null,
       userRemark: null,
-      address: location.address,
+      address: sampleLocation.address,
       addressPoi: 'p1',
       addressPoiName: '人民广场',
       phone: '13600002222',

@@ -8,6 +8,7 @@ import { envelope } from '../../test/httpServer';
 import { renderPage } from '../../test/renderPage';
 import { createTestDeps, settle } from '../../test/testDeps';
 import BanquetCartPage from './index';
+import { sampleCartLine } from '../../test/samples';
 
 let cart: unknown;
 const server = setupScriptedServer(() => ({ [CART_PATHS.query]: () => envelope(cart) }));
@@ -21,11 +22,9 @@ async function mount(menuButton: MenuButton) {
   return t;
 }
 
-const line = { skuId: 1, policyId: 10, quantity: 6, minimumOrderQuantity: 6, skuShowName: '甲' };
-
 describe('cart page', () => {
   it('loads the cart of the area without a login check; the header is 74 tall for top 30 without height', async () => {
-    cart = { skuList: [line], goodsTotal: 6, totalAmt: 60 };
+    cart = { skuList: [sampleCartLine], goodsTotal: 6, totalAmt: 60 };
     const { host } = await mount({ top: 30 });
     expect(server.requestsTo(CART_PATHS.query)[0].url).toContain('adCode=440305');
     expect(host.callsOf('jumpLoginPage')).toEqual([]);
@@ -45,7 +44,7 @@ describe('cart page', () => {
   });
 
   it('in manage mode shows the delete bar in place of the cart bar, always', async () => {
-    cart = { skuList: [line], goodsTotal: 6, totalAmt: 60 };
+    cart = { skuList: [sampleCartLine], goodsTotal: 6, totalAmt: 60 };
     await mount({ top: 30 });
     expect(screen.getByTestId('banquetCart.bar')).toBeTruthy();
     fireEvent.click(screen.getByTestId('banquetCart.manage'));

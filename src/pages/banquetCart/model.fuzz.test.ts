@@ -2,12 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { changeQuantity } from '../../services/cart';
 import { CART_PATHS } from '../../services/cartApi';
 import { fuzzPage, fuzzTestTimeout, type FuzzContext } from '../../test/fuzz';
-import { sampleGoods } from '../../test/catalogueSamples';
+import { sampleCartLine } from '../../test/samples';
 import type { ReceivedRequest } from '../../test/httpServer';
 import { BanquetCartModel } from './model';
 
-const line = { ...sampleGoods, policyId: 101, quantity: 6 };
-const cart = { skuList: [line, { ...line, skuId: 3002, policyId: 102, quantity: 7 }], goodsTotal: 13, totalAmt: 461.5 };
+const cart = { skuList: [sampleCartLine, { ...sampleCartLine, skuId: 3002, policyId: 102, quantity: 7 }], goodsTotal: 13, totalAmt: 461.5 };
 
 const project = {
   userInfo: { id: 2, normalMobile: '13800000002' },

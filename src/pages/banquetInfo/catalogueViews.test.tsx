@@ -13,6 +13,7 @@ import { createTestDeps, settle } from '../../test/testDeps';
 import BanquetPolicyPage from '../banquetPolicy';
 import BanquetSearchPage from '../banquetSearch';
 import BanquetInfoPage from './index';
+import { sampleGoods } from '../../test/samples';
 
 // What only the views decide: which blocks show for which state, and their texts.
 const server = setupScriptedServer(() => ({
@@ -44,7 +45,7 @@ const policy = {
   lightspotSecond: '开瓶有礼',
   lightspotThird: '返现',
   explain: '一\n二\n三',
-  skuInfo: [{ skuId: 1, skuShowName: '甲' }],
+  skuInfo: [{ ...sampleGoods, skuId: 1, skuShowName: '甲' }],
 };
 const slow = (reply: ScriptedReply): ScriptedReply => ({ ...reply, delayMs: 300 });
 
@@ -135,7 +136,7 @@ describe('goods search', () => {
         slow(
           envelope({
             pages: 1,
-            list: (request.json as { keyWord: string }).keyWord ? [] : [{ skuId: 2, skuShowName: '乙', policyId: 9 }],
+            list: (request.json as { keyWord: string }).keyWord ? [] : [{ ...sampleGoods, skuId: 2, skuShowName: '乙', policyId: 9 }],
           }),
         ),
     });

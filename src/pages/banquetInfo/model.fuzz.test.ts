@@ -6,18 +6,8 @@ import { defaultProject } from '../../store/slices';
 import { CATALOGUE_FUZZ_TEST_TIMEOUT_MS, isRecord, overtaking, taggingListEntries } from '../../test/catalogueFuzz';
 import { fuzzPage } from '../../test/fuzz';
 import { BanquetInfoModel } from './model';
+import { sampleCartLine, sampleGoods } from '../../test/samples';
 
-const goods = {
-  skuId: 10001,
-  skuShowName: '赤水河谷 53度酱香型白酒 500ml',
-  headImgUrl: 'http://127.0.0.1/static/goods/1.png',
-  minimumOrderQuantity: 6,
-  banquetPriceYuan: 499,
-  lightspotFirst: '酱香型',
-  lightspotSecond: '宴席专供',
-  lightspotThird: '',
-  brandName: '赤水河谷',
-};
 const policy = {
   id: 101,
   adcode: '310101',
@@ -27,7 +17,7 @@ const policy = {
   explain: '活动期间可享宴席专属价格。\n每桌用酒不少于2瓶。',
   startTime: '2026-01-01',
   endTime: '2027-12-31',
-  skuInfo: [goods],
+  skuInfo: [sampleGoods],
 };
 const shanghai = { ...defaultProject().locationData, adcode: '310101', poiName: '人民广场' };
 const beijing = { ...defaultProject().locationData, adcode: '110101', poiName: '王府井', latitude: '39.9' };
@@ -41,7 +31,7 @@ describe('policy list with generated replies', () => {
         new BanquetInfoModel({ ...deps, api: taggingListEntries(deps.api, CATALOGUE_PATHS.policyList, 'fuzzArea', 'adcode') }),
       endpoints: {
         [CATALOGUE_PATHS.policyList]: overtaking({ pageNo: 1, pageSize: 20, total: 45, pages: 3, list: [policy] }),
-        [CART_PATHS.query]: { skuList: [{ ...goods, policyId: 101, quantity: 6 }], goodsTotal: 6, totalAmt: 2994 },
+        [CART_PATHS.query]: { skuList: [sampleCartLine], goodsTotal: 6, totalAmt: 2994 },
       },
       actions: [
         ({ model }) => model.getBanquetList(),

@@ -2,19 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { PATHS, type BanquetOrderCard } from '../../services/banquetOrderApi';
 import { fuzzPage, fuzzTestTimeout, type FuzzContext } from '../../test/fuzz';
 import { BanquetOrderModel } from './model';
+import { sampleDetailGoods } from '../../test/samples';
 
 const origin = 'http://127.0.0.1';
-const goods = {
-  id: '41-1',
-  skuId: 3001,
-  policyId: 101,
-  quantity: 6,
-  skuShowName: '金樽酒 52度 500ml',
-  minimumOrderQuantity: 6,
-  price: 3550,
-  priceYuan: 35.5,
-  url: `${origin}/static/image/goods_3001.png`,
-};
 const order = {
   id: 41,
   status: 5,
@@ -36,7 +26,7 @@ const order = {
   createTime: '2026-03-01 10:00:00',
   totalQuantity: 6,
   totalPrice: '213.00',
-  skuList: [goods],
+  skuList: [sampleDetailGoods],
   banquetUseImgVoList: [{ id: '41-1', imgUrl: `${origin}/static/image/writeoff_1.png` }],
 };
 const page = { pageNo: 1, pageSize: 10, total: 23, pages: 3, list: [order, { ...order, id: 42, status: 1 }, { ...order, id: 43, status: 3 }] };

@@ -7,18 +7,8 @@ import { defaultProject, getInitData } from '../../store/slices';
 import { CATALOGUE_FUZZ_TEST_TIMEOUT_MS, isRecord, overtaking } from '../../test/catalogueFuzz';
 import { fuzzPage } from '../../test/fuzz';
 import { BanquetPolicyModel } from './model';
+import { sampleCartLine, sampleGoods } from '../../test/samples';
 
-const goods = {
-  skuId: 10003,
-  skuShowName: '塔雯娜 喜宴红 52度浓香型 500ml',
-  headImgUrl: 'http://127.0.0.1/static/goods/3.png',
-  minimumOrderQuantity: 6,
-  banquetPriceYuan: 128,
-  lightspotFirst: '浓香型',
-  lightspotSecond: '婚宴首选',
-  lightspotThird: '开瓶有礼',
-  brandName: '塔雯娜',
-};
 const detail = {
   id: 101,
   adcode: '310101',
@@ -28,7 +18,7 @@ const detail = {
   explain: '婚宴、寿宴、升学宴均可参与。\n宴席结束后凭核销照片领取返现。',
   startTime: '2026-01-01',
   endTime: '2027-12-31',
-  skuInfo: [goods],
+  skuInfo: [sampleGoods],
   imgList: [{ imageKey: 'policy_1.png', imageKeyUrl: 'http://127.0.0.1/static/cos/policy_1.png' }],
 };
 const location = { ...defaultProject().locationData, adcode: '310101', poiId: 'p1', poiName: '人民广场', latitude: '31.2', longitude: '121.4' };
@@ -66,7 +56,7 @@ describe('policy detail with generated replies', () => {
       },
       endpoints: {
         [CATALOGUE_PATHS.policyDetail]: overtaking(detail),
-        [CART_PATHS.query]: { skuList: [{ ...goods, policyId: 101, quantity: 6 }], goodsTotal: 6, totalAmt: 768 },
+        [CART_PATHS.query]: { skuList: [sampleCartLine], goodsTotal: 6, totalAmt: 768 },
       },
       actions: [
         // The placeholder's retry, twice in a row.

@@ -8,18 +8,14 @@ import { setupScriptedServer } from '../../test/fixtures';
 import { createTestDeps, settle } from '../../test/testDeps';
 import { pictureHeight, policyShareText } from './helpers';
 import { BanquetPolicyModel } from './model';
+import { sampleGoods } from '../../test/samples';
 
 const DETAIL = CATALOGUE_PATHS.policyDetail;
 const server = setupScriptedServer(() => ({
   [CART_PATHS.query]: envelope({ skuList: [], goodsTotal: 2, totalAmt: 10 }),
 }));
 
-const goods = (skuId: string, brandName = '某品牌') => ({
-  skuId,
-  brandName,
-  skuShowName: skuId,
-  minimumOrderQuantity: 6,
-});
+const goods = (skuId: string, brandName = '某品牌') => ({ ...sampleGoods, skuId, brandName, skuShowName: skuId });
 
 /** A detail whose headline names the area it was asked for. */
 function detailOfArea(delayMs = 0) {

@@ -8,20 +8,9 @@ import { fuzzPage, fuzzSeed } from '../../test/fuzz';
 import { envelope, startScriptedServer, type ReceivedRequest } from '../../test/httpServer';
 import { createTestDeps, settle } from '../../test/testDeps';
 import { BanquetSearchModel } from './model';
+import { sampleGoods } from '../../test/samples';
 
-const hit = {
-  skuId: 10005,
-  skuShowName: '玉泉春 清香型 45度 475ml',
-  headImgUrl: 'http://127.0.0.1/static/goods/5.png',
-  minimumOrderQuantity: 6,
-  banquetPriceYuan: 88,
-  lightspotFirst: '清香型',
-  lightspotSecond: '',
-  lightspotThird: '',
-  brandName: '玉泉春',
-  policyId: 301,
-  quantity: 0,
-};
+const hit = { ...sampleGoods, policyId: 301, quantity: 0 };
 const KEYWORDS = ['白酒', '红酒', '玉泉春'];
 
 describe('goods search with generated replies', () => {
