@@ -61,7 +61,9 @@ export async function startBench(
   const env = { ...process.env, DEMO_API_ORIGIN: api, NODE_ENV: 'production' };
   const vite = 'node_modules/vite/bin/vite.js';
   const config = ['--config', 'bench/vite.bench.config.ts', '--outDir', outDir];
-  const build = spawnSync(process.execPath, [vite, 'build', ...config, '--emptyOutDir', '--logLevel', 'warn'], {
+  // BENCH_READABLE=1 keeps names in the build, for reading a profile (it runs a little slower).
+  const readable = process.env.BENCH_READABLE ? ['--minify', 'false'] : [];
+  const build = spawnSync(process.execPath, [vite, 'build', ...config, ...readable, '--emptyOutDir', '--logLevel', 'warn'], {
     env,
     stdio: 'inherit',
   });

@@ -25,18 +25,22 @@ const USER = 1;
 const LIST_PAGES = 3;
 
 interface TypingCase {
+  /** A page of the module, or the minimal page (the floor). */
   page: string;
   query?: Record<string, unknown>;
   /** The scroller of a list to fill first. */
   list?: string;
+  /** Tapped before typing (a dialog that covers the page). */
+  first?: string;
 }
 
 const CASES: TypingCase[] = [
+  { page: 'minimal' },
   { page: 'afterSaleOrderList', list: '[data-testid="afterSaleOrderList.list"]' },
   { page: 'banquetSearch', list: '[data-testid="banquetSearch.list"]' },
   { page: 'banquetApply', query: { action: 'submit', skuList: [] } },
   { page: 'enterpriseCustomReg', query: { channelCode: 'bench' } },
-  { page: 'nameAuth' },
+  { page: 'nameAuth', first: '[data-testid="nameAuth.agree"]' },
 ];
 
 function seed(server: DemoServer) {
@@ -48,26 +52,37 @@ function seed(server: DemoServer) {
   }), [{ table: 'after_sale_goods', foreignKey: 'after_sale_id' }]);
 }
 
-// In the screen's frame: each key's time from keydown until the task that handled it is over and the page is laid out.
+// In the screen's frame: each key's time from keydown until the page has handled its input event, the tasks
+// queued by then have run and the page is laid out.
 function watchKeys() {
   const times: number[] = [];
   (window as unknown as { __keyTimes: number[] }).__keyTimes = times;
-  // One channel, kept: its message runs after the task that handled the key.
+  // One channel, kept: its message runs once the tasks queued before it are done.
   const channel = new MessageChannel();
-  const starts: number[] = [];
+  const pending: number[] = [];
+  let start = 0;
   channel.port1.onmessage = () => {
     void document.body.offsetHeight;
-    const start = starts.shift();
-    if (start !== undefined) times.push(performance.now() - start);
+    const began = pending.shift();
+    if (began !== undefined) times.push(performance.now() - began);
   };
-  document.addEventListener(
-    'keydown',
-    () => {
-      starts.push(performance.now());
-      channel.port2.postMessage(0);
-    },
-    true,
-  );
+  document.addEventListener('keydown', () => (start = performance.now()), true);
+  // On the window, so after the page's own listeners (and the render they flush) have run.
+  window.addEventListener('input', () => {
+    pending.push(start);
+    channel.port2.postMessage(0);
+  });
+}
+
+async function openMinimal(page: Page): Promise<Frame> {
+  await page.goto(`${web}/?api=${encodeURIComponent(api)}`);
+  await page.evaluate(`(() => { const f = document.createElement('iframe'); f.src = '/bench/minimal/minimal.html?api=${encodeURIComponent(api)}'; document.body.appendChild(f); })()`);
+  for (let i = 0; i < 300; i++) {
+    const frame = page.frames().find((f) => f.url().includes('/minimal.html'));
+    if (frame) return frame;
+    await page.waitForTimeout(50);
+  }
+  throw new Error('the minimal page did not open');
 }
 
 async function fillList(page: Page, frame: Frame, scroller: string) {
@@ -90,15 +105,21 @@ const { api, web } = bench;
 console.log(`typing bench, ${KEYS} keys per field at ${SLOWDOWN}× CPU slowdown; ${loadLine()}`);
 const rows: Record<string, Record<string, number | string>> = {};
 let worst = 0;
+let floorMs = 0;
 try {
   const browser = await launchBrowser();
   for (const c of CASES) {
     const context = await browser.newContext({ viewport: { width: 1200, height: 900 } });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    const frame = await openScreen(page, web, api, startupData(api, `/pages/${c.page}/${c.page}`, USER, '310101', c.query));
+    // The minimal page opens in a frame of its own on the simulator's page, as a module screen does.
+    const frame =
+      c.page === 'minimal'
+        ? await openMinimal(page)
+        : await openScreen(page, web, api, startupData(api, `/pages/${c.page}/${c.page}`, USER, '310101', c.query));
     await frame.waitForSelector(`[data-testid="${c.page}.page"]`, { timeout: 30000 });
     await page.waitForTimeout(800);
+    if (c.first) await frame.click(c.first);
     if (c.list) await fillList(page, frame, c.list);
     // tsx keeps function names through a helper that the browser lacks: give it one.
     await frame.evaluate(`var __name = (f) => f; (${watchKeys.toString()})();`);
@@ -108,24 +129,34 @@ try {
     for (let i = 0; i < count; i++) {
       const field = fields.nth(i);
       const name = (await field.getAttribute('data-testid')) ?? (await field.getAttribute('aria-label')) ?? `field ${i}`;
+      // The screen's frame takes the keys, straight from the keyboard (no checks before each key).
+      await page.locator('iframe').last().focus();
       await field.focus();
       await page.waitForTimeout(200);
       await throttle(cdp, SLOWDOWN);
       await frame.evaluate(() => ((window as unknown as { __keyTimes: number[] }).__keyTimes.length = 0));
       for (let k = 0; k < KEYS; k++) {
-        await field.press(String((k % 9) + 1));
+        await page.keyboard.press(String((k % 9) + 1));
         await page.waitForTimeout(150);
       }
+      const typed = await field.inputValue();
       // Take back what was typed, so the next field starts from the same page.
-      for (let k = 0; k < KEYS; k++) await field.press('Backspace');
+      for (let k = 0; k < KEYS; k++) await page.keyboard.press('Backspace');
       await page.waitForTimeout(300);
       const times = (await frame.evaluate(() => (window as unknown as { __keyTimes: number[] }).__keyTimes)).slice(0, KEYS);
       await throttle(cdp, 1);
+      if (times.length < KEYS || typed.length === 0) {
+        rows[`${c.page} ${name}`] = { 'key ms (median)': `the field took ${typed.length} of ${KEYS} keys` };
+        if (c.page !== 'minimal') worst = Infinity;
+        continue;
+      }
       const ms = median(times);
-      worst = Math.max(worst, ms);
+      if (c.page === 'minimal') floorMs = ms;
+      else worst = Math.max(worst, ms);
       rows[`${c.page} ${name}`] = {
         'key ms (median)': round(ms, 1),
         'key ms (max)': round(Math.max(...times), 1),
+        'ratio to minimal': floorMs ? round(ms / floorMs) : 1,
         'elements with test ids': mounted,
         [`< ${FRAME_MS}`]: verdict(ms < FRAME_MS),
       };
@@ -135,8 +166,11 @@ try {
   }
   await browser.close();
   console.table(rows);
-  console.log(`one key under one frame (${FRAME_MS} ms) at ${SLOWDOWN}× in every field → ${verdict(worst < FRAME_MS)}`);
-  console.log(JSON.stringify({ slowdown: SLOWDOWN, worstKeyMs: round(worst, 1), met: worst < FRAME_MS }));
+  console.log(`one key under one frame (${FRAME_MS} ms) at ${SLOWDOWN}× in every field of the module → ${verdict(worst < FRAME_MS)}`);
+  console.log(`(the minimal page's own field takes ${round(floorMs, 1)} ms here: the floor for this machine and load)`);
+  console.log(
+    JSON.stringify({ slowdown: SLOWDOWN, worstKeyMs: round(worst, 1), minimalKeyMs: round(floorMs, 1), worstRatio: round(worst / floorMs), met: worst < FRAME_MS }),
+  );
 } finally {
   await bench.stop();
 }

@@ -1,14 +1,15 @@
 import { useEffect, useState } from 'react';
-import { AppRegistry, Text, View } from 'react-native';
+import { AppRegistry, Text, TextInput, View } from 'react-native';
 
 interface Policy {
   lightspotFirst?: unknown;
 }
 
 // The floor for start-up: a react-native-web page that sends the module's first request when it mounts and draws
-// the titles of the policies it gets back.
+// the titles of the policies it gets back; its one field is the floor for a typed key.
 function Minimal() {
   const [policies, setPolicies] = useState<Policy[]>([]);
+  const [text, setText] = useState('');
   useEffect(() => {
     const api = new URLSearchParams(window.location.search).get('api') ?? '';
     fetch(`${api}/api/page/banquetGoods/banquetList`, {
@@ -23,6 +24,7 @@ function Minimal() {
   return (
     <View testID="minimal.page">
       <Text>minimal</Text>
+      <TextInput testID="minimal.input" accessibilityLabel="minimal" value={text} onChangeText={setText} />
       {policies.map((policy, i) => (
         <Text key={i} testID={`minimal.policy.${i}.title`}>
           {String(policy.lightspotFirst ?? '')}

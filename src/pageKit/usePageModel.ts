@@ -1,21 +1,34 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { onAppForeground } from '../platform/lifecycle';
 import { useDeps, type PageDeps } from './deps';
 import { pageQuery, useNavigator } from './navigation';
 import type { ModelDeps, PageModel } from './pageModel';
+import { useModelState } from './useModelState';
+
+const wholeState = <S>(state: S): S => state;
 
 /**
  * Creates the page model once and drives its lifecycle: loaded with its query, shown on first display,
  * navigation focus, return to the foreground and the host's "visible again"; hidden on the reverse; unloaded on unmount.
+ * Returns the model and the part of its state that `select` picks (all of it by default): the page renders again
+ * only when that part changes, so parts drawn by components of their own (useModelState) stay out of it.
  */
-export function usePageModel<M extends PageModel<object, PageDeps>>(create: (deps: ModelDeps) => M): [M, M['state']] {
+export function usePageModel<M extends PageModel<object, PageDeps>>(create: (deps: ModelDeps) => M): [M, M['state']];
+export function usePageModel<M extends PageModel<object, PageDeps>, T>(
+  create: (deps: ModelDeps) => M,
+  select: (state: NoInfer<M['state']>) => T,
+): [M, T];
+export function usePageModel<M extends PageModel<object, PageDeps>, T>(
+  create: (deps: ModelDeps) => M,
+  select: (state: M['state']) => T = wholeState as (state: M['state']) => T,
+): [M, T] {
   const deps = useDeps();
   const navigation = useNavigation();
   const route = useRoute();
   const navigator = useNavigator();
   const [model] = useState(() => create({ ...deps, navigator }));
-  const state = useSyncExternalStore(model.subscribe, model.getState, model.getState);
+  const state = useModelState(model, select);
 
   // Loaded as the page commits, before it is painted: its first requests go out a frame sooner and the
   // first paint already shows what the load set.

@@ -3,6 +3,7 @@ import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View, type Lis
 import { imageUrl } from '../../components/images';
 import { LIST_TUNING } from '../../components/listTuning';
 import { PageHeader } from '../../components/PageHeader';
+import { useModelState } from '../../pageKit/useModelState';
 import { usePageModel } from '../../pageKit/usePageModel';
 import { du } from '../../platform/units';
 import type { AfterSaleListEntry } from '../../services/afterSaleApi';
@@ -13,9 +14,43 @@ import { colors, fontSizes } from '../../platform/theme';
 
 const ID = 'afterSaleOrderList';
 
+/** The order number field and its button: the only part a typed key redraws. */
+function SearchBar({ model }: { model: AfterSaleOrderListModel }) {
+  const keyword = useModelState(model, (s) => s.keyword);
+  return (
+    <View style={styles.searchBar}>
+      <View style={styles.searchField}>
+        <Image source={{ uri: imageUrl('search_log_icon.png') }} style={styles.searchIcon} />
+        <TextInput
+          testID={`${ID}.input`}
+          accessibilityLabel="订单号"
+          style={styles.input}
+          value={keyword}
+          placeholder="输入订单号"
+          placeholderTextColor={colors.textMuted}
+          maxLength={140}
+          onChangeText={model.inputChange}
+        />
+      </View>
+      <Pressable
+        testID={`${ID}.search`}
+        accessibilityRole="button"
+        accessibilityLabel="搜索"
+        style={styles.searchButton}
+        onPress={model.searchClick}
+      >
+        <Text style={styles.searchText}>搜索</Text>
+      </Pressable>
+    </View>
+  );
+}
+
 /** The customer's after-sale orders with a search by order number. */
 export default function AfterSaleOrderListPage() {
-  const [model, state] = usePageModel((deps) => new AfterSaleOrderListModel(deps));
+  const [model, state] = usePageModel(
+    (deps) => new AfterSaleOrderListModel(deps),
+    (s) => ({ orderList: s.orderList, isRequesting: s.isRequesting, showConfirm: s.showConfirm }),
+  );
   const showList = state.orderList.length > 0 || state.isRequesting;
   // The model's handlers are fields, fixed for the page's life: the cards (memoised) keep their props.
   const renderOrder = useCallback<ListRenderItem<AfterSaleListEntry>>(
@@ -35,30 +70,7 @@ export default function AfterSaleOrderListPage() {
   return (
     <View style={styles.page} testID={`${ID}.page`}>
       <PageHeader title="售后" bgColor={colors.white} opacityNum={1} />
-      <View style={styles.searchBar}>
-        <View style={styles.searchField}>
-          <Image source={{ uri: imageUrl('search_log_icon.png') }} style={styles.searchIcon} />
-          <TextInput
-            testID={`${ID}.input`}
-            accessibilityLabel="订单号"
-            style={styles.input}
-            value={state.keyword}
-            placeholder="输入订单号"
-            placeholderTextColor={colors.textMuted}
-            maxLength={140}
-            onChangeText={model.inputChange}
-          />
-        </View>
-        <Pressable
-          testID={`${ID}.search`}
-          accessibilityRole="button"
-          accessibilityLabel="搜索"
-          style={styles.searchButton}
-          onPress={model.searchClick}
-        >
-          <Text style={styles.searchText}>搜索</Text>
-        </Pressable>
-      </View>
+      <SearchBar model={model} />
       {showList ? (
         <FlatList
           style={styles.flex}

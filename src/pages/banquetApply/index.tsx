@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { useModelState } from '../../pageKit/useModelState';
 import { usePageModel } from '../../pageKit/usePageModel';
 import { ConfirmPopup } from '../../components/ConfirmPopup';
 import { imageUrl } from '../../components/images';
@@ -10,7 +11,7 @@ import { du } from '../../platform/units';
 import { ApplyGoodsSheet } from './components/ApplyGoodsSheet';
 import { ApplyGoodsSummary } from './components/ApplyGoodsSummary';
 import { BANQUET_TYPES, typeText } from './helpers';
-import { BanquetApplyModel } from './model';
+import { BanquetApplyModel, type BanquetApplyState } from './model';
 import { colors, fontSizes, fontWeights } from '../../platform/theme';
 
 const TYPE_COLUMNS = [BANQUET_TYPES];
@@ -60,20 +61,23 @@ function PickRow(props: {
   );
 }
 
+type TextField = Parameters<BanquetApplyModel['changeText']>[0];
+
+/** A typed field of the form; it alone subscribes to its text, so a key redraws it and nothing else. */
 function Field(props: {
-  value: string | null;
+  model: BanquetApplyModel;
+  name: TextField;
   placeholder: string;
-  onChange: (text: string) => void;
   readOnly: boolean;
-  testID: string;
   keyboard?: KeyboardTypeOptions;
   unit?: string;
 }) {
-  const { value, placeholder, onChange, readOnly, testID, keyboard = 'default', unit } = props;
+  const { model, name, placeholder, readOnly, keyboard = 'default', unit } = props;
+  const value = useModelState(model, (s) => s.form[name]);
   return (
     <View style={styles.field}>
       <TextInput
-        testID={testID}
+        testID={`banquetApply.${name}`}
         accessibilityLabel={placeholder}
         style={styles.input}
         value={value ?? ''}
@@ -82,17 +86,48 @@ function Field(props: {
         keyboardType={keyboard}
         maxLength={140}
         editable={!readOnly}
-        onChangeText={onChange}
+        onChangeText={(text) => model.changeText(name, text)}
       />
       {unit ? <Text style={styles.unit}>{unit}</Text> : null}
     </View>
   );
 }
 
+/** The remark, typed as a draft that enters the form when the field is left. */
+function RemarkField({ model, readOnly }: { model: BanquetApplyModel; readOnly: boolean }) {
+  const draft = useModelState(model, (s) => s.remarkDraft);
+  return (
+    <TextInput
+      testID="banquetApply.remark"
+      accessibilityLabel="备注"
+      style={styles.remark}
+      value={draft}
+      placeholder="无备注"
+      placeholderTextColor={colors.placeholder}
+      multiline
+      maxLength={140}
+      editable={!readOnly}
+      onChangeText={(t) => model.changeRemark(t)}
+      onBlur={() => model.blurRemark()}
+    />
+  );
+}
+
+/** What the page itself draws of the state: everything but the typed texts, which their fields draw. */
+function pageState({ form: _form, remarkDraft: _remark, ...rest }: BanquetApplyState) {
+  return rest;
+}
+
+function untypedForm({ form }: BanquetApplyState) {
+  const { tableCount: _tables, peopleCount: _people, consignee: _consignee, phone: _phone, ...rest } = form;
+  return rest;
+}
+
 /** The banquet application: new, re-edit, or read-only. */
 export default function BanquetApplyPage() {
-  const [model, state] = usePageModel((deps) => new BanquetApplyModel(deps));
-  const { form, readOnly, isNullAdd, placeMismatch } = state;
+  const [model, state] = usePageModel((deps) => new BanquetApplyModel(deps), (s) => pageState(s));
+  const form = useModelState(model, untypedForm);
+  const { readOnly, isNullAdd, placeMismatch } = state;
   const hasGoods = form.skuList.length > 0;
 
   return (
@@ -153,24 +188,22 @@ export default function BanquetApplyPage() {
           )}
           <Row title="桌数">
             <Field
-              value={form.tableCount}
+              model={model}
+              name="tableCount"
               placeholder="宴席桌数"
               unit="桌"
               keyboard="number-pad"
               readOnly={readOnly}
-              onChange={(t) => model.changeText('tableCount', t)}
-              testID="banquetApply.tableCount"
             />
           </Row>
           <Row title="人数">
             <Field
-              value={form.peopleCount}
+              model={model}
+              name="peopleCount"
               placeholder="宴席人数"
               unit="人"
               keyboard="number-pad"
               readOnly={readOnly}
-              onChange={(t) => model.changeText('peopleCount', t)}
-              testID="banquetApply.peopleCount"
             />
           </Row>
           {hasGoods ? (
@@ -189,21 +222,19 @@ export default function BanquetApplyPage() {
           ) : null}
           <Row title="申请人姓名">
             <Field
-              value={form.consignee}
+              model={model}
+              name="consignee"
               placeholder="请输入姓名"
               readOnly={readOnly}
-              onChange={(t) => model.changeText('consignee', t)}
-              testID="banquetApply.consignee"
             />
           </Row>
           <Row title="申请人联系方式" last={isNullAdd}>
             <Field
-              value={form.phone}
+              model={model}
+              name="phone"
               placeholder="请输入申请人联系方式"
               keyboard="number-pad"
               readOnly={readOnly}
-              onChange={(t) => model.changeText('phone', t)}
-              testID="banquetApply.phone"
             />
           </Row>
           {isNullAdd ? null : (
@@ -221,19 +252,7 @@ export default function BanquetApplyPage() {
         {isNullAdd ? null : (
           <View style={styles.card} testID="banquetApply.remarkCard">
             <Text style={styles.cardTitle}>备注</Text>
-            <TextInput
-              testID="banquetApply.remark"
-              accessibilityLabel="备注"
-              style={styles.remark}
-              value={state.remarkDraft}
-              placeholder="无备注"
-              placeholderTextColor={colors.placeholder}
-              multiline
-              maxLength={140}
-              editable={!readOnly}
-              onChangeText={(t) => model.changeRemark(t)}
-              onBlur={() => model.blurRemark()}
-            />
+            <RemarkField model={model} readOnly={readOnly} />
           </View>
         )}
       </ScrollView>

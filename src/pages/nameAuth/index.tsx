@@ -1,4 +1,5 @@
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useModelState } from '../../pageKit/useModelState';
 import { usePageModel } from '../../pageKit/usePageModel';
 import { imageUrl } from '../../components/images';
 import { PageHeader } from '../../components/PageHeader';
@@ -11,8 +12,29 @@ import { colors, fontSizes, fontWeights } from '../../platform/theme';
 const AGREEMENT_TEXT =
   '感谢您使用Tavrenna，我们深知个人信息对您的重要性，为了保障您的账号安全，需要对你的账号施行实名认证。我们将按法律法规要求，采取相应的安全措施，保障您的实名信息，请仔细阅读';
 
+/** A typed field: it alone subscribes to its text, so a key redraws it and nothing else. */
+function IdentityField({ model, name }: { model: NameAuthModel; name: 'name' | 'idCard' }) {
+  const value = useModelState(model, (s) => s[name]);
+  const label = name === 'name' ? '姓名' : '身份证号';
+  return (
+    <TextInput
+      testID={`nameAuth.${name}`}
+      accessibilityLabel={label}
+      style={styles.input}
+      value={value}
+      maxLength={name === 'name' ? 140 : 18}
+      placeholder={`请输入${label}`}
+      placeholderTextColor={colors.placeholder}
+      onChangeText={(text) => (name === 'name' ? model.inputName(text) : model.inputIdCard(text))}
+    />
+  );
+}
+
 export default function NameAuthPage() {
-  const [model, state] = usePageModel((deps) => new NameAuthModel(deps));
+  const [model, state] = usePageModel(
+    (deps) => new NameAuthModel(deps),
+    (s) => ({ isShowPopup: s.isShowPopup }),
+  );
   return (
     <View style={styles.page} testID="nameAuth.page">
       <PageHeader title="" bgColor="transparent" />
@@ -20,30 +42,12 @@ export default function NameAuthPage() {
         <Text style={styles.heading}>实名认证</Text>
         <View style={styles.row}>
           <Text style={styles.label}>姓名</Text>
-          <TextInput
-            testID="nameAuth.name"
-            accessibilityLabel="姓名"
-            style={styles.input}
-            value={state.name}
-            maxLength={140}
-            placeholder="请输入姓名"
-            placeholderTextColor={colors.placeholder}
-            onChangeText={(text) => model.inputName(text)}
-          />
+          <IdentityField model={model} name="name" />
         </View>
         <View style={styles.divider} />
         <View style={styles.row}>
           <Text style={styles.label}>身份证号</Text>
-          <TextInput
-            testID="nameAuth.idCard"
-            accessibilityLabel="身份证号"
-            style={styles.input}
-            value={state.idCard}
-            maxLength={18}
-            placeholder="请输入身份证号"
-            placeholderTextColor={colors.placeholder}
-            onChangeText={(text) => model.inputIdCard(text)}
-          />
+          <IdentityField model={model} name="idCard" />
           <Pressable
             testID="nameAuth.camera"
             accessibilityRole="button"

@@ -27,7 +27,13 @@ function Mark({ selected, onPress, label, testID }: { selected: boolean; onPress
 }
 
 /** The goods of the form in a bottom sheet: quantities, manage mode and delete. */
-export function ApplyGoodsSheet({ model, state }: { model: BanquetApplyModel; state: BanquetApplyState }) {
+export function ApplyGoodsSheet({
+  model,
+  state,
+}: {
+  model: BanquetApplyModel;
+  state: Pick<BanquetApplyState, 'sheetGoods' | 'manageMode' | 'showDeleteConfirm' | 'showGoodsSheet'>;
+}) {
   const { sheetGoods, manageMode, showDeleteConfirm } = state;
   const all = allSelected(sheetGoods);
   return (
