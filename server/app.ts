@@ -10,6 +10,7 @@ import type { Domain, ServerContext, User } from './domain';
 import { domains as allDomains } from './domains';
 import { ApiFailure, fail, NOT_LOGGED_IN, ok } from './envelope';
 import { FaultTable, registerFaults, requestToken } from './faults';
+import { registerRequestLog } from './requestLog';
 import { registerPictures } from './pictures';
 
 export interface ServerOptions {
@@ -253,7 +254,10 @@ export async function createServer(options: ServerOptions = {}): Promise<DemoSer
   });
   await app.register(multipart, { limits: UPLOAD_LIMITS });
   // After CORS, so that injected failures still reach a browser page.
-  if (options.dev) registerFaults(app, faults);
+  if (options.dev) {
+    registerRequestLog(app);
+    registerFaults(app, faults);
+  }
 
   app.setErrorHandler((error, _request, reply) => {
     if (error instanceof ApiFailure) return reply.status(error.status).send(fail(error.code, error.message));
