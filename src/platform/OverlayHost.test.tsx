@@ -62,6 +62,7 @@ describe('overlay slot', () => {
     const pointerEvents = () => getComputedStyle(screen.getByTestId('overlay')).pointerEvents;
     act(() => overlay.showLoading({ title: '加载中...' }));
     expect(pointerEvents()).toBe('none');
+    expect(getComputedStyle(screen.getByTestId('overlay.loading')).pointerEvents).not.toBe('none');
     act(() => overlay.showLoading({ title: '签到中...', mask: true }));
     expect(pointerEvents()).toBe('auto');
     act(() => overlay.hideLoading());

@@ -97,8 +97,10 @@ function OverlaySlot({ place, layer }: { place: SlotPlace; layer: number }) {
   const content = useSyncExternalStore(overlay.subscribe, overlay.current, overlay.current);
   if (topmost !== layer || content.kind === 'none') return null;
   return (
-    <View style={layerStyle} pointerEvents={content.mask ? 'auto' : 'none'} testID="overlay">
-      <View style={styles.center} pointerEvents="none">
+    // Without a mask only the box itself takes touches: the page around it stays usable, and what the box
+    // covers is not tapped unseen.
+    <View style={layerStyle} pointerEvents={content.mask ? 'auto' : 'box-none'} testID="overlay">
+      <View style={styles.center} pointerEvents="box-none">
         {content.kind === 'loading' ? (
           <View style={styles.loading} testID="overlay.loading" accessibilityRole="progressbar">
             <ActivityIndicator color={colors.white} size="large" />
