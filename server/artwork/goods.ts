@@ -1,4 +1,4 @@
-import { circle, COLOURS, defs, el, gradient, path, radial, rect, sparkle, svg, type Drawing } from './draw';
+import { circle, COLOURS, defs, el, gradient, path, radial, rect, svg, type Drawing } from './draw';
 
 // Goods pictures: bottles, jars and gift sets on a soft studio background. Shapes are drawn in a 100×250 box
 // (gift boxes in 100×130) and scaled to where they stand.
@@ -16,7 +16,7 @@ interface Bottle {
   liquid?: [colour: string, level: number];
 }
 
-const { red, redDeep, redDark, gold, goldDeep, goldLight, cream, white } = COLOURS;
+const { red, redDeep, redDark, gold, goldLight, cream, white } = COLOURS;
 
 const BOTTLES: Bottle[] = [
   { shape: 'baijiu', body: red, shade: redDark, cap: gold, label: cream, mark: red },
@@ -285,7 +285,6 @@ export function goodsPicture(n: number): Drawing {
     ) +
       rect(0, 0, 200, 200, 0, { fill: 'url(#light)' }) +
       el('ellipse', { cx: 100, cy: 190, rx: 78, ry: 9, fill: 'url(#floor)' }) +
-      items +
-      sparkle(30, 30, 5, goldDeep, 0.5),
+      items,
   );
 }
