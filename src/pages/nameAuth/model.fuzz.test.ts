@@ -9,6 +9,9 @@ import { createTestDeps, settle } from '../../test/testDeps';
 import { CRYPTO_FAILURE_TEXT } from './helpers';
 import { NameAuthModel } from './model';
 
+// The page loads the crypto code on first use; loaded here first, compiling it stays out of the timed replies.
+beforeAll(() => import('../../services/crypto'));
+
 // The test plays the real-name backend with its own key pair: some generated photo readings are validly sealed
 // with it, so the decrypt-success path runs beside the broken ones.
 const backend = realNameBackend();
