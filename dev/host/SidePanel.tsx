@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { pageTable } from '../../src/app/pageTable';
 import type { PagePath } from '../../src/services/pagePaths';
 import { useHost } from './App';
@@ -150,6 +150,26 @@ function LogLine({ entry }: { entry: LogEntry }) {
   );
 }
 
+/** The log, kept scrolled to its newest line unless the person has scrolled up to read. */
+function Log({ entries }: { entries: readonly LogEntry[] }) {
+  const list = useRef<HTMLOListElement>(null);
+  const following = useRef(true);
+  useEffect(() => {
+    if (following.current && list.current) list.current.scrollTop = list.current.scrollHeight;
+  }, [entries.length]);
+  const onScroll = () => {
+    const el = list.current;
+    if (el) following.current = el.scrollTop + el.clientHeight >= el.scrollHeight - 8;
+  };
+  return (
+    <ol className="log" data-testid="host.log" ref={list} onScroll={onScroll}>
+      {entries.map((entry, i) => (
+        <LogLine key={i} entry={entry} />
+      ))}
+    </ol>
+  );
+}
+
 export function SidePanel({ host }: { host: HostSimulator }) {
   useHost(host);
   return (
@@ -187,11 +207,7 @@ export function SidePanel({ host }: { host: HostSimulator }) {
       </section>
       <section>
         <h2>桥接日志</h2>
-        <ol className="log" data-testid="host.log">
-          {host.log.map((entry, i) => (
-            <LogLine key={i} entry={entry} />
-          ))}
-        </ol>
+        <Log entries={host.log} />
       </section>
     </aside>
   );
