@@ -2,7 +2,9 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState, type ComponentType } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
+import { KeyboardAvoider } from '../components/KeyboardAvoider';
 import { config } from '../pageKit/config';
 import { DepsProvider, type PageDeps } from '../pageKit/deps';
 import { PageLookupProvider, REPLACED_PARAM } from '../pageKit/navigation';
@@ -19,10 +21,13 @@ const Stack = createNativeStackNavigator();
 function screenOf(entry: PageEntry): ComponentType {
   const Page = entry.component;
   if (!entry.pageScroll) return Page;
+  // The scroll view gives way to the keyboard, so a focused field can be scrolled into view above it.
   const Screen = () => (
-    <ScrollView style={styles.fill} contentContainerStyle={styles.grow}>
-      <Page />
-    </ScrollView>
+    <KeyboardAvoider style={styles.fill}>
+      <ScrollView style={styles.fill} contentContainerStyle={styles.grow}>
+        <Page />
+      </ScrollView>
+    </KeyboardAvoider>
   );
   Screen.displayName = `Scrolled(${entry.name})`;
   return Screen;
@@ -37,45 +42,49 @@ const screens = pages.map((entry) => ({ entry, component: screenOf(entry) }));
  */
 export function Root({ deps, opening }: { deps: PageDeps; opening?: OpeningRoute }) {
   const [startup] = useState(() => screenStartup(deps));
+  // The screen's safe areas as the host's root view reports them (none on a host without them): bottom bars and
+  // sheets keep clear of the bottom one.
   return (
-    <OverlayHost overlay={deps.overlay}>
-      <Provider store={deps.store}>
-        <DepsProvider deps={deps}>
-          <PageLookupProvider value={pageByPath}>
-            <ScreenStartupProvider value={startup}>
-              <NavigationContainer documentTitle={{ enabled: false }} initialState={opening && { routes: [opening] }}>
-                <Stack.Navigator
-                  screenOptions={{
-                    headerTitleAlign: 'center',
-                    headerShadowVisible: false,
-                    headerStyle: { backgroundColor: colors.white },
-                    headerTintColor: colors.black,
-                    statusBarStyle: 'dark',
-                    contentStyle: { backgroundColor: colors.white },
-                  }}
-                >
-                  {screens.map(({ entry, component }) => (
-                    <Stack.Screen
-                      key={entry.name}
-                      name={entry.name}
-                      component={component}
-                      options={({ route }) => ({
-                        title: entry.title ?? config.windowTitle,
-                        headerShown: entry.titleBar === 'native',
-                        headerBackTitle: '',
-                        animation: (route.params as Record<string, unknown> | undefined)?.[REPLACED_PARAM]
-                          ? 'none'
-                          : 'slide_from_right',
-                      })}
-                    />
-                  ))}
-                </Stack.Navigator>
-              </NavigationContainer>
-            </ScreenStartupProvider>
-          </PageLookupProvider>
-        </DepsProvider>
-      </Provider>
-    </OverlayHost>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics} style={styles.fill} testID="module.root">
+      <OverlayHost overlay={deps.overlay}>
+        <Provider store={deps.store}>
+          <DepsProvider deps={deps}>
+            <PageLookupProvider value={pageByPath}>
+              <ScreenStartupProvider value={startup}>
+                <NavigationContainer documentTitle={{ enabled: false }} initialState={opening && { routes: [opening] }}>
+                  <Stack.Navigator
+                    screenOptions={{
+                      headerTitleAlign: 'center',
+                      headerShadowVisible: false,
+                      headerStyle: { backgroundColor: colors.white },
+                      headerTintColor: colors.black,
+                      statusBarStyle: 'dark',
+                      contentStyle: { backgroundColor: colors.white },
+                    }}
+                  >
+                    {screens.map(({ entry, component }) => (
+                      <Stack.Screen
+                        key={entry.name}
+                        name={entry.name}
+                        component={component}
+                        options={({ route }) => ({
+                          title: entry.title ?? config.windowTitle,
+                          headerShown: entry.titleBar === 'native',
+                          headerBackTitle: '',
+                          animation: (route.params as Record<string, unknown> | undefined)?.[REPLACED_PARAM]
+                            ? 'none'
+                            : 'slide_from_right',
+                        })}
+                      />
+                    ))}
+                  </Stack.Navigator>
+                </NavigationContainer>
+              </ScreenStartupProvider>
+            </PageLookupProvider>
+          </DepsProvider>
+        </Provider>
+      </OverlayHost>
+    </SafeAreaProvider>
   );
 }
 

@@ -3,6 +3,7 @@ import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View, type Vi
 import { useDeps } from '../pageKit/deps';
 import { du } from '../platform/units';
 import { useAppSelector } from '../store';
+import { barAboveInset, roomAboveInset, useBottomInset } from './bottomInset';
 import { CartListModel, countMarks, type CartListState, type DisplayedLine } from './cartListModel';
 import { ConfirmPopup } from './ConfirmPopup';
 import { GoodsItem } from './GoodsItem';
@@ -110,6 +111,7 @@ function asShown(value: unknown): string {
 
 /** Cart picture with the goods count, the total as received, and "提交申请". */
 export function CartBar({ goodsTotal, totalAmt, logo, logoRef, onLogoPress, onSubmit, prefix }: CartBarProps) {
+  const inset = useBottomInset();
   const picture = (
     <>
       <Image source={{ uri: logo }} style={styles.logo} testID={`${prefix}.logoImage`} />
@@ -121,7 +123,7 @@ export function CartBar({ goodsTotal, totalAmt, logo, logoRef, onLogoPress, onSu
     </>
   );
   return (
-    <View style={styles.bar} testID={`${prefix}.bar`}>
+    <View style={[styles.bar, barAboveInset(du(CART_BAR_HEIGHT), inset)]} testID={`${prefix}.bar`}>
       {onLogoPress ? (
         <Pressable
           ref={logoRef}
@@ -182,8 +184,9 @@ interface DeleteBarProps {
 /** Select-all, "已选" count and "删除已选商品", in manage mode. */
 export function DeleteBar({ state, onToggleAll, onDelete, prefix }: DeleteBarProps) {
   const { markedCount, allMarked } = countMarks(state.lines);
+  const inset = useBottomInset();
   return (
-    <View style={styles.bar} testID={`${prefix}.deleteBar`}>
+    <View style={[styles.bar, barAboveInset(du(CART_BAR_HEIGHT), inset)]} testID={`${prefix}.deleteBar`}>
       <Mark marked={allMarked} onPress={onToggleAll} testID={`${prefix}.selectAll`} label="全选" />
       <Pressable testID={`${prefix}.selectAllText`} accessibilityRole="button" accessibilityLabel="全选" onPress={onToggleAll}>
         <Text style={styles.selectAllText}>全选</Text>
@@ -218,12 +221,14 @@ function lineLabel(line: DisplayedLine): string {
 
 /** One row per displayed line (mark in manage mode, then the card with its stepper), or the empty view. */
 export function CartLineList({ state, onToggleMark, prefix }: CartLineListProps) {
+  // Room for the bar over the list's end, and the screen's bottom inset under the bar.
+  const barRoom = roomAboveInset(du(CART_BAR_HEIGHT + 40), useBottomInset());
   if (state.lines.length === 0) {
     return (
       <View style={styles.empty} testID={`${prefix}.empty`}>
         <Image source={{ uri: imageUrl('no-goods-bg.png') }} style={styles.emptyImage} resizeMode="contain" />
         <Text style={styles.emptyText}>宴席单里空空如也</Text>
-        <View style={styles.barRoom} />
+        <View style={barRoom} />
       </View>
     );
   }
@@ -252,7 +257,7 @@ export function CartLineList({ state, onToggleMark, prefix }: CartLineListProps)
           </View>
         </View>
       ))}
-      <View style={styles.barRoom} />
+      <View style={barRoom} />
     </View>
   );
 }
@@ -364,7 +369,6 @@ const styles = StyleSheet.create({
   },
   markCell: { marginRight: du(16) },
   rowCard: { flex: 1 },
-  barRoom: { height: du(CART_BAR_HEIGHT + 40) },
   empty: { alignItems: 'center', paddingTop: du(80) },
   emptyImage: { width: du(320), height: du(240) },
   emptyText: { marginTop: du(24), fontSize: du(fontSizes.body), color: colors.textMuted },

@@ -1,7 +1,9 @@
 import type { ReactNode, RefObject } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { du } from '../platform/units';
 import { colors } from '../platform/theme';
+import { useBottomInset } from './bottomInset';
+import { KeyboardAvoider } from './KeyboardAvoider';
 import { useOverlayFocus } from './useOverlayFocus';
 
 export interface PageContainerProps {
@@ -27,9 +29,12 @@ export function PageContainer({
   accessibilityLabel,
   returnFocusTo,
 }: PageContainerProps) {
+  const inset = useBottomInset();
   if (!show) return null;
+  // The sheet's content stays above the screen's bottom safe area.
+  const sheet = [styles.sheet, inset > 0 && { paddingBottom: inset }];
   return (
-    <View style={styles.layer} testID={testID}>
+    <KeyboardAvoider style={styles.layer} testID={testID}>
       <Pressable
         style={styles.dim}
         testID={`${testID}.backdrop`}
@@ -38,28 +43,30 @@ export function PageContainer({
         onPress={() => onAfterLeave?.()}
       />
       {accessibilityLabel ? (
-        <DialogSheet label={accessibilityLabel} returnTo={returnFocusTo}>
+        <DialogSheet label={accessibilityLabel} returnTo={returnFocusTo} style={sheet} testID={`${testID}.body`}>
           {children}
         </DialogSheet>
       ) : (
-        <View style={styles.sheet}>{children}</View>
+        <View style={sheet} testID={`${testID}.body`}>
+          {children}
+        </View>
       )}
-    </View>
+    </KeyboardAvoider>
   );
 }
 
-function DialogSheet({
-  label,
-  returnTo,
-  children,
-}: {
+interface DialogSheetProps {
   label: string;
   returnTo?: RefObject<View | null>;
+  style: StyleProp<ViewStyle>;
+  testID: string;
   children?: ReactNode;
-}) {
+}
+
+function DialogSheet({ label, returnTo, style, testID, children }: DialogSheetProps) {
   const dialog = useOverlayFocus(label, returnTo);
   return (
-    <View style={styles.sheet} {...dialog}>
+    <View style={style} testID={testID} {...dialog}>
       {children}
     </View>
   );

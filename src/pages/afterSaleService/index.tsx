@@ -1,4 +1,5 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { barAboveInset, roomAboveInset, useBottomInset } from '../../components/bottomInset';
 import { imageUrl } from '../../components/images';
 import { PageHeader } from '../../components/PageHeader';
 import { usePageModel } from '../../pageKit/usePageModel';
@@ -49,6 +50,7 @@ export default function AfterSaleServicePage() {
   const { resultInfo, afterSaleResult, goodsList, giftList } = state;
   const status = resultInfo.afterSalesStatus;
   const view = statusView(status);
+  const inset = useBottomInset();
 
   return (
     <View style={styles.page} testID={`${ID}.page`}>
@@ -65,10 +67,10 @@ export default function AfterSaleServicePage() {
         ) : null}
         <OrderDetailsBlock model={model} record={afterSaleResult} />
         {!view.refundUpper ? <RefundBlock resultInfo={resultInfo} position="Lower" /> : null}
-        <View style={styles.endSpace} />
+        <View style={roomAboveInset(du(END_SPACE), inset)} />
       </ScrollView>
 
-      <View style={styles.bar} testID={`${ID}.bar`}>
+      <View style={[styles.bar, barAboveInset(du(BAR_HEIGHT), inset)]} testID={`${ID}.bar`}>
         <BarButton label="历史售后" onPress={model.toHistoryList} testID={`${ID}.history`} />
         {view.showCancel ? (
           <BarButton label=" 取消售后" onPress={model.showCancelConfirm} testID={`${ID}.cancel`} />
@@ -99,17 +101,19 @@ export default function AfterSaleServicePage() {
   );
 }
 
+const BAR_HEIGHT = 130;
+const END_SPACE = 200;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   flex: { flex: 1 },
   background: { position: 'absolute', top: 0, left: 0, right: 0, height: du(560) },
-  endSpace: { height: du(200) },
   bar: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
-    height: du(130),
+    height: du(BAR_HEIGHT),
     paddingHorizontal: du(24),
     flexDirection: 'row',
     alignItems: 'center',

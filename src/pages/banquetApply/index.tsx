@@ -3,7 +3,9 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type K
 import { useModelState } from '../../pageKit/useModelState';
 import { usePageModel } from '../../pageKit/usePageModel';
 import { ConfirmPopup } from '../../components/ConfirmPopup';
+import { useBottomInset } from '../../components/bottomInset';
 import { imageUrl } from '../../components/images';
+import { KeyboardAvoider } from '../../components/KeyboardAvoider';
 import { MultiColumnPicker } from '../../components/MultiColumnPicker';
 import { PageHeader } from '../../components/PageHeader';
 import { touchSlop } from '../../components/touchTarget';
@@ -129,9 +131,11 @@ export default function BanquetApplyPage() {
   const form = useModelState(model, untypedForm);
   const { readOnly, isNullAdd, placeMismatch } = state;
   const hasGoods = form.skuList.length > 0;
+  const inset = useBottomInset();
 
+  // The form and its submit bar move up with the keyboard, so the focused field stays in view.
   return (
-    <View style={styles.page} testID="banquetApply.page">
+    <KeyboardAvoider style={styles.page} testID="banquetApply.page">
       <PageHeader title="宴席申请单" />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content} testID="banquetApply.scroll">
         <View style={styles.card} testID="banquetApply.goodsCard">
@@ -258,7 +262,7 @@ export default function BanquetApplyPage() {
       </ScrollView>
 
       {readOnly ? null : (
-        <View style={styles.bottomBar}>
+        <View style={[styles.bottomBar, inset > 0 && { paddingBottom: du(BAR_PADDING) + inset }]} testID="banquetApply.bottomBar">
           <Pressable testID="banquetApply.submit" accessibilityRole="button" style={styles.submit} onPress={() => void model.submitBtnFn()}>
             <Text style={styles.submitText}>提交</Text>
           </Pressable>
@@ -307,9 +311,11 @@ export default function BanquetApplyPage() {
           sureEvent={() => model.successConfirm()}
         />
       ) : null}
-    </View>
+    </KeyboardAvoider>
   );
 }
+
+const BAR_PADDING = 20;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
@@ -338,7 +344,7 @@ const styles = StyleSheet.create({
   quantityLine: { flexDirection: 'row', alignItems: 'center', maxWidth: '100%' },
   quantityName: { flexShrink: 1, fontSize: du(fontSizes.caption), color: colors.text, marginRight: du(12) },
   remark: { marginTop: du(20), minHeight: du(160), fontSize: du(fontSizes.body), color: colors.textStrong, textAlignVertical: 'top' },
-  bottomBar: { backgroundColor: colors.white, paddingHorizontal: du(30), paddingVertical: du(20) },
+  bottomBar: { backgroundColor: colors.white, paddingHorizontal: du(30), paddingVertical: du(BAR_PADDING) },
   submit: { height: du(88), borderRadius: du(44), backgroundColor: colors.brand, alignItems: 'center', justifyContent: 'center' },
   submitText: { fontSize: du(fontSizes.subtitle), color: colors.white, fontWeight: fontWeights.semibold },
   dialogBody: { fontSize: du(fontSizes.body), color: colors.text, textAlign: 'center' },

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import { usePageModel } from '../../pageKit/usePageModel';
 import { ConfirmPopup } from '../../components/ConfirmPopup';
+import { useBottomInset } from '../../components/bottomInset';
 import { imageUrl } from '../../components/images';
 import { MultiColumnPicker } from '../../components/MultiColumnPicker';
 import { PageHeader } from '../../components/PageHeader';
@@ -53,6 +54,7 @@ function PickerFace({
 
 export default function EnterpriseCustomRegPage() {
   const [model, state] = usePageModel((deps) => new EnterpriseCustomRegModel(deps));
+  const inset = useBottomInset();
   const [picker, setPicker] = useState<'type' | 'industry' | null>(null);
   const { form } = state;
   const company = form.registerType === COMPANY;
@@ -170,7 +172,11 @@ export default function EnterpriseCustomRegPage() {
         accessibilityLabel="确认注册"
         accessibilityState={{ disabled: state.registered }}
         disabled={state.registered}
-        style={[styles.submit, state.registered && styles.submitDone]}
+        style={[
+          styles.submit,
+          state.registered && styles.submitDone,
+          inset > 0 && { marginBottom: du(SUBMIT_MARGIN) + inset },
+        ]}
         onPress={() => void model.submit()}
       >
         <ImageBackground source={{ uri: imageUrl('go-reg.png') }} style={styles.submitImage} resizeMode="stretch">
@@ -274,6 +280,8 @@ function FormInput({ label, ...props }: TextInputProps & { label: string }) {
   return <TextInput accessibilityLabel={label} style={styles.input} placeholderTextColor={colors.placeholder} {...props} />;
 }
 
+const SUBMIT_MARGIN = 48;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageSoft },
   background: { position: 'absolute', top: 0, left: 0, right: 0, height: du(600) },
@@ -319,7 +327,7 @@ const styles = StyleSheet.create({
     fontSize: du(fontSizes.body),
     color: colors.textStrong,
   },
-  submit: { marginHorizontal: du(32), marginBottom: du(48) },
+  submit: { marginHorizontal: du(32), marginBottom: du(SUBMIT_MARGIN) },
   submitDone: { opacity: 0.5 },
   submitImage: {
     height: du(96),

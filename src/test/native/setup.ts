@@ -23,6 +23,16 @@ Object.assign(NativeModules, {
   ImagePicker: createImagePickerModule(),
   AlertManager: { alertWithArgs },
   Networking: createNetworkingModule((event, args) => DeviceEventEmitter.emit(event, args), node),
+  // The host's root view reports its safe areas at start: none here; a test sends others through the provider's
+  // native view (safeArea.ts).
+  RNCSafeAreaContext: {
+    getConstants: () => ({
+      initialWindowMetrics: {
+        insets: { top: 0, right: 0, bottom: 0, left: 0 },
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+      },
+    }),
+  },
   BlobModule: createBlobModule(),
   FileReaderModule: createFileReaderModule(),
   AppState: {

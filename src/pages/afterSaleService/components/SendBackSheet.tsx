@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useBottomInset } from '../../../components/bottomInset';
 import { imageUrl } from '../../../components/images';
+import { KeyboardAvoider } from '../../../components/KeyboardAvoider';
 import { MultiColumnPicker } from '../../../components/MultiColumnPicker';
 import { useOverlayFocus } from '../../../components/useOverlayFocus';
 import { du } from '../../../platform/units';
@@ -23,6 +25,7 @@ function Required({ label }: { label: string }) {
 export function SendBackSheet({ model, state }: { model: AfterSaleServiceModel; state: AfterSaleServiceState }) {
   const [pickerOpen, setPickerOpen] = useState(false);
   const dialog = useOverlayFocus('填写送回信息');
+  const inset = useBottomInset();
   const { step, expressForm, btnDisable, submitBtnText, expressCompanyList, afterSaleResult } = state;
   const storeChannel = afterSaleResult.channelType === 1;
   const arrow = <Image source={{ uri: imageUrl('after-sale/afterSale-right-tip.png', 'cos') }} style={styles.arrow} />;
@@ -31,9 +34,9 @@ export function SendBackSheet({ model, state }: { model: AfterSaleServiceModel; 
   );
 
   return (
-    <View style={styles.layer} testID={`${ID}.sheet`}>
+    <KeyboardAvoider style={styles.layer} testID={`${ID}.sheet`}>
       <View style={styles.dim} />
-      <View style={styles.sheet} {...dialog}>
+      <View style={[styles.sheet, inset > 0 && { height: du(SHEET_HEIGHT) + inset, paddingBottom: inset }]} {...dialog}>
         <View style={styles.titleRow}>
           <Text style={styles.title}>填写送回信息</Text>
           <Pressable
@@ -139,15 +142,17 @@ export function SendBackSheet({ model, state }: { model: AfterSaleServiceModel; 
         onCancel={() => setPickerOpen(false)}
         testID={`${ID}.picker`}
       />
-    </View>
+    </KeyboardAvoider>
   );
 }
+
+const SHEET_HEIGHT = 760;
 
 const styles = StyleSheet.create({
   layer: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, zIndex: 50, justifyContent: 'flex-end' },
   dim: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, backgroundColor: colors.scrimLight },
   sheet: {
-    height: du(760),
+    height: du(SHEET_HEIGHT),
     backgroundColor: colors.white,
     borderTopLeftRadius: du(24),
     borderTopRightRadius: du(24),

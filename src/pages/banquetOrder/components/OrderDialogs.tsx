@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { OverlayLayer } from '../../../platform/OverlayHost';
 import { ConfirmPopup } from '../../../components/ConfirmPopup';
+import { useBottomInset } from '../../../components/bottomInset';
 import { imageUrl } from '../../../components/images';
 import { touchSlop } from '../../../components/touchTarget';
 import { du } from '../../../platform/units';
@@ -52,12 +53,13 @@ function BigImage({ url, onClose }: { url: string; onClose: () => void }) {
 /** The write-off photos, the large photo, the cancellation reason and the cancel confirmation. */
 export function OrderDialogs({ model, state }: { model: BanquetOrderModel; state: BanquetOrderState }) {
   const { selected } = state;
+  const inset = useBottomInset();
   if (!selected) return null;
   return (
     <>
       {state.showWriteOff ? (
         <Layer onClose={() => model.closeWriteOff()} bottom label="查看核销" testID="banquetOrder.writeOff">
-          <View style={styles.sheet}>
+          <View style={[styles.sheet, inset > 0 && { paddingBottom: du(SHEET_PADDING) + inset }]}>
             <View style={styles.sheetHead}>
               <Text style={styles.sheetTitle}>查看核销</Text>
               <Pressable
@@ -116,11 +118,13 @@ export function OrderDialogs({ model, state }: { model: BanquetOrderModel; state
   );
 }
 
+const SHEET_PADDING = 30;
+
 const styles = StyleSheet.create({
   layer: { flex: 1, backgroundColor: colors.scrim },
   bottom: { justifyContent: 'flex-end' },
   centre: { justifyContent: 'center', alignItems: 'center' },
-  sheet: { backgroundColor: colors.white, borderTopLeftRadius: du(32), borderTopRightRadius: du(32), padding: du(30) },
+  sheet: { backgroundColor: colors.white, borderTopLeftRadius: du(32), borderTopRightRadius: du(32), padding: du(SHEET_PADDING) },
   sheetHead: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', height: du(60) },
   sheetTitle: { fontSize: du(fontSizes.subtitle), fontWeight: fontWeights.semibold, color: colors.textStrong },
   closeButton: { position: 'absolute', right: 0, padding: du(8) },

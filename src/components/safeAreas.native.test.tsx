@@ -1,0 +1,128 @@
+// Bottom bars and sheets on a phone with a home indicator, and forms when the keyboard comes up: the safe areas
+// as the host's root view reports them, the keyboard as iOS announces it, both through React Native's own code.
+import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { DeviceEventEmitter, StyleSheet } from 'react-native';
+import { defaultProfile, startupFor } from '../../dev/host/startup';
+import { du } from '../platform/units';
+import { startDemoServerProcess, type DemoServer } from '../test/native/demoServer';
+import { openScreen } from '../test/native/screen';
+
+let server: DemoServer;
+beforeAll(async () => {
+  server = await startDemoServerProcess();
+});
+afterAll(() => server.close());
+
+const FRAME = { x: 0, y: 0, width: 390, height: 844 };
+
+async function open(path: string, user: number, query: Record<string, unknown> = {}) {
+  const profile = defaultProfile(server.url);
+  await openScreen({
+    ...startupFor(profile, { path, query }),
+    header: { ...profile.header, Authorization: `demo-token-${user}` },
+    userInfo: { id: user },
+  });
+}
+
+/** The host's root view reporting its safe areas, as it does on a device with a home indicator. */
+async function reportBottomInset(bottom: number) {
+  await fireEvent(screen.getByTestId('module.root'), 'insetsChange', {
+    nativeEvent: { insets: { top: 47, right: 0, bottom, left: 0 }, frame: FRAME },
+  });
+}
+
+const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+
+const bars = [
+  {
+    bar: 'the cart bar of the policy list',
+    path: '/pages/banquetInfo/banquetInfo',
+    user: 3,
+    element: 'cart.bar',
+    height: du(120),
+  },
+  {
+    bar: 'the action bar of an after-sale order',
+    path: '/pages/afterSaleService/afterSaleService',
+    query: { sn: 'SH050004' },
+    user: 5,
+    element: 'afterSaleService.bar',
+    height: du(130),
+  },
+];
+
+describe('bottom safe area', () => {
+  it.each(bars)(
+    '$bar grows by the inset and keeps its content above it',
+    async ({ path, user, query, element, height }) => {
+      await open(path, user, query);
+      await screen.findByTestId(element, {}, { timeout: 5000 });
+      expect(styleOf(element)).toMatchObject({ height, bottom: 0 });
+      expect(styleOf(element).paddingBottom).toBeUndefined();
+
+      await reportBottomInset(34);
+      expect(styleOf(element)).toMatchObject({ height: height + 34, paddingBottom: 34, bottom: 0 });
+
+      // A host that gives no inset changes nothing.
+      await reportBottomInset(0);
+      expect(styleOf(element)).toMatchObject({ height });
+      expect(styleOf(element).paddingBottom).toBeUndefined();
+    },
+  );
+
+  it("a sheet's content and the form's submit bar sit above the inset", async () => {
+    await open('/pages/banquetApply/banquetApply', 4, { action: 'submit', skuList: [] });
+    await reportBottomInset(34);
+    expect(styleOf('banquetApply.bottomBar')).toMatchObject({ paddingBottom: du(20) + 34 });
+
+    await fireEvent.press(screen.getByTestId('banquetApply.type'));
+    await screen.findByTestId('banquetApply.typePicker.body');
+    expect(styleOf('banquetApply.typePicker.body')).toMatchObject({ paddingBottom: 34 });
+  });
+});
+
+/** iOS announcing its keyboard: shown at the bottom of the screen, `height` tall, or hidden. */
+function keyboard(event: 'keyboardWillShow' | 'keyboardWillHide', height: number) {
+  DeviceEventEmitter.emit(event, {
+    duration: 0,
+    easing: 'keyboard',
+    isEventFromThisApp: true,
+    startCoordinates: { screenX: 0, screenY: FRAME.height, width: FRAME.width, height: 0 },
+    endCoordinates: { screenX: 0, screenY: FRAME.height - height, width: FRAME.width, height },
+  });
+}
+
+describe('keyboard', () => {
+  it.each([
+    [
+      'the application form',
+      '/pages/banquetApply/banquetApply',
+      4,
+      { action: 'submit', skuList: [] },
+      'banquetApply.page',
+      undefined,
+    ],
+    [
+      'the send-back sheet',
+      '/pages/afterSaleService/afterSaleService',
+      5,
+      { sn: 'SH050004' },
+      'afterSaleService.sheet',
+      'afterSaleService.fillSendBack',
+    ],
+  ])(
+    '%s moves up by the part the keyboard covers, and back down',
+    async (_case, path, user, query, avoider, opener) => {
+      await open(path, user, query);
+      if (opener) await fireEvent.press(await screen.findByTestId(opener, {}, { timeout: 5000 }));
+      const view = await screen.findByTestId(avoider, {}, { timeout: 5000 });
+      await fireEvent(view, 'layout', { nativeEvent: { layout: FRAME }, persist: () => undefined });
+
+      keyboard('keyboardWillShow', 336);
+      await waitFor(() => expect(styleOf(avoider).paddingBottom).toBe(336));
+      keyboard('keyboardWillHide', 0);
+      await waitFor(() => expect(styleOf(avoider).paddingBottom).toBe(0));
+    },
+  );
+});
