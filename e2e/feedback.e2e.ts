@@ -38,6 +38,14 @@ async function open(path: string, query: Record<string, unknown>, extra: Record<
   return { ...session, frame: await moduleFrame(session.page, 0) };
 }
 
+/** The points page of demo user 7 (never signed in), once its first load is over. */
+async function openPoints() {
+  const opened = await open('/pages/mineFlor/mineFlor', {}, user(7, '13300005555', { storeId: 'e2e-store' }));
+  await opened.frame.waitForSelector(byTestId('mineFlor.record.0'));
+  await opened.frame.waitForSelector(byTestId('overlay.loading'), { state: 'detached' });
+  return opened;
+}
+
 /** The API paths the demo server received since the last clear, in order. */
 async function received(): Promise<string[]> {
   const reply = (await (await fetch(`${E2E_API}/dev/requests`)).json()) as { data: { path: string }[] };
@@ -61,8 +69,8 @@ function topmostAtCentre(frame: Frame, selector: string): Promise<boolean> {
 const toastWith = (text: string) => `${byTestId('overlay.toast')}:has-text("${text}")`;
 
 /**
- * Waits for the toast, checks it is topmost at its centre, runs `whileShown` and measures how long it stays:
- * until it leaves, or until its screen closes.
+ * Waits for the toast, checks it is topmost at its centre, runs `whileShown`, checks it is still up one second after
+ * it came, and measures how long it stays: until it leaves, or until its screen closes.
  */
 async function seenFor(
   page: Page,
@@ -76,12 +84,14 @@ async function seenFor(
   const topmost = await topmostAtCentre(frame, toastWith(text));
   await shot(page, name);
   await whileShown();
+  await page.waitForTimeout(Math.max(0, shown + 1000 - Date.now()));
+  const stayed = (await frame.locator(toastWith(text)).count()) === 1;
   await frame.waitForSelector(toastWith(text), { state: 'detached', timeout: 10000 }).catch((error: Error) => {
     if (!frame.isDetached()) throw error;
   });
   const ms = Date.now() - shown;
-  console.info(`[seen] ${name}: ${ms} ms, topmost ${topmost}`);
-  return { topmost, ms };
+  console.info(`[seen] ${name}: up ${ms} ms, topmost ${topmost}, still up at 1 s ${stayed}`);
+  return { topmost, stayed, ms };
 }
 
 describe('messages over dialogs', () => {
@@ -100,8 +110,7 @@ describe('messages over dialogs', () => {
     const seen = await seenFor(page, frame, '当前状态不可取消售后', 'feedback-detail-cancel-failed', async () => {
       expect(await frame.locator(byTestId('afterSaleService.confirm')).count()).toBe(1);
     });
-    expect(seen.topmost).toBe(true);
-    expect(seen.ms).toBeGreaterThanOrEqual(1000);
+    expect(seen).toMatchObject({ topmost: true, stayed: true });
     // The dialog stays open for another try.
     expect(await frame.locator(byTestId('afterSaleService.confirm')).count()).toBe(1);
     expect(await received()).toEqual(['aftersale/cancelAfterSale']);
@@ -130,18 +139,11 @@ describe('messages over dialogs', () => {
 describe('messages that used to be wiped', () => {
   it('a failed sign-in keeps "签到失败请重试" up after the page hides its loading indicator', async () => {
     await api('/dev/faults', { path: '/api/integral/my/signIn', code: '50000', msg: '签到失败请重试' });
-    const { page, frame } = await open(
-      '/pages/mineFlor/mineFlor',
-      {},
-      user(7, '13300005555', { storeId: 'e2e-store' }),
-    );
-    await frame.waitForSelector(byTestId('mineFlor.record.0'));
-    await frame.waitForSelector(byTestId('overlay.loading'), { state: 'detached' });
+    const { page, frame } = await openPoints();
     await clearReceived();
     await frame.click(byTestId('mineFlor.signButton'));
     const seen = await seenFor(page, frame, '签到失败请重试', 'feedback-sign-in-failed');
-    expect(seen).toMatchObject({ topmost: true });
-    expect(seen.ms).toBeGreaterThanOrEqual(1000);
+    expect(seen).toMatchObject({ topmost: true, stayed: true });
     expect(await received()).toEqual(['integral/my/signIn']);
     await page.close();
   });
@@ -185,8 +187,7 @@ describe('messages that used to be wiped', () => {
       await clearReceived();
       await cancel(frame);
       const seen = await seenFor(page, frame, '取消成功', `feedback-cancelled-${path.split('/')[2]}`);
-      expect(seen).toMatchObject({ topmost: true });
-      expect(seen.ms).toBeGreaterThanOrEqual(1000);
+      expect(seen).toMatchObject({ topmost: true, stayed: true });
       const paths = await received();
       console.info(`[requests] cancel on ${_label}: ${JSON.stringify(paths)}`);
       expect(paths).toEqual(sent);
@@ -207,8 +208,7 @@ describe('messages that used to be wiped', () => {
     const seen = await seenFor(page, frame, '认证成功', 'feedback-name-auth', async () => {
       expect((await hostCalls(page)).map((c) => c.op)).not.toContain('nameAuthSucceed');
     });
-    expect(seen).toMatchObject({ topmost: true });
-    expect(seen.ms).toBeGreaterThanOrEqual(1000);
+    expect(seen).toMatchObject({ topmost: true, stayed: true });
     await expect
       .poll(async () => (await hostCalls(page)).map((c) => c.op).slice(-2))
       .toEqual(['nameAuthSucceed', 'navigationWithBack']);
@@ -269,13 +269,7 @@ describe('requests per flow, as the demo server receives them', () => {
   });
 
   it('a sign-in sends the sign-in, then the sign information and the first page of records', async () => {
-    const { page, frame } = await open(
-      '/pages/mineFlor/mineFlor',
-      {},
-      user(7, '13300005555', { storeId: 'e2e-store' }),
-    );
-    await frame.waitForSelector(byTestId('mineFlor.record.0'));
-    await frame.waitForSelector(byTestId('overlay.loading'), { state: 'detached' });
+    const { page, frame } = await openPoints();
     await clearReceived();
     await frame.click(byTestId('mineFlor.signButton'));
     await expect.poll(() => frame.textContent(byTestId('mineFlor.signButton'))).toBe('今日已签到');

@@ -26,5 +26,5 @@ export function manualClock() {
       t.fn();
     }
   };
-  return { clock, advance };
+  return { clock, advance, pending: () => timers.length };
 }

@@ -1,31 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { Clock } from '../../../platform/clock';
 import type { Area } from '../../../services/identityApi';
+import { manualClock } from '../../../test/manualClock';
 import { AreaPickerModel } from './areaPickerModel';
-
-/** A clock whose time moves only when the test says so. */
-function manualClock() {
-  let now = 0;
-  let timers: Array<{ at: number; fn: () => void; id: number }> = [];
-  let next = 1;
-  const clock: Clock = {
-    now: () => now,
-    setTimeout: (fn, ms) => {
-      timers.push({ at: now + ms, fn, id: next });
-      return next++;
-    },
-    clearTimeout: (id) => {
-      timers = timers.filter((t) => t.id !== id);
-    },
-  };
-  const advance = (ms: number) => {
-    now += ms;
-    const due = timers.filter((t) => t.at <= now);
-    timers = timers.filter((t) => t.at > now);
-    due.forEach((t) => t.fn());
-  };
-  return { clock, advance, pending: () => timers.length };
-}
 
 const area = (code: string, name: string, type: number, parentCode: string): Area => ({ code, name, type, parentCode });
 const AREAS: Area[] = [
