@@ -356,6 +356,17 @@ describe('shared runtime (every module screen a root of one document)', () => {
     ]);
   });
 
+  it('a first screen closed while the document loaded is unmounted, the screens after it mounted', () => {
+    const { host, call, rootRequests } = sharedSetup();
+    const first = host.openModule({ path: '/pages/banquetInfo/banquetInfo', query: {} });
+    host.close(first.id);
+    const second = host.openModule({ path: '/pages/mine/mine', query: {} });
+    // The first root asks as the document loads; the answer is refused, the document is known to listen.
+    call(first.id, 'getInitPropsWithCallback', [], 'c1');
+    expect(rootRequests()).toEqual([`unmount ${first.id}`, `mount ${second.id}`]);
+    expect(host.calls).toEqual([]);
+  });
+
   it('addresses answers, events and visibility to the screen they are for', () => {
     const { host, doc, call } = sharedSetup();
     const list = host.openModule({ path: '/pages/banquetInfo/banquetInfo', query: {} });

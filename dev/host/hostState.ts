@@ -204,6 +204,19 @@ export class HostSimulator {
     this.windowOf(screenId)?.postMessage({ protocol: HOST_PROTOCOL, screen: screenId, ...message }, this.options.origin);
   }
 
+  /**
+   * Shared runtime: the document is listening now. The screens opened while it loaded get their roots, and the
+   * screen in its address goes again if it closed meanwhile.
+   */
+  private sharedSpoke(): void {
+    this.sharedReady = true;
+    const first = this.sharedFirstScreen;
+    if (first && !this.screens.some((s) => s.id === first)) {
+      this.sharedWindow?.postMessage({ protocol: HOST_PROTOCOL, screen: first, kind: 'unmount' }, this.options.origin);
+    }
+    this.screens.forEach((s) => s.kind === 'module' && this.mountShared(s.id));
+  }
+
   /** Shared runtime: a root for the screen in the shared document (the screen in its address mounts by itself). */
   private mountShared(screenId: string): void {
     if (this.runtime === 'shared' && this.sharedReady && screenId !== this.sharedFirstScreen) {
@@ -253,7 +266,9 @@ export class HostSimulator {
     const index = this.screens.findIndex((s) => s.id === screenId);
     if (index < 0) return;
     const wasTop = index === this.screens.length - 1;
-    if (this.runtime === 'shared' && this.screens[index].kind === 'module') this.post(screenId, { kind: 'unmount' });
+    if (this.runtime === 'shared' && this.sharedReady && this.screens[index].kind === 'module') {
+      this.post(screenId, { kind: 'unmount' });
+    }
     this.screens = this.screens.filter((s) => s.id !== screenId);
     this.windows.delete(screenId);
     this.addressReplies.delete(screenId);
@@ -325,12 +340,8 @@ export class HostSimulator {
   /** A message from a window: accepted only from the iframe of the screen it names. */
   receive(source: unknown, data: unknown): void {
     if (!isCallMessage(data)) return;
+    if (this.runtime === 'shared' && !this.sharedReady && source && source === this.sharedWindow) this.sharedSpoke();
     if (!source || this.windowOf(data.screen) !== source) return;
-    if (this.runtime === 'shared' && !this.sharedReady) {
-      // The shared document is listening now: the screens opened while it loaded get their roots.
-      this.sharedReady = true;
-      this.screens.forEach((s) => s.kind === 'module' && this.mountShared(s.id));
-    }
     this.handleCall(data);
   }
 
