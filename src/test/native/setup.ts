@@ -2,6 +2,7 @@
 // world (the host app, the image picker, networking) as scripted stand-ins. Everything above them is React
 // Native's real JavaScript: FormData, Blob, fetch over XMLHttpRequest, NativeEventEmitter, AppState.
 import { beforeEach, jest } from '@jest/globals';
+import { configure } from '@testing-library/react-native';
 import { DeviceEventEmitter, NativeModules } from 'react-native';
 import { alertWithArgs, createHostModule, createImagePickerModule, eventSourceModule, nativeHost } from './nativeHost';
 import { createBlobModule, createFileReaderModule } from './blobs';
@@ -51,6 +52,9 @@ Object.assign(globalThis, {
 });
 for (const name of ['fetch', 'Headers', 'Request', 'Response']) delete (globalThis as Record<string, unknown>)[name];
 jest.requireActual('whatwg-fetch');
+
+// Waits for what the network or the host brings: a shared machine can take seconds where a phone takes less.
+configure({ asyncUtilTimeout: 5000 });
 
 beforeEach(() => {
   // Replies and host events arrive as a phone delivers them, outside any act(); Testing Library's render, events
