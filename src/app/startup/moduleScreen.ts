@@ -5,13 +5,15 @@ import { screenTransport } from '../../platform/screenTransport';
 import { earlyReplies } from '../../services/earlyReplies';
 import { createHostBridge, hostBridge, type HostBridge } from '../../services/hostBridge';
 import { handOverStartup } from './hostAnswer';
-import { openingRoute, type OpeningRoute } from './openingRoute';
+import { openingCode, openingRoute, type OpeningRoute } from './openingRoute';
 
 /** What one module screen (one root view) owns: its store, overlay slot, host bridge and API client. */
 export interface ModuleScreen {
   deps: PageDeps;
   /** The page it opens on, when the start-up decided it already. */
   opening?: OpeningRoute;
+  /** Otherwise: settles once the host has answered and the named page's code is loaded (see openingCode). */
+  openingSoon?: Promise<void>;
   /** Removes every host listener the screen still has; its store and overlay go with the root. */
   close(): void;
 }
@@ -30,5 +32,6 @@ export function openModuleScreen(props: RootProps, runtimeBridge: HostBridge = h
   firstScreenOpened = true;
   if (first) handOverStartup(runtimeBridge, bridge);
   const deps = createDeps({ bridge, early: first ? earlyReplies : undefined });
-  return { deps, opening: openingRoute(deps), close };
+  const opening = openingRoute(deps);
+  return { deps, opening, openingSoon: opening ? undefined : openingCode(deps), close };
 }

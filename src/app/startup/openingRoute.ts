@@ -1,7 +1,8 @@
 import type { PageDeps } from '../../pageKit/deps';
 import { REPLACED_PARAM } from '../../pageKit/navigation';
 import { pageByPath } from '../registry';
-import { answeredStartup } from './hostAnswer';
+import { answeredStartup, requestStartup } from './hostAnswer';
+import { loadPageCode } from './pageCode';
 import { applyStartup, readStartup } from './startupData';
 
 export interface OpeningRoute {
@@ -22,4 +23,20 @@ export function openingRoute({ bridge, store }: Pick<PageDeps, 'bridge' | 'store
   if (outcome.kind !== 'open' || !page?.ready()) return undefined;
   applyStartup(store, outcome);
   return { name: page.name, params: { ...outcome.query, [REPLACED_PARAM]: '1' } };
+}
+
+/**
+ * Settles once the host has answered and the code of the page it names is loaded: then openingRoute can open that
+ * page directly. Settles as well when there is nothing to load (the entry page decides then); never rejects.
+ */
+export function openingCode({ bridge, store }: Pick<PageDeps, 'bridge' | 'store'>): Promise<void> {
+  return requestStartup(bridge)
+    .then((answer) => {
+      const outcome = readStartup(answer, store.getState().project);
+      return outcome.kind === 'open' ? loadPageCode(outcome.path) : undefined;
+    })
+    .then(
+      () => undefined,
+      () => undefined,
+    );
 }
