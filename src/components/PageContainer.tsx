@@ -1,5 +1,5 @@
 import type { ReactNode, RefObject } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type HostInstance, type StyleProp, type ViewStyle } from 'react-native';
 import { du } from '../platform/units';
 import { colors } from '../platform/theme';
 import { useBottomInset } from './bottomInset';
@@ -17,7 +17,7 @@ export interface PageContainerProps {
    */
   accessibilityLabel?: string;
   /** Where the focus goes when the sheet closes, if what had it before is gone. */
-  returnFocusTo?: RefObject<View | null>;
+  returnFocusTo?: RefObject<HostInstance | null>;
 }
 
 /** A bottom sheet over a dimmed page; drawn or removed at once, its content not created while hidden. */
@@ -57,7 +57,7 @@ export function PageContainer({
 
 interface DialogSheetProps {
   label: string;
-  returnTo?: RefObject<View | null>;
+  returnTo?: RefObject<HostInstance | null>;
   style: StyleProp<ViewStyle>;
   testID: string;
   children?: ReactNode;

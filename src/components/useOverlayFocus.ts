@@ -1,5 +1,5 @@
 import { useEffect, useRef, type RefObject } from 'react';
-import { AccessibilityInfo, type View } from 'react-native';
+import { AccessibilityInfo, type HostInstance, type View } from 'react-native';
 import { rememberFocus } from '../platform/focus';
 
 /**
@@ -8,7 +8,7 @@ import { rememberFocus } from '../platform/focus';
  * else to `returnTo` (the control that opened it, when that was drawn anew meanwhile). Spread on the overlay's
  * outer view.
  */
-export function useOverlayFocus(label: string, returnTo?: RefObject<View | null>) {
+export function useOverlayFocus(label: string, returnTo?: RefObject<HostInstance | null>) {
   const ref = useRef<View>(null);
   useEffect(() => {
     const giveBack = rememberFocus();

@@ -1,8 +1,9 @@
 // What a screen reader gets on a phone: the main controls of every page on the React Native renderer, with their
 // roles, names and states, and the dialogs and sheets named by their titles. Pages are opened by the host through
 // the native transport against the demo server.
-import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, jest } from '@jest/globals';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 import { defaultProfile, startupFor } from '../../dev/host/startup';
 import { startDemoServerProcess, type DemoServer } from '../test/native/demoServer';
@@ -211,5 +212,57 @@ describe('names, roles and states on a phone', () => {
     await screen.findByTestId('mineFlor.signPopup');
     expectDialog('签到成功');
     expectControl(['mineFlor.signPopup.close', 'button', '知道了']);
+  });
+});
+
+describe('overlays and the screen reader focus on a phone', () => {
+  // The points page shows its popup only for the day's first sign-in.
+  beforeEach(async () => {
+    await fetch(`${server.url}/dev/reset`, { method: 'POST' });
+  });
+
+  /** The test ids of the views the screen reader's focus was sent to, in order. */
+  function focusMoves() {
+    const spy = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    spy.mockClear();
+    return () =>
+      spy.mock.calls
+        .filter(([, event]) => event === 'focus')
+        .map(([target]) => (target as unknown as { props: { testID?: string } }).props.testID);
+  }
+
+  it.each([
+    {
+      path: '/pages/mineFlor/mineFlor',
+      user: 7,
+      opener: 'mineFlor.signButton',
+      overlay: 'mineFlor.signPopup',
+      close: 'mineFlor.signPopup.close',
+    },
+    {
+      path: '/pages/afterSaleService/afterSaleService',
+      user: 5,
+      query: { sn: 'SH050004' },
+      opener: 'afterSaleService.fillSendBack',
+      overlay: 'afterSaleService.sheet',
+      close: 'afterSaleService.sheetCancel',
+    },
+    {
+      path: '/pages/banquetInfo/banquetInfo',
+      user: 3,
+      opener: 'cart.logo',
+      overlay: 'cart.sheet',
+      close: 'cart.close',
+    },
+  ])('$overlay takes the focus and gives it back to $opener', async ({ path, user, query, opener, overlay, close }) => {
+    await open(path, user, query);
+    await ready(opener);
+    const moves = focusMoves();
+    await press(opener);
+    await screen.findByTestId(overlay);
+    expect(moves()).toHaveLength(1);
+    await press(close);
+    await waitFor(() => expect(screen.queryByTestId(overlay)).toBeNull());
+    expect(moves().at(-1)).toBe(opener);
   });
 });

@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { barAboveInset, roomAboveInset, useBottomInset } from '../../components/bottomInset';
 import { imageUrl } from '../../components/images';
@@ -51,6 +52,8 @@ export default function AfterSaleServicePage() {
   const status = resultInfo.afterSalesStatus;
   const view = statusView(status);
   const inset = useBottomInset();
+  // The send-back sheet gives the screen reader's focus back to "填写送回信息".
+  const fillButton = useRef<View>(null);
 
   return (
     <View style={styles.page} testID={`${ID}.page`}>
@@ -60,7 +63,7 @@ export default function AfterSaleServicePage() {
         <ProgressBlock resultInfo={resultInfo} />
         <RemarkBlock status={status} record={afterSaleResult} />
         {view.refundUpper ? <RefundBlock resultInfo={resultInfo} position="Upper" /> : null}
-        {view.showSendBack ? <SendBackBlock model={model} status={status} record={afterSaleResult} /> : null}
+        {view.showSendBack ? <SendBackBlock model={model} status={status} record={afterSaleResult} fillButtonRef={fillButton} /> : null}
         <GoodsBlock title="售后商品" list={goodsList} withPrice testID={`${ID}.goods`} />
         {giftList.length > 0 ? (
           <GoodsBlock title="赠品" list={giftList} withPrice={false} testID={`${ID}.gifts`} />
@@ -89,7 +92,7 @@ export default function AfterSaleServicePage() {
           <Image source={{ uri: state.preViewUrl }} style={styles.previewImage} resizeMode="contain" />
         </Pressable>
       ) : null}
-      {state.showPopupFlag ? <SendBackSheet model={model} state={state} /> : null}
+      {state.showPopupFlag ? <SendBackSheet model={model} state={state} returnFocusTo={fillButton} /> : null}
       {state.showConfirm ? (
         <CancelAfterSaleConfirm
           onCancel={model.hideCancelConfirm}

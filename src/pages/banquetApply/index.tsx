@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 import { useModelState } from '../../pageKit/useModelState';
 import { usePageModel } from '../../pageKit/usePageModel';
@@ -132,6 +132,8 @@ export default function BanquetApplyPage() {
   const { readOnly, isNullAdd, placeMismatch } = state;
   const hasGoods = form.skuList.length > 0;
   const inset = useBottomInset();
+  // The goods sheet gives the screen reader's focus back to "修改".
+  const editButton = useRef<View>(null);
 
   // The form and its submit bar move up with the keyboard, so the focused field stays in view.
   return (
@@ -143,6 +145,7 @@ export default function BanquetApplyPage() {
             <Text style={styles.cardTitle}>商品信息</Text>
             {hasGoods && !readOnly ? (
               <Pressable
+                ref={editButton}
                 testID="banquetApply.edit"
                 accessibilityRole="button"
                 accessibilityLabel="修改商品"
@@ -287,7 +290,7 @@ export default function BanquetApplyPage() {
         onCancel={() => model.closeTimePicker()}
         testID="banquetApply.timePicker"
       />
-      <ApplyGoodsSheet model={model} state={state} />
+      <ApplyGoodsSheet model={model} state={state} returnFocusTo={editButton} />
 
       {placeMismatch.show ? (
         <ConfirmPopup

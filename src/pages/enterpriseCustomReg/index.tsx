@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState, type RefObject } from 'react';
 import {
   Image,
   ImageBackground,
@@ -8,6 +8,7 @@ import {
   Text,
   TextInput,
   View,
+  type HostInstance,
   type TextInputProps,
 } from 'react-native';
 import { usePageModel } from '../../pageKit/usePageModel';
@@ -58,6 +59,8 @@ export default function EnterpriseCustomRegPage() {
   const [picker, setPicker] = useState<'type' | 'industry' | null>(null);
   const { form } = state;
   const company = form.registerType === COMPANY;
+  // The licence sample gives the screen reader's focus back to "查看示例".
+  const sampleLink = useRef<Text>(null);
 
   return (
     <View style={styles.page} testID="enterpriseCustomReg.page">
@@ -103,6 +106,7 @@ export default function EnterpriseCustomRegPage() {
                   <View style={styles.labelRow}>
                     <Text style={[styles.fieldLabel, styles.flex]}>统一社会信用代码/纳税人识别码</Text>
                     <Text
+                      ref={sampleLink}
                       testID="enterpriseCustomReg.sample"
                       accessibilityRole="link"
                       style={styles.sampleLink}
@@ -210,7 +214,7 @@ export default function EnterpriseCustomRegPage() {
         testID="enterpriseCustomReg.industryPicker"
       />
 
-      {state.showSample ? <SampleLayer onClose={() => model.closeSample()} /> : null}
+      {state.showSample ? <SampleLayer onClose={() => model.closeSample()} returnFocusTo={sampleLink} /> : null}
 
       {state.showAgreement ? (
         <ConfirmPopup
@@ -249,8 +253,8 @@ export default function EnterpriseCustomRegPage() {
 }
 
 /** The sample licence over the dimmed page, closed by "知道了". */
-function SampleLayer({ onClose }: { onClose: () => void }) {
-  const dialog = useOverlayFocus('营业执照示例');
+function SampleLayer({ onClose, returnFocusTo }: { onClose: () => void; returnFocusTo: RefObject<HostInstance | null> }) {
+  const dialog = useOverlayFocus('营业执照示例', returnFocusTo);
   return (
     <View style={styles.sampleLayer} testID="enterpriseCustomReg.sampleLayer" {...dialog}>
       <View style={styles.sampleCard}>

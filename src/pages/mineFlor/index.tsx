@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
 import {
   FlatList,
   Image,
@@ -34,6 +34,8 @@ export default function MineFlorPage() {
   const h5Host = useAppSelector((s) => s.project.h5Host);
   const tag = rulesTagPlace(menuButton);
   const { signInfo } = state;
+  // The sign-in popup gives the screen reader's focus back to the button.
+  const signButton = useRef<View>(null);
 
   const records = state.records.list;
   const onScroll = useCallback(
@@ -98,6 +100,7 @@ export default function MineFlorPage() {
               signInfo={signInfo}
               showHint={showNoSignHint(signInfo, state.noSignHintOpen)}
               onSignIn={() => model.signIn()}
+              signButtonRef={signButton}
               onCloseHint={() => model.closeNoSignHint()}
             />
             <TaskList tasks={tasksFor(state)} onTap={(task) => model.missionTap(task)} />
@@ -107,7 +110,7 @@ export default function MineFlorPage() {
         ListFooterComponent={End}
         {...LIST_TUNING}
       />
-      {state.showSignPopup ? <SignPopup result={state.signInResult} onClose={() => model.closeSignPopup()} /> : null}
+      {state.showSignPopup ? <SignPopup result={state.signInResult} onClose={() => model.closeSignPopup()} returnFocusTo={signButton} /> : null}
       <DetailPopup show={state.showDetailPopup} lines={state.detailLines} onClose={() => model.closeDetailPopup()} />
     </View>
   );

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 import { imageUrl } from '../../../components/images';
 import { du } from '../../../platform/units';
@@ -116,10 +116,12 @@ export function SendBackBlock({
   model,
   status,
   record,
+  fillButtonRef,
 }: {
   model: AfterSaleServiceModel;
   status: number | null | undefined;
   record: AfterSaleResult;
+  fillButtonRef?: Ref<View>;
 }) {
   const address = fullAddress(record);
   const controls = record.orderTag === 0 ? statusView(status).controls : null;
@@ -154,6 +156,7 @@ export function SendBackBlock({
       {controls === 'button' ? (
         <View>
           <Pressable
+            ref={fillButtonRef}
             testID={`${ID}.fillSendBack`}
             accessibilityRole="button"
             accessibilityLabel="填写送回信息"

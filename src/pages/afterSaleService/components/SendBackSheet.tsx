@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useState, type RefObject } from 'react';
+import { Image, Pressable, StyleSheet, Text, TextInput, View, type HostInstance } from 'react-native';
 import { useBottomInset } from '../../../components/bottomInset';
 import { imageUrl } from '../../../components/images';
 import { KeyboardAvoider } from '../../../components/KeyboardAvoider';
@@ -22,9 +22,17 @@ function Required({ label }: { label: string }) {
 }
 
 /** The bottom sheet in which the customer says how the goods go back. */
-export function SendBackSheet({ model, state }: { model: AfterSaleServiceModel; state: AfterSaleServiceState }) {
+export function SendBackSheet({
+  model,
+  state,
+  returnFocusTo,
+}: {
+  model: AfterSaleServiceModel;
+  state: AfterSaleServiceState;
+  returnFocusTo?: RefObject<HostInstance | null>;
+}) {
   const [pickerOpen, setPickerOpen] = useState(false);
-  const dialog = useOverlayFocus('填写送回信息');
+  const dialog = useOverlayFocus('填写送回信息', returnFocusTo);
   const inset = useBottomInset();
   const { step, expressForm, btnDisable, submitBtnText, expressCompanyList, afterSaleResult } = state;
   const storeChannel = afterSaleResult.channelType === 1;

@@ -1,4 +1,5 @@
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { RefObject } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View, type HostInstance } from 'react-native';
 import { ConfirmPopup } from '../../../components/ConfirmPopup';
 import { GoodsItem } from '../../../components/GoodsItem';
 import { imageUrl } from '../../../components/images';
@@ -30,16 +31,22 @@ function Mark({ selected, onPress, label, testID }: { selected: boolean; onPress
 export function ApplyGoodsSheet({
   model,
   state,
+  returnFocusTo,
 }: {
   model: BanquetApplyModel;
   state: Pick<BanquetApplyState, 'sheetGoods' | 'manageMode' | 'showDeleteConfirm' | 'showGoodsSheet'>;
+  returnFocusTo?: RefObject<HostInstance | null>;
 }) {
   const { sheetGoods, manageMode, showDeleteConfirm } = state;
   const all = allSelected(sheetGoods);
   return (
     <>
-      <PageContainer show={state.showGoodsSheet} onAfterLeave={() => model.closeGoodsSheet()} testID="banquetApply.sheet"
+      <PageContainer
+        show={state.showGoodsSheet}
+        onAfterLeave={() => model.closeGoodsSheet()}
+        testID="banquetApply.sheet"
         accessibilityLabel="宴席申请单"
+        returnFocusTo={returnFocusTo}
       >
         <View style={styles.head}>
           <Text style={styles.title}>宴席申请单</Text>

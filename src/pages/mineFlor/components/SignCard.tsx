@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 import { imageUrl } from '../../../components/images';
 import { touchSlop } from '../../../components/touchTarget';
@@ -11,6 +12,7 @@ export interface SignCardProps {
   /** The no-sign hint picture is drawn. */
   showHint: boolean;
   onSignIn(): void;
+  signButtonRef?: Ref<View>;
   onCloseHint(): void;
 }
 
@@ -39,7 +41,7 @@ function Day({ icon, amount, label, greyed = false, hint = false, testID }: DayP
 }
 
 /** Days in a row, the no-sign hint, the three-day strip and the sign button. */
-export function SignCard({ signInfo, showHint, onSignIn, onCloseHint }: SignCardProps) {
+export function SignCard({ signInfo, showHint, onSignIn, signButtonRef, onCloseHint }: SignCardProps) {
   const signedYesterday = signInfo.yesterdaySignFlag === 1;
   const signedToday = signInfo.todaySignFlag === 1;
   return (
@@ -92,6 +94,7 @@ export function SignCard({ signInfo, showHint, onSignIn, onCloseHint }: SignCard
         />
       </View>
       <Pressable
+        ref={signButtonRef}
         testID="mineFlor.signButton"
         accessibilityRole="button"
         accessibilityLabel={signedToday ? '今日已签到' : '立即签到'}

@@ -1,4 +1,5 @@
-import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { RefObject } from 'react';
+import { Image, ImageBackground, Pressable, StyleSheet, Text, View, type HostInstance } from 'react-native';
 import { useOverlayFocus } from '../../../components/useOverlayFocus';
 import { du } from '../../../platform/units';
 import type { SignInResult } from '../../../services/pointsApi';
@@ -8,11 +9,12 @@ import { colors, fontSizes, fontWeights } from '../../../platform/theme';
 export interface SignPopupProps {
   result: SignInResult;
   onClose(): void;
+  returnFocusTo?: RefObject<HostInstance | null>;
 }
 
 /** The sign-in result over a dimmed page; only its button picture closes it. */
-export function SignPopup({ result, onClose }: SignPopupProps) {
-  const dialog = useOverlayFocus('签到成功');
+export function SignPopup({ result, onClose, returnFocusTo }: SignPopupProps) {
+  const dialog = useOverlayFocus('签到成功', returnFocusTo);
   return (
     <View style={styles.layer} testID="mineFlor.signPopup" {...dialog}>
       <ImageBackground source={{ uri: florImage('sign-pop-bg.png') }} style={styles.box} imageStyle={styles.boxImage}>
