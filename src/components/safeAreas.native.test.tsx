@@ -1,29 +1,17 @@
 // Bottom bars and sheets on a phone with a home indicator, and forms when the keyboard comes up: the safe areas
 // as the host's root view reports them, the keyboard as iOS announces it, both through React Native's own code.
-import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
+import { describe, expect, it } from '@jest/globals';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter, StyleSheet } from 'react-native';
-import { defaultProfile, startupFor } from '../../dev/host/startup';
 import { du } from '../platform/units';
-import { startDemoServerProcess, type DemoServer } from '../test/native/demoServer';
-import { openScreen } from '../test/native/screen';
+import { demoServerForFile, openDemoPage } from '../test/native/demoPages';
 
-let server: DemoServer;
-beforeAll(async () => {
-  server = await startDemoServerProcess();
-});
-afterAll(() => server.close());
+const demo = demoServerForFile();
 
 const FRAME = { x: 0, y: 0, width: 390, height: 844 };
 
-async function open(path: string, user: number, query: Record<string, unknown> = {}) {
-  const profile = defaultProfile(server.url);
-  await openScreen({
-    ...startupFor(profile, { path, query }),
-    header: { ...profile.header, Authorization: `demo-token-${user}` },
-    userInfo: { id: user },
-  });
-}
+const open = (path: string, user: number, query: Record<string, unknown> = {}) =>
+  openDemoPage(demo(), path, user, query);
 
 /** The host's root view reporting its safe areas, as it does on a device with a home indicator. */
 async function reportBottomInset(bottom: number) {

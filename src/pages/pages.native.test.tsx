@@ -1,23 +1,15 @@
 // Every page on the React Native renderer, opened by the host through the native transport against the demo
 // server: it mounts with its start-up data, shows what the server answered, and its main action reaches the host
 // or the API. (The points page has its own file: mineFlor/mineFlor.native.test.tsx.)
-import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
+import { describe, expect, it } from '@jest/globals';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { defaultProfile, startupFor } from '../../dev/host/startup';
 import type { HostCallName } from '../platform/hostProtocol';
 import { TRANSPORT_FAILURE_TEXT } from '../services/api';
-import { startDemoServerProcess, type DemoServer } from '../test/native/demoServer';
+import { demoServerForFile, openDemoPage } from '../test/native/demoPages';
 import { nativeHost } from '../test/native/nativeHost';
 import { sentBodies } from '../test/native/networking';
-import { openScreen } from '../test/native/screen';
 
-let server: DemoServer;
-let crypto: { rsaPublicKey: string; aesIV: string };
-beforeAll(async () => {
-  server = await startDemoServerProcess();
-  crypto = ((await (await fetch(`${server.url}/dev/crypto-params`)).json()) as { data: typeof crypto }).data;
-});
-afterAll(() => server.close());
+const demo = demoServerForFile();
 
 type Screen = typeof screen;
 
@@ -169,14 +161,8 @@ const cases: PageCase[] = [
 ];
 
 function open({ path, query = {}, user }: PageCase) {
-  const profile = defaultProfile(server.url);
-  const startup = startupFor(profile, { path: path === '/pages/entry/entry' ? '' : path, query });
-  return openScreen({
-    ...startup,
-    header: { ...profile.header, Authorization: `demo-token-${user}` },
-    userInfo: { id: user, mobile: '13800000000' },
-    other: { ...startup.other!, rsaPublicKey: crypto.rsaPublicKey, aesIV: crypto.aesIV },
-  });
+  // The entry page is opened by a start-up that names no page.
+  return openDemoPage(demo(), path === '/pages/entry/entry' ? '' : path, user, query);
 }
 
 describe('every page on a phone', () => {

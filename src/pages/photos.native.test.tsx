@@ -1,37 +1,21 @@
 // The photo readings on a phone: the source alert, the image picker's native module, and the upload React
 // Native's networking sends to the demo server, which reads the file part and answers.
-import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
+import { describe, expect, it } from '@jest/globals';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { defaultProfile, startupFor } from '../../dev/host/startup';
-import { startDemoServerProcess, type DemoServer } from '../test/native/demoServer';
+import { demoServerForFile, openDemoPage } from '../test/native/demoPages';
 import { nativeHost, type PickerAnswer } from '../test/native/nativeHost';
 import { sentBodies } from '../test/native/networking';
-import { openScreen } from '../test/native/screen';
 
 const photoUri = pathToFileURL(join(mkdtempSync(join(tmpdir(), 'lane-photos-')), 'IMG_0815.JPG')).href;
 writeFileSync(new URL(photoUri), 'lane photo bytes');
 
-let server: DemoServer;
-let crypto: { rsaPublicKey: string; aesIV: string };
-beforeAll(async () => {
-  server = await startDemoServerProcess();
-  crypto = ((await (await fetch(`${server.url}/dev/crypto-params`)).json()) as { data: typeof crypto }).data;
-});
-afterAll(() => server.close());
-
-function open(path: string) {
-  const profile = defaultProfile(server.url);
-  return openScreen({
-    ...startupFor(profile, { path, query: {} }),
-    header: { ...profile.header, Authorization: 'demo-token-6' },
-    userInfo: { id: 6, mobile: '13400004444' },
-    other: { rsaPublicKey: crypto.rsaPublicKey, aesIV: crypto.aesIV },
-  });
-}
+const demo = demoServerForFile();
+// Demo user 6: the one whose licence and ID readings the demo server answers.
+const open = (path: string) => openDemoPage(demo(), path, 6);
 
 const uploadsTo = (path: string) => sentBodies.filter((body) => body.url.endsWith(path));
 

@@ -1,28 +1,15 @@
 // The points page on the React Native renderer against the demo server, as demo user 7: host events arrive
 // through NativeEventEmitter, "shown again" comes from AppState and the host's visibility event.
-import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
+import { describe, expect, it } from '@jest/globals';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { defaultProfile, startupFor } from '../../../dev/host/startup';
-import { startDemoServerProcess, type DemoServer } from '../../test/native/demoServer';
+import { demoServerForFile, openDemoPage } from '../../test/native/demoPages';
 import { emitHostEvent, hostListenerCount, setAppState } from '../../test/native/events';
 import { nativeHost } from '../../test/native/nativeHost';
 import { sentBodies } from '../../test/native/networking';
-import { openScreen } from '../../test/native/screen';
 
-let server: DemoServer;
-beforeAll(async () => {
-  server = await startDemoServerProcess();
-});
-afterAll(() => server.close());
-
-function openPoints() {
-  const profile = defaultProfile(server.url);
-  return openScreen({
-    ...startupFor(profile, { path: '/pages/mineFlor/mineFlor', query: {} }),
-    header: { ...profile.header, Authorization: 'demo-token-7' },
-    userInfo: { id: 7, mobile: '133****5555' },
-  });
-}
+const demo = demoServerForFile();
+// Demo user 7: 13 records, no sign-in history, every task shown.
+const openPoints = () => openDemoPage(demo(), '/pages/mineFlor/mineFlor', 7);
 
 const sentTo = (name: string) => sentBodies.filter((body) => body.url.endsWith(`/api/integral/my/${name}`));
 const recordsFirstPages = () =>

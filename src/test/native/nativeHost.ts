@@ -1,6 +1,6 @@
 // The native side of the lane: what the retailer's app and the phone's native modules would do, scripted by tests.
 // Everything above the native-module boundary is React Native's own JavaScript.
-import type { HostCallName } from '../../platform/hostProtocol';
+import { HOST_CALL_NAMES, type HostCallName } from '../../platform/hostProtocol';
 
 export interface NativeCall {
   op: string;
@@ -70,25 +70,7 @@ export function createHostModule(): Record<HostCallName, (...args: unknown[]) =>
       setTimeout(() => callback(typeof startup === 'string' ? startup : JSON.stringify(startup)), 0);
     }
   };
-  const ops: HostCallName[] = [
-    'getInitPropsWithCallback',
-    'navigationWithBack',
-    'viewH5WithUrl',
-    'jumpRNPageWithPath',
-    'jumpNativePageWithType',
-    'jumpLoginPage',
-    'burialPoint',
-    'shareMiniProgramWithPath',
-    'selectAddress',
-    'updateAddress',
-    'copyText',
-    'lookStoreLocationLongitude',
-    'updateRNAfterOrder',
-    'enterpriseCustomerRegisterSuccess',
-    'nameAuthSucceed',
-    'backOrderDetail',
-  ];
-  return Object.fromEntries(ops.map((op) => [op, (...args: unknown[]) => answerLater(op, args)])) as Record<
+  return Object.fromEntries(HOST_CALL_NAMES.map((op) => [op, (...args: unknown[]) => answerLater(op, args)])) as Record<
     HostCallName,
     (...args: unknown[]) => void
   >;

@@ -1,0 +1,38 @@
+import { afterAll, beforeAll } from '@jest/globals';
+import { defaultProfile, startupFor } from '../../../dev/host/startup';
+import { startDemoServerProcess, type DemoServer } from './demoServer';
+import { openScreen } from './screen';
+
+export interface DemoSession {
+  url: string;
+  /** The encryption parameters a host hands over for real-name authentication. */
+  crypto: { rsaPublicKey: string; aesIV: string };
+}
+
+/** The demo server of one test file: started before its tests, stopped after them. */
+export function demoServerForFile(): () => DemoSession {
+  let server: DemoServer | undefined;
+  let session: DemoSession | undefined;
+  beforeAll(async () => {
+    server = await startDemoServerProcess();
+    const reply = (await (await fetch(`${server.url}/dev/crypto-params`)).json()) as { data: DemoSession['crypto'] };
+    session = { url: server.url, crypto: reply.data };
+  });
+  afterAll(() => server?.close());
+  return () => {
+    if (!session) throw new Error('the demo server is not started yet');
+    return session;
+  };
+}
+
+/** Opens a module screen on `path` as the host would for demo user `user`, against the demo server. */
+export function openDemoPage(session: DemoSession, path: string, user: number, query: Record<string, unknown> = {}) {
+  const profile = defaultProfile(session.url);
+  const startup = startupFor(profile, { path, query });
+  return openScreen({
+    ...startup,
+    header: { ...profile.header, Authorization: `demo-token-${user}` },
+    userInfo: { id: user, mobile: '13800000000' },
+    other: { ...startup.other!, rsaPublicKey: session.crypto.rsaPublicKey, aesIV: session.crypto.aesIV },
+  });
+}
