@@ -40,16 +40,21 @@ describe('overlay slot', () => {
         <Screen dialogs={2} />
       </OverlayHost>,
     );
+    const toast = () => screen.getByTestId('overlay.toast');
     act(() => overlay.showToast({ title: '当前状态不可取消售后', icon: 'none' }));
     expect(screen.getAllByTestId('overlay.toast')).toHaveLength(1);
-    expect(holderOf(screen.getByTestId('overlay.toast'))).toBe('dialog1');
+    expect(holderOf(toast())).toBe('dialog1');
+    expect(toast().getAttribute('role')).toBe('alert');
 
     act(() => screen.getByTestId('dialog1.sure').click());
-    expect(holderOf(screen.getByTestId('overlay.toast'))).toBe('dialog0');
+    expect(holderOf(toast())).toBe('dialog0');
 
     act(() => screen.getByTestId('dialog0.sure').click());
-    expect(holderOf(screen.getByTestId('overlay.toast'))).toBe('page');
-    expect(screen.getByTestId('overlay.toast').getAttribute('role')).toBe('alert');
+    expect(holderOf(toast())).toBe('page');
+    // Moved with its dialogs, the toast is not a new alert to read out again; a new toast is.
+    expect(toast().getAttribute('role')).toBeNull();
+    act(() => overlay.showToast({ title: '取消成功', icon: 'none' }));
+    expect(toast().getAttribute('role')).toBe('alert');
   });
 
   it('blocks taps only while a masked loading indicator is on', () => {

@@ -12,6 +12,11 @@ interface SlotPlace {
   /** Registers an open layer; the newest is the topmost. Returns its id and the undo. */
   open(): [number, () => void];
   topmost(): number;
+  /**
+   * Whether this layer draws the toast as the live region that reads it out: the layer it was first drawn in.
+   * A toast that moves (its dialog closed) is not read out again.
+   */
+  announcesIn(toast: number, layer: number): boolean;
   subscribe(listener: () => void): () => void;
 }
 
@@ -22,6 +27,7 @@ function createSlotPlace(overlay: Overlay): SlotPlace {
   let nextId = ROOT + 1;
   const listeners = new Set<() => void>();
   const changed = () => listeners.forEach((listener) => listener());
+  let firstDrawn = { toast: 0, layer: ROOT };
   return {
     overlay,
     open() {
@@ -37,6 +43,10 @@ function createSlotPlace(overlay: Overlay): SlotPlace {
       ];
     },
     topmost: () => layers[layers.length - 1] ?? ROOT,
+    announcesIn(toast, layer) {
+      if (firstDrawn.toast !== toast) firstDrawn = { toast, layer };
+      return firstDrawn.layer === layer;
+    },
     subscribe(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);
@@ -110,7 +120,7 @@ function OverlaySlot({ place, layer }: { place: SlotPlace; layer: number }) {
           <View
             style={[styles.toast, content.icon !== 'none' && styles.toastWithIcon]}
             testID="overlay.toast"
-            accessibilityRole="alert"
+            accessibilityRole={place.announcesIn(content.id, layer) ? 'alert' : undefined}
           >
             {content.icon !== 'none' ? <Text style={styles.icon}>{content.icon === 'success' ? '✓' : '!'}</Text> : null}
             <Text style={styles.toastText}>{content.title}</Text>

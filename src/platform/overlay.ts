@@ -9,7 +9,8 @@ export type ToastIcon = 'none' | 'success' | 'error';
  */
 export type OverlayContent =
   | { kind: 'none' }
-  | { kind: 'toast'; title: string; icon: ToastIcon; mask: boolean; duration: number }
+  /** `id`: which toast, a new one for each showToast. */
+  | { kind: 'toast'; id: number; title: string; icon: ToastIcon; mask: boolean; duration: number }
   | { kind: 'loading'; title: string; mask: boolean };
 
 export interface ToastOptions {
@@ -55,6 +56,7 @@ export function createOverlay(
   let toast: Toast | null = null;
   let loading: Loading | null = null;
   let content: OverlayContent = { kind: 'none' };
+  let toastCount = 0;
   const listeners = new Set<() => void>();
 
   /** Redraws when what the slot shows changed; a new toast is always news, even with the same text. */
@@ -62,6 +64,7 @@ export function createOverlay(
     const next: OverlayContent = toast
       ? {
           kind: 'toast',
+          id: toast.id,
           title: toast.title,
           icon: toast.icon,
           duration: toast.duration,
@@ -87,7 +90,7 @@ export function createOverlay(
       // A page that repeats the message just shown (the client's failure text) is not read out twice.
       const repeated = toast?.title === text;
       endToast();
-      const shown: Toast = { kind: 'toast', title: text, icon, mask, duration, onGone, timer: null };
+      const shown: Toast = { kind: 'toast', id: ++toastCount, title: text, icon, mask, duration, onGone, timer: null };
       shown.timer = clock.setTimeout(() => {
         if (toast !== shown) return;
         endToast();

@@ -305,7 +305,7 @@ describe('sign-in', () => {
     const events = page.events().length;
     page.model.signIn();
     await page.idle();
-    expect(page.overlayHistory.at(-1)).toEqual({
+    expect(page.overlayHistory.at(-1)).toMatchObject({
       kind: 'toast',
       title: '今日已签到，请明天再来',
       icon: 'none',
