@@ -1,4 +1,5 @@
 import { transformSync } from '@babel/core';
+import { spawnSync } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
 import { moduleSettings, readModuleSettings } from './moduleSettings.cjs';
@@ -48,6 +49,14 @@ describe('module settings per build', () => {
     const values = moduleSettings({ ...production, MODULE_RELEASE: '1' });
     expect(values).toMatchObject({ ...production, MODULE_DEMO_TOKEN: '' });
     expect(values.MODULE_SHARE_PATH_POLICY_LIST).toBe('/pages/banquet/banquetInfo/banquetInfo');
+  });
+
+  it('bundle:native --release without the settings stops at once, naming each one missing', () => {
+    const env = Object.fromEntries(Object.entries(process.env).filter(([name]) => !name.startsWith('MODULE_')));
+    const run = spawnSync(process.execPath, ['scripts/bundle-native.mjs', '--release'], { env, encoding: 'utf8' });
+    expect(run.status).toBe(1);
+    for (const name of Object.keys(production)) expect(run.stderr).toContain(name);
+    expect(run.stdout).not.toContain('Metro');
   });
 
   it("Metro's Babel step writes the values in place of process.env, and leaves everything else", () => {
