@@ -18,6 +18,25 @@ export default tseslint.config(
     },
   },
   {
+    // A Modal lies above the screen's root: only OverlayLayer carries the overlay slot above it.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/OverlayHost.tsx', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Modal'],
+              message: 'Use OverlayLayer from platform/OverlayHost, so toasts and the loading indicator stay on top.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.cjs'],
     languageOptions: { sourceType: 'commonjs', globals: { ...globals.node } },
     rules: { '@typescript-eslint/no-require-imports': 'off' },
