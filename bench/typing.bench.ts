@@ -1,7 +1,7 @@
 // One key in a field: at 4× CPU slowdown, the time from the key going down to the page having handled it, drawn
 // it and laid it out, for every field on the first screen of each page with fields; the list pages first load
 // several pages, so that a full list is mounted while typing. Median of KEYS keys per field.
-// Run: npx tsx bench/typing.bench.ts   (BENCH_API_PORT / BENCH_WEB_PORT, default 3392 / 5392)
+// Run: npx tsx bench/typing.bench.ts [page...]   (BENCH_API_PORT / BENCH_WEB_PORT, default 3392 / 5392)
 import type { Frame, Page } from 'playwright-core';
 import type { DemoServer } from '../server/app';
 import {
@@ -17,6 +17,7 @@ import {
   verdict,
 } from './harness';
 
+const ONLY = process.argv.slice(2);
 const KEYS = 9;
 const SLOWDOWN = 4;
 const FRAME_MS = 16.7;
@@ -30,8 +31,8 @@ interface TypingCase {
   query?: Record<string, unknown>;
   /** The scroller of a list to fill first. */
   list?: string;
-  /** Tapped before typing (a dialog that covers the page). */
-  first?: string;
+  /** Tapped in turn before typing (a dialog that covers the page, a choice that brings fields), by test id. */
+  taps?: string[];
 }
 
 const CASES: TypingCase[] = [
@@ -39,17 +40,36 @@ const CASES: TypingCase[] = [
   { page: 'afterSaleOrderList', list: '[data-testid="afterSaleOrderList.list"]' },
   { page: 'banquetSearch', list: '[data-testid="banquetSearch.list"]' },
   { page: 'banquetApply', query: { action: 'submit', skuList: [] } },
-  { page: 'enterpriseCustomReg', query: { channelCode: 'bench' } },
-  { page: 'nameAuth', first: '[data-testid="nameAuth.agree"]' },
+  {
+    page: 'enterpriseCustomReg',
+    query: { channelCode: 'bench' },
+    // After the agreement, a government body: its fields show at once (a company's wait for a licence photo).
+    taps: [
+      'enterpriseCustomReg.agreement.sure',
+      'enterpriseCustomReg.type',
+      'enterpriseCustomReg.typePicker.col0.item1',
+      'enterpriseCustomReg.typePicker.confirm',
+    ],
+  },
+  { page: 'nameAuth', taps: ['nameAuth.agree'] },
 ];
 
 function seed(server: DemoServer) {
   const { db } = server.ctx;
-  const { count } = db.prepare('SELECT COUNT(*) AS count FROM after_sale_orders WHERE user_id = ?').get(USER) as { count: number };
-  copyRows(server, 'after_sale_orders', `user_id = ${USER}`, Math.ceil((LIST_PAGES * 20) / count), (row, copy) => ({
-    ...row,
-    sn: `${String(row.sn)}K${copy}`,
-  }), [{ table: 'after_sale_goods', foreignKey: 'after_sale_id' }]);
+  const { count } = db.prepare('SELECT COUNT(*) AS count FROM after_sale_orders WHERE user_id = ?').get(USER) as {
+    count: number;
+  };
+  copyRows(
+    server,
+    'after_sale_orders',
+    `user_id = ${USER}`,
+    Math.ceil((LIST_PAGES * 20) / count),
+    (row, copy) => ({
+      ...row,
+      sn: `${String(row.sn)}K${copy}`,
+    }),
+    [{ table: 'after_sale_goods', foreignKey: 'after_sale_id' }],
+  );
 }
 
 // In the screen's frame: each key's time from keydown until the page has handled its input event, the tasks
@@ -76,7 +96,9 @@ function watchKeys() {
 
 async function openMinimal(page: Page): Promise<Frame> {
   await page.goto(`${web}/?api=${encodeURIComponent(api)}`);
-  await page.evaluate(`(() => { const f = document.createElement('iframe'); f.src = '/bench/minimal/minimal.html?api=${encodeURIComponent(api)}'; document.body.appendChild(f); })()`);
+  await page.evaluate(
+    `(() => { const f = document.createElement('iframe'); f.src = '/bench/minimal/minimal.html?api=${encodeURIComponent(api)}'; document.body.appendChild(f); })()`,
+  );
   for (let i = 0; i < 300; i++) {
     const frame = page.frames().find((f) => f.url().includes('/minimal.html'));
     if (frame) return frame;
@@ -108,7 +130,7 @@ let worst = 0;
 let floorMs = 0;
 try {
   const browser = await launchBrowser();
-  for (const c of CASES) {
+  for (const c of CASES.filter((c) => ONLY.length === 0 || c.page === 'minimal' || ONLY.includes(c.page))) {
     const context = await browser.newContext({ viewport: { width: 1200, height: 900 } });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -119,7 +141,11 @@ try {
         : await openScreen(page, web, api, startupData(api, `/pages/${c.page}/${c.page}`, USER, '310101', c.query));
     await frame.waitForSelector(`[data-testid="${c.page}.page"]`, { timeout: 30000 });
     await page.waitForTimeout(800);
-    if (c.first) await frame.click(c.first);
+    for (const id of c.taps ?? []) {
+      await frame.click(`[data-testid="${id}"]`);
+      // A picker applies a column change after its 100 ms rate limit.
+      await page.waitForTimeout(250);
+    }
     if (c.list) await fillList(page, frame, c.list);
     // tsx keeps function names through a helper that the browser lacks: give it one.
     await frame.evaluate(`var __name = (f) => f; (${watchKeys.toString()})();`);
@@ -128,7 +154,8 @@ try {
     const mounted = await frame.locator('[data-testid]').count();
     for (let i = 0; i < count; i++) {
       const field = fields.nth(i);
-      const name = (await field.getAttribute('data-testid')) ?? (await field.getAttribute('aria-label')) ?? `field ${i}`;
+      const name =
+        (await field.getAttribute('data-testid')) ?? (await field.getAttribute('aria-label')) ?? `field ${i}`;
       // The screen's frame takes the keys, straight from the keyboard (no checks before each key).
       await page.locator('iframe').last().focus();
       await field.focus();
@@ -143,7 +170,10 @@ try {
       // Take back what was typed, so the next field starts from the same page.
       for (let k = 0; k < KEYS; k++) await page.keyboard.press('Backspace');
       await page.waitForTimeout(300);
-      const times = (await frame.evaluate(() => (window as unknown as { __keyTimes: number[] }).__keyTimes)).slice(0, KEYS);
+      const times = (await frame.evaluate(() => (window as unknown as { __keyTimes: number[] }).__keyTimes)).slice(
+        0,
+        KEYS,
+      );
       await throttle(cdp, 1);
       if (times.length < KEYS || typed.length === 0) {
         rows[`${c.page} ${name}`] = { 'key ms (median)': `the field took ${typed.length} of ${KEYS} keys` };
@@ -166,10 +196,18 @@ try {
   }
   await browser.close();
   console.table(rows);
-  console.log(`one key under one frame (${FRAME_MS} ms) at ${SLOWDOWN}× in every field of the module → ${verdict(worst < FRAME_MS)}`);
+  console.log(
+    `one key under one frame (${FRAME_MS} ms) at ${SLOWDOWN}× in every field of the module → ${verdict(worst < FRAME_MS)}`,
+  );
   console.log(`(the minimal page's own field takes ${round(floorMs, 1)} ms here: the floor for this machine and load)`);
   console.log(
-    JSON.stringify({ slowdown: SLOWDOWN, worstKeyMs: round(worst, 1), minimalKeyMs: round(floorMs, 1), worstRatio: round(worst / floorMs), met: worst < FRAME_MS }),
+    JSON.stringify({
+      slowdown: SLOWDOWN,
+      worstKeyMs: round(worst, 1),
+      minimalKeyMs: round(floorMs, 1),
+      worstRatio: round(worst / floorMs),
+      met: worst < FRAME_MS,
+    }),
   );
 } finally {
   await bench.stop();

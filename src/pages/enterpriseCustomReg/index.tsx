@@ -11,6 +11,7 @@ import {
   type HostInstance,
   type TextInputProps,
 } from 'react-native';
+import { useModelState } from '../../pageKit/useModelState';
 import { usePageModel } from '../../pageKit/usePageModel';
 import { ConfirmPopup } from '../../components/ConfirmPopup';
 import { useBottomInset } from '../../components/bottomInset';
@@ -21,7 +22,7 @@ import { useOverlayFocus } from '../../components/useOverlayFocus';
 import { du } from '../../platform/units';
 import { AreaPicker } from './components/AreaPicker';
 import { COMPANY, REGISTER_TYPES } from './helpers';
-import { EnterpriseCustomRegModel } from './model';
+import { EnterpriseCustomRegModel, type EnterpriseCustomRegState } from './model';
 import { colors, fontSizes, fontWeights } from '../../platform/theme';
 
 const TYPE_TEXTS = REGISTER_TYPES.map((type) => type.text);
@@ -53,11 +54,24 @@ function PickerFace({
   );
 }
 
+/** What the page itself draws of the state: everything but the typed texts, which their fields draw. */
+function pageState({ form: _form, ...rest }: EnterpriseCustomRegState) {
+  return rest;
+}
+
+function untypedForm({ form }: EnterpriseCustomRegState) {
+  const { name: _name, registrationNumber: _number, ...rest } = form;
+  return rest;
+}
+
 export default function EnterpriseCustomRegPage() {
-  const [model, state] = usePageModel((deps) => new EnterpriseCustomRegModel(deps));
+  const [model, state] = usePageModel(
+    (deps) => new EnterpriseCustomRegModel(deps),
+    (s) => pageState(s),
+  );
+  const form = useModelState(model, untypedForm);
   const inset = useBottomInset();
   const [picker, setPicker] = useState<'type' | 'industry' | null>(null);
-  const { form } = state;
   const company = form.registerType === COMPANY;
   // The licence sample gives the screen reader's focus back to "查看示例".
   const sampleLink = useRef<Text>(null);
@@ -98,10 +112,10 @@ export default function EnterpriseCustomRegPage() {
                   <FormInput
                     testID="enterpriseCustomReg.companyName"
                     label="公司名称"
-                    value={form.name}
+                    model={model}
+                    field="name"
                     maxLength={100}
                     placeholder="手动输入公司名称"
-                    onChangeText={(text) => model.inputName(text)}
                   />
                   <View style={styles.labelRow}>
                     <Text style={[styles.fieldLabel, styles.flex]}>统一社会信用代码/纳税人识别码</Text>
@@ -118,11 +132,11 @@ export default function EnterpriseCustomRegPage() {
                   <FormInput
                     testID="enterpriseCustomReg.registrationNumber"
                     label="统一社会信用代码/纳税人识别码"
-                    value={form.registrationNumber}
+                    model={model}
+                    field="registrationNumber"
                     maxLength={18}
                     autoCapitalize="characters"
                     placeholder="手动请输入代码"
-                    onChangeText={(text) => model.inputRegistrationNumber(text)}
                   />
                 </View>
               ) : (
@@ -144,10 +158,10 @@ export default function EnterpriseCustomRegPage() {
               <FormInput
                 testID="enterpriseCustomReg.governmentName"
                 label="单位名称"
-                value={form.name}
+                model={model}
+                field="name"
                 maxLength={140}
                 placeholder="请输入单位名称"
-                onChangeText={(text) => model.inputName(text)}
               />
               <View style={styles.row}>
                 <Text style={styles.label}>所属行业：</Text>
@@ -280,8 +294,26 @@ function SampleLayer({ onClose, returnFocusTo }: { onClose: () => void; returnFo
 }
 
 /** A text field of the registration form, labelled for assistive technology with its caption. */
-function FormInput({ label, ...props }: TextInputProps & { label: string }) {
-  return <TextInput accessibilityLabel={label} style={styles.input} placeholderTextColor={colors.placeholder} {...props} />;
+/** A typed field of the form; it alone subscribes to its text, so a key redraws it and nothing else. */
+function FormInput({
+  label,
+  model,
+  field,
+  ...props
+}: TextInputProps & { label: string; model: EnterpriseCustomRegModel; field: 'name' | 'registrationNumber' }) {
+  const value = useModelState(model, (s) => s.form[field]);
+  const onChangeText = (text: string) =>
+    field === 'name' ? model.inputName(text) : model.inputRegistrationNumber(text);
+  return (
+    <TextInput
+      accessibilityLabel={label}
+      style={styles.input}
+      placeholderTextColor={colors.placeholder}
+      value={value}
+      onChangeText={onChangeText}
+      {...props}
+    />
+  );
 }
 
 const SUBMIT_MARGIN = 48;
