@@ -54,9 +54,11 @@ function Launcher({ host }: { host: HostSimulator }) {
 }
 
 function UserSection({ host }: { host: HostSimulator }) {
-  const [userId, setUserId] = useState(1);
-  const [error, setError] = useState('');
   const { userInfo } = host.profile;
+  // Until the person picks one, the list shows the user signed in (`?user=N` signs in after the first draw).
+  const [picked, setPicked] = useState<number | null>(null);
+  const userId = picked ?? (Number(userInfo.id) || 1);
+  const [error, setError] = useState('');
   const signIn = async () => {
     setError('');
     try {
@@ -72,7 +74,7 @@ function UserSection({ host }: { host: HostSimulator }) {
         {userInfo.id === undefined ? '未登录' : `${String(userInfo.nickName ?? '')} · 用户 ${String(userInfo.id)} · ${String(userInfo.mobile ?? '')}`}
       </div>
       <div className="row">
-        <select value={userId} onChange={(e) => setUserId(Number(e.target.value))} data-testid="host.user.select">
+        <select value={userId} onChange={(e) => setPicked(Number(e.target.value))} data-testid="host.user.select">
           {DEMO_USERS.map((u) => (
             <option key={u.id} value={u.id}>
               用户 {u.id} {u.name}
