@@ -12,6 +12,7 @@ import { ApiFailure, fail, NOT_LOGGED_IN, ok } from './envelope';
 import { FaultTable, registerFaults, requestToken } from './faults';
 import { registerRequestLog } from './requestLog';
 import { registerPictures } from './pictures';
+import { registerDemoWeb } from './demoWeb';
 
 export interface ServerOptions {
   /** A file path, or ':memory:' for tests. */
@@ -270,6 +271,7 @@ export async function createServer(options: ServerOptions = {}): Promise<DemoSer
   );
 
   registerPictures(app);
+  registerDemoWeb(app);
 
   app.get('/health', async () => ok({ status: 'up' }));
 
