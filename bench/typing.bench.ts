@@ -161,6 +161,11 @@ try {
       await field.focus();
       await page.waitForTimeout(200);
       await throttle(cdp, SLOWDOWN);
+      // Two keys first, taken back, not counted: the first keys of a page also warm its code up.
+      for (const key of ['1', '2', 'Backspace', 'Backspace']) {
+        await page.keyboard.press(key);
+        await page.waitForTimeout(150);
+      }
       await frame.evaluate(() => ((window as unknown as { __keyTimes: number[] }).__keyTimes.length = 0));
       for (let k = 0; k < KEYS; k++) {
         await page.keyboard.press(String((k % 9) + 1));
