@@ -5,7 +5,8 @@ import { seedCartLines } from '../src/test/samples';
 import {
   api,
   byTestId,
-  E2E_API,
+  cryptoParams,
+  type CryptoParams,
   moduleFrame,
   openSimulator,
   setupBrowser,
@@ -44,12 +45,11 @@ const user = (id: number, extra: Record<string, unknown> = {}) => ({
 });
 
 const browser = setupBrowser();
-let cryptoParams: { rsaPublicKey: string; aesIV: string };
+let crypto: CryptoParams;
 
 beforeAll(async () => {
   await api('/dev/reset');
-  const reply = (await (await fetch(`${E2E_API}/dev/crypto-params`)).json()) as { data: typeof cryptoParams };
-  cryptoParams = reply.data;
+  crypto = await cryptoParams();
 });
 
 async function runAxe(frame: Frame): Promise<Found[]> {
@@ -438,7 +438,7 @@ describe('accessibility of every page (axe-core)', () => {
   });
 
   it('real-name authentication with its agreement', async () => {
-    const extra = user(6, { other: { rsaPublicKey: cryptoParams.rsaPublicKey, aesIV: cryptoParams.aesIV } });
+    const extra = user(6, { other: { rsaPublicKey: crypto.rsaPublicKey, aesIV: crypto.aesIV } });
     const { frame, audit } = await open('nameAuth', '/pages/nameAuth/nameAuth', {}, extra);
     await waitFor(frame, 'nameAuth.agreement');
     await audit.check('agreement dialog', frame);

@@ -3,6 +3,8 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
   api,
   byTestId,
+  cryptoParams,
+  type CryptoParams,
   E2E_API,
   hostCalls,
   moduleFrame,
@@ -15,11 +17,10 @@ import {
 // Every message reaches the customer: toasts and the loading indicator are drawn above the dialogs, stay their
 // time, and the flows send what they should, counted at the demo server.
 const browser = setupBrowser();
-let crypto: { rsaPublicKey: string; aesIV: string };
+let crypto: CryptoParams;
 
 beforeAll(async () => {
-  const reply = (await (await fetch(`${E2E_API}/dev/crypto-params`)).json()) as { data: typeof crypto };
-  crypto = reply.data;
+  crypto = await cryptoParams();
 });
 beforeEach(async () => {
   await api('/dev/reset');

@@ -213,3 +213,14 @@ export async function api(path: string, body: unknown = {}): Promise<unknown> {
   });
   return response.json();
 }
+
+export interface CryptoParams {
+  rsaPublicKey: string;
+  aesIV: string;
+}
+
+/** The demo server's public key and IV, as the simulator hands them to the identity pages. */
+export async function cryptoParams(): Promise<CryptoParams> {
+  const reply = (await (await fetch(`${E2E_API}/dev/crypto-params`)).json()) as { data: CryptoParams };
+  return reply.data;
+}

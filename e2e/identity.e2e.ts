@@ -1,14 +1,23 @@
 import type { Frame, Page } from 'playwright-core';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { api, byTestId, E2E_API, hostCalls, setupBrowser, moduleFrame, openSimulator, startupData } from './harness';
+import {
+  api,
+  byTestId,
+  cryptoParams,
+  type CryptoParams,
+  hostCalls,
+  moduleFrame,
+  openSimulator,
+  setupBrowser,
+  startupData,
+} from './harness';
 
 // Identity pages through the host simulator against the demo server, as demo user 6.
 const browser = setupBrowser();
-let crypto: { rsaPublicKey: string; aesIV: string };
+let crypto: CryptoParams;
 
 beforeAll(async () => {
-  const reply = (await (await fetch(`${E2E_API}/dev/crypto-params`)).json()) as { data: typeof crypto };
-  crypto = reply.data;
+  crypto = await cryptoParams();
 });
 beforeEach(async () => {
   await api('/dev/reset');

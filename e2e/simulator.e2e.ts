@@ -1,7 +1,7 @@
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { HOST_PROTOCOL } from '../src/platform/hostProtocol';
-import { byTestId, E2E_API, setupBrowser, moduleFrame, openSimulator, startupData, topFrame } from './harness';
+import { byTestId, cryptoParams, E2E_API, moduleFrame, openSimulator, setupBrowser, startupData, topFrame } from './harness';
 
 const browser = setupBrowser();
 
@@ -133,7 +133,7 @@ describe('login', () => {
     await expect.poll(async () => (await screens(page)).length).toBe(1);
     const startup = JSON.parse((await screens(page))[0].startupText!);
     expect(startup).toMatchObject({ host: E2E_API, header: { Authorization: 'demo-token-1', 'sensor-distinct-id': 'sensor-1' }, userInfo: { id: 1 } });
-    const published = (await (await fetch(`${E2E_API}/dev/crypto-params`)).json()).data;
+    const published = await cryptoParams();
     expect(published.rsaPublicKey).toBeTruthy();
     expect(startup.other).toMatchObject({ rsaPublicKey: published.rsaPublicKey, aesIV: published.aesIV });
     expect(startup.locationData.adcode).toBe('310101');
