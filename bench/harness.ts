@@ -33,7 +33,13 @@ export function loadLine(): string {
 
 async function waitFor(url: string) {
   for (let i = 0; i < 600; i++) {
-    if (await fetch(url).then((r) => r.ok, () => false)) return;
+    if (
+      await fetch(url).then(
+        (r) => r.ok,
+        () => false,
+      )
+    )
+      return;
     await new Promise((r) => setTimeout(r, 100));
   }
   throw new Error(`${url} did not come up`);
@@ -53,7 +59,12 @@ export async function startBench(
   const web = `http://127.0.0.1:${webPort}`;
   // A server left on a port would be measured in place of this build.
   for (const url of [api, web]) {
-    if (await fetch(url).then(() => true, () => false)) {
+    if (
+      await fetch(url).then(
+        () => true,
+        () => false,
+      )
+    ) {
       throw new Error(`${url} is already in use: stop that server or set BENCH_API_PORT / BENCH_WEB_PORT`);
     }
   }
@@ -63,10 +74,14 @@ export async function startBench(
   const config = ['--config', 'bench/vite.bench.config.ts', '--outDir', outDir];
   // BENCH_READABLE=1 keeps names in the build, for reading a profile (it runs a little slower).
   const readable = process.env.BENCH_READABLE ? ['--minify', 'false'] : [];
-  const build = spawnSync(process.execPath, [vite, 'build', ...config, ...readable, '--emptyOutDir', '--logLevel', 'warn'], {
-    env,
-    stdio: 'inherit',
-  });
+  const build = spawnSync(
+    process.execPath,
+    [vite, 'build', ...config, ...readable, '--emptyOutDir', '--logLevel', 'warn'],
+    {
+      env,
+      stdio: 'inherit',
+    },
+  );
   if (build.status !== 0) throw new Error('the bench build failed');
 
   const server = await createServer({ db: ':memory:', dev: true, webOrigins: [web], domains: options.domains });

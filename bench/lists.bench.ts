@@ -35,8 +35,16 @@ interface ListCase {
 }
 
 /** Enough rows of a user's table for every page, copied from the user's own demo rows. */
-function multiply(server: DemoServer, table: string, need: number, fresh: Parameters<typeof copyRows>[4], children: Parameters<typeof copyRows>[5] = []) {
-  const { count } = server.ctx.db.prepare(`SELECT COUNT(*) AS count FROM ${table} WHERE user_id = ?`).get(USER) as { count: number };
+function multiply(
+  server: DemoServer,
+  table: string,
+  need: number,
+  fresh: Parameters<typeof copyRows>[4],
+  children: Parameters<typeof copyRows>[5] = [],
+) {
+  const { count } = server.ctx.db.prepare(`SELECT COUNT(*) AS count FROM ${table} WHERE user_id = ?`).get(USER) as {
+    count: number;
+  };
   if (count === 0) throw new Error(`user ${USER} has no ${table} to copy`);
   copyRows(server, table, `user_id = ${USER}`, Math.ceil(need / count), fresh, children);
 }
@@ -46,7 +54,9 @@ function seedPolicies(server: DemoServer, count: number) {
   const { db } = server.ctx;
   if (db.prepare('SELECT 1 FROM catalogue_areas WHERE adcode = ?').get(BENCH_AREA)) return;
   db.prepare('INSERT INTO catalogue_areas (adcode, name) VALUES (?, ?)').run(BENCH_AREA, '基准测试区');
-  const skuIds = (db.prepare('SELECT sku_id FROM banquet_goods ORDER BY sku_id').all() as { sku_id: number }[]).map((r) => r.sku_id);
+  const skuIds = (db.prepare('SELECT sku_id FROM banquet_goods ORDER BY sku_id').all() as { sku_id: number }[]).map(
+    (r) => r.sku_id,
+  );
   const policy = db.prepare(
     `INSERT INTO banquet_policies (id, adcode, sort_order, lightspot_first, lightspot_second, lightspot_third, explain, start_date, end_date)
      VALUES (?, ?, ?, ?, ?, ?, ?, '2026-01-01', '2027-12-31')`,
@@ -55,7 +65,15 @@ function seedPolicies(server: DemoServer, count: number) {
   db.transaction(() => {
     for (let i = 0; i < count; i++) {
       const id = 900000 + i;
-      policy.run(id, BENCH_AREA, i, `政策${i + 1}`, '满10桌送1箱', '', '活动期间预订宴席用酒享专属价。\n每桌不少于2瓶。');
+      policy.run(
+        id,
+        BENCH_AREA,
+        i,
+        `政策${i + 1}`,
+        '满10桌送1箱',
+        '',
+        '活动期间预订宴席用酒享专属价。\n每桌不少于2瓶。',
+      );
       goods.run(id, skuIds[i % skuIds.length], 0);
       goods.run(id, skuIds[(i + 7) % skuIds.length], 1);
     }
@@ -110,7 +128,10 @@ const CASES: ListCase[] = [
     request: '/api/integral/my/list',
     pageSize: 10,
     scroller: '[data-testid="mineFlor.scroll"]',
-    seed: (server) => multiply(server, 'points_record', need(10), (row) => row, [{ table: 'points_record_detail', foreignKey: 'record_id' }]),
+    seed: (server) =>
+      multiply(server, 'points_record', need(10), (row) => row, [
+        { table: 'points_record_detail', foreignKey: 'record_id' },
+      ]),
   },
 ];
 

@@ -20,7 +20,12 @@ try {
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
   if (what === 'typing') {
-    const frame = await openScreen(page, bench.web, bench.api, startupData(bench.api, `/pages/${pageName}/${pageName}`, 1, '310101', { action: 'submit', skuList: [] }));
+    const frame = await openScreen(
+      page,
+      bench.web,
+      bench.api,
+      startupData(bench.api, `/pages/${pageName}/${pageName}`, 1, '310101', { action: 'submit', skuList: [] }),
+    );
     await frame.waitForSelector(`[data-testid="${pageName}.page"]`);
     await page.waitForTimeout(1000);
     const field = frame.locator('input:visible, textarea:visible').first();
@@ -37,9 +42,18 @@ try {
     await throttle(cdp, 4);
     await cdp.send('Profiler.start');
     await page.evaluate(`window.hostSimulator.host.openModule({ path: '/pages/banquetInfo/banquetInfo', query: {} })`);
-    await page.waitForFunction(() => [...document.querySelectorAll('iframe')].some((f) => f.contentDocument?.querySelector('[data-testid="banquetInfo.policy.0.title"]')), undefined, { polling: 'raf', timeout: 30000 });
+    await page.waitForFunction(
+      () =>
+        [...document.querySelectorAll('iframe')].some((f) =>
+          f.contentDocument?.querySelector('[data-testid="banquetInfo.policy.0.title"]'),
+        ),
+      undefined,
+      { polling: 'raf', timeout: 30000 },
+    );
   }
-  const { profile } = (await cdp.send('Profiler.stop')) as { profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] } };
+  const { profile } = (await cdp.send('Profiler.stop')) as {
+    profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] };
+  };
   writeFileSync(`build/profile-${what}.cpuprofile`, JSON.stringify(profile));
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
   const self = new Map<string, number>();

@@ -36,7 +36,8 @@ async function measure(page: Page, api: string, open: string, shown: string, con
         const inFrames = (s: string) =>
           [...document.querySelectorAll('iframe')].some((f) => f.contentDocument?.querySelector(s));
         const poll = () => {
-          while (found.length < selectors.length && inFrames(selectors[found.length])) found.push(performance.now() - begin);
+          while (found.length < selectors.length && inFrames(selectors[found.length]))
+            found.push(performance.now() - begin);
           if (found.length === selectors.length) resolve(found);
           else requestAnimationFrame(poll);
         };
@@ -74,8 +75,20 @@ try {
     const minimal: Times[] = [];
     // Alternate the two so drift in the machine's load hits both alike; the first pair warms the caches.
     for (let i = 0; i <= RUNS; i++) {
-      const m = await measure(page, api, openModule, '[data-testid="banquetInfo.page"]', '[data-testid="banquetInfo.policy.0.title"]');
-      const f = await measure(page, api, openMinimal, '[data-testid="minimal.page"]', '[data-testid="minimal.policy.0.title"]');
+      const m = await measure(
+        page,
+        api,
+        openModule,
+        '[data-testid="banquetInfo.page"]',
+        '[data-testid="banquetInfo.policy.0.title"]',
+      );
+      const f = await measure(
+        page,
+        api,
+        openMinimal,
+        '[data-testid="minimal.page"]',
+        '[data-testid="minimal.policy.0.title"]',
+      );
       if (i === 0) continue;
       module.push(m);
       minimal.push(f);
@@ -113,7 +126,9 @@ try {
     await tab.goto(url);
     await tab
       .waitForFunction(
-        (s) => !!document.querySelector(s) || [...document.querySelectorAll('iframe')].some((f) => f.contentDocument?.querySelector(s)),
+        (s) =>
+          !!document.querySelector(s) ||
+          [...document.querySelectorAll('iframe')].some((f) => f.contentDocument?.querySelector(s)),
         selector,
         { timeout: 15000 },
       )
@@ -148,16 +163,24 @@ try {
     if (folder === 'banquetInfo') policyListRatio = round(bytes / floorBytes);
   }
   await browser.close();
-  console.log(`screen code beside the floor (react-dom + react-native-web + native stack: ${round(floorBytes / 1024, 1)} KiB gzip)`);
+  console.log(
+    `screen code beside the floor (react-dom + react-native-web + native stack: ${round(floorBytes / 1024, 1)} KiB gzip)`,
+  );
   console.table(screens);
 
   const startupMet = ['shownRatio', 'firstContentRatio', 'shownRatio4x', 'firstContentRatio4x'].every(
     (k) => (report[k] as number) <= TARGET,
   );
   const cryptoMet = cryptoScreens.every((s) => s === 'nameAuth');
-  console.log(`page on screen and first content within ${TARGET}× of the minimal page at 1× and 4× → ${verdict(startupMet)}`);
-  console.log(`no screen but nameAuth loads crypto (loaded by: ${cryptoScreens.join(', ') || 'none'}) → ${verdict(cryptoMet)}`);
-  console.log(`policy-list screen JS ${policyListRatio}× the floor (target at most ${JS_TARGET}) → ${verdict(policyListRatio <= JS_TARGET)}`);
+  console.log(
+    `page on screen and first content within ${TARGET}× of the minimal page at 1× and 4× → ${verdict(startupMet)}`,
+  );
+  console.log(
+    `no screen but nameAuth loads crypto (loaded by: ${cryptoScreens.join(', ') || 'none'}) → ${verdict(cryptoMet)}`,
+  );
+  console.log(
+    `policy-list screen JS ${policyListRatio}× the floor (target at most ${JS_TARGET}) → ${verdict(policyListRatio <= JS_TARGET)}`,
+  );
   Object.assign(report, {
     policyListJsRatio: policyListRatio,
     floorGzipBytes: floorBytes,

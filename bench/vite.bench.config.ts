@@ -6,6 +6,10 @@ import base from '../vite.config';
 export default mergeConfig(
   base,
   defineConfig({
-    build: { rollupOptions: { input: { minimal: resolve(__dirname, 'minimal/minimal.html'), stack: resolve(__dirname, 'minimal/stack.html') } } },
+    build: {
+      rollupOptions: {
+        input: { minimal: resolve(__dirname, 'minimal/minimal.html'), stack: resolve(__dirname, 'minimal/stack.html') },
+      },
+    },
   }),
 );

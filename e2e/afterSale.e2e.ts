@@ -17,7 +17,6 @@ const L = (id: string) => byTestId(`afterSaleOrderList.${id}`);
 
 const browser = setupBrowser();
 
-
 const screenCount = (page: Page) => page.evaluate(() => window.hostSimulator.screens().length);
 
 async function nextScreen(page: Page, before: number): Promise<Frame> {

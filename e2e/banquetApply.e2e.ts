@@ -1,7 +1,18 @@
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { seedCartLines } from '../src/test/samples';
-import { E2E_API, api, byTestId, hostCalls, setupBrowser, shot, moduleFrame, openSimulator, startupData, topFrame } from './harness';
+import {
+  E2E_API,
+  api,
+  byTestId,
+  hostCalls,
+  setupBrowser,
+  shot,
+  moduleFrame,
+  openSimulator,
+  startupData,
+  topFrame,
+} from './harness';
 
 // Banquet applications of demo user 4, through the host simulator against the demo server.
 const USER = {
@@ -15,10 +26,12 @@ const SUBMIT_API = '/api/banquet/applyOrder/submitBanquetOrder';
 
 const browser = setupBrowser();
 
-
 async function get(path: string) {
   const response = await fetch(`${E2E_API}${path}`, { headers: { Authorization: USER.header.Authorization } });
-  return (await response.json()) as { code: string; data: { total: number; list: { id: number; status: number; tableCount: string }[] } };
+  return (await response.json()) as {
+    code: string;
+    data: { total: number; list: { id: number; status: number; tableCount: string }[] };
+  };
 }
 
 const screenCount = (page: Page) => page.evaluate(() => window.hostSimulator.screens().length);
@@ -32,7 +45,8 @@ async function nextScreen(page: Page, before: number): Promise<Frame> {
 async function pick(frame: Frame, picker: string, positions: number[]) {
   await frame.click(byTestId(picker === 'type' ? 'banquetApply.type' : 'banquetApply.time'));
   const id = picker === 'type' ? 'banquetApply.typePicker' : 'banquetApply.timePicker';
-  for (const [column, position] of positions.entries()) await frame.click(byTestId(`${id}.col${column}.item${position}`));
+  for (const [column, position] of positions.entries())
+    await frame.click(byTestId(`${id}.col${column}.item${position}`));
   await shot(frame.page(), `picker-${picker}`);
   await frame.click(byTestId(`${id}.confirm`));
 }
@@ -63,10 +77,15 @@ async function firstCard(list: Frame): Promise<string> {
 
 describe('banquet applications through the simulator', () => {
   it('applies from a goods card, re-edits, views read-only and cancels', async () => {
-    const { page, errors } = await openSimulator(browser(), startupData({ path: '/pages/banquetInfo/banquetInfo' }, USER));
+    const { page, errors } = await openSimulator(
+      browser(),
+      startupData({ path: '/pages/banquetInfo/banquetInfo' }, USER),
+    );
     const info = await moduleFrame(page, 0);
     let form: Frame;
-    const apply = await info.waitForSelector('[data-testid*="goods."][data-testid$=".apply"]', { timeout: 8000 }).catch(() => null);
+    const apply = await info
+      .waitForSelector('[data-testid*="goods."][data-testid$=".apply"]', { timeout: 8000 })
+      .catch(() => null);
     if (apply) {
       await apply.click();
       form = await nextScreen(page, 1);
@@ -109,7 +128,9 @@ describe('banquet applications through the simulator', () => {
     await pick(edit, 'time', [1, 0, 9, 18]);
     await edit.click(byTestId('banquetApply.prizeAddress'));
     await page.click(byTestId('host.address.demo-poi-sh-2'));
-    await expect.poll(() => edit.textContent(byTestId('banquetApply.prizeAddress.text'))).toBe('上海市黄浦区南京东路100号');
+    await expect
+      .poll(() => edit.textContent(byTestId('banquetApply.prizeAddress.text')))
+      .toBe('上海市黄浦区南京东路100号');
     await shot(page, 'apply-audit');
     const afterEdit = await submitAndOpenList(page, edit);
     const id = card.split('.').pop();
@@ -141,10 +162,18 @@ describe('banquet applications through the simulator', () => {
   });
 
   it('a consultation without goods hides time, prize address and remark, and shows as 咨询单; a double tap sends it once', async () => {
-    const { page, errors } = await openSimulator(browser(), startupData({ path: APPLY, query: { action: 'submit', skuList: '[]' } }, USER));
+    const { page, errors } = await openSimulator(
+      browser(),
+      startupData({ path: APPLY, query: { action: 'submit', skuList: '[]' } }, USER),
+    );
     const form = await moduleFrame(page, 0);
     await form.waitForSelector(byTestId('banquetApply.noGoods'));
-    for (const part of ['banquetApply.time', 'banquetApply.prizeAddress', 'banquetApply.remarkCard', 'banquetApply.edit']) {
+    for (const part of [
+      'banquetApply.time',
+      'banquetApply.prizeAddress',
+      'banquetApply.remarkCard',
+      'banquetApply.edit',
+    ]) {
       expect(await form.locator(byTestId(part)).count()).toBe(0);
     }
     await shot(page, 'apply-consultation');
@@ -181,7 +210,10 @@ describe('banquet applications through the simulator', () => {
   });
 
   it('the goods sheet changes quantities and deletes; the list pays and shows write-off photos', async () => {
-    const { page } = await openSimulator(browser(), startupData({ path: APPLY, query: { action: 'submit', skuList: JSON.stringify(seedCartLines) } }, USER));
+    const { page } = await openSimulator(
+      browser(),
+      startupData({ path: APPLY, query: { action: 'submit', skuList: JSON.stringify(seedCartLines) } }, USER),
+    );
     const form = await moduleFrame(page, 0);
     await form.click(byTestId('banquetApply.edit'));
     await form.click(byTestId('banquetApply.goods.0.plus'));

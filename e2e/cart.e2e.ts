@@ -70,7 +70,10 @@ async function lastCall(page: Page, op: string) {
 describe('cart bar and sheet on the policy list', () => {
   it('adds twice, changes quantities, deletes marked lines and submits the whole cart', async () => {
     await setCart([]);
-    const { page, errors } = await openSimulator(browser(), startupData({ path: '/pages/banquetInfo/banquetInfo' }, loggedIn));
+    const { page, errors } = await openSimulator(
+      browser(),
+      startupData({ path: '/pages/banquetInfo/banquetInfo' }, loggedIn),
+    );
     const frame = await moduleFrame(page, 0);
     await frame.waitForSelector(byTestId('cart.bar'));
     await expect.poll(() => text(frame, 'cart.badge')).toBe('0');
@@ -120,7 +123,9 @@ describe('cart bar and sheet on the policy list', () => {
     await frame.click(byTestId('cart.close'));
     expect(await frame.locator(byTestId('cart.sheet')).count()).toBe(0);
     await frame.click(byTestId('cart.submit'));
-    await expect.poll(async () => (await lastCall(page, 'jumpRNPageWithPath'))?.args[0]).toBe('/pages/banquetApply/banquetApply');
+    await expect
+      .poll(async () => (await lastCall(page, 'jumpRNPageWithPath'))?.args[0])
+      .toBe('/pages/banquetApply/banquetApply');
     const call = await lastCall(page, 'jumpRNPageWithPath');
     expect(call.args[1]).toBe(false);
     expect(JSON.parse(call.args[2] as string)).toEqual({ action: 'submit', skuList: (await queryCart()).skuList });

@@ -57,7 +57,10 @@ async function cartOf(token: string) {
 
 describe('policy list', () => {
   it('lists the area, pages at the end of the list, and reloads for a new location', async () => {
-    const { page, errors, apiRequests } = await openSimulator(browser(), startupData({ path: '/pages/banquetInfo/banquetInfo' }));
+    const { page, errors, apiRequests } = await openSimulator(
+      browser(),
+      startupData({ path: '/pages/banquetInfo/banquetInfo' }),
+    );
     // Every list request from the first on: the one sent with the start-up data is the page's own first page.
     const listBodies = () =>
       apiRequests

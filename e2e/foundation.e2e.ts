@@ -18,7 +18,9 @@ describe('start-up through the host simulator', () => {
     await frame.waitForSelector(byTestId('mine.token'));
     await expect.poll(() => frame.textContent(byTestId('mine.token'))).toBe('123456');
     // The native title bar of mine shows a back arrow, since index lies below.
-    expect(await frame.locator('[aria-label="首页"], [role="button"][aria-label*="Go back"], [aria-label*="back"]').count()).toBeGreaterThan(0);
+    expect(
+      await frame.locator('[aria-label="首页"], [role="button"][aria-label*="Go back"], [aria-label*="back"]').count(),
+    ).toBeGreaterThan(0);
     expect(errors).toEqual([]);
     const calls = await hostCalls(page);
     expect(calls[0]).toMatchObject({ op: 'getInitPropsWithCallback', args: [] });
@@ -44,9 +46,7 @@ describe('start-up through the host simulator', () => {
   it('a module screen the host opens on top gets its own screen and route', async () => {
     const { page } = await openSimulator(browser(), startupData({ path: '/pages/index/index' }));
     await moduleFrame(page, 0);
-    await page.evaluate(() =>
-      window.hostSimulator.host.openModule({ path: '/pages/mine/mine', query: {} }),
-    );
+    await page.evaluate(() => window.hostSimulator.host.openModule({ path: '/pages/mine/mine', query: {} }));
     const top = await topFrame(page);
     await top.waitForSelector(byTestId('mine.token'));
     expect(await page.evaluate(() => window.hostSimulator.screens().length)).toBe(2);

@@ -1,7 +1,16 @@
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { HOST_PROTOCOL } from '../src/platform/hostProtocol';
-import { byTestId, cryptoParams, E2E_API, moduleFrame, openSimulator, setupBrowser, startupData, topFrame } from './harness';
+import {
+  byTestId,
+  cryptoParams,
+  E2E_API,
+  moduleFrame,
+  openSimulator,
+  setupBrowser,
+  startupData,
+  topFrame,
+} from './harness';
 
 const browser = setupBrowser();
 
@@ -40,17 +49,37 @@ async function callHost(frame: Frame, op: string, args: unknown[] = [], callback
 }
 
 function screens(page: Page) {
-  return page.evaluate(() => JSON.parse(JSON.stringify(window.hostSimulator.screens())) as { id: string; kind: string; path?: string; page?: string; startupText?: string }[]);
+  return page.evaluate(
+    () =>
+      JSON.parse(JSON.stringify(window.hostSimulator.screens())) as {
+        id: string;
+        kind: string;
+        path?: string;
+        page?: string;
+        startupText?: string;
+      }[],
+  );
 }
 
-const loggedOut = startupData({ path: '/pages/index/index' }, { header: { Authorization: '', 'sensor-distinct-id': 'e2e' }, userInfo: {} });
+const loggedOut = startupData(
+  { path: '/pages/index/index' },
+  { header: { Authorization: '', 'sensor-distinct-id': 'e2e' }, userInfo: {} },
+);
 const user1 = startupData(
   { path: '/pages/index/index' },
-  { header: { Authorization: 'demo-token-1', 'sensor-distinct-id': 'e2e' }, userInfo: { id: 1, mobile: '13812345678', normalMobile: '13812345678' } },
+  {
+    header: { Authorization: 'demo-token-1', 'sensor-distinct-id': 'e2e' },
+    userInfo: { id: 1, mobile: '13812345678', normalMobile: '13812345678' },
+  },
 );
 
 /** Opens a second module screen from the first through jumpRNPageWithPath. */
-async function openSecond(page: Page, first: Frame, path = '/pages/index/index', params = '{"from":"first"}'): Promise<Frame> {
+async function openSecond(
+  page: Page,
+  first: Frame,
+  path = '/pages/index/index',
+  params = '{"from":"first"}',
+): Promise<Frame> {
   await callHost(first, 'jumpRNPageWithPath', [path, false, params]);
   await expect.poll(async () => (await screens(page)).length).toBe(2);
   return topFrame(page);
@@ -70,10 +99,12 @@ describe('screen stack through the host simulator', () => {
 
     await callHost(second, 'navigationWithBack');
     await expect.poll(async () => (await screens(page)).length).toBe(1);
-    await expect.poll(() => received(first)).toEqual([
-      { protocol: HOST_PROTOCOL, kind: 'lifecycle', screen: 's1', state: 'hidden' },
-      { protocol: HOST_PROTOCOL, kind: 'lifecycle', screen: 's1', state: 'shown' },
-    ]);
+    await expect
+      .poll(() => received(first))
+      .toEqual([
+        { protocol: HOST_PROTOCOL, kind: 'lifecycle', screen: 's1', state: 'hidden' },
+        { protocol: HOST_PROTOCOL, kind: 'lifecycle', screen: 's1', state: 'shown' },
+      ]);
     const lifecycle = await page.evaluate(() => window.hostSimulator.lifecycle.map((r) => r.state));
     expect(lifecycle).toEqual(['hidden', 'shown']);
     expect(errors).toEqual([]);
@@ -132,7 +163,11 @@ describe('login', () => {
     await page.evaluate(() => window.hostSimulator.ready);
     await expect.poll(async () => (await screens(page)).length).toBe(1);
     const startup = JSON.parse((await screens(page))[0].startupText!);
-    expect(startup).toMatchObject({ host: E2E_API, header: { Authorization: 'demo-token-1', 'sensor-distinct-id': 'sensor-1' }, userInfo: { id: 1 } });
+    expect(startup).toMatchObject({
+      host: E2E_API,
+      header: { Authorization: 'demo-token-1', 'sensor-distinct-id': 'sensor-1' },
+      userInfo: { id: 1 },
+    });
     const published = await cryptoParams();
     expect(published.rsaPublicKey).toBeTruthy();
     expect(startup.other).toMatchObject({ rsaPublicKey: published.rsaPublicKey, aesIV: published.aesIV });
@@ -150,11 +185,16 @@ describe('host calls a module screen relies on', () => {
     await recordMessages(list);
     const detail = await openSecond(page, list, '/pages/index/index', '{"sn":"AS1","isBackList":true}');
     await recordMessages(detail);
-    const message = JSON.stringify({ type: 1, data: { sn: 'AS1', afterSalesStatus: 2, afterSalesStatusName: '已取消' } });
+    const message = JSON.stringify({
+      type: 1,
+      data: { sn: 'AS1', afterSalesStatus: 2, afterSalesStatusName: '已取消' },
+    });
     await callHost(detail, 'updateRNAfterOrder', [message]);
-    await expect.poll(async () => (await received(list)).filter((m) => m.kind === 'event')).toEqual([
-      { protocol: HOST_PROTOCOL, kind: 'event', screen: 's1', name: 'updateRNAfterOrder', payload: message },
-    ]);
+    await expect
+      .poll(async () => (await received(list)).filter((m) => m.kind === 'event'))
+      .toEqual([
+        { protocol: HOST_PROTOCOL, kind: 'event', screen: 's1', name: 'updateRNAfterOrder', payload: message },
+      ]);
     expect((await received(detail)).filter((m) => m.kind === 'event')).toEqual([]);
     await page.close();
   });
@@ -168,12 +208,18 @@ describe('host calls a module screen relies on', () => {
     await expect.poll(async () => (await received(form)).filter((m) => m.kind === 'callback')).toHaveLength(1);
     const [answer] = (await received(form)).filter((m) => m.kind === 'callback');
     expect(answer.callbackId).toBe('e2e-1');
-    expect(JSON.parse(answer.value!)).toMatchObject({ adcode: '440305', poiId: 'demo-poi-sz-1', poiName: '深圳湾万象城' });
+    expect(JSON.parse(answer.value!)).toMatchObject({
+      adcode: '440305',
+      poiId: 'demo-poi-sz-1',
+      poiName: '深圳湾万象城',
+    });
     expect((await screens(page)).length).toBe(1);
 
     await page.selectOption(byTestId('host.location.select'), 'demo-poi-hz-1');
     await page.click(byTestId('host.location.change'));
-    await expect.poll(async () => (await received(form)).filter((m) => m.kind === 'event').map((m) => m.name)).toEqual(['updateLocationData']);
+    await expect
+      .poll(async () => (await received(form)).filter((m) => m.kind === 'event').map((m) => m.name))
+      .toEqual(['updateLocationData']);
     expect(await page.textContent(byTestId('host.location'))).toContain('330106');
     await page.close();
   });
@@ -209,7 +255,13 @@ describe('host calls a module screen relies on', () => {
 
 describe('through a real page', () => {
   it('the policy list asks for a login, and after it opens the application form as the new user', async () => {
-    const { page, errors } = await openSimulator(browser(), startupData({ path: '/pages/banquetInfo/banquetInfo' }, { header: { Authorization: '', 'sensor-distinct-id': 'e2e' }, userInfo: {} }));
+    const { page, errors } = await openSimulator(
+      browser(),
+      startupData(
+        { path: '/pages/banquetInfo/banquetInfo' },
+        { header: { Authorization: '', 'sensor-distinct-id': 'e2e' }, userInfo: {} },
+      ),
+    );
     const list = await moduleFrame(page, 0);
     await list.waitForSelector(byTestId('banquetInfo.consult'));
     await list.click(byTestId('banquetInfo.consult'));
@@ -221,7 +273,9 @@ describe('through a real page', () => {
     const form = JSON.parse((await screens(page))[1].startupText!);
     expect(form.route).toEqual({ path: '/pages/banquetApply/banquetApply', query: { action: 'submit', skuList: [] } });
     expect(form.header).toMatchObject({ Authorization: 'demo-token-8' });
-    const ops = (await page.evaluate(() => window.hostSimulator.calls.map((c) => c.op))).filter((op) => op !== 'getInitPropsWithCallback');
+    const ops = (await page.evaluate(() => window.hostSimulator.calls.map((c) => c.op))).filter(
+      (op) => op !== 'getInitPropsWithCallback',
+    );
     expect(ops.slice(0, 2)).toEqual(['jumpLoginPage', 'jumpRNPageWithPath']);
     expect(errors).toEqual([]);
     await page.close();
@@ -232,16 +286,19 @@ describe('web pages and the side panel', () => {
   it.each([
     ['on the demo server', `${E2E_API}/health?id=17`, 1],
     ['elsewhere', 'https://example.com/#/publicizeAndRule?id=18', 0],
-  ])('a web page %s shows its address and decoded query; it is loaded only from the demo server', async (_label, url, frames) => {
-    const { page } = await openSimulator(browser(), user1);
-    const first = await moduleFrame(page, 0);
-    await callHost(first, 'viewH5WithUrl', [url]);
-    await page.waitForSelector(byTestId('host.page.web'));
-    expect(await page.textContent(byTestId('host.web.url'))).toBe(url);
-    expect(await page.textContent(byTestId('host.page.web'))).toMatch(/id\s*(17|18)/);
-    expect(await page.locator(`${byTestId('host.page.web')} iframe`).count()).toBe(frames);
-    await page.close();
-  });
+  ])(
+    'a web page %s shows its address and decoded query; it is loaded only from the demo server',
+    async (_label, url, frames) => {
+      const { page } = await openSimulator(browser(), user1);
+      const first = await moduleFrame(page, 0);
+      await callHost(first, 'viewH5WithUrl', [url]);
+      await page.waitForSelector(byTestId('host.page.web'));
+      expect(await page.textContent(byTestId('host.web.url'))).toBe(url);
+      expect(await page.textContent(byTestId('host.page.web'))).toMatch(/id\s*(17|18)/);
+      expect(await page.locator(`${byTestId('host.page.web')} iframe`).count()).toBe(frames);
+      await page.close();
+    },
+  );
 
   it('the event buttons and log-out reach every module screen', async () => {
     const { page } = await openSimulator(browser(), user1);
@@ -253,11 +310,9 @@ describe('web pages and the side panel', () => {
     await page.click(byTestId('host.emit.updateMineFlorInfo'));
     await page.click(byTestId('host.user.logout'));
     for (const frame of [first, second]) {
-      await expect.poll(async () => (await received(frame)).filter((m) => m.kind === 'event').map((m) => m.name)).toEqual([
-        'updateCartData',
-        'updateMineFlorInfo',
-        'updateHeaderAndUserInfo',
-      ]);
+      await expect
+        .poll(async () => (await received(frame)).filter((m) => m.kind === 'event').map((m) => m.name))
+        .toEqual(['updateCartData', 'updateMineFlorInfo', 'updateHeaderAndUserInfo']);
     }
     expect(await page.textContent(byTestId('host.user'))).toBe('未登录');
     expect(await page.textContent(byTestId('host.log'))).toContain('updateMineFlorInfo');
@@ -283,7 +338,10 @@ describe('web pages and the side panel', () => {
 describe('the simulator itself', () => {
   it('fits a 1366×768 screen with the bottom bar in view, and keeps its notices and analytics off the phone', async () => {
     const { header, userInfo } = user1;
-    const { page } = await openSimulator(browser(), startupData({ path: '/pages/banquetInfo/banquetInfo' }, { header, userInfo }));
+    const { page } = await openSimulator(
+      browser(),
+      startupData({ path: '/pages/banquetInfo/banquetInfo' }, { header, userInfo }),
+    );
     // 1366×768 less the browser's own bars
     await page.setViewportSize({ width: 1366, height: 680 });
     const frame = await moduleFrame(page, 0);

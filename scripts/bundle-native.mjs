@@ -43,12 +43,18 @@ for (const platform of ['android', 'ios']) {
   const metro = run(
     'npx',
     [
-      'react-native', 'bundle',
-      '--platform', platform,
-      '--dev', 'false',
-      '--entry-file', 'index.ts',
-      '--bundle-output', bundle,
-      '--assets-dest', `${out}/assets-${platform}`,
+      'react-native',
+      'bundle',
+      '--platform',
+      platform,
+      '--dev',
+      'false',
+      '--entry-file',
+      'index.ts',
+      '--bundle-output',
+      bundle,
+      '--assets-dest',
+      `${out}/assets-${platform}`,
       '--reset-cache',
     ],
     env,
@@ -64,7 +70,9 @@ for (const platform of ['android', 'ios']) {
     console.error(`hermesc could not compile the ${platform} bundle`);
     process.exit(1);
   }
-  console.log(`${platform}: ${bundle} (Metro ${metro.seconds} s), ${hbc} ${statSync(hbc).size} bytes (hermesc ${hermes.seconds} s)`);
+  console.log(
+    `${platform}: ${bundle} (Metro ${metro.seconds} s), ${hbc} ${statSync(hbc).size} bytes (hermesc ${hermes.seconds} s)`,
+  );
 
   if (release) {
     const text = readFileSync(bundle, 'utf8');

@@ -35,7 +35,11 @@ export function importedSpecifiers(text) {
 function resolveImport(from, specifier) {
   if (!specifier.startsWith('.')) return undefined;
   const base = resolve(dirname(from), specifier);
-  const candidates = [base, ...EXTENSIONS.map((ext) => base + ext), ...EXTENSIONS.map((ext) => join(base, 'index' + ext))];
+  const candidates = [
+    base,
+    ...EXTENSIONS.map((ext) => base + ext),
+    ...EXTENSIONS.map((ext) => join(base, 'index' + ext)),
+  ];
   return candidates.find((path) => existsSync(path) && statSync(path).isFile());
 }
 
@@ -98,7 +102,9 @@ export function findProblems(root) {
       const fromLayer = layerOf(from);
       const toLayer = layerOf(to);
       if (fromLayer !== undefined && toLayer !== undefined && toLayer < fromLayer) {
-        problems.push(`upward import: src/${from} -> src/${to} (${LAYERS[fromLayer].join('/')} may not use ${LAYERS[toLayer].join('/')})`);
+        problems.push(
+          `upward import: src/${from} -> src/${to} (${LAYERS[fromLayer].join('/')} may not use ${LAYERS[toLayer].join('/')})`,
+        );
       }
       const [fromTop, fromPage] = from.split(sep);
       const [toTop, toPage] = to.split(sep);
@@ -108,7 +114,8 @@ export function findProblems(root) {
     }
     graph.set(file, targets);
   }
-  for (const loop of loopsOf(graph)) problems.push(`import loop: ${loop.map((file) => `src/${relative(src, file)}`).join(', ')}`);
+  for (const loop of loopsOf(graph))
+    problems.push(`import loop: ${loop.map((file) => `src/${relative(src, file)}`).join(', ')}`);
   return problems;
 }
 
@@ -116,7 +123,9 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   const problems = findProblems(resolve(process.argv[2] ?? '.'));
   for (const problem of problems) console.error(problem);
   if (problems.length) {
-    console.error(`layers: ${problems.length} problem(s); the layers from the top: ${LAYERS.map((l) => l.join('+')).join(' > ')}`);
+    console.error(
+      `layers: ${problems.length} problem(s); the layers from the top: ${LAYERS.map((l) => l.join('+')).join(' > ')}`,
+    );
     process.exit(1);
   }
   console.log('layers: no import loop, no upward import, no page borrowing from another');

@@ -37,7 +37,11 @@ describe('module settings per build', () => {
 
   it.each([
     ['a loopback image host', { MODULE_IMAGE_HOST: 'http://127.0.0.1:3000/static/image/' }, 'MODULE_IMAGE_HOST'],
-    ['the emulator alias of the machine', { MODULE_CHAT_PAGE_URL: 'http://10.0.2.2:3000/chat.html' }, 'MODULE_CHAT_PAGE_URL'],
+    [
+      'the emulator alias of the machine',
+      { MODULE_CHAT_PAGE_URL: 'http://10.0.2.2:3000/chat.html' },
+      'MODULE_CHAT_PAGE_URL',
+    ],
     ['localhost', { MODULE_MARKETING_HOST_TEST: 'https://localhost' }, 'MODULE_MARKETING_HOST_TEST'],
     ['no address at all', { MODULE_COS_HOST: 'cos.example.com' }, 'MODULE_COS_HOST'],
   ])('a release refuses %s', (_case, change, name) => {

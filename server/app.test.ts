@@ -5,7 +5,9 @@ import { clientFor, demoServerForFile, token } from './testing';
 const server = demoServerForFile();
 
 function startProcess(args: string[]): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', ...args], { stdio: ['ignore', 'pipe', 'pipe'] });
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', ...args], {
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
   return new Promise((resolve, reject) => {
     let output = '';
     child.stdout!.on('data', (chunk: Buffer) => {
@@ -25,9 +27,14 @@ describe('core endpoints', () => {
   });
 
   it.each([1, 3, 8])('/dev/login gives user %i its token and record, and the token works', async (userId) => {
-    const reply = await server.post<{ token: string; userInfo: { id: number; mobile: string } }>('/dev/login', { userId });
+    const reply = await server.post<{ token: string; userInfo: { id: number; mobile: string } }>('/dev/login', {
+      userId,
+    });
     expect(reply.json?.code).toBe('200');
-    expect(reply.json?.data).toMatchObject({ token: token(userId), userInfo: { id: userId, mobile: expect.any(String) } });
+    expect(reply.json?.data).toMatchObject({
+      token: token(userId),
+      userInfo: { id: userId, mobile: expect.any(String) },
+    });
     const cart = await server.get('/api/banquet/cart/queryCart', { adCode: '310101' }, reply.json!.data.token);
     expect(cart.json?.code).toBe('200');
   });
@@ -78,7 +85,11 @@ describe('npm run server', () => {
     try {
       const client = clientFor(url);
       expect((await client.get('/health')).json?.code).toBe('200');
-      const list = await client.post<{ pages: number }>('/api/page/banquetGoods/banquetList', { adcode: '310101', pageNo: 1, pageSize: 20 });
+      const list = await client.post<{ pages: number }>('/api/page/banquetGoods/banquetList', {
+        adcode: '310101',
+        pageNo: 1,
+        pageSize: 20,
+      });
       expect(list.json?.data.pages).toBe(3);
     } finally {
       const exited = new Promise((resolve) => child.once('exit', resolve));
@@ -110,7 +121,9 @@ describe('the demo database file', () => {
       const client = clientFor(next.url);
       for (const userId of [1, 8]) {
         expect((await client.post('/dev/login', { userId })).json?.code).toBe('200');
-        expect((await client.get('/api/banquet/cart/queryCart', { adCode: '310101' }, token(userId))).json?.code).toBe('200');
+        expect((await client.get('/api/banquet/cart/queryCart', { adCode: '310101' }, token(userId))).json?.code).toBe(
+          '200',
+        );
         expect((await client.post('/api/integral/my/signInfo', {}, token(userId))).json?.code).toBe('200');
       }
       const list = await client.post<{ total: number }>('/api/page/banquetGoods/banquetList', { adcode: '310101' });

@@ -147,7 +147,10 @@ export async function createServer(options: ServerOptions = {}): Promise<DemoSer
     clientErrorHandler: answerClientError,
   });
   const webOrigins = webOriginSet(options.webOrigins ?? DEFAULT_WEB_ORIGINS);
-  const allowedNames = hostNames([...(options.allowedHosts ?? []), ...(options.publicOrigin ? [options.publicOrigin] : [])]);
+  const allowedNames = hostNames([
+    ...(options.allowedHosts ?? []),
+    ...(options.publicOrigin ? [options.publicOrigin] : []),
+  ]);
 
   function listenOrigin(): string {
     const address = app.server.address();
@@ -160,7 +163,9 @@ export async function createServer(options: ServerOptions = {}): Promise<DemoSer
   function optionalUser(request: FastifyRequest): User | null {
     const token = requestToken(request);
     if (!token) return null;
-    return (db.prepare('SELECT id, token, name, mobile FROM users WHERE token = ?').get(token) as User | undefined) ?? null;
+    return (
+      (db.prepare('SELECT id, token, name, mobile FROM users WHERE token = ?').get(token) as User | undefined) ?? null
+    );
   }
 
   const ctx: ServerContext = {
@@ -194,7 +199,8 @@ export async function createServer(options: ServerOptions = {}): Promise<DemoSer
       db.transaction(() => {
         for (const table of tablesOf(db)) db.exec(`DROP TABLE IF EXISTS "${table.replace(/"/g, '""')}"`);
         // Seeded ids start again from 1 after a reset.
-        if (db.prepare("SELECT 1 FROM sqlite_master WHERE name = 'sqlite_sequence'").get()) db.exec('DELETE FROM sqlite_sequence');
+        if (db.prepare("SELECT 1 FROM sqlite_master WHERE name = 'sqlite_sequence'").get())
+          db.exec('DELETE FROM sqlite_sequence');
         for (const text of schemaTexts) db.exec(text);
         seedCore(db);
         for (const domain of domains) domain.seed(db, ctx);
@@ -281,11 +287,14 @@ export async function createServer(options: ServerOptions = {}): Promise<DemoSer
     // Development login for the host simulator: a user record and its token.
     app.post('/dev/login', async (request) => {
       const body = (request.body ?? {}) as { userId?: number };
-      const user = db.prepare('SELECT id, token, name, mobile FROM users WHERE id = ?').get(Number(body.userId ?? 1)) as
-        | User
-        | undefined;
+      const user = db
+        .prepare('SELECT id, token, name, mobile FROM users WHERE id = ?')
+        .get(Number(body.userId ?? 1)) as User | undefined;
       if (!user) throw new ApiFailure('40400', '用户不存在');
-      return ok({ token: user.token, userInfo: { id: user.id, mobile: user.mobile, normalMobile: user.mobile, nickName: user.name } });
+      return ok({
+        token: user.token,
+        userInfo: { id: user.id, mobile: user.mobile, normalMobile: user.mobile, nickName: user.name },
+      });
     });
 
     app.post('/dev/reset', async () => {

@@ -20,7 +20,12 @@ describe('injected replies', () => {
     ['A00004', { code: 'A00004', msg: 'silent' }, 200, { code: 'A00004', msg: 'silent', data: null }],
     ['A0009 review', { code: 'A0009', msg: 'review' }, 200, { code: 'A0009', msg: 'review', data: null }],
     ['A0009 reject', { code: 'A0009', msg: 'reject' }, 200, { code: 'A0009', msg: 'reject', data: null }],
-    ['any code with its msg and a status', { code: '50001', msg: '库存不足', status: 500 }, 500, { code: '50001', msg: '库存不足', data: null }],
+    [
+      'any code with its msg and a status',
+      { code: '50001', msg: '库存不足', status: 500 },
+      500,
+      { code: '50001', msg: '库存不足', data: null },
+    ],
     ['a code given as a number', { code: 500 }, 200, { code: '500', msg: expect.any(String), data: null }],
   ])('%s', async (_case, fault, status, envelope) => {
     await setFault({ path: LIST, ...fault });

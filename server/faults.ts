@@ -41,14 +41,24 @@ function optionalText(value: unknown, name: string, maxLength: number): string |
 export function readFault(input: unknown): Fault {
   if (!input || typeof input !== 'object' || Array.isArray(input)) throw invalid('故障设置有误');
   const raw = input as Record<string, unknown>;
-  if (typeof raw.path !== 'string' || !raw.path.startsWith('/') || raw.path.startsWith('/dev/') || raw.path.includes('?')) {
+  if (
+    typeof raw.path !== 'string' ||
+    !raw.path.startsWith('/') ||
+    raw.path.startsWith('/dev/') ||
+    raw.path.includes('?')
+  ) {
     throw invalid('path 须为以 / 开头的接口路径（不含查询参数，不能是 /dev/ 下的路径）');
   }
   const fault: Fault = { path: raw.path };
   const token = optionalText(raw.token, 'token', 200);
   if (token) fault.token = token;
   if (raw.delayMs !== undefined && raw.delayMs !== null) {
-    if (typeof raw.delayMs !== 'number' || !Number.isInteger(raw.delayMs) || raw.delayMs < 0 || raw.delayMs > MAX_FAULT_DELAY_MS) {
+    if (
+      typeof raw.delayMs !== 'number' ||
+      !Number.isInteger(raw.delayMs) ||
+      raw.delayMs < 0 ||
+      raw.delayMs > MAX_FAULT_DELAY_MS
+    ) {
       throw invalid(`delayMs 须为 0 到 ${MAX_FAULT_DELAY_MS} 的整数`);
     }
     fault.delayMs = raw.delayMs;
@@ -67,7 +77,8 @@ export function readFault(input: unknown): Fault {
     fault.status = raw.status;
   }
   if (raw.body !== undefined && raw.body !== null) {
-    if (!MALFORMED_BODIES.includes(raw.body as MalformedBody)) throw invalid(`body 须为 ${MALFORMED_BODIES.join(' | ')} 之一`);
+    if (!MALFORMED_BODIES.includes(raw.body as MalformedBody))
+      throw invalid(`body 须为 ${MALFORMED_BODIES.join(' | ')} 之一`);
     fault.body = raw.body as MalformedBody;
   }
   if (fault.code !== undefined && fault.body !== undefined) throw invalid('code 与 body 不能同时设置');
@@ -102,7 +113,9 @@ export class FaultTable {
   /** A fault for this very token wins over one for every caller. */
   match(path: string, token: string): Fault | undefined {
     const forPath = this.faults.filter((f) => f.path === path);
-    return forPath.find((f) => f.token !== undefined && f.token === token) ?? forPath.find((f) => f.token === undefined);
+    return (
+      forPath.find((f) => f.token !== undefined && f.token === token) ?? forPath.find((f) => f.token === undefined)
+    );
   }
 }
 
@@ -169,7 +182,10 @@ export function registerFaults(app: FastifyInstance, table: FaultTable): void {
     }
     if (fault.body !== undefined && fault.body !== 'wrongTypes') {
       const { type, payload } = MALFORMED_PAYLOADS[fault.body];
-      return reply.code(fault.status ?? 200).type(type).send(payload);
+      return reply
+        .code(fault.status ?? 200)
+        .type(type)
+        .send(payload);
     }
     // A changed status or wrongly typed data apply to the route's own reply.
     request.activeFault = fault;
@@ -203,7 +219,8 @@ export function registerFaults(app: FastifyInstance, table: FaultTable): void {
 
   const clear = async (request: FastifyRequest) => {
     const query = (request.query ?? {}) as Record<string, unknown>;
-    if (typeof query.path === 'string') table.remove(query.path, typeof query.token === 'string' ? query.token : undefined);
+    if (typeof query.path === 'string')
+      table.remove(query.path, typeof query.token === 'string' ? query.token : undefined);
     else table.clear();
     return ok(table.list());
   };

@@ -20,7 +20,15 @@ function ModuleFrame({ host, screenId, visible }: { host: HostSimulator; screenI
 }
 
 /** Shared runtime: one document holding every module screen as a root; it shows whichever module screen is on top. */
-function SharedModuleDocument({ host, firstScreen, visible }: { host: HostSimulator; firstScreen: string; visible: boolean }) {
+function SharedModuleDocument({
+  host,
+  firstScreen,
+  visible,
+}: {
+  host: HostSimulator;
+  firstScreen: string;
+  visible: boolean;
+}) {
   return (
     <iframe
       title="module screens (shared runtime)"
@@ -55,7 +63,12 @@ function NoticeView({ host, notice }: { host: HostSimulator; notice: Notice }) {
         {notice.lines.map((line, i) => (
           <p key={i}>{line}</p>
         ))}
-        <button type="button" className="primary" onClick={() => host.dismiss(notice.id)} data-testid="host.sheet.close">
+        <button
+          type="button"
+          className="primary"
+          onClick={() => host.dismiss(notice.id)}
+          data-testid="host.sheet.close"
+        >
           知道了
         </button>
       </div>

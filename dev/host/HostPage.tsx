@@ -44,7 +44,10 @@ function PaymentPage({ host, screen }: HostPageProps) {
   const submit = async () => {
     setState({ busy: true });
     try {
-      setState({ busy: false, reply: await pay(host.profile.apiHost, String(host.profile.header.Authorization ?? ''), orderId) });
+      setState({
+        busy: false,
+        reply: await pay(host.profile.apiHost, String(host.profile.header.Authorization ?? ''), orderId),
+      });
     } catch (error) {
       setState({ busy: false, error: `支付请求失败：${(error as Error).message}` });
     }
@@ -52,7 +55,13 @@ function PaymentPage({ host, screen }: HostPageProps) {
   return (
     <>
       <Fields values={screen.params} />
-      <button type="button" className="primary" disabled={state.busy || !orderId} onClick={submit} data-testid="host.pay">
+      <button
+        type="button"
+        className="primary"
+        disabled={state.busy || !orderId}
+        onClick={submit}
+        data-testid="host.pay"
+      >
         {state.busy ? '支付中…' : '支付'}
       </button>
       {state.reply ? (
@@ -86,7 +95,12 @@ function LoginPage({ host, screen }: HostPageProps) {
       <ul className="choices">
         {DEMO_USERS.map((user) => (
           <li key={user.id}>
-            <button type="button" disabled={state.busy} onClick={() => signIn(user.id)} data-testid={`host.login.user${user.id}`}>
+            <button
+              type="button"
+              disabled={state.busy}
+              onClick={() => signIn(user.id)}
+              data-testid={`host.login.user${user.id}`}
+            >
               {user.name} <span className="muted">用户 {user.id}</span>
             </button>
           </li>
@@ -102,7 +116,11 @@ function AddressPage({ host, screen }: HostPageProps) {
     <ul className="choices">
       {DEMO_PLACES.map((place) => (
         <li key={place.poiId}>
-          <button type="button" onClick={() => host.answerAddress(screen.id, place)} data-testid={`host.address.${place.poiId}`}>
+          <button
+            type="button"
+            onClick={() => host.answerAddress(screen.id, place)}
+            data-testid={`host.address.${place.poiId}`}
+          >
             {place.poiName}
             <span className="muted">
               {AREA_NAMES[place.adcode]} · {place.details}

@@ -71,7 +71,9 @@ function UserSection({ host }: { host: HostSimulator }) {
     <section>
       <h2>当前用户</h2>
       <div data-testid="host.user">
-        {userInfo.id === undefined ? '未登录' : `${String(userInfo.nickName ?? '')} · 用户 ${String(userInfo.id)} · ${String(userInfo.mobile ?? '')}`}
+        {userInfo.id === undefined
+          ? '未登录'
+          : `${String(userInfo.nickName ?? '')} · 用户 ${String(userInfo.id)} · ${String(userInfo.mobile ?? '')}`}
       </div>
       <div className="row">
         <select value={userId} onChange={(e) => setPicked(Number(e.target.value))} data-testid="host.user.select">
@@ -147,7 +149,7 @@ function LogLine({ entry }: { entry: LogEntry }) {
   return (
     <li className={analytics ? 'call analytics' : 'call'}>
       <b>{entry.screen}</b> → {analytics ? `埋点 ${String(analytics.incidentNameString ?? '')}` : entry.op}{' '}
-      <code>{JSON.stringify(analytics ? analytics.incidentData ?? entry.args : entry.args) ?? ''}</code>
+      <code>{JSON.stringify(analytics ? (analytics.incidentData ?? entry.args) : entry.args) ?? ''}</code>
     </li>
   );
 }
@@ -187,7 +189,13 @@ export function SidePanel({ host }: { host: HostSimulator }) {
         <h2>宿主事件</h2>
         <div className="row">
           {HOST_EVENTS.map(({ name, label }) => (
-            <button key={name} type="button" onClick={() => host.emit(name, '')} data-testid={`host.emit.${name}`} title={name}>
+            <button
+              key={name}
+              type="button"
+              onClick={() => host.emit(name, '')}
+              data-testid={`host.emit.${name}`}
+              title={name}
+            >
               {label} <span className="muted">{name}</span>
             </button>
           ))}
@@ -199,7 +207,9 @@ export function SidePanel({ host }: { host: HostSimulator }) {
           {host.screens.map((s) => (
             <li key={s.id}>
               <b>{s.id}</b>{' '}
-              {s.kind === 'module' ? `${LAUNCH_PAGES[s.path as PagePath]?.title ?? ''} ${s.path || '（无路径）'}` : `宿主页面 ${s.page}`}
+              {s.kind === 'module'
+                ? `${LAUNCH_PAGES[s.path as PagePath]?.title ?? ''} ${s.path || '（无路径）'}`
+                : `宿主页面 ${s.page}`}
               <button type="button" className="link" onClick={() => host.close(s.id)}>
                 关闭
               </button>

@@ -43,7 +43,10 @@ describe('payment and crypto parameters', () => {
   });
 
   it('reads the published crypto parameters', async () => {
-    expect(await cryptoParams(server.url)).toEqual({ rsaPublicKey: '-----BEGIN PUBLIC KEY-----', aesIV: '1234567890abcdef' });
+    expect(await cryptoParams(server.url)).toEqual({
+      rsaPublicKey: '-----BEGIN PUBLIC KEY-----',
+      aesIV: '1234567890abcdef',
+    });
   });
 
   it.each([

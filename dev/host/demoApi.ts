@@ -11,8 +11,13 @@ export interface Envelope {
 async function request(url: string, init: RequestInit): Promise<Envelope> {
   const response = await fetch(url, init);
   const body = (await response.json().catch(() => null)) as Record<string, unknown> | null;
-  if (!body || typeof body !== 'object') return { code: String(response.status), msg: '服务器回复无法解析', data: null };
-  return { code: String(body.code ?? response.status), msg: typeof body.msg === 'string' ? body.msg : '', data: body.data ?? null };
+  if (!body || typeof body !== 'object')
+    return { code: String(response.status), msg: '服务器回复无法解析', data: null };
+  return {
+    code: String(body.code ?? response.status),
+    msg: typeof body.msg === 'string' ? body.msg : '',
+    data: body.data ?? null,
+  };
 }
 
 function post(url: string, body: unknown, authorization = ''): Promise<Envelope> {
@@ -25,7 +30,13 @@ function post(url: string, body: unknown, authorization = ''): Promise<Envelope>
 export async function login(api: string, userId: number): Promise<SignedInUser> {
   const reply = await post(`${api}/dev/login`, { userId });
   const data = reply.data as { token?: unknown; userInfo?: unknown } | null;
-  if (reply.code !== '200' || !data || typeof data.token !== 'string' || typeof data.userInfo !== 'object' || !data.userInfo) {
+  if (
+    reply.code !== '200' ||
+    !data ||
+    typeof data.token !== 'string' ||
+    typeof data.userInfo !== 'object' ||
+    !data.userInfo
+  ) {
     throw new Error(reply.msg || `登录失败（${reply.code}）`);
   }
   return { token: data.token, userInfo: data.userInfo as Record<string, unknown> };
@@ -41,7 +52,8 @@ export async function cryptoParams(api: string): Promise<{ rsaPublicKey: string;
   try {
     const reply = await request(`${api}/dev/crypto-params`, { headers: { Accept: 'application/json' } });
     const data = reply.data as { rsaPublicKey?: unknown; aesIV?: unknown } | null;
-    if (reply.code !== '200' || !data || typeof data.rsaPublicKey !== 'string' || typeof data.aesIV !== 'string') return null;
+    if (reply.code !== '200' || !data || typeof data.rsaPublicKey !== 'string' || typeof data.aesIV !== 'string')
+      return null;
     return { rsaPublicKey: data.rsaPublicKey, aesIV: data.aesIV };
   } catch {
     return null;

@@ -50,7 +50,13 @@ describe('messages from module screens', () => {
     const { host, open } = setup();
     const a = open('/pages/index/index');
     const b = open('/pages/mine/mine');
-    const forged: CallMessage = { protocol: HOST_PROTOCOL, kind: 'call', screen: a.screen.id, op: 'navigationWithBack', args: [] };
+    const forged: CallMessage = {
+      protocol: HOST_PROTOCOL,
+      kind: 'call',
+      screen: a.screen.id,
+      op: 'navigationWithBack',
+      args: [],
+    };
     host.receive(b.win, forged);
     host.receive(null, forged);
     host.receive(a.win, { ...forged, protocol: 'other' });
@@ -68,7 +74,9 @@ describe('messages from module screens', () => {
     windows.set(screen.id, win);
     host.attachWindow(screen.id, win);
     call(screen.id, 'getInitPropsWithCallback', [], 'c1');
-    expect(win.kinds('callback')).toEqual([{ protocol: HOST_PROTOCOL, kind: 'callback', screen: screen.id, callbackId: 'c1', value: text }]);
+    expect(win.kinds('callback')).toEqual([
+      { protocol: HOST_PROTOCOL, kind: 'callback', screen: screen.id, callbackId: 'c1', value: text },
+    ]);
   });
 });
 
@@ -76,14 +84,20 @@ describe('screen stack and lifecycle messages', () => {
   it('jumpRNPageWithPath opens a module screen with that route; back pops it and the one below is shown again', () => {
     const { host, open, call, attachNew } = setup();
     const a = open('/pages/index/index');
-    call(a.screen.id, 'jumpRNPageWithPath', ['/pages/banquetApply/banquetApply', false, '{"action":"submit","skuList":[]}']);
+    call(a.screen.id, 'jumpRNPageWithPath', [
+      '/pages/banquetApply/banquetApply',
+      false,
+      '{"action":"submit","skuList":[]}',
+    ]);
     const top = host.top()!;
     expect(top.kind).toBe('module');
     expect(JSON.parse((top as { startupText: string }).startupText).route).toEqual({
       path: '/pages/banquetApply/banquetApply',
       query: { action: 'submit', skuList: [] },
     });
-    expect(a.win.kinds('lifecycle')).toEqual([{ protocol: HOST_PROTOCOL, kind: 'lifecycle', screen: a.screen.id, state: 'hidden' }]);
+    expect(a.win.kinds('lifecycle')).toEqual([
+      { protocol: HOST_PROTOCOL, kind: 'lifecycle', screen: a.screen.id, state: 'hidden' },
+    ]);
     attachNew();
     call(top.id, 'navigationWithBack');
     expect(host.screens.map((s) => s.id)).toEqual([a.screen.id]);
@@ -94,20 +108,29 @@ describe('screen stack and lifecycle messages', () => {
   });
 
   it.each([
-    ['goods detail', '1', '{"skuId":"1001","banquetPolicyId":"7"}', 'goodsDetail', { skuId: '1001', banquetPolicyId: '7' }],
+    [
+      'goods detail',
+      '1',
+      '{"skuId":"1001","banquetPolicyId":"7"}',
+      'goodsDetail',
+      { skuId: '1001', banquetPolicyId: '7' },
+    ],
     ['order payment', '2', '{"orderId":"88"}', 'payment', { orderId: '88' }],
     ['home', '3', '{}', 'home', {}],
     ['order list', '4', '{}', 'orderList', {}],
     ['points goods', '5', '{}', 'pointsGoods', {}],
-  ])('a host page (%s) covers the module screen, closing it shows the screen again', (_l, type, params, page, expected) => {
-    const { host, open, call } = setup();
-    const a = open('/pages/banquetOrder/banquetOrder');
-    call(a.screen.id, 'jumpNativePageWithType', [type, false, params]);
-    const top = host.top()!;
-    expect(top).toMatchObject({ kind: 'host', page, params: expected, opener: a.screen.id });
-    host.close(top.id);
-    expect(a.win.kinds('lifecycle').map((m) => (m as { state: string }).state)).toEqual(['hidden', 'shown']);
-  });
+  ])(
+    'a host page (%s) covers the module screen, closing it shows the screen again',
+    (_l, type, params, page, expected) => {
+      const { host, open, call } = setup();
+      const a = open('/pages/banquetOrder/banquetOrder');
+      call(a.screen.id, 'jumpNativePageWithType', [type, false, params]);
+      const top = host.top()!;
+      expect(top).toMatchObject({ kind: 'host', page, params: expected, opener: a.screen.id });
+      host.close(top.id);
+      expect(a.win.kinds('lifecycle').map((m) => (m as { state: string }).state)).toEqual(['hidden', 'shown']);
+    },
+  );
 
   it('an unknown host page type opens nothing and tells the person', () => {
     const { host, open, call } = setup();
@@ -165,17 +188,30 @@ describe('login and the user', () => {
     const login = host.top()!;
     expect(login).toMatchObject({ kind: 'host', page: 'login' });
     host.completeLogin(login.id, user8);
-    const expected = JSON.stringify({ userInfo: user8.userInfo, header: { Authorization: 'demo-token-8', sensorDistinctId: 'sensor-8' } });
+    const expected = JSON.stringify({
+      userInfo: user8.userInfo,
+      header: { Authorization: 'demo-token-8', sensorDistinctId: 'sensor-8' },
+    });
     for (const { screen, win } of [a, b]) {
       expect(win.kinds('event')).toEqual([
-        { protocol: HOST_PROTOCOL, kind: 'event', screen: screen.id, name: 'updateHeaderAndUserInfo', payload: expected },
+        {
+          protocol: HOST_PROTOCOL,
+          kind: 'event',
+          screen: screen.id,
+          name: 'updateHeaderAndUserInfo',
+          payload: expected,
+        },
       ]);
     }
     expect(host.screens.map((s) => s.id)).toEqual([a.screen.id, b.screen.id]);
     // The event comes before the screen is shown again.
     expect(b.win.received.map((m) => m.kind)).toEqual(['lifecycle', 'event', 'lifecycle']);
     const next = JSON.parse(host.openModule({ path: '/pages/mine/mine', query: {} }).startupText);
-    expect(next.header).toMatchObject({ Authorization: 'demo-token-8', 'sensor-distinct-id': 'sensor-8', 'device-id': 'simulator-device' });
+    expect(next.header).toMatchObject({
+      Authorization: 'demo-token-8',
+      'sensor-distinct-id': 'sensor-8',
+      'device-id': 'simulator-device',
+    });
     expect(next.userInfo).toEqual(user8.userInfo);
   });
 
@@ -203,7 +239,12 @@ describe('login and the user', () => {
     host.attachWindow(first.id, win);
     call(first.id, 'jumpRNPageWithPath', ['/pages/banquetCart/banquetCart', false, '{}']);
     const next = JSON.parse((host.top() as { startupText: string }).startupText);
-    expect(next).toMatchObject({ host: given.host, header: given.header, userInfo: given.userInfo, locationData: given.locationData });
+    expect(next).toMatchObject({
+      host: given.host,
+      header: given.header,
+      userInfo: given.userInfo,
+      locationData: given.locationData,
+    });
     expect(next.route).toEqual({ path: '/pages/banquetCart/banquetCart', query: {} });
   });
 });
@@ -218,7 +259,13 @@ describe('addresses and location', () => {
     host.answerAddress(picker.id, DEMO_PLACES[5]);
     host.answerAddress(picker.id, DEMO_PLACES[6]);
     expect(form.win.kinds('callback')).toEqual([
-      { protocol: HOST_PROTOCOL, kind: 'callback', screen: form.screen.id, callbackId: 'cb-1', value: JSON.stringify(DEMO_PLACES[5]) },
+      {
+        protocol: HOST_PROTOCOL,
+        kind: 'callback',
+        screen: form.screen.id,
+        callbackId: 'cb-1',
+        value: JSON.stringify(DEMO_PLACES[5]),
+      },
     ]);
     expect(host.screens).toHaveLength(1);
   });
@@ -240,7 +287,9 @@ describe('addresses and location', () => {
     expect(host.profile.locationData.adcode).toBe('310101');
     call(form.screen.id, 'updateAddress', [JSON.stringify(DEMO_PLACES[3])]);
     expect(host.profile.locationData).toEqual(DEMO_PLACES[3]);
-    expect(JSON.parse(host.openModule({ path: '/pages/index/index', query: {} }).startupText).locationData).toEqual(DEMO_PLACES[3]);
+    expect(JSON.parse(host.openModule({ path: '/pages/index/index', query: {} }).startupText).locationData).toEqual(
+      DEMO_PLACES[3],
+    );
     expect(form.win.kinds('event')).toEqual([]);
   });
 
@@ -251,7 +300,13 @@ describe('addresses and location', () => {
     host.setLocation(DEMO_PLACES[7]);
     for (const { screen, win } of [a, b]) {
       expect(win.kinds('event')).toEqual([
-        { protocol: HOST_PROTOCOL, kind: 'event', screen: screen.id, name: 'updateLocationData', payload: JSON.stringify(DEMO_PLACES[7]) },
+        {
+          protocol: HOST_PROTOCOL,
+          kind: 'event',
+          screen: screen.id,
+          name: 'updateLocationData',
+          payload: JSON.stringify(DEMO_PLACES[7]),
+        },
       ]);
     }
   });
@@ -315,7 +370,13 @@ describe('calls shown to the person', () => {
     const screen = host.openModule({ path: '/pages/afterSaleService/afterSaleService', query: {} });
     const win = new FakeWindow();
     host.attachWindow(screen.id, win);
-    host.receive(win, { protocol: HOST_PROTOCOL, kind: 'call', screen: screen.id, op: 'copyText', args: ['{"text":"SN123"}'] });
+    host.receive(win, {
+      protocol: HOST_PROTOCOL,
+      kind: 'call',
+      screen: screen.id,
+      op: 'copyText',
+      args: ['{"text":"SN123"}'],
+    });
     await new Promise((r) => setTimeout(r, 0));
     expect(copied).toEqual(['SN123']);
     expect(host.notices.map((n) => [n.title, n.lines])).toEqual([['已复制到剪贴板', ['SN123']]]);

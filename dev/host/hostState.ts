@@ -6,7 +6,15 @@ import {
   type ScreenVisibility,
 } from '../../src/platform/hostProtocol';
 import { NATIVE_PAGES } from './demoData';
-import { profileFromStartup, sensorIdFor, startupFor, withUser, type HostProfile, type Place, type SignedInUser } from './startup';
+import {
+  profileFromStartup,
+  sensorIdFor,
+  startupFor,
+  withUser,
+  type HostProfile,
+  type Place,
+  type SignedInUser,
+} from './startup';
 
 // The host's state and rules without any drawing: the screen stack, start-up data per screen, the call and event
 // logs, the user and location, and what the host shows to the person using it.
@@ -50,9 +58,7 @@ export interface LifecycleRecord {
 
 /** What passed between the host and its module screens, in the order it happened. */
 export type LogEntry =
-  | ({ kind: 'call' } & LoggedCall)
-  | ({ kind: 'event' } & LoggedEvent)
-  | ({ kind: 'lifecycle' } & LifecycleRecord);
+  ({ kind: 'call' } & LoggedCall) | ({ kind: 'event' } & LoggedEvent) | ({ kind: 'lifecycle' } & LifecycleRecord);
 
 /** Something the host shows the person: a passing toast or a sheet they close. */
 export interface Notice {
@@ -113,7 +119,7 @@ function routePath(text: string): string {
 }
 
 function text(value: unknown): string {
-  return typeof value === 'string' ? value : JSON.stringify(value) ?? '';
+  return typeof value === 'string' ? value : (JSON.stringify(value) ?? '');
 }
 
 export class HostSimulator {
@@ -147,7 +153,9 @@ export class HostSimulator {
 
   /** Every host event delivered, one entry per receiving screen. */
   get events(): LoggedEvent[] {
-    return this.log.flatMap((e) => (e.kind === 'event' ? [{ screen: e.screen, name: e.name, payload: e.payload }] : []));
+    return this.log.flatMap((e) =>
+      e.kind === 'event' ? [{ screen: e.screen, name: e.name, payload: e.payload }] : [],
+    );
   }
 
   /** Every lifecycle message posted to a module screen. */
@@ -201,7 +209,10 @@ export class HostSimulator {
   }
 
   private post(screenId: string, message: HostMessageBody): void {
-    this.windowOf(screenId)?.postMessage({ protocol: HOST_PROTOCOL, screen: screenId, ...message }, this.options.origin);
+    this.windowOf(screenId)?.postMessage(
+      { protocol: HOST_PROTOCOL, screen: screenId, ...message },
+      this.options.origin,
+    );
   }
 
   /**

@@ -34,7 +34,12 @@ const params = new URLSearchParams(window.location.search);
 const apiHost = params.get('api') ?? (process.env.DEMO_API_ORIGIN as string);
 // `?runtime=shared` runs every module screen as a root of one document, as a native host with one runtime does.
 const runtime = params.get('runtime') === 'shared' ? 'shared' : 'screen';
-const host = new HostSimulator({ profile: defaultProfile(apiHost), origin: window.location.origin, clipboard: writeClipboard, runtime });
+const host = new HostSimulator({
+  profile: defaultProfile(apiHost),
+  origin: window.location.origin,
+  clipboard: writeClipboard,
+  runtime,
+});
 
 /** `?user=N` signs demo user N in at start (1 when absent); `?user=0` starts logged out. */
 async function signInDefaultUser(): Promise<void> {
@@ -62,7 +67,10 @@ async function boot(): Promise<void> {
     } catch {
       console.warn('[simulator] ?query= is not JSON; opening the page with an empty query');
     }
-    host.openModule({ path: page, query: typeof query === 'object' && query !== null ? (query as Record<string, unknown>) : {} });
+    host.openModule({
+      path: page,
+      query: typeof query === 'object' && query !== null ? (query as Record<string, unknown>) : {},
+    });
   }
 }
 

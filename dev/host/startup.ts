@@ -60,7 +60,9 @@ export function startupFor(profile: HostProfile, route: Route): Record<string, u
 }
 
 function objectOr(value: unknown, fallback: Record<string, unknown>): Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : fallback;
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : fallback;
 }
 
 /**
@@ -81,7 +83,10 @@ export function profileFromStartup(base: HostProfile, startup: unknown): HostPro
 }
 
 /** The real-name crypto parameters fill `other` where it has none of its own. */
-export function withCryptoParams(profile: HostProfile, params: { rsaPublicKey: string; aesIV: string } | null): HostProfile {
+export function withCryptoParams(
+  profile: HostProfile,
+  params: { rsaPublicKey: string; aesIV: string } | null,
+): HostProfile {
   if (!params) return profile;
   const other = { ...profile.other };
   if (!other.rsaPublicKey) other.rsaPublicKey = params.rsaPublicKey;

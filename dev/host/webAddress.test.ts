@@ -13,7 +13,13 @@ describe('decodedQuery', () => {
       ],
     ],
     ['http://h/page', []],
-    ['http://h/page?broken=%E5%&flag', [{ key: 'broken', value: '%E5%' }, { key: 'flag', value: '' }]],
+    [
+      'http://h/page?broken=%E5%&flag',
+      [
+        { key: 'broken', value: '%E5%' },
+        { key: 'flag', value: '' },
+      ],
+    ],
   ])('%s', (address, expected) => {
     expect(decodedQuery(address)).toEqual(expected);
   });

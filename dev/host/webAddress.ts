@@ -22,7 +22,9 @@ export function decodedQuery(address: string): QueryEntry[] {
     .filter(Boolean)
     .map((pair) => {
       const eq = pair.indexOf('=');
-      return eq < 0 ? { key: decode(pair), value: '' } : { key: decode(pair.slice(0, eq)), value: decode(pair.slice(eq + 1)) };
+      return eq < 0
+        ? { key: decode(pair), value: '' }
+        : { key: decode(pair.slice(0, eq)), value: decode(pair.slice(eq + 1)) };
     });
 }
 

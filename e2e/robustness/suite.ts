@@ -616,8 +616,9 @@ export function robustnessSuite(group: keyof typeof GROUPS): void {
         await realName.fill(byTestId('nameAuth.idCard'), ID_NUMBER);
         await realName.click(byTestId('nameAuth.submit'));
         await expect
-          .poll(async () =>
-            (await s.page.evaluate(() => window.hostSimulator.calls.map((c) => c.op))).includes('nameAuthSucceed'),
+          .poll(
+            async () =>
+              (await s.page.evaluate(() => window.hostSimulator.calls.map((c) => c.op))).includes('nameAuthSucceed'),
             // The host hears of the success once "认证成功" has been seen.
             { timeout: 5000 },
           )

@@ -13,17 +13,28 @@ type Reply = { code: string; msg: string; data: any };
 
 const BASE = '/api/banquet/applyOrder';
 
-async function call(method: 'GET' | 'POST', path: string, data: Record<string, unknown> = {}, token: string | null = 'demo-token-4') {
+async function call(
+  method: 'GET' | 'POST',
+  path: string,
+  data: Record<string, unknown> = {},
+  token: string | null = 'demo-token-4',
+) {
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
   if (token) headers.Authorization = token;
   const query = method === 'GET' ? `?${new URLSearchParams(Object.entries(data).map(([k, v]) => [k, String(v)]))}` : '';
-  const response = await fetch(`${server.url}${path}${query}`, { method, headers, body: method === 'POST' ? JSON.stringify(data) : undefined });
+  const response = await fetch(`${server.url}${path}${query}`, {
+    method,
+    headers,
+    body: method === 'POST' ? JSON.stringify(data) : undefined,
+  });
   expect(response.status).toBe(200);
   return (await response.json()) as Reply;
 }
 
-const list = (pageNo = 1, token: string | null = 'demo-token-4') => call('GET', `${BASE}/getBanquetOrderList`, { pageNo, pageSize: 10 }, token);
-const detail = (id: unknown, token: string | null = 'demo-token-4') => call('GET', `${BASE}/getBanquetOrderDetail`, { id }, token);
+const list = (pageNo = 1, token: string | null = 'demo-token-4') =>
+  call('GET', `${BASE}/getBanquetOrderList`, { pageNo, pageSize: 10 }, token);
+const detail = (id: unknown, token: string | null = 'demo-token-4') =>
+  call('GET', `${BASE}/getBanquetOrderDetail`, { id }, token);
 
 // Policy 101 runs in 310101; its first goods is 10001 (minimum 6).
 const form = {
@@ -58,7 +69,9 @@ describe('seeded applications', () => {
       expect(first.data.list).toHaveLength(10);
       const all = [...first.data.list, ...second.data.list];
       expect(new Set(all.map((o: { status: number }) => o.status))).toEqual(new Set([1, 2, 3, 4, 5, 6]));
-      expect(all.map((o: { id: number }) => o.id)).toEqual([...all.map((o: { id: number }) => o.id)].sort((a, b) => b - a));
+      expect(all.map((o: { id: number }) => o.id)).toEqual(
+        [...all.map((o: { id: number }) => o.id)].sort((a, b) => b - a),
+      );
     }
   });
 
@@ -90,9 +103,21 @@ describe('submit, edit and cancel', () => {
     const reply = await submit();
     expect(reply.code).toBe('200');
     const first = (await list()).data.list[0];
-    expect(first).toMatchObject({ id: reply.data.id, status: 1, totalQuantity: 6, totalPrice: '2994.00', shopName: expect.stringContaining('黄浦区') });
+    expect(first).toMatchObject({
+      id: reply.data.id,
+      status: 1,
+      totalQuantity: 6,
+      totalPrice: '2994.00',
+      shopName: expect.stringContaining('黄浦区'),
+    });
     const record = (await detail(reply.data.id)).data;
-    expect(record).toMatchObject({ type: 1, tableCount: '10', consignee: '刘芳', expectUseTime: null, adCode: '310101' });
+    expect(record).toMatchObject({
+      type: 1,
+      tableCount: '10',
+      consignee: '刘芳',
+      expectUseTime: null,
+      adCode: '310101',
+    });
     expect(record.skuList[0]).toMatchObject({ skuId: 10001, policyId: 101, quantity: 6, price: 49900, priceYuan: 499 });
   });
 
@@ -134,7 +159,12 @@ describe('submit, edit and cancel', () => {
       skuList: [{ skuId: 10001, quantity: 8, policyId: 101 }],
     });
     expect(edit.code).toBe('200');
-    expect((await detail(id)).data).toMatchObject({ tableCount: '12', address: form.address, expectUseTime: '2027-03-01 18:00:00', totalQuantity: 8 });
+    expect((await detail(id)).data).toMatchObject({
+      tableCount: '12',
+      address: form.address,
+      expectUseTime: '2027-03-01 18:00:00',
+      totalQuantity: 8,
+    });
 
     const confirmed = (await list(1)).data.list.find((o: { status: number }) => o.status === 2);
     const refused = await call('POST', `${BASE}/editBanquetOrder`, { ...form, id: confirmed.id });

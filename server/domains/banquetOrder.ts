@@ -141,7 +141,14 @@ function timeOfUse(value: unknown): string | null {
   const t = text(value);
   if (t === '') return null;
   const match = USE_TIME.exec(t);
-  if (!match || Number(match[2]) < 1 || Number(match[2]) > 12 || Number(match[3]) < 1 || Number(match[3]) > 31 || Number(match[4]) > 23) {
+  if (
+    !match ||
+    Number(match[2]) < 1 ||
+    Number(match[2]) > 12 ||
+    Number(match[3]) < 1 ||
+    Number(match[3]) > 31 ||
+    Number(match[4]) > 23
+  ) {
     throw badRequest('用酒时间格式有误');
   }
   return t;
@@ -200,7 +207,8 @@ function readApplication(db: Database.Database, body: Record<string, unknown>): 
 // ---- storing ----
 
 function shopNameOf(db: Database.Database, adCode: string): string {
-  const area = db.prepare('SELECT name FROM catalogue_areas WHERE adcode = ?').get(adCode) as { name: string } | undefined;
+  const area = db.prepare('SELECT name FROM catalogue_areas WHERE adcode = ?').get(adCode) as
+    { name: string } | undefined;
   return area ? `塔雯娜${area.name}宴席服务店` : '塔雯娜宴席服务中心';
 }
 
@@ -212,7 +220,13 @@ function writeGoods(db: Database.Database, orderId: number, goods: ApplicationFi
   goods.forEach((g, position) => insert.run(orderId, position, g.skuId, g.policyId, g.quantity, g.priceFen));
 }
 
-function insertOrder(db: Database.Database, userId: number, status: number, f: ApplicationFields, createdAt: string): number {
+function insertOrder(
+  db: Database.Database,
+  userId: number,
+  status: number,
+  f: ApplicationFields,
+  createdAt: string,
+): number {
   const result = db
     .prepare(
       `INSERT INTO banquet_orders (user_id, status, type, expect_use_time, table_count, people_count, consignee, phone,
@@ -251,7 +265,20 @@ function updateOrder(db: Database.Database, id: number, f: ApplicationFields): v
   db.prepare(
     `UPDATE banquet_orders SET type = ?, expect_use_time = ?, table_count = ?, people_count = ?, consignee = ?, phone = ?,
        prize_address = ?, user_remark = ?, referer = ?, latitude = ?, longitude = ? WHERE id = ?`,
-  ).run(f.type, f.expectUseTime, f.tableCount, f.peopleCount, f.consignee, f.phone, f.prizeAddress, f.userRemark, f.referer, f.latitude, f.longitude, id);
+  ).run(
+    f.type,
+    f.expectUseTime,
+    f.tableCount,
+    f.peopleCount,
+    f.consignee,
+    f.phone,
+    f.prizeAddress,
+    f.userRemark,
+    f.referer,
+    f.latitude,
+    f.longitude,
+    id,
+  );
   writeGoods(db, id, f.goods);
 }
 
@@ -318,7 +345,8 @@ function orderRecord(db: Database.Database, row: OrderRow, origin: string) {
 function ownOrder(db: Database.Database, user: User, idValue: unknown): OrderRow {
   const id = positiveInteger(idValue);
   if (id === null) throw badRequest('缺少宴席申请单编号');
-  const row = db.prepare('SELECT * FROM banquet_orders WHERE id = ? AND user_id = ?').get(id, user.id) as OrderRow | undefined;
+  const row = db.prepare('SELECT * FROM banquet_orders WHERE id = ? AND user_id = ?').get(id, user.id) as
+    OrderRow | undefined;
   if (!row) throw new ApiFailure('40400', '宴席申请单不存在');
   return row;
 }
@@ -359,19 +387,31 @@ function routes(app: Parameters<Domain['routes']>[0], ctx: ServerContext): void 
   app.get('/api/banquet/applyOrder/getBanquetOrderList', async (request) => {
     const user = ctx.requireUser(request);
     const { pageNo, pageSize } = readPaging(query(request), LIST_PAGING);
-    const { total } = db.prepare('SELECT COUNT(*) AS total FROM banquet_orders WHERE user_id = ?').get(user.id) as { total: number };
+    const { total } = db.prepare('SELECT COUNT(*) AS total FROM banquet_orders WHERE user_id = ?').get(user.id) as {
+      total: number;
+    };
     const rows = db
       .prepare('SELECT * FROM banquet_orders WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
       .all(user.id, pageSize, (pageNo - 1) * pageSize) as OrderRow[];
     const origin = ctx.publicOrigin(request);
-    return ok({ pageNo, pageSize, total, pages: pageCount(total, pageSize), list: rows.map((row) => orderRecord(db, row, origin)) });
+    return ok({
+      pageNo,
+      pageSize,
+      total,
+      pages: pageCount(total, pageSize),
+      list: rows.map((row) => orderRecord(db, row, origin)),
+    });
   });
 
   app.get('/api/banquet/applyOrder/cancelBanquetOrder', async (request) => {
     const user = ctx.requireUser(request);
     const row = ownOrder(db, user, query(request).id);
     if (row.status !== Status.pending) throw new ApiFailure('40900', '只有待确认的宴席申请单可以取消');
-    db.prepare('UPDATE banquet_orders SET status = ?, cancel_remark = ? WHERE id = ?').run(Status.cancelled, CUSTOMER_CANCEL_REMARK, row.id);
+    db.prepare('UPDATE banquet_orders SET status = ?, cancel_remark = ? WHERE id = ?').run(
+      Status.cancelled,
+      CUSTOMER_CANCEL_REMARK,
+      row.id,
+    );
     return ok(null);
   });
 
@@ -398,7 +438,12 @@ function routes(app: Parameters<Domain['routes']>[0], ctx: ServerContext): void 
 
 // ---- seed ----
 
-const WRITE_OFF_PHOTOS = ['/static/cos/banquet-policy/explain-1.png', '/static/cos/banquet-policy/explain-2.png', '/static/goods/5.png', '/static/goods/9.png'];
+const WRITE_OFF_PHOTOS = [
+  '/static/cos/banquet-policy/explain-1.png',
+  '/static/cos/banquet-policy/explain-2.png',
+  '/static/goods/5.png',
+  '/static/goods/9.png',
+];
 const STORE_CANCEL_REMARK = '门店该日期宴席已满，无法承接';
 const SEED_USERS = 8;
 /** Statuses of each user's seeded applications, oldest first; the list shows them newest first. */
@@ -410,7 +455,8 @@ function seed(db: Database.Database, ctx: ServerContext): void {
   const setState = db.prepare('UPDATE banquet_orders SET status = ?, order_id = ?, cancel_remark = ? WHERE id = ?');
   const addPhoto = db.prepare('INSERT INTO banquet_order_photos (order_id, position, img_path) VALUES (?, ?, ?)');
   for (let userId = 1; userId <= SEED_USERS; userId++) {
-    const user = db.prepare('SELECT mobile, name FROM users WHERE id = ?').get(userId) as { mobile: string; name: string } | undefined;
+    const user = db.prepare('SELECT mobile, name FROM users WHERE id = ?').get(userId) as
+      { mobile: string; name: string } | undefined;
     if (!user) continue;
     SEED_STATUSES.forEach((status, i) => {
       const policyId = policies[(userId + i) % policies.length];
@@ -434,13 +480,23 @@ function seed(db: Database.Database, ctx: ServerContext): void {
         referer: 'android',
         latitude: '31.23',
         longitude: '121.47',
-        goods: goods.map((g) => ({ skuId: g.sku_id, policyId, quantity: g.minimum_order_quantity * 2, priceFen: g.banquet_price_fen })),
+        goods: goods.map((g) => ({
+          skuId: g.sku_id,
+          policyId,
+          quantity: g.minimum_order_quantity * 2,
+          priceFen: g.banquet_price_fen,
+        })),
       };
       const createdAt = localDateTime(new Date(now.getTime() - (SEED_STATUSES.length - i) * 3600000));
       const id = insertOrder(db, userId, Status.pending, fields, createdAt);
       const paid = status >= Status.awaitingPayment && status <= Status.writtenOff;
       const cancelRemark = status === Status.cancelled ? (i < 6 ? STORE_CANCEL_REMARK : CUSTOMER_CANCEL_REMARK) : null;
-      setState.run(status, paid ? `88${String(userId).padStart(2, '0')}${String(id).padStart(6, '0')}` : null, cancelRemark, id);
+      setState.run(
+        status,
+        paid ? `88${String(userId).padStart(2, '0')}${String(id).padStart(6, '0')}` : null,
+        cancelRemark,
+        id,
+      );
       if (status === Status.writtenOff) WRITE_OFF_PHOTOS.forEach((path, position) => addPhoto.run(id, position, path));
     });
   }
@@ -454,8 +510,7 @@ function devRoutes(app: Parameters<Domain['routes']>[0], ctx: ServerContext): vo
     const orderId = text(bodyOf(request).orderId);
     if (!orderId) throw badRequest('缺少支付单号');
     const row = db.prepare('SELECT * FROM banquet_orders WHERE order_id = ? AND user_id = ?').get(orderId, user.id) as
-      | OrderRow
-      | undefined;
+      OrderRow | undefined;
     if (!row) throw new ApiFailure('40400', '支付单不存在');
     if (row.status !== Status.awaitingPayment) throw new ApiFailure('40900', '该宴席申请单无需支付');
     db.prepare('UPDATE banquet_orders SET status = ? WHERE id = ?').run(Status.paid, row.id);

@@ -81,11 +81,14 @@ describe('cart rules', () => {
 
   it('adds, adds to the same line, sets the quantity and deletes, with the totals following', async () => {
     const [first, second] = await policyGoods(server);
-    expect((await send(ADD, { skuId: first.skuId, quantity: first.minimumOrderQuantity, policyId: first.policyId })).json?.code).toBe(
-      '200',
-    );
+    expect(
+      (await send(ADD, { skuId: first.skuId, quantity: first.minimumOrderQuantity, policyId: first.policyId })).json
+        ?.code,
+    ).toBe('200');
     let cart = await queryCart(server);
-    expect(cart.skuList).toMatchObject([{ skuId: first.skuId, policyId: first.policyId, quantity: first.minimumOrderQuantity }]);
+    expect(cart.skuList).toMatchObject([
+      { skuId: first.skuId, policyId: first.policyId, quantity: first.minimumOrderQuantity },
+    ]);
     expectTotals(cart);
 
     await send(ADD, { skuId: first.skuId, quantity: 1, policyId: first.policyId });

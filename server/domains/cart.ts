@@ -100,7 +100,8 @@ function routes(app: FastifyInstance, ctx: ServerContext): void {
     const added = readQuantity(body.quantity);
     const goods = readPolicyGoods(db, body);
     db.transaction(() => {
-      const line = findLine.get(user.id, adcode, goods.sku_id, goods.policy_id) as { id: number; quantity: number } | undefined;
+      const line = findLine.get(user.id, adcode, goods.sku_id, goods.policy_id) as
+        { id: number; quantity: number } | undefined;
       if (line) {
         const quantity = line.quantity + added;
         checkLineQuantity(goods, quantity);

@@ -200,7 +200,11 @@ describe('goods search', () => {
       token(3),
     );
     expect(added.json?.code).toBe('200');
-    const again = await server.post<Page<Goods>>(SEARCH, { adcode: '440305', pageNo: 1, pageSize: 20, keyWord: '' }, token(3));
+    const again = await server.post<Page<Goods>>(
+      SEARCH,
+      { adcode: '440305', pageNo: 1, pageSize: 20, keyWord: '' },
+      token(3),
+    );
     const same = again.json!.data.list.find((h) => h.skuId === hit.skuId && h.policyId === hit.policyId);
     expect(same?.quantity).toBe(hit.minimumOrderQuantity + 2);
   });

@@ -104,7 +104,12 @@ const PAGING = { defaultSize: 20, maxSize: 100 };
 
 /** An area code: six digits, as text or number. */
 export function readAdcode(value: unknown): string {
-  const text = typeof value === 'number' && Number.isInteger(value) ? String(value) : typeof value === 'string' ? value.trim() : '';
+  const text =
+    typeof value === 'number' && Number.isInteger(value)
+      ? String(value)
+      : typeof value === 'string'
+        ? value.trim()
+        : '';
   if (!/^\d{6}$/.test(text)) throw badRequest('请选择所在区域');
   return text;
 }
@@ -328,7 +333,9 @@ function routes(app: Parameters<Domain['routes']>[0], ctx: ServerContext): void 
     );
     const origin = ctx.publicOrigin(request);
     const list = rows.map((row) => {
-      const line = user ? (cartQuantity.get(user.id, adcode, row.sku_id, row.policy_id) as { quantity: number } | undefined) : undefined;
+      const line = user
+        ? (cartQuantity.get(user.id, adcode, row.sku_id, row.policy_id) as { quantity: number } | undefined)
+        : undefined;
       return { ...goodsRecord(row, origin), policyId: row.policy_id, quantity: line?.quantity ?? 0 };
     });
     return ok({ pageNo, pageSize, total, pages: pageCount(total, pageSize), list });

@@ -164,7 +164,8 @@ export const enterpriseDomain: Domain = {
         if (!name) throw badRequest('请填写公司名称');
         if (name.length > 100) throw badRequest('公司名称过长');
         registrationNumber = textField(body, 'registrationNumber');
-        if (!REGISTRATION_NUMBER_PATTERN.test(registrationNumber)) throw badRequest('统一社会信用代码/纳税人识别号格式不正确');
+        if (!REGISTRATION_NUMBER_PATTERN.test(registrationNumber))
+          throw badRequest('统一社会信用代码/纳税人识别号格式不正确');
       } else if (registerType === 2) {
         if (!name) throw badRequest('请填写单位名称');
         if (name.length > 140) throw badRequest('单位名称过长');

@@ -84,7 +84,8 @@ function mask(text: string, keepStart: number, keepEnd: number): string {
 }
 
 function openRecord(params: CryptoParams, secret: unknown, data: unknown): Record<string, unknown> {
-  if (typeof secret !== 'string' || secret === '' || typeof data !== 'string' || data === '') throw badRequest('缺少加密数据');
+  if (typeof secret !== 'string' || secret === '' || typeof data !== 'string' || data === '')
+    throw badRequest('缺少加密数据');
   let parsed: unknown;
   try {
     parsed = JSON.parse(aesDecrypt(rsaPrivateDecrypt(params.privateKey, secret), params.aesIv, data));

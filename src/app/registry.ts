@@ -27,7 +27,8 @@ function lazyPage(path: string): Pick<PageEntry, 'component' | 'preload' | 'read
     const [, rerender] = useReducer((n: number) => n + 1, 0);
     const Page = loadedPageCode(path);
     useEffect(() => {
-      if (!loadedPageCode(path)) preload().then(rerender, (error) => console.error('[pages] page code failed to load', error));
+      if (!loadedPageCode(path))
+        preload().then(rerender, (error) => console.error('[pages] page code failed to load', error));
     }, []);
     return Page ? createElement(Page) : null;
   }

@@ -35,7 +35,12 @@ export function CartPopup({ showCartSub = true, showAuditBtn = true }: CartPopup
 
   const bar = state.manageMode ? (
     showAuditBtn ? (
-      <DeleteBar state={state} onToggleAll={() => model.toggleAll()} onDelete={() => model.openConfirm()} prefix="cart" />
+      <DeleteBar
+        state={state}
+        onToggleAll={() => model.toggleAll()}
+        onDelete={() => model.openConfirm()}
+        prefix="cart"
+      />
     ) : null
   ) : showCartSub ? (
     <CartBar
@@ -53,7 +58,10 @@ export function CartPopup({ showCartSub = true, showAuditBtn = true }: CartPopup
   // however the sheet is layered.
   return (
     <View style={fixedLayer} pointerEvents="box-none" testID="cart">
-      <PageContainer show={state.sheetOpen} onAfterLeave={() => model.closeSheet()} testID="cart.sheet"
+      <PageContainer
+        show={state.sheetOpen}
+        onAfterLeave={() => model.closeSheet()}
+        testID="cart.sheet"
         accessibilityLabel="宴席单"
         returnFocusTo={logoRef}
       >
@@ -85,10 +93,24 @@ export function CartPopup({ showCartSub = true, showAuditBtn = true }: CartPopup
 }
 
 /** "管理" outside manage mode, "完成" in it. */
-export function ManageToggle({ manageMode, onPress, prefix }: { manageMode: boolean; onPress: () => void; prefix: string }) {
+export function ManageToggle({
+  manageMode,
+  onPress,
+  prefix,
+}: {
+  manageMode: boolean;
+  onPress: () => void;
+  prefix: string;
+}) {
   const text = manageMode ? '完成' : '管理';
   return (
-    <Pressable testID={`${prefix}.manage`} accessibilityRole="button" accessibilityLabel={text} onPress={onPress} hitSlop={8}>
+    <Pressable
+      testID={`${prefix}.manage`}
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      onPress={onPress}
+      hitSlop={8}
+    >
       <Text style={styles.manage}>{text}</Text>
     </Pressable>
   );
@@ -158,7 +180,17 @@ export function CartBar({ goodsTotal, totalAmt, logo, logoRef, onLogoPress, onSu
   );
 }
 
-function Mark({ marked, onPress, testID, label }: { marked: boolean; onPress: () => void; testID: string; label: string }) {
+function Mark({
+  marked,
+  onPress,
+  testID,
+  label,
+}: {
+  marked: boolean;
+  onPress: () => void;
+  testID: string;
+  label: string;
+}) {
   return (
     <Pressable
       testID={testID}
@@ -188,7 +220,12 @@ export function DeleteBar({ state, onToggleAll, onDelete, prefix }: DeleteBarPro
   return (
     <View style={[styles.bar, barAboveInset(du(CART_BAR_HEIGHT), inset)]} testID={`${prefix}.deleteBar`}>
       <Mark marked={allMarked} onPress={onToggleAll} testID={`${prefix}.selectAll`} label="全选" />
-      <Pressable testID={`${prefix}.selectAllText`} accessibilityRole="button" accessibilityLabel="全选" onPress={onToggleAll}>
+      <Pressable
+        testID={`${prefix}.selectAllText`}
+        accessibilityRole="button"
+        accessibilityLabel="全选"
+        onPress={onToggleAll}
+      >
         <Text style={styles.selectAllText}>全选</Text>
       </Pressable>
       <View style={styles.divider} />

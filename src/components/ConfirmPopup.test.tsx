@@ -34,7 +34,9 @@ describe('ConfirmPopup', () => {
   it('runs each button action on its own button', () => {
     const cancleEvent = vi.fn();
     const sureEvent = vi.fn();
-    render(<ConfirmPopup cancleTitle="暂不认证" sureTitle="我已确认" cancleEvent={cancleEvent} sureEvent={sureEvent} />);
+    render(
+      <ConfirmPopup cancleTitle="暂不认证" sureTitle="我已确认" cancleEvent={cancleEvent} sureEvent={sureEvent} />,
+    );
     fireEvent.click(byId('confirm.cancel'));
     expect([cancleEvent.mock.calls.length, sureEvent.mock.calls.length]).toEqual([1, 0]);
     fireEvent.click(byId('confirm.sure'));

@@ -72,7 +72,12 @@ const styles = StyleSheet.create({
     paddingTop: du(48),
     paddingBottom: du(40),
   },
-  title: { fontSize: du(fontSizes.titleLarge), fontWeight: fontWeights.medium, color: colors.textStrong, textAlign: 'center' },
+  title: {
+    fontSize: du(fontSizes.titleLarge),
+    fontWeight: fontWeights.medium,
+    color: colors.textStrong,
+    textAlign: 'center',
+  },
   body: { marginTop: du(24), alignItems: 'center', paddingHorizontal: du(32) },
   buttons: { marginTop: du(40), width: du(536), flexDirection: 'row', justifyContent: 'space-between' },
   button: { width: du(252), height: du(84), borderRadius: du(42), alignItems: 'center', justifyContent: 'center' },

@@ -56,7 +56,7 @@ describe('GoodsItem', () => {
     for (const name of absent) expect(id(name)).toBeNull();
   });
 
-  it('a card tap opens the goods detail only with goDetailFlag; a button tap is the button\'s alone', () => {
+  it("a card tap opens the goods detail only with goDetailFlag; a button tap is the button's alone", () => {
     const { host } = mount(
       <>
         <GoodsItem goodsData={goods} policyId={5} goDetailFlag testID="with" />

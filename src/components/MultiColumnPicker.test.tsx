@@ -119,7 +119,11 @@ describe('clampPositions', () => {
   it.each([
     [[['a', 'b']], [5], [1]],
     [[['a', 'b']], [-1], [0]],
-    [[[], ['a']], [3, 0], [0, 0]],
+    [
+      [[], ['a']],
+      [3, 0],
+      [0, 0],
+    ],
     [[['a'], ['b', 'c']], [0], [0, 0]],
     [[['a', 'b']], [Number.NaN], [0]],
   ])('keeps %j / %j inside the columns', (columns, value, expected) => {

@@ -41,7 +41,12 @@ function samePositions(a: readonly number[], b: readonly number[]): boolean {
  * A bottom sheet of N columns side by side; one column is a list picker. It opens in a layer of its own, so it
  * sits at the screen's bottom edge also on pages that scroll as a whole.
  */
-export function MultiColumnPicker({ show, testID = 'picker', accessibilityLabel = '', ...rest }: MultiColumnPickerProps) {
+export function MultiColumnPicker({
+  show,
+  testID = 'picker',
+  accessibilityLabel = '',
+  ...rest
+}: MultiColumnPickerProps) {
   if (!show) return null;
   return (
     <OverlayLayer onRequestClose={rest.onCancel} accessibilityLabel={rest.title || accessibilityLabel}>
@@ -178,7 +183,13 @@ const styles = StyleSheet.create({
   cancelText: { fontSize: du(fontSizes.bodyLarge), color: colors.textSecondary },
   confirmText: { fontSize: du(fontSizes.bodyLarge), color: colors.brand, fontWeight: fontWeights.medium },
   disabledText: { color: colors.disabled },
-  title: { flex: 1, textAlign: 'center', fontSize: du(fontSizes.subtitle), fontWeight: fontWeights.medium, color: colors.textStrong },
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    fontSize: du(fontSizes.subtitle),
+    fontWeight: fontWeights.medium,
+    color: colors.textStrong,
+  },
   columns: { flexDirection: 'row', paddingBottom: du(24) },
   column: { flex: 1 },
   row: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: du(8) },

@@ -69,9 +69,15 @@ describe('cart list', () => {
     model.toggleManage();
     model.toggleMark(1);
     model.toggleAll();
-    expect([marks(model), counts(model)]).toEqual([[true, true, true], [3, true]]);
+    expect([marks(model), counts(model)]).toEqual([
+      [true, true, true],
+      [3, true],
+    ]);
     model.toggleAll();
-    expect([marks(model), counts(model)]).toEqual([[false, false, false], [0, false]]);
+    expect([marks(model), counts(model)]).toEqual([
+      [false, false, false],
+      [0, false],
+    ]);
   });
 
   it('"完成" then "管理" shows every line unmarked again', async () => {
@@ -79,7 +85,11 @@ describe('cart list', () => {
     model.toggleManage();
     model.toggleAll();
     model.toggleManage();
-    expect([model.state.manageMode, marks(model), counts(model)]).toEqual([false, [undefined, undefined, undefined], [0, false]]);
+    expect([model.state.manageMode, marks(model), counts(model)]).toEqual([
+      false,
+      [undefined, undefined, undefined],
+      [0, false],
+    ]);
     model.toggleManage();
     expect([model.state.manageMode, marks(model), counts(model)]).toEqual([true, [false, false, false], [0, false]]);
   });
@@ -154,7 +164,11 @@ describe('batch delete', () => {
     model.openConfirm();
     model.cancelDelete();
     await settle();
-    expect([model.state.confirmOpen, model.state.manageMode, marks(model)]).toEqual([false, true, [true, false, false]]);
+    expect([model.state.confirmOpen, model.state.manageMode, marks(model)]).toEqual([
+      false,
+      true,
+      [true, false, false],
+    ]);
     expect(server.requests).toEqual([]);
   });
 });

@@ -30,7 +30,12 @@ export function createDeps(parts: Partial<PageDeps> & { bridge: HostBridge; earl
     bridge: parts.bridge,
     api:
       parts.api ??
-      createApiClient({ getProject: () => store.getState().project, overlay, now: () => clock.now(), early: parts.early }),
+      createApiClient({
+        getProject: () => store.getState().project,
+        overlay,
+        now: () => clock.now(),
+        early: parts.early,
+      }),
   };
 }
 

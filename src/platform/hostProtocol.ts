@@ -57,7 +57,11 @@ export type HostMessage =
   | { protocol: typeof HOST_PROTOCOL; kind: 'mount' | 'unmount'; screen: string };
 
 /** A host message without its protocol mark and screen, one variant at a time. */
-export type HostMessageBody = HostMessage extends infer M ? (M extends HostMessage ? Omit<M, 'protocol' | 'screen'> : never) : never;
+export type HostMessageBody = HostMessage extends infer M
+  ? M extends HostMessage
+    ? Omit<M, 'protocol' | 'screen'>
+    : never
+  : never;
 
 export function isHostMessage(value: unknown): value is HostMessage {
   return typeof value === 'object' && value !== null && (value as { protocol?: unknown }).protocol === HOST_PROTOCOL;

@@ -56,7 +56,8 @@ function createTransport(rootTag?: number): HostTransport {
       return listen('screenVisibility', (payload) => {
         const message = readVisibility(payload);
         if (!message) console.warn('[host] ignored a malformed screenVisibility payload');
-        else if (message.rootTag === undefined || rootTag === undefined || message.rootTag === rootTag) handler(message.state);
+        else if (message.rootTag === undefined || rootTag === undefined || message.rootTag === rootTag)
+          handler(message.state);
       });
     },
   };

@@ -51,7 +51,10 @@ function onMessage(event: MessageEvent) {
     callbacks.delete(message.callbackId);
     callback?.(message.value);
   } else if (message.kind === 'event') {
-    channels.get(message.screen)?.events.get(message.name)?.forEach((handler) => handler(message.payload));
+    channels
+      .get(message.screen)
+      ?.events.get(message.name)
+      ?.forEach((handler) => handler(message.payload));
   } else if (message.kind === 'lifecycle') {
     channels.get(message.screen)?.visibility.forEach((handler) => handler(message.state));
   } else if (rootRequests) {

@@ -28,7 +28,9 @@ export async function releasePhoto(file: UploadFile): Promise<void> {
     // Loaded here: a host without the file-system module still picks and uploads photos.
     const fs = await import('@dr.pogodin/react-native-fs');
     const path = decodeURI(file.uri.replace(/^file:\/\//, ''));
-    const own = [fs.CachesDirectoryPath, fs.TemporaryDirectoryPath].some((dir) => dir && path.startsWith(`${dir.replace(/\/$/, '')}/`));
+    const own = [fs.CachesDirectoryPath, fs.TemporaryDirectoryPath].some(
+      (dir) => dir && path.startsWith(`${dir.replace(/\/$/, '')}/`),
+    );
     if (own && !path.split('/').includes('..')) await fs.unlink(path);
   } catch {
     // Already gone, or no file-system module: the system clears its caches in time.

@@ -3,14 +3,7 @@ import { createOverlay, type OverlayContent } from '../platform/overlay';
 import { defaultProject } from '../store/slices';
 import type { ProjectState } from '../store/types';
 import { startScriptedServer, type ScriptedServer } from '../test/httpServer';
-import {
-  createApiClient,
-  jsonHttpRequest,
-  TIMEOUTS,
-  TOO_FREQUENT_TEXT,
-  transfer,
-  TRANSPORT_FAILURE_TEXT,
-} from './api';
+import { createApiClient, jsonHttpRequest, TIMEOUTS, TOO_FREQUENT_TEXT, transfer, TRANSPORT_FAILURE_TEXT } from './api';
 import { EarlyReplies } from './earlyReplies';
 
 let server: ScriptedServer;
@@ -46,7 +39,12 @@ describe('reply handling', () => {
     ['A0009 reject', { body: { code: 'A0009', msg: 'reject', data: null } }, 'rejected', [TOO_FREQUENT_TEXT]],
     ['A0009 with another msg', { body: { code: 'A0009', msg: '其他', data: null } }, 'rejected', ['其他']],
     ['another code', { body: { code: 'E1', msg: '库存不足', data: null } }, 'rejected', ['库存不足']],
-    ['HTTP 500 with a failure envelope', { status: 500, body: { code: 'E500', msg: '出错了', data: null } }, 'rejected', ['出错了']],
+    [
+      'HTTP 500 with a failure envelope',
+      { status: 500, body: { code: 'E500', msg: '出错了', data: null } },
+      'rejected',
+      ['出错了'],
+    ],
     ['an empty body', { body: '' }, 'rejected', [TRANSPORT_FAILURE_TEXT]],
     ['a body that is not JSON', { body: '<html>oops' }, 'rejected', [TRANSPORT_FAILURE_TEXT]],
     ['the JSON value null', { body: 'null' }, 'rejected', [TRANSPORT_FAILURE_TEXT]],
@@ -54,19 +52,28 @@ describe('reply handling', () => {
     ['HTTP 404 without envelope', { status: 404, body: 'not found' }, 'rejected', [TRANSPORT_FAILURE_TEXT]],
   ])('%s', async (_label, reply, outcome, expectedToasts) => {
     server.routes['/api/t'] = reply;
-    const result = await client().apiRequest('/api/t').then(
-      (envelope) => ({ outcome: 'fulfilled', value: envelope as unknown }),
-      (error) => ({ outcome: 'rejected', value: error as unknown }),
-    );
+    const result = await client()
+      .apiRequest('/api/t')
+      .then(
+        (envelope) => ({ outcome: 'fulfilled', value: envelope as unknown }),
+        (error) => ({ outcome: 'rejected', value: error as unknown }),
+      );
     expect(result.outcome).toBe(outcome);
     expect(toasts).toEqual(expectedToasts);
   });
 
   it('rejects A0009 reject with the replaced msg, and transport failures with a record without code', async () => {
     server.routes['/api/t'] = { body: { code: 'A0009', msg: 'reject', data: null, extra: 1 } };
-    await expect(client().apiRequest('/api/t')).rejects.toEqual({ code: 'A0009', msg: TOO_FREQUENT_TEXT, data: null, extra: 1 });
+    await expect(client().apiRequest('/api/t')).rejects.toEqual({
+      code: 'A0009',
+      msg: TOO_FREQUENT_TEXT,
+      data: null,
+      extra: 1,
+    });
     server.routes['/api/t'] = { body: '' };
-    const error = await client().apiRequest('/api/t').catch((e) => e);
+    const error = await client()
+      .apiRequest('/api/t')
+      .catch((e) => e);
     expect(error).toHaveProperty('errMsg');
     expect(error).not.toHaveProperty('code');
   });
@@ -122,8 +129,17 @@ describe('building requests', () => {
   });
 
   it('lets the extra headers of apiRequestWithHeaders override everything, Content-Type included', async () => {
-    await client().apiRequestWithHeaders('/api/t', {}, { method: 'post' }, { 'Content-Type': 'text/plain', secret: 'k' });
-    expect(server.requests[0].headers).toMatchObject({ 'content-type': 'text/plain', secret: 'k', authorization: 'tok' });
+    await client().apiRequestWithHeaders(
+      '/api/t',
+      {},
+      { method: 'post' },
+      { 'Content-Type': 'text/plain', secret: 'k' },
+    );
+    expect(server.requests[0].headers).toMatchObject({
+      'content-type': 'text/plain',
+      secret: 'k',
+      authorization: 'tok',
+    });
   });
 
   it('reads the store at the moment of each call', async () => {
@@ -163,7 +179,10 @@ describe('replies sent early', () => {
     /** Sends the request the client would build for this call, as the start-up does before the client exists. */
     const sendEarly = (path: string, data: object, host = project.host) => {
       const request = jsonHttpRequest({ ...project, host }, path, data, undefined, undefined, 1700000000000);
-      replies.put(request, transfer((input, init) => fetch(input, init), request, TIMEOUTS.request));
+      replies.put(
+        request,
+        transfer((input, init) => fetch(input, init), request, TIMEOUTS.request),
+      );
     };
     return { api, sendEarly };
   };

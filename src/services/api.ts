@@ -231,10 +231,20 @@ export function createApiClient({
     apiRequest<T>(path: string, data?: object, options?: RequestOptions) {
       return jsonRequest(path, data, options, undefined, timeouts.request) as Promise<Envelope<T>>;
     },
-    apiRequestWithHeaders<T>(path: string, data?: object, options?: RequestOptions, extraHeaders?: Record<string, string>) {
+    apiRequestWithHeaders<T>(
+      path: string,
+      data?: object,
+      options?: RequestOptions,
+      extraHeaders?: Record<string, string>,
+    ) {
       return jsonRequest(path, data, options, extraHeaders ?? {}, timeouts.withHeaders) as Promise<Envelope<T>>;
     },
-    async apiUpload<T>(path: string, fieldName: string, file: UploadFile | string, formData: Record<string, string> = {}) {
+    async apiUpload<T>(
+      path: string,
+      fieldName: string,
+      file: UploadFile | string,
+      formData: Record<string, string> = {},
+    ) {
       let url: string;
       let headers: Record<string, string>;
       let form: FormData;

@@ -24,9 +24,23 @@ describe('defensive decoding', () => {
       skuList: [null, 'x', { skuId: 1, policyId: '2', quantity: 'many', priceYuan: '35.5', price: 'free', url: 7 }],
     });
     const record = await getBanquetOrderDetail(api(), '4');
-    expect(record).toMatchObject({ id: 4, status: 1, type: null, tableCount: '12', peopleCount: null, phone: '', expectUseTime: '5' });
+    expect(record).toMatchObject({
+      id: 4,
+      status: 1,
+      type: null,
+      tableCount: '12',
+      peopleCount: null,
+      phone: '',
+      expectUseTime: '5',
+    });
     expect(record?.skuList).toHaveLength(1);
-    expect(record?.skuList[0]).toMatchObject({ skuId: 1, policyId: '2', quantity: 0, banquetPriceYuan: 35.5, headImgUrl: '7' });
+    expect(record?.skuList[0]).toMatchObject({
+      skuId: 1,
+      policyId: '2',
+      quantity: 0,
+      banquetPriceYuan: 35.5,
+      headImgUrl: '7',
+    });
     expect(record?.skuList[0]).not.toHaveProperty('banquetPrice');
   });
 
@@ -37,7 +51,10 @@ describe('defensive decoding', () => {
 
   it.each([
     [null, { list: [], pages: 0 }],
-    [{ list: 'x', pages: '2' }, { list: [], pages: 2 }],
+    [
+      { list: 'x', pages: '2' },
+      { list: [], pages: 2 },
+    ],
     [{ list: [3, { id: '9', status: '6', skuList: {}, banquetUseImgVoList: [{ imgUrl: 1 }], orderId: 88 }] }, null],
   ])('a list reply of %j is read safely', async (data, expected) => {
     server.routes[PATHS.list] = envelope(data);

@@ -27,7 +27,8 @@ const policyId = 104;
 describe('cart operations against the demo server', () => {
   it('adds the minimum, then one piece; minus steps down and deletes at the minimum', async () => {
     const { deps, store } = asUser(2);
-    const lineOf = () => store.getState().banquet.skuList.find((l: CartLine) => l.skuId === goods.skuId && l.policyId === policyId);
+    const lineOf = () =>
+      store.getState().banquet.skuList.find((l: CartLine) => l.skuId === goods.skuId && l.policyId === policyId);
     await refreshCart(deps);
     expect(lineOf()).toBeUndefined();
 

@@ -15,7 +15,11 @@ import {
 import { CART_PATHS, readGoods, type CartLine } from './cartApi';
 
 let server: ScriptedServer;
-const cartReply = { skuList: [{ skuId: 11, policyId: 5, quantity: 6, minimumOrderQuantity: 6 }], goodsTotal: 6, totalAmt: 598.8 };
+const cartReply = {
+  skuList: [{ skuId: 11, policyId: 5, quantity: 6, minimumOrderQuantity: 6 }],
+  goodsTotal: 6,
+  totalAmt: 598.8,
+};
 
 beforeAll(async () => {
   server = await startScriptedServer();
@@ -33,7 +37,11 @@ const user = { id: 2, mobile: '13800000002' };
 const location = { adcode: '310101' } as never;
 
 function setup(options: { loggedIn?: boolean; cart?: CartLine[] } = {}) {
-  const t = createTestDeps({ host: server.url, userInfo: options.loggedIn === false ? {} : user, locationData: location });
+  const t = createTestDeps({
+    host: server.url,
+    userInfo: options.loggedIn === false ? {} : user,
+    locationData: location,
+  });
   if (options.cart) t.store.dispatch(setBanquetData({ skuList: options.cart }));
   return t;
 }
@@ -125,7 +133,13 @@ describe('add', () => {
 describe('plus and minus', () => {
   it.each([
     ['minus at the minimum', 6, 'minus', CART_PATHS.delete, { skuIdList: [11], adCode: '310101' }],
-    ['minus above the minimum', 7, 'minus', CART_PATHS.setQuantity, { skuId: 11, quantity: 6, policyId: 5, adCode: '310101' }],
+    [
+      'minus above the minimum',
+      7,
+      'minus',
+      CART_PATHS.setQuantity,
+      { skuId: 11, quantity: 6, policyId: 5, adCode: '310101' },
+    ],
     ['plus', 6, 'plus', CART_PATHS.setQuantity, { skuId: 11, quantity: 7, policyId: 5, adCode: '310101' }],
   ] as const)('%s sends the right request and refreshes', async (_label, quantity, step, path, body) => {
     const { deps } = setup();
@@ -198,16 +212,28 @@ describe('host pages', () => {
   it('the goods detail is the host page "1" with skuId and the card policy', () => {
     const { deps, host } = setup();
     openGoodsDetail(deps, { ...goods, policyId: 99 }, 5);
-    expect(host.callsOf('jumpNativePageWithType')).toEqual([['1', false, JSON.stringify({ skuId: 11, banquetPolicyId: 5 })]]);
+    expect(host.callsOf('jumpNativePageWithType')).toEqual([
+      ['1', false, JSON.stringify({ skuId: 11, banquetPolicyId: 5 })],
+    ]);
   });
 
   it.each([
     ['an empty cart', []],
-    ['the whole cart', [{ skuId: 1, policyId: 2, quantity: 3, extra: { kept: true } }, { skuId: 4, policyId: 2, quantity: 1 }]],
+    [
+      'the whole cart',
+      [
+        { skuId: 1, policyId: 2, quantity: 3, extra: { kept: true } },
+        { skuId: 4, policyId: 2, quantity: 1 },
+      ],
+    ],
   ])('"提交申请" with %s passes every line unchanged', (_label, cart) => {
     const { deps, host } = setup({ cart });
     submitCart(deps);
     const [[path, flag, params]] = host.callsOf('jumpRNPageWithPath');
-    expect([path, flag, JSON.parse(params as string)]).toEqual(['/pages/banquetApply/banquetApply', false, { action: 'submit', skuList: cart }]);
+    expect([path, flag, JSON.parse(params as string)]).toEqual([
+      '/pages/banquetApply/banquetApply',
+      false,
+      { action: 'submit', skuList: cart },
+    ]);
   });
 });

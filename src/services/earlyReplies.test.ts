@@ -10,7 +10,11 @@ const reply: Promise<Transfer> = Promise.resolve({ ok: true, body: { code: '200'
 
 describe('early replies', () => {
   it.each<[string, HttpRequest, boolean]>([
-    ['the same request sent later', { ...sent, init: { ...sent.init, headers: { timestamp: '2', Authorization: 'tok' } } }, true],
+    [
+      'the same request sent later',
+      { ...sent, init: { ...sent.init, headers: { timestamp: '2', Authorization: 'tok' } } },
+      true,
+    ],
     ['another body', { ...sent, init: { ...sent.init, body: '{"a":2}' } }, false],
     ['another address', { ...sent, url: 'http://api/y' }, false],
     ['another method', { ...sent, init: { ...sent.init, method: 'GET' } }, false],

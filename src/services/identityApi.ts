@@ -102,7 +102,10 @@ export async function registerEnterpriseCustomer(api: ApiClient, body: RegisterB
 }
 
 /** Encrypts the record under a fresh AES key; rejects on unusable settings. */
-export async function sealIdentity(fields: IdentityFields, { rsaPublicKey, aesIV }: CryptoSettings): Promise<SealedIdentity> {
+export async function sealIdentity(
+  fields: IdentityFields,
+  { rsaPublicKey, aesIV }: CryptoSettings,
+): Promise<SealedIdentity> {
   const { encryptAES, encryptRSA, getAESKey } = await loadCrypto();
   const key = getAESKey();
   const plain = JSON.stringify({
@@ -129,7 +132,10 @@ export async function cryptoUsable(settings: CryptoSettings): Promise<boolean> {
 }
 
 /** Recovers a record the server sealed; rejects when it cannot be decrypted or holds neither name nor number. */
-export async function openIdentity(sealed: SealedIdentity, { rsaPublicKey, aesIV }: CryptoSettings): Promise<IdentityFields> {
+export async function openIdentity(
+  sealed: SealedIdentity,
+  { rsaPublicKey, aesIV }: CryptoSettings,
+): Promise<IdentityFields> {
   const { decryptAES, decryptRSA } = await loadCrypto();
   const key = decryptRSA(rsaPublicKey, sealed.secret);
   const parsed: unknown = JSON.parse(decryptAES(key, aesIV, sealed.data));

@@ -8,7 +8,14 @@ describe('project and banquet slices', () => {
     expect(project).toMatchObject({ route: { path: '', query: {} }, host: '', userInfo: {}, menuButton: { top: 30 } });
     expect(project.h5Host).toBeUndefined();
     expect(typeof project.header.timestamp).toBe('number');
-    expect(project.other).toEqual({ storeId: '', mallId: '', prizeAddress: '', skuList: [], rsaPublicKey: '', aesIV: '' });
+    expect(project.other).toEqual({
+      storeId: '',
+      mallId: '',
+      prizeAddress: '',
+      skuList: [],
+      rsaPublicKey: '',
+      aesIV: '',
+    });
     expect(banquet).toEqual({ skuList: [], goodsTotal: 0, totalAmt: 0 });
   });
 
@@ -55,7 +62,12 @@ describe('project and banquet slices', () => {
     const store = createAppStore({ log: true });
     store.dispatch(
       getInitData({
-        header: { ...defaultProject().header, Authorization: 'Bearer s3cret', 'device-id': 'dev-42', 'sensor-distinct-id': 'sd-9' },
+        header: {
+          ...defaultProject().header,
+          Authorization: 'Bearer s3cret',
+          'device-id': 'dev-42',
+          'sensor-distinct-id': 'sd-9',
+        },
         userInfo: { id: 5, mobile: '13812345678', name: '王小明' },
       }),
     );

@@ -25,7 +25,8 @@ function otherType(value: unknown): fc.Arbitrary<unknown> {
   if (typeof value !== 'number') choices.push(fc.integer({ min: -5, max: 5 }));
   if (typeof value !== 'boolean') choices.push(fc.boolean());
   if (!Array.isArray(value)) choices.push(fc.array(anyScalar, { maxLength: 2 }));
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) choices.push(fc.dictionary(fc.string({ maxLength: 3 }), anyScalar, { maxKeys: 2 }));
+  if (typeof value !== 'object' || value === null || Array.isArray(value))
+    choices.push(fc.dictionary(fc.string({ maxLength: 3 }), anyScalar, { maxKeys: 2 }));
   return fc.oneof(...choices);
 }
 
@@ -42,14 +43,19 @@ export function mutated(sample: unknown, depth = 0): fc.Arbitrary<unknown> {
   if (typeof sample === 'object' && sample !== null) {
     const entries = Object.entries(sample);
     const fields = entries.map(([key, value]) =>
-      fc.oneof(
-        { weight: 4, arbitrary: fc.constant(value) },
-        { weight: 2, arbitrary: mutated(value, depth + 1) },
-        { weight: 1, arbitrary: fc.constant(undefined) },
-      ).map((v) => [key, v] as const),
+      fc
+        .oneof(
+          { weight: 4, arbitrary: fc.constant(value) },
+          { weight: 2, arbitrary: mutated(value, depth + 1) },
+          { weight: 1, arbitrary: fc.constant(undefined) },
+        )
+        .map((v) => [key, v] as const),
     );
     return fc.oneof(
-      { weight: 4, arbitrary: fc.tuple(...fields).map((pairs) => Object.fromEntries(pairs.filter(([, v]) => v !== undefined))) },
+      {
+        weight: 4,
+        arbitrary: fc.tuple(...fields).map((pairs) => Object.fromEntries(pairs.filter(([, v]) => v !== undefined))),
+      },
       { weight: 1, arbitrary: otherType(sample) },
     );
   }
@@ -59,9 +65,28 @@ export function mutated(sample: unknown, depth = 0): fc.Arbitrary<unknown> {
 /** One reply of every kind an untrusted server may give, for an endpoint whose good data looks like the sample. */
 export function replyArb(sample: unknown): fc.Arbitrary<ScriptedReply> {
   const envelope = (code: fc.Arbitrary<unknown>, data: fc.Arbitrary<unknown>) =>
-    fc.record({ code, msg: fc.oneof(fc.constant('出错了'), fc.constant('review'), fc.constant('reject'), fc.string({ maxLength: 8 }), fc.integer()), data });
+    fc.record({
+      code,
+      msg: fc.oneof(
+        fc.constant('出错了'),
+        fc.constant('review'),
+        fc.constant('reject'),
+        fc.string({ maxLength: 8 }),
+        fc.integer(),
+      ),
+      data,
+    });
   const goodCode = fc.constant('200');
-  const anyCode = fc.oneof(fc.constant('200'), fc.constant(200), fc.constant('A00004'), fc.constant('A0009'), fc.string({ maxLength: 5 }), fc.integer(), fc.constant(null), fc.boolean());
+  const anyCode = fc.oneof(
+    fc.constant('200'),
+    fc.constant(200),
+    fc.constant('A00004'),
+    fc.constant('A0009'),
+    fc.string({ maxLength: 5 }),
+    fc.integer(),
+    fc.constant(null),
+    fc.boolean(),
+  );
   const data = fc.oneof(
     { weight: 5, arbitrary: mutated(sample) },
     { weight: 1, arbitrary: fc.constant(sample) },
@@ -79,7 +104,10 @@ export function replyArb(sample: unknown): fc.Arbitrary<ScriptedReply> {
         body: fc.oneof(fc.constant('oops'), envelope(anyCode, data)),
       }) as fc.Arbitrary<ScriptedReply>,
     },
-    { weight: 1, arbitrary: envelope(goodCode, fc.constant(sample)).map((body) => ({ body, delayMs: FUZZ_TIMEOUT_MS + 60 })) },
+    {
+      weight: 1,
+      arbitrary: envelope(goodCode, fc.constant(sample)).map((body) => ({ body, delayMs: FUZZ_TIMEOUT_MS + 60 })),
+    },
   );
 }
 
@@ -150,14 +178,18 @@ export async function fuzzPage<M extends PageModel<object, PageDeps>, I = undefi
     const given = c.endpoints[p];
     return given instanceof fc.Arbitrary ? (given as fc.Arbitrary<ScriptedReply>) : replyArb(given);
   };
-  const replies = fc.record(Object.fromEntries(paths.map((p) => [p, fc.array(replyOf(p), { minLength: 1, maxLength: 4 })])));
+  const replies = fc.record(
+    Object.fromEntries(paths.map((p) => [p, fc.array(replyOf(p), { minLength: 1, maxLength: 4 })])),
+  );
   let runs = 0;
   try {
     await fc.assert(
       fc.asyncProperty(replies, c.input ?? (fc.constant(undefined) as fc.Arbitrary<I>), async (script, input) => {
         runs++;
         server.requests.length = 0;
-        const queues = Object.fromEntries(Object.entries(script).map(([p, list]) => [p, [...(list as ScriptedReply[])]]));
+        const queues = Object.fromEntries(
+          Object.entries(script).map(([p, list]) => [p, [...(list as ScriptedReply[])]]),
+        );
         for (const path of paths) {
           server.routes[path] = () => {
             const queue = queues[path];
@@ -209,7 +241,12 @@ export async function fuzzPage<M extends PageModel<object, PageDeps>, I = undefi
         }
         expect(errors, 'no unhandled rejection').toEqual([]);
       }),
-      { numRuns: options.numRuns ?? Number(process.env.FUZZ_RUNS ?? 40), seed: options.seed ?? fuzzSeed(), verbose: 1, endOnFailure: true },
+      {
+        numRuns: options.numRuns ?? Number(process.env.FUZZ_RUNS ?? 40),
+        seed: options.seed ?? fuzzSeed(),
+        verbose: 1,
+        endOnFailure: true,
+      },
     );
   } finally {
     await server.close();

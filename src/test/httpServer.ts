@@ -45,12 +45,17 @@ export async function startScriptedServer(routes: Record<string, Handler | Scrip
     requests.push(received);
     res.setHeader('Access-Control-Allow-Origin', '*');
     const route = table[path];
-    const reply: ScriptedReply = !route ? { status: 404, body: 'not found' } : typeof route === 'function' ? await route(received) : route;
+    const reply: ScriptedReply = !route
+      ? { status: 404, body: 'not found' }
+      : typeof route === 'function'
+        ? await route(received)
+        : route;
     if (reply.delayMs) await new Promise((r) => setTimeout(r, reply.delayMs));
     if (res.destroyed) return;
     res.statusCode = reply.status ?? 200;
     for (const [k, v] of Object.entries(reply.headers ?? {})) res.setHeader(k, v);
-    const body = reply.body === undefined ? '' : typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body);
+    const body =
+      reply.body === undefined ? '' : typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body);
     if (typeof reply.body !== 'string') res.setHeader('Content-Type', 'application/json');
     res.end(body);
   });

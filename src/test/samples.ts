@@ -33,7 +33,14 @@ export const sampleDetailGoods = {
 /** Goods of the demo server's seed as the cart hands them to the application form (policies 101 and 102). */
 export const seedCartLines = [
   { skuId: 10001, policyId: 101, quantity: 6, minimumOrderQuantity: 6, banquetPriceYuan: 499, skuShowName: '赤水河谷' },
-  { skuId: 10002, policyId: 102, quantity: 1, minimumOrderQuantity: 1, banquetPriceYuan: 2388, skuShowName: '珍藏15年' },
+  {
+    skuId: 10002,
+    policyId: 102,
+    quantity: 1,
+    minimumOrderQuantity: 1,
+    banquetPriceYuan: 2388,
+    skuShowName: '珍藏15年',
+  },
 ];
 
 /** A host location in Shanghai, every field given as the host gives it. */

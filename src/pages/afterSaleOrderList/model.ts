@@ -102,7 +102,11 @@ export class AfterSaleOrderListModel extends PageModel<AfterSaleOrderListState> 
   };
 
   lookAferOrderDetail = (entry: AfterSaleListEntry): void => {
-    this.deps.bridge.jumpRNPageWithPath(PAGE_PATH.afterSaleService, false, JSON.stringify({ sn: entry.sn, isBackList: true }));
+    this.deps.bridge.jumpRNPageWithPath(
+      PAGE_PATH.afterSaleService,
+      false,
+      JSON.stringify({ sn: entry.sn, isBackList: true }),
+    );
   };
 
   contactService = (entry: AfterSaleListEntry): void => {

@@ -177,4 +177,3 @@ export function statusMessage(sn: string | undefined, afterSalesStatus: 2 | 5): 
 export function historyMessage(orderSn: string | undefined): string {
   return JSON.stringify({ type: 2, data: { sn: orderSn } });
 }
-

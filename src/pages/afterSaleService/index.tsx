@@ -63,7 +63,9 @@ export default function AfterSaleServicePage() {
         <ProgressBlock resultInfo={resultInfo} />
         <RemarkBlock status={status} record={afterSaleResult} />
         {view.refundUpper ? <RefundBlock resultInfo={resultInfo} position="Upper" /> : null}
-        {view.showSendBack ? <SendBackBlock model={model} status={status} record={afterSaleResult} fillButtonRef={fillButton} /> : null}
+        {view.showSendBack ? (
+          <SendBackBlock model={model} status={status} record={afterSaleResult} fillButtonRef={fillButton} />
+        ) : null}
         <GoodsBlock title="售后商品" list={goodsList} withPrice testID={`${ID}.goods`} />
         {giftList.length > 0 ? (
           <GoodsBlock title="赠品" list={giftList} withPrice={false} testID={`${ID}.gifts`} />

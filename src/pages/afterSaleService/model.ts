@@ -168,7 +168,11 @@ export class AfterSaleServiceModel extends PageModel<AfterSaleServiceState> {
       goBack(bridge);
       return;
     }
-    bridge.jumpRNPageWithPath(PAGE_PATH.afterSaleOrderList, false, JSON.stringify({ sn: this.state.afterSaleResult.orderSn }));
+    bridge.jumpRNPageWithPath(
+      PAGE_PATH.afterSaleOrderList,
+      false,
+      JSON.stringify({ sn: this.state.afterSaleResult.orderSn }),
+    );
   };
 
   showPreviewImg = (url: string | null): void => this.setState({ preViewUrl: url });

@@ -57,7 +57,12 @@ describe('validateApplication', () => {
     ['audit: exactly 365 days ahead passes', 'audit', { expectUseTime: '2027-01-10 12:00:00' }, null],
     ['audit: 365 days and an hour ahead', 'audit', { expectUseTime: '2027-01-10 13:00:00' }, '用酒时间不能超过一年后'],
     ['audit: 366 days ahead', 'audit', { expectUseTime: '2027-01-11 12:00:00' }, '用酒时间不能超过一年后'],
-    ['audit: too early is tested before the prize address', 'audit', { expectUseTime: '2026-01-10 12:00:00', prizeAddress: null }, '用酒时间至少要比当前晚24小时'],
+    [
+      'audit: too early is tested before the prize address',
+      'audit',
+      { expectUseTime: '2026-01-10 12:00:00', prizeAddress: null },
+      '用酒时间至少要比当前晚24小时',
+    ],
     ['audit: an unreadable time counts as none', 'audit', { expectUseTime: 'soon' }, '请选择用酒时间'],
     ['view: the second group is tested too', 'view', { expectUseTime: null }, '请选择用酒时间'],
   ];
@@ -71,13 +76,13 @@ describe('time picker columns', () => {
 
   it('offers 51 years from this one, 12 months, 31 days and 24 hours', () => {
     expect(columns.labels.map((c) => c.length)).toEqual([51, 12, 31, 24]);
-    expect([columns.labels[0][0], columns.labels[0][50], columns.labels[1][0], columns.labels[2][30], columns.labels[3][0]]).toEqual([
-      '2026年',
-      '2076年',
-      '1月',
-      '31日',
-      '0时',
-    ]);
+    expect([
+      columns.labels[0][0],
+      columns.labels[0][50],
+      columns.labels[1][0],
+      columns.labels[2][30],
+      columns.labels[3][0],
+    ]).toEqual(['2026年', '2076年', '1月', '31日', '0时']);
     expect([columns.values[1][0], columns.values[2][8], columns.values[3][23]]).toEqual(['01', '09', '23']);
   });
 
@@ -98,7 +103,9 @@ describe('time picker columns', () => {
 
 describe('goods', () => {
   it('parses the query goods; anything but an array of records is no goods', () => {
-    expect(parseQueryGoods('[{"skuId":1,"policyId":2,"quantity":"6"},3]')).toEqual([{ skuId: 1, policyId: 2, quantity: 6 }]);
+    expect(parseQueryGoods('[{"skuId":1,"policyId":2,"quantity":"6"},3]')).toEqual([
+      { skuId: 1, policyId: 2, quantity: 6 },
+    ]);
     expect(parseQueryGoods('{"skuId":1}')).toEqual([]);
     expect(parseQueryGoods('not json')).toEqual([]);
     expect(parseQueryGoods(undefined)).toEqual([]);
@@ -114,7 +121,10 @@ describe('goods', () => {
   });
 
   it('sends each goods item with exactly skuId, quantity and policyId', () => {
-    const form = { id: 7, skuList: [{ skuId: 1, policyId: 2, quantity: 6, skuShowName: 'x', price: 100 }] } as unknown as ApplicationRecord;
+    const form = {
+      id: 7,
+      skuList: [{ skuId: 1, policyId: 2, quantity: 6, skuShowName: 'x', price: 100 }],
+    } as unknown as ApplicationRecord;
     expect(submitBody(form)).toEqual({ id: 7, skuList: [{ skuId: 1, quantity: 6, policyId: 2 }] });
   });
 });

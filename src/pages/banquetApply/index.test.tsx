@@ -27,13 +27,15 @@ describe('form layouts', () => {
     expect(screen.getByTestId('banquetApply.summaryCount').textContent).toBe('共6件，合计');
     expect(screen.getByTestId('banquetApply.summaryTotal').textContent).toBe('￥213');
     expect(screen.getByTestId('banquetApply.quantities').textContent).toContain('×6箱');
-    expect(['banquetApply.time', 'banquetApply.prizeAddress', 'banquetApply.remarkCard', 'banquetApply.edit', 'banquetApply.submit'].map(shown)).toEqual([
-      true,
-      true,
-      true,
-      true,
-      true,
-    ]);
+    expect(
+      [
+        'banquetApply.time',
+        'banquetApply.prizeAddress',
+        'banquetApply.remarkCard',
+        'banquetApply.edit',
+        'banquetApply.submit',
+      ].map(shown),
+    ).toEqual([true, true, true, true, true]);
     expect(screen.getByTestId('banquetApply.type.text').textContent).toBe('请选择宴席类型');
     expect(screen.getByTestId('banquetApply.time.text').textContent).toBe('宴席用酒时间');
   });
@@ -49,16 +51,21 @@ describe('form layouts', () => {
     expect(screen.getByTestId('banquetApply.sheetEmpty').textContent).toContain('宴席单里空空如也');
     expect(shown('banquetApply.manage')).toBe(false);
     expect(screen.getByTestId('banquetApply.noGoods').textContent).toBe('您暂未选购宴席商品，可跟门店协商后再添加');
-    expect(['banquetApply.time', 'banquetApply.prizeAddress', 'banquetApply.remarkCard', 'banquetApply.quantities'].map(shown)).toEqual([
-      false,
-      false,
-      false,
-      false,
-    ]);
+    expect(
+      ['banquetApply.time', 'banquetApply.prizeAddress', 'banquetApply.remarkCard', 'banquetApply.quantities'].map(
+        shown,
+      ),
+    ).toEqual([false, false, false, false]);
   });
 
   it('read-only shows the loaded record without the submit button, the link or editable inputs', async () => {
-    server.routes[PATHS.detail] = envelope({ id: 3, type: 4, tableCount: '12', expectUseTime: '2027-01-01 18:00:00', skuList: [{ ...sampleCartLine, priceYuan: 35.5 }] });
+    server.routes[PATHS.detail] = envelope({
+      id: 3,
+      type: 4,
+      tableCount: '12',
+      expectUseTime: '2027-01-01 18:00:00',
+      skuList: [{ ...sampleCartLine, priceYuan: 35.5 }],
+    });
     await mount({ action: 'view', id: '3' });
     await act(() => settle(() => screen.getByTestId('banquetApply.type.text').textContent === '企业年会'));
     expect(screen.getByTestId('banquetApply.time.text').textContent).toBe('2027-01-01 18:00:00');

@@ -1,5 +1,14 @@
 import { useRef, type ReactNode } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+} from 'react-native';
 import { useModelState } from '../../pageKit/useModelState';
 import { usePageModel } from '../../pageKit/usePageModel';
 import { ConfirmPopup } from '../../components/ConfirmPopup';
@@ -48,7 +57,10 @@ function PickRow(props: {
         onPress={onPress}
       >
         <View style={styles.pickTexts}>
-          <Text style={text ? (sub !== undefined ? styles.placeName : styles.value) : styles.placeholder} testID={`${testID}.text`}>
+          <Text
+            style={text ? (sub !== undefined ? styles.placeName : styles.value) : styles.placeholder}
+            testID={`${testID}.text`}
+          >
             {text || placeholder}
           </Text>
           {sub ? (
@@ -127,7 +139,10 @@ function untypedForm({ form }: BanquetApplyState) {
 
 /** The banquet application: new, re-edit, or read-only. */
 export default function BanquetApplyPage() {
-  const [model, state] = usePageModel((deps) => new BanquetApplyModel(deps), (s) => pageState(s));
+  const [model, state] = usePageModel(
+    (deps) => new BanquetApplyModel(deps),
+    (s) => pageState(s),
+  );
   const form = useModelState(model, untypedForm);
   const { readOnly, isNullAdd, placeMismatch } = state;
   const hasGoods = form.skuList.length > 0;
@@ -150,7 +165,8 @@ export default function BanquetApplyPage() {
                 accessibilityRole="button"
                 accessibilityLabel="修改商品"
                 hitSlop={touchSlop(du(40))}
-                onPress={() => model.openGoodsSheet()}>
+                onPress={() => model.openGoodsSheet()}
+              >
                 <Text style={styles.link}>修改</Text>
               </Pressable>
             ) : null}
@@ -228,12 +244,7 @@ export default function BanquetApplyPage() {
             </Row>
           ) : null}
           <Row title="申请人姓名">
-            <Field
-              model={model}
-              name="consignee"
-              placeholder="请输入姓名"
-              readOnly={readOnly}
-            />
+            <Field model={model} name="consignee" placeholder="请输入姓名" readOnly={readOnly} />
           </Row>
           <Row title="申请人联系方式" last={isNullAdd}>
             <Field
@@ -265,8 +276,16 @@ export default function BanquetApplyPage() {
       </ScrollView>
 
       {readOnly ? null : (
-        <View style={[styles.bottomBar, inset > 0 && { paddingBottom: du(BAR_PADDING) + inset }]} testID="banquetApply.bottomBar">
-          <Pressable testID="banquetApply.submit" accessibilityRole="button" style={styles.submit} onPress={() => void model.submitBtnFn()}>
+        <View
+          style={[styles.bottomBar, inset > 0 && { paddingBottom: du(BAR_PADDING) + inset }]}
+          testID="banquetApply.bottomBar"
+        >
+          <Pressable
+            testID="banquetApply.submit"
+            accessibilityRole="button"
+            style={styles.submit}
+            onPress={() => void model.submitBtnFn()}
+          >
             <Text style={styles.submitText}>提交</Text>
           </Pressable>
         </View>
@@ -337,18 +356,41 @@ const styles = StyleSheet.create({
   pickTexts: { flex: 1, alignItems: 'flex-end' },
   value: { fontSize: du(fontSizes.body), color: colors.textStrong, textAlign: 'right' },
   placeholder: { fontSize: du(fontSizes.body), color: colors.placeholder, textAlign: 'right' },
-  placeName: { fontSize: du(fontSizes.bodyLarge), fontWeight: fontWeights.semibold, color: colors.textStrong, textAlign: 'right' },
+  placeName: {
+    fontSize: du(fontSizes.bodyLarge),
+    fontWeight: fontWeights.semibold,
+    color: colors.textStrong,
+    textAlign: 'right',
+  },
   placeAddress: { marginTop: du(6), fontSize: du(fontSizes.tiny), color: colors.textMuted, textAlign: 'right' },
   arrow: { width: du(24), height: du(24), marginLeft: du(12) },
   field: { flexDirection: 'row', alignItems: 'center' },
-  input: { flex: 1, fontSize: du(fontSizes.body), color: colors.textStrong, textAlign: 'right', paddingVertical: du(8) },
+  input: {
+    flex: 1,
+    fontSize: du(fontSizes.body),
+    color: colors.textStrong,
+    textAlign: 'right',
+    paddingVertical: du(8),
+  },
   unit: { marginLeft: du(12), fontSize: du(fontSizes.body), color: colors.text },
   quantities: { alignItems: 'flex-end', gap: du(8) },
   quantityLine: { flexDirection: 'row', alignItems: 'center', maxWidth: '100%' },
   quantityName: { flexShrink: 1, fontSize: du(fontSizes.caption), color: colors.text, marginRight: du(12) },
-  remark: { marginTop: du(20), minHeight: du(160), fontSize: du(fontSizes.body), color: colors.textStrong, textAlignVertical: 'top' },
+  remark: {
+    marginTop: du(20),
+    minHeight: du(160),
+    fontSize: du(fontSizes.body),
+    color: colors.textStrong,
+    textAlignVertical: 'top',
+  },
   bottomBar: { backgroundColor: colors.white, paddingHorizontal: du(30), paddingVertical: du(BAR_PADDING) },
-  submit: { height: du(88), borderRadius: du(44), backgroundColor: colors.brand, alignItems: 'center', justifyContent: 'center' },
+  submit: {
+    height: du(88),
+    borderRadius: du(44),
+    backgroundColor: colors.brand,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   submitText: { fontSize: du(fontSizes.subtitle), color: colors.white, fontWeight: fontWeights.semibold },
   dialogBody: { fontSize: du(fontSizes.body), color: colors.text, textAlign: 'center' },
 });

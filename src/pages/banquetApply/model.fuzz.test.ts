@@ -10,7 +10,14 @@ import { composeUseTime, placeFields } from './helpers';
 import { BanquetApplyModel } from './model';
 import { sampleCartLine, sampleDetailGoods } from '../../test/samples';
 
-const goodsB = { ...sampleCartLine, skuId: 3002, policyId: 102, quantity: 3, minimumOrderQuantity: 3, banquetPriceYuan: 100 };
+const goodsB = {
+  ...sampleCartLine,
+  skuId: 3002,
+  policyId: 102,
+  quantity: 3,
+  minimumOrderQuantity: 3,
+  banquetPriceYuan: 100,
+};
 
 const detail = {
   id: 7,
@@ -33,9 +40,7 @@ const detail = {
   createTime: '2026-03-01 10:00:00',
   totalQuantity: 6,
   totalPrice: '213.00',
-  skuList: [
-    { ...sampleDetailGoods, id: '7-1', lightspotFirst: '宴席专供', lightspotSecond: '', lightspotThird: '' },
-  ],
+  skuList: [{ ...sampleDetailGoods, id: '7-1', lightspotFirst: '宴席专供', lightspotSecond: '', lightspotThird: '' }],
   banquetUseImgVoList: [],
 };
 
@@ -49,7 +54,15 @@ const location = {
   details: '',
   useAddressId: '',
 };
-const beijing = { ...location, adcode: '110101', address: '北京市东城区王府井大街1号', poiId: 'B000A', poiName: '王府井', latitude: '39.91', longitude: '116.41' };
+const beijing = {
+  ...location,
+  adcode: '110101',
+  address: '北京市东城区王府井大街1号',
+  poiId: 'B000A',
+  poiName: '王府井',
+  latitude: '39.91',
+  longitude: '116.41',
+};
 
 /** What the host may hand back from its address picker: JSON text, an object, broken text, fields missing. */
 const addressPayload: fc.Arbitrary<string> = fc.oneof(
@@ -60,7 +73,8 @@ const addressPayload: fc.Arbitrary<string> = fc.oneof(
   { weight: 1, arbitrary: fc.constantFrom('', '{"address":', 'null', '[]', '"北京"') },
 );
 
-const typedText = (good: string) => fc.oneof({ weight: 4, arbitrary: fc.constant(good) }, { weight: 1, arbitrary: fc.string({ maxLength: 6 }) });
+const typedText = (good: string) =>
+  fc.oneof({ weight: 4, arbitrary: fc.constant(good) }, { weight: 1, arbitrary: fc.string({ maxLength: 6 }) });
 
 const input = fc.record({
   typed: fc.record({
@@ -140,7 +154,9 @@ function parsedObject(text: unknown): JsonObject | null {
 
 function check({ model, deps, host, requests, input }: Ctx, editable: boolean) {
   const { form, readOnly, sheetGoods, timePositions, timeColumns } = model.state;
-  const sent = requests.filter((r) => r.path === PATHS.submit || r.path === PATHS.edit).map((r) => r.json as JsonObject);
+  const sent = requests
+    .filter((r) => r.path === PATHS.submit || r.path === PATHS.edit)
+    .map((r) => r.json as JsonObject);
   if (editable) {
     // What the customer typed is still there, whatever the submit met.
     for (const field of FIELDS) expect(form[field], field).toBe(input.typed[field]);
@@ -159,13 +175,16 @@ function check({ model, deps, host, requests, input }: Ctx, editable: boolean) {
   expect(sent.length).toBeLessThanOrEqual(2);
   for (const body of sent) {
     expect(Array.isArray(body.skuList)).toBe(true);
-    for (const item of body.skuList as JsonObject[]) expect(Object.keys(item).sort()).toEqual(['policyId', 'quantity', 'skuId']);
+    for (const item of body.skuList as JsonObject[])
+      expect(Object.keys(item).sort()).toEqual(['policyId', 'quantity', 'skuId']);
   }
   // A new form's place is its starting one or one the host handed over; other modes never change it.
   if (model.state.mode === 'submit') {
     const handed = input.places.map(parsedObject).filter((v): v is JsonObject => v !== null);
     const allowed = [location, ...handed].map((a) => JSON.stringify(placeFields(a)));
-    expect(allowed).toContain(JSON.stringify({ address: form.address, addressPoi: form.addressPoi, addressPoiName: form.addressPoiName }));
+    expect(allowed).toContain(
+      JSON.stringify({ address: form.address, addressPoi: form.addressPoi, addressPoiName: form.addressPoiName }),
+    );
   } else {
     expect(requests.filter((r) => r.path === PATHS.policyCheck)).toEqual([]);
     expect(host.callsOf('updateAddress')).toEqual([]);
@@ -180,14 +199,16 @@ function check({ model, deps, host, requests, input }: Ctx, editable: boolean) {
   const { project, banquet } = deps.store.getState();
   const { locationData } = project;
   const isRecord = (v: unknown) => typeof v === 'object' && v !== null && !Array.isArray(v);
-  for (const key of ['route', 'header', 'userInfo', 'other', 'menuButton', 'locationData'] as const) expect(isRecord(project[key]), key).toBe(true);
+  for (const key of ['route', 'header', 'userInfo', 'other', 'menuButton', 'locationData'] as const)
+    expect(isRecord(project[key]), key).toBe(true);
   expect(project.userInfo).toEqual({ id: 4, normalMobile: '13600002222' });
   expect(Array.isArray(banquet.skuList)).toBe(true);
   for (const key of ['adcode', 'address', 'poiId', 'poiName', 'latitude', 'longitude'] as const) {
     expect(typeof locationData[key], `locationData.${key}`).toBe('string');
   }
   expect(form.adCode).toBe(model.state.mode === 'submit' ? '310101' : form.adCode);
-  for (const [sent] of host.callsOf('updateAddress')) expect(text(JSON.parse(String(sent)).adcode)).toBe(locationData.adcode);
+  for (const [sent] of host.callsOf('updateAddress'))
+    expect(text(JSON.parse(String(sent)).adcode)).toBe(locationData.adcode);
 }
 
 const modes: Array<[string, PageQuery, boolean]> = [
@@ -199,23 +220,27 @@ const modes: Array<[string, PageQuery, boolean]> = [
 ];
 
 describe('application form with generated replies and host addresses', () => {
-  it.each(modes)('%s keeps what was typed and keeps its state well-shaped', async (_label, query, editable) => {
-    const runs = await fuzzPage({
-      project: { locationData: location, userInfo: { id: 4, normalMobile: '13600002222' } },
-      query,
-      create: (deps) => new BanquetApplyModel(deps, 'android'),
-      input,
-      endpoints: {
-        [PATHS.detail]: detail,
-        [PATHS.policyCheck]: { supportAll: 1, skuList: [sampleCartLine] },
-        [PATHS.submit]: { id: 8 },
-        [PATHS.edit]: { id: 7 },
-      },
-      actions,
-      check: (ctx) => check(ctx, editable),
-    });
-    expect(runs).toBeGreaterThan(0);
-  }, fuzzTestTimeout());
+  it.each(modes)(
+    '%s keeps what was typed and keeps its state well-shaped',
+    async (_label, query, editable) => {
+      const runs = await fuzzPage({
+        project: { locationData: location, userInfo: { id: 4, normalMobile: '13600002222' } },
+        query,
+        create: (deps) => new BanquetApplyModel(deps, 'android'),
+        input,
+        endpoints: {
+          [PATHS.detail]: detail,
+          [PATHS.policyCheck]: { supportAll: 1, skuList: [sampleCartLine] },
+          [PATHS.submit]: { id: 8 },
+          [PATHS.edit]: { id: 7 },
+        },
+        actions,
+        check: (ctx) => check(ctx, editable),
+      });
+      expect(runs).toBeGreaterThan(0);
+    },
+    fuzzTestTimeout(),
+  );
 });
 
 describe('application form with a generated query', () => {
@@ -225,29 +250,38 @@ describe('application form with a generated query', () => {
     fc.array(mutated(sampleCartLine), { maxLength: 3 }).map((list) => JSON.stringify(list)),
   );
   const query = fc.record(
-    { action: fc.oneof(fc.constantFrom('submit', 'audit', 'view', 'verify'), fc.string({ maxLength: 4 })), skuList: anyText, isNullAdd: anyText, id: anyText },
+    {
+      action: fc.oneof(fc.constantFrom('submit', 'audit', 'view', 'verify'), fc.string({ maxLength: 4 })),
+      skuList: anyText,
+      isNullAdd: anyText,
+      id: anyText,
+    },
     { requiredKeys: ['action'] },
   );
 
-  it('starts in a known mode with well-shaped goods whatever the host put into the query', async () => {
-    await fc.assert(
-      fc.asyncProperty(query, async (q) => {
-        const t = createTestDeps({ locationData: location, userInfo: { normalMobile: '13600002222' } });
-        const model = new BanquetApplyModel(t.deps, 'android');
-        model.onLoad(q as PageQuery);
-        const { mode, form, isNullAdd, readOnly } = model.state;
-        expect(['submit', 'audit', 'view', 'verify']).toContain(mode);
-        expect(readOnly).toBe(mode === 'view' || mode === 'verify');
-        expect(Array.isArray(form.skuList)).toBe(true);
-        for (const item of form.skuList) {
-          expect(Number.isFinite(item.quantity)).toBe(true);
-          expect(['string', 'number']).toContain(typeof item.skuId);
-        }
-        if (mode === 'submit') expect(isNullAdd).toBe(Boolean(q.isNullAdd) || form.skuList.length === 0);
-        await settle();
-        model.onUnload();
-      }),
-      { numRuns: Number(process.env.FUZZ_RUNS ?? 40) * 3, seed: fuzzSeed() },
-    );
-  }, fuzzTestTimeout(50));
+  it(
+    'starts in a known mode with well-shaped goods whatever the host put into the query',
+    async () => {
+      await fc.assert(
+        fc.asyncProperty(query, async (q) => {
+          const t = createTestDeps({ locationData: location, userInfo: { normalMobile: '13600002222' } });
+          const model = new BanquetApplyModel(t.deps, 'android');
+          model.onLoad(q as PageQuery);
+          const { mode, form, isNullAdd, readOnly } = model.state;
+          expect(['submit', 'audit', 'view', 'verify']).toContain(mode);
+          expect(readOnly).toBe(mode === 'view' || mode === 'verify');
+          expect(Array.isArray(form.skuList)).toBe(true);
+          for (const item of form.skuList) {
+            expect(Number.isFinite(item.quantity)).toBe(true);
+            expect(['string', 'number']).toContain(typeof item.skuId);
+          }
+          if (mode === 'submit') expect(isNullAdd).toBe(Boolean(q.isNullAdd) || form.skuList.length === 0);
+          await settle();
+          model.onUnload();
+        }),
+        { numRuns: Number(process.env.FUZZ_RUNS ?? 40) * 3, seed: fuzzSeed() },
+      );
+    },
+    fuzzTestTimeout(50),
+  );
 });

@@ -8,8 +8,22 @@ import { BanquetApplyModel, allSelected, selectedCount } from './model';
 
 const NOW = new Date(2026, 0, 10, 12, 0, 0).getTime();
 const goodsA = sampleCartLine;
-const goodsB = { ...sampleCartLine, skuId: 3002, policyId: 102, quantity: 3, minimumOrderQuantity: 3, banquetPriceYuan: 100 };
-const beijing = { address: '北京市东城区王府井大街1号', poiId: 'p2', poiName: '王府井', adcode: '110101', latitude: '39.91', longitude: '116.41' };
+const goodsB = {
+  ...sampleCartLine,
+  skuId: 3002,
+  policyId: 102,
+  quantity: 3,
+  minimumOrderQuantity: 3,
+  banquetPriceYuan: 100,
+};
+const beijing = {
+  address: '北京市东城区王府井大街1号',
+  poiId: 'p2',
+  poiName: '王府井',
+  adcode: '110101',
+  latitude: '39.91',
+  longitude: '116.41',
+};
 
 const server = setupScriptedServer();
 
@@ -70,7 +84,11 @@ describe('page load', () => {
     await settle(() => model.state.form.id === 9);
     expect(server.requestsTo(PATHS.detail)[0].url).toContain('id=9');
     expect(model.state.form).toMatchObject({ id: 9, status: 1, shopName: '门店', type: 3, tableCount: '12' });
-    expect(model.state.form.skuList[0]).toMatchObject({ banquetPrice: 3550, banquetPriceYuan: 35.5, headImgUrl: 'http://x/a.png' });
+    expect(model.state.form.skuList[0]).toMatchObject({
+      banquetPrice: 3550,
+      banquetPriceYuan: 35.5,
+      headImgUrl: 'http://x/a.png',
+    });
     expect(model.state.initialGoods).toEqual(model.state.form.skuList);
     expect(model.state.timePositions).toEqual([1, 3, 29, 18]);
     expect(model.state.remarkDraft).toBe('靠窗');
@@ -196,7 +214,12 @@ describe('place of use', () => {
     expect(model.state.form).toMatchObject({ address: beijing.address, addressPoiName: '王府井', adCode: '310101' });
     expect(model.state.form.skuList).toEqual([goodsA, goodsB]);
     expect(host.callsOf('updateAddress')).toEqual([[JSON.stringify(beijing)]]);
-    expect(store.getState().project.locationData).toMatchObject({ adcode: '110101', poiId: 'p2', latitude: '39.91', details: '' });
+    expect(store.getState().project.locationData).toMatchObject({
+      adcode: '110101',
+      poiId: 'p2',
+      latitude: '39.91',
+      details: '',
+    });
     expect(store.getState().project.userInfo).toEqual(sampleUser);
   });
 
@@ -217,7 +240,11 @@ describe('place of use', () => {
 
   it('"重新挑选" asks the host again and checks the new place', async () => {
     server.routes[PATHS.policyCheck] = (request) =>
-      envelope((request.json as { adCode: string }).adCode === '110101' ? { supportAll: 0, skuList: [goodsA] } : { supportAll: 1 });
+      envelope(
+        (request.json as { adCode: string }).adCode === '110101'
+          ? { supportAll: 0, skuList: [goodsA] }
+          : { supportAll: 1 },
+      );
     const { model, host } = setup(submitQuery([goodsA, goodsB]));
     model.choosePlace();
     host.answer('selectAddress', JSON.stringify(beijing));
@@ -253,7 +280,12 @@ describe('submit', () => {
   it('a validation failure shows its message as a text toast and sends nothing', async () => {
     const { model, overlayHistory } = setup(submitQuery([goodsA]));
     await model.submitBtnFn();
-    expect(overlayHistory.at(-1)).toMatchObject({ kind: 'toast', title: '请选择宴会类型', icon: 'none', duration: 1500 });
+    expect(overlayHistory.at(-1)).toMatchObject({
+      kind: 'toast',
+      title: '请选择宴会类型',
+      icon: 'none',
+      duration: 1500,
+    });
     expect(server.requests).toHaveLength(0);
   });
 
@@ -261,7 +293,10 @@ describe('submit', () => {
     server.routes[PATHS.submit] = envelope(null);
     const { model, host, store } = setup(submitQuery([goodsA]), 'ios');
     fill(model);
-    store.dispatch({ type: 'INIT', data: { locationData: { ...sampleLocation, latitude: '30.1', longitude: '120.2' } } });
+    store.dispatch({
+      type: 'INIT',
+      data: { locationData: { ...sampleLocation, latitude: '30.1', longitude: '120.2' } },
+    });
     await model.submitBtnFn();
     expect(server.requestsTo(PATHS.submit)[0].json).toEqual({
       adCode: '310101',
@@ -341,10 +376,22 @@ describe('submit', () => {
 
 // Cases the generated-reply runs found; each keeps the reply that broke the form.
 describe('found under generated replies', () => {
-  const loaded = { id: 7, status: 1, type: 3, tableCount: '12', peopleCount: '120', consignee: '王小明', phone: '13800000004', skuList: [] };
+  const loaded = {
+    id: 7,
+    status: 1,
+    type: 3,
+    tableCount: '12',
+    peopleCount: '120',
+    consignee: '王小明',
+    phone: '13800000004',
+    skuList: [],
+  };
 
   it.each([
-    ['a detail arriving after the customer typed leaves the typed fields', { ...loaded, tableCount: null, consignee: '王小明' }],
+    [
+      'a detail arriving after the customer typed leaves the typed fields',
+      { ...loaded, tableCount: null, consignee: '王小明' },
+    ],
     ['a detail with the same fields filled does not overwrite them either', loaded],
   ])('%s', async (_name, data) => {
     server.routes[PATHS.detail] = { ...envelope(data), delayMs: 60 };
@@ -357,15 +404,23 @@ describe('found under generated replies', () => {
     expect(model.state.remarkDraft).toBe('多备两桌');
   });
 
-  it.each(['view', 'verify'])('a %s page whose record would pass validation sends nothing on submit', async (action) => {
-    const valid = { ...loaded, expectUseTime: '2026-02-01 18:00:00', prizeAddress: '南京东路1号', skuList: [{ skuId: 101, policyId: 1, quantity: 6 }] };
-    server.routes[PATHS.detail] = envelope(valid);
-    server.routes[PATHS.edit] = envelope({ id: 7 });
-    server.routes[PATHS.submit] = envelope({ id: 8 });
-    const { model } = setup({ action, id: '7' });
-    await settle(() => model.state.form.id === 7);
-    await model.submitBtnFn();
-    expect(server.requests.filter((r) => r.path !== PATHS.detail)).toEqual([]);
-    expect(model.state.showSuccess).toBe(false);
-  });
+  it.each(['view', 'verify'])(
+    'a %s page whose record would pass validation sends nothing on submit',
+    async (action) => {
+      const valid = {
+        ...loaded,
+        expectUseTime: '2026-02-01 18:00:00',
+        prizeAddress: '南京东路1号',
+        skuList: [{ skuId: 101, policyId: 1, quantity: 6 }],
+      };
+      server.routes[PATHS.detail] = envelope(valid);
+      server.routes[PATHS.edit] = envelope({ id: 7 });
+      server.routes[PATHS.submit] = envelope({ id: 8 });
+      const { model } = setup({ action, id: '7' });
+      await settle(() => model.state.form.id === 7);
+      await model.submitBtnFn();
+      expect(server.requests.filter((r) => r.path !== PATHS.detail)).toEqual([]);
+      expect(model.state.showSuccess).toBe(false);
+    },
+  );
 });

@@ -49,7 +49,12 @@ export default function BanquetCartPage() {
         <CartLineList state={state} onToggleMark={(i) => model.toggleMark(i)} prefix={prefix} />
       </ScrollView>
       {state.manageMode ? (
-        <DeleteBar state={state} onToggleAll={() => model.toggleAll()} onDelete={() => model.openConfirm()} prefix={prefix} />
+        <DeleteBar
+          state={state}
+          onToggleAll={() => model.toggleAll()}
+          onDelete={() => model.openConfirm()}
+          prefix={prefix}
+        />
       ) : (
         <CartBar
           goodsTotal={goodsTotal}

@@ -92,7 +92,9 @@ describe('policy list after a failed first page', () => {
     fireEvent.click(screen.getByTestId('banquetInfo.retry'));
     expect(screen.queryByTestId('banquetInfo.retry')).toBeNull();
     await act(() => settle(() => screen.queryByTestId('banquetInfo.policy.0') !== null));
-    expect(server.requestsTo(CATALOGUE_PATHS.policyList).map((r) => (r.json as { pageNo: number }).pageNo)).toEqual([1, 1]);
+    expect(server.requestsTo(CATALOGUE_PATHS.policyList).map((r) => (r.json as { pageNo: number }).pageNo)).toEqual([
+      1, 1,
+    ]);
   });
 });
 
@@ -136,7 +138,9 @@ describe('goods search', () => {
         slow(
           envelope({
             pages: 1,
-            list: (request.json as { keyWord: string }).keyWord ? [] : [{ ...sampleGoods, skuId: 2, skuShowName: '乙', policyId: 9 }],
+            list: (request.json as { keyWord: string }).keyWord
+              ? []
+              : [{ ...sampleGoods, skuId: 2, skuShowName: '乙', policyId: 9 }],
           }),
         ),
     });

@@ -11,7 +11,9 @@ import { SHARE_TITLE } from './helpers';
 import { BanquetInfoModel } from './model';
 
 const LIST = CATALOGUE_PATHS.policyList;
-const server = setupScriptedServer(() => ({ [CART_PATHS.query]: envelope({ skuList: [{ skuId: 'c1', quantity: 6 }], goodsTotal: 6, totalAmt: 120 }) }));
+const server = setupScriptedServer(() => ({
+  [CART_PATHS.query]: envelope({ skuList: [{ skuId: 'c1', quantity: 6 }], goodsTotal: 6, totalAmt: 120 }),
+}));
 
 const policy = (id: string) => ({
   id,
@@ -208,7 +210,16 @@ describe('host events', () => {
 });
 
 describe('host payloads found by the fuzz runs', () => {
-  const noPlace = { longitude: '', latitude: '', poiName: '', poiId: '', adcode: '', details: '', address: '', useAddressId: '' };
+  const noPlace = {
+    longitude: '',
+    latitude: '',
+    poiName: '',
+    poiId: '',
+    adcode: '',
+    details: '',
+    address: '',
+    useAddressId: '',
+  };
 
   it.each([
     ['an empty object', '{}', noPlace],
@@ -217,16 +228,19 @@ describe('host payloads found by the fuzz runs', () => {
       { adcode: 110101, latitude: 39.9, longitude: [116.4], poiName: null, poiId: { id: 1 }, note: [1] },
       { ...noPlace, adcode: '110101', latitude: '39.9', note: [1] },
     ],
-  ])('a location of %s is adopted with its fields as texts, and the list follows it', async (_label, payload, stored) => {
-    server.routes[LIST] = pagedList(1);
-    const { model, store, host, listRequests } = setup();
-    model.onLoad();
-    await settle(() => model.state.isRequestedData);
-    host.emit('updateLocationData', payload);
-    expect(store.getState().project.locationData).toEqual(stored);
-    await settle(() => listRequests().length === 2 && !model.state.isRequesting);
-    expect(listRequests()[1]).toMatchObject({ adcode: stored.adcode });
-  });
+  ])(
+    'a location of %s is adopted with its fields as texts, and the list follows it',
+    async (_label, payload, stored) => {
+      server.routes[LIST] = pagedList(1);
+      const { model, store, host, listRequests } = setup();
+      model.onLoad();
+      await settle(() => model.state.isRequestedData);
+      host.emit('updateLocationData', payload);
+      expect(store.getState().project.locationData).toEqual(stored);
+      await settle(() => listRequests().length === 2 && !model.state.isRequesting);
+      expect(listRequests()[1]).toMatchObject({ adcode: stored.adcode });
+    },
+  );
 
   it.each([
     ['a header without both fields', '{"userInfo":{},"header":{}}', { Authorization: '', 'sensor-distinct-id': '' }],

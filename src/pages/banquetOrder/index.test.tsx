@@ -31,7 +31,14 @@ describe('application list', () => {
   // One card a page: the list draws the cards beyond the first as it is laid out, which jsdom does not do.
   it.each([
     {
-      card: { id: 1, status: 1, shopName: '甲店', skuList: [{ id: 1, url: 'u' }], totalQuantity: 6, totalPrice: '213.00' },
+      card: {
+        id: 1,
+        status: 1,
+        shopName: '甲店',
+        skuList: [{ id: 1, url: 'u' }],
+        totalQuantity: 6,
+        totalPrice: '213.00',
+      },
       texts: { status: '待确认', total: '¥213.00' },
       colour: 'rgb(225, 37, 27)',
       shows: ['共6件，合计', '取消宴席重新编辑'],
@@ -43,13 +50,16 @@ describe('application list', () => {
       shows: ['咨询单', '查看原因查看详情'],
     },
     { card: { id: 3, status: 7 }, texts: { status: '', shop: '' }, colour: undefined, shows: [] },
-  ])('draws state $card.status with its colour and buttons; a card without goods is a consultation', async ({ card, texts, colour, shows }) => {
-    await mount([card]);
-    const id = `banquetOrder.card.${card.id}`;
-    for (const [part, expected] of Object.entries(texts)) expect(text(`${id}.${part}`)).toBe(expected);
-    if (colour) expect(getComputedStyle(screen.getByTestId(`${id}.status`)).color).toBe(colour);
-    for (const shown of shows) expect(screen.getByTestId(id).textContent).toContain(shown);
-  });
+  ])(
+    'draws state $card.status with its colour and buttons; a card without goods is a consultation',
+    async ({ card, texts, colour, shows }) => {
+      await mount([card]);
+      const id = `banquetOrder.card.${card.id}`;
+      for (const [part, expected] of Object.entries(texts)) expect(text(`${id}.${part}`)).toBe(expected);
+      if (colour) expect(getComputedStyle(screen.getByTestId(`${id}.status`)).color).toBe(colour);
+      for (const shown of shows) expect(screen.getByTestId(id).textContent).toContain(shown);
+    },
+  );
 
   it('the reason button opens the reason dialog, which its backdrop closes', async () => {
     await mount([{ id: 2, status: 6, shopName: '乙店', skuList: [], cancelRemark: '' }]);
@@ -60,7 +70,17 @@ describe('application list', () => {
   });
 
   it('write-off photos open the large image, which returns to the dialog', async () => {
-    await mount([{ id: 5, status: 5, skuList: [], banquetUseImgVoList: [{ id: 1, imgUrl: 'http://x/a.png' }, { id: 2, imgUrl: 'http://x/b.png' }] }]);
+    await mount([
+      {
+        id: 5,
+        status: 5,
+        skuList: [],
+        banquetUseImgVoList: [
+          { id: 1, imgUrl: 'http://x/a.png' },
+          { id: 2, imgUrl: 'http://x/b.png' },
+        ],
+      },
+    ]);
     fireEvent.click(screen.getByTestId('banquetOrder.card.5.writeOff'));
     expect(screen.getByTestId('banquetOrder.writeOff').textContent).toContain('查看核销');
     fireEvent.click(screen.getByTestId('banquetOrder.writeOff.photo.1'));

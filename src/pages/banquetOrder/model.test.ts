@@ -8,7 +8,14 @@ import { BanquetOrderModel } from './model';
 
 const server = setupScriptedServer();
 
-const card = (id: number, status = 1) => ({ id, status, shopName: `店${id}`, skuList: [{ id: 1, url: 'u' }], totalQuantity: 6, totalPrice: '99.00' });
+const card = (id: number, status = 1) => ({
+  id,
+  status,
+  shopName: `店${id}`,
+  skuList: [{ id: 1, url: 'u' }],
+  totalQuantity: 6,
+  totalPrice: '99.00',
+});
 const pageOf = (request: ReceivedRequest) => Number(new URL(request.url, 'http://x').searchParams.get('pageNo'));
 
 /** Pages of three cards each, `pages` in all. */
@@ -72,7 +79,9 @@ describe('paging', () => {
   it('a failed page shows its message, keeps the cards and is not asked for again', async () => {
     let failPage = 2;
     server.routes[PATHS.list] = (request) =>
-      pageOf(request) === failPage ? envelope(null, '500', '列表繁忙') : envelope({ pages: 4, list: [card(pageOf(request))] });
+      pageOf(request) === failPage
+        ? envelope(null, '500', '列表繁忙')
+        : envelope({ pages: 4, list: [card(pageOf(request))] });
     const { model, toasts, overlay } = setup();
     model.onLoad();
     await settle(() => model.state.list?.length === 1);

@@ -132,14 +132,26 @@ export class BanquetOrderModel extends PageModel<BanquetOrderState> {
   }
 
   viewDetail(order: BanquetOrderCard): void {
-    this.deps.bridge.jumpRNPageWithPath(PAGE_PATH.banquetApply, false, JSON.stringify({ action: 'view', id: order.id }));
+    this.deps.bridge.jumpRNPageWithPath(
+      PAGE_PATH.banquetApply,
+      false,
+      JSON.stringify({ action: 'view', id: order.id }),
+    );
   }
 
   reEdit(order: BanquetOrderCard): void {
-    this.deps.bridge.jumpRNPageWithPath(PAGE_PATH.banquetApply, false, JSON.stringify({ action: 'audit', id: order.id }));
+    this.deps.bridge.jumpRNPageWithPath(
+      PAGE_PATH.banquetApply,
+      false,
+      JSON.stringify({ action: 'audit', id: order.id }),
+    );
   }
 
   pay(order: BanquetOrderCard): void {
-    this.deps.bridge.jumpNativePageWithType(NativePage.orderPayment, false, JSON.stringify({ orderId: String(order.orderId) }));
+    this.deps.bridge.jumpNativePageWithType(
+      NativePage.orderPayment,
+      false,
+      JSON.stringify({ orderId: String(order.orderId) }),
+    );
   }
 }

@@ -59,6 +59,12 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   headline: { paddingHorizontal: du(40), paddingTop: du(24) },
   headlineIcon: { width: du(240), height: du(72) },
-  headlineText: { marginTop: du(16), fontSize: du(fontSizes.headline), lineHeight: du(64), fontWeight: fontWeights.bold, color: colors.brandDeep },
+  headlineText: {
+    marginTop: du(16),
+    fontSize: du(fontSizes.headline),
+    lineHeight: du(64),
+    fontWeight: fontWeights.bold,
+    color: colors.brandDeep,
+  },
   endStrip: { height: du(220) },
 });

@@ -21,7 +21,14 @@ const detail = {
   skuInfo: [sampleGoods],
   imgList: [{ imageKey: 'policy_1.png', imageKeyUrl: 'http://127.0.0.1/static/cos/policy_1.png' }],
 };
-const location = { ...defaultProject().locationData, adcode: '310101', poiId: 'p1', poiName: '人民广场', latitude: '31.2', longitude: '121.4' };
+const location = {
+  ...defaultProject().locationData,
+  adcode: '310101',
+  poiId: 'p1',
+  poiName: '人民广场',
+  latitude: '31.2',
+  longitude: '121.4',
+};
 const login = { userInfo: { id: 3 }, header: { Authorization: 'demo-token-3', sensorDistinctId: 'd3' } };
 const POLICY_ID = '101&x=1';
 
@@ -44,66 +51,73 @@ function watchingDetails(api: ApiClient) {
 }
 
 describe('policy detail with generated replies', () => {
-  it('settles every request, leaves no loading indicator and keeps a well-typed detail record', async () => {
-    let seen = { sent: 0, lastWithRecord: 0 };
-    const runs = await fuzzPage({
-      project: { locationData: location },
-      query: { policyId: POLICY_ID },
-      create: (deps) => {
-        const watch = watchingDetails(deps.api);
-        seen = watch.seen;
-        return new BanquetPolicyModel({ ...deps, api: watch.watched });
-      },
-      endpoints: {
-        [CATALOGUE_PATHS.policyDetail]: overtaking(detail),
-        [CART_PATHS.query]: { skuList: [sampleCartLine], goodsTotal: 6, totalAmt: 768 },
-      },
-      actions: [
-        // The placeholder's retry, twice in a row.
-        ({ model }) => {
-          model.loadDetail();
-          model.loadDetail();
+  it(
+    'settles every request, leaves no loading indicator and keeps a well-typed detail record',
+    async () => {
+      let seen = { sent: 0, lastWithRecord: 0 };
+      const runs = await fuzzPage({
+        project: { locationData: location },
+        query: { policyId: POLICY_ID },
+        create: (deps) => {
+          const watch = watchingDetails(deps.api);
+          seen = watch.seen;
+          return new BanquetPolicyModel({ ...deps, api: watch.watched });
         },
-        ({ model }) => [-1, 30, 100, 900, Number.NaN].forEach((y) => model.setHeaderFade(y)),
-        ({ model }) => model.clickShareBtn(),
-        ({ host }) => host.emit('updateHeaderAndUserInfo', JSON.stringify(login)),
-        ({ host }) => host.emit('updateCartData'),
-        // Another page replaces the location while a load runs.
-        ({ model, deps }) => {
-          model.loadDetail();
-          const { store } = deps;
-          store.dispatch(getInitData({ ...store.getState().project, locationData: { ...location, adcode: '110101' } }));
+        endpoints: {
+          [CATALOGUE_PATHS.policyDetail]: overtaking(detail),
+          [CART_PATHS.query]: { skuList: [sampleCartLine], goodsTotal: 6, totalAmt: 768 },
         },
-        ({ model }) => model.clickShareBtn(),
-      ],
-      check: ({ model, host, deps }) => {
-        const { policy, headerBackViewAlpha, headerBackViewColor } = model.state;
-        expect(isRecord(policy)).toBe(true);
-        expect(['string', 'number']).toContain(typeof policy.id);
-        for (const text of [policy.lightspotFirst, policy.lightspotSecond, policy.lightspotThird, policy.explain]) expect(typeof text).toBe('string');
-        expect(Array.isArray(policy.skuInfo) && policy.skuInfo.every(isRecord)).toBe(true);
-        expect(Array.isArray(policy.imgList)).toBe(true);
-        for (const image of policy.imgList) {
-          expect(typeof image.imageKeyUrl === 'string' && image.imageKeyUrl !== '').toBe(true);
-          expect(typeof image.imageKey).toBe('string');
-        }
-        // The newest load is the one for the replaced location; an older reply must not cover it.
-        if (seen.lastWithRecord === seen.sent) expect(policy.fuzzArea).toBe('110101');
-        expect(headerBackViewAlpha >= 0 && headerBackViewAlpha <= 1).toBe(true);
-        expect(['', '#ffffff']).toContain(headerBackViewColor);
+        actions: [
+          // The placeholder's retry, twice in a row.
+          ({ model }) => {
+            model.loadDetail();
+            model.loadDetail();
+          },
+          ({ model }) => [-1, 30, 100, 900, Number.NaN].forEach((y) => model.setHeaderFade(y)),
+          ({ model }) => model.clickShareBtn(),
+          ({ host }) => host.emit('updateHeaderAndUserInfo', JSON.stringify(login)),
+          ({ host }) => host.emit('updateCartData'),
+          // Another page replaces the location while a load runs.
+          ({ model, deps }) => {
+            model.loadDetail();
+            const { store } = deps;
+            store.dispatch(
+              getInitData({ ...store.getState().project, locationData: { ...location, adcode: '110101' } }),
+            );
+          },
+          ({ model }) => model.clickShareBtn(),
+        ],
+        check: ({ model, host, deps }) => {
+          const { policy, headerBackViewAlpha, headerBackViewColor } = model.state;
+          expect(isRecord(policy)).toBe(true);
+          expect(['string', 'number']).toContain(typeof policy.id);
+          for (const text of [policy.lightspotFirst, policy.lightspotSecond, policy.lightspotThird, policy.explain])
+            expect(typeof text).toBe('string');
+          expect(Array.isArray(policy.skuInfo) && policy.skuInfo.every(isRecord)).toBe(true);
+          expect(Array.isArray(policy.imgList)).toBe(true);
+          for (const image of policy.imgList) {
+            expect(typeof image.imageKeyUrl === 'string' && image.imageKeyUrl !== '').toBe(true);
+            expect(typeof image.imageKey).toBe('string');
+          }
+          // The newest load is the one for the replaced location; an older reply must not cover it.
+          if (seen.lastWithRecord === seen.sent) expect(policy.fuzzArea).toBe('110101');
+          expect(headerBackViewAlpha >= 0 && headerBackViewAlpha <= 1).toBe(true);
+          expect(['', '#ffffff']).toContain(headerBackViewColor);
 
-        const shares = host.callsOf('shareMiniProgramWithPath');
-        expect(shares).toHaveLength(2);
-        for (const [path, text] of shares) {
-          expect(path).toBe(`${config.sharePathPolicyDetail}?policyId=${encodeURIComponent(POLICY_ID)}`);
-          expect(text).toMatch(/^我在Tavrenna找到了(.+的)?宴席政策(，有[1-9]\d*个活动商品)?，看看是否合你的心意？$/);
-        }
-        const { banquet, project } = deps.store.getState();
-        expect(Array.isArray(banquet.skuList) && banquet.skuList.every(isRecord)).toBe(true);
-        expect(Number.isFinite(banquet.goodsTotal) && Number.isFinite(banquet.totalAmt)).toBe(true);
-        expect(project.userInfo).toEqual({ id: 3 });
-      },
-    });
-    expect(runs).toBeGreaterThan(0);
-  }, CATALOGUE_FUZZ_TEST_TIMEOUT_MS);
+          const shares = host.callsOf('shareMiniProgramWithPath');
+          expect(shares).toHaveLength(2);
+          for (const [path, text] of shares) {
+            expect(path).toBe(`${config.sharePathPolicyDetail}?policyId=${encodeURIComponent(POLICY_ID)}`);
+            expect(text).toMatch(/^我在Tavrenna找到了(.+的)?宴席政策(，有[1-9]\d*个活动商品)?，看看是否合你的心意？$/);
+          }
+          const { banquet, project } = deps.store.getState();
+          expect(Array.isArray(banquet.skuList) && banquet.skuList.every(isRecord)).toBe(true);
+          expect(Number.isFinite(banquet.goodsTotal) && Number.isFinite(banquet.totalAmt)).toBe(true);
+          expect(project.userInfo).toEqual({ id: 3 });
+        },
+      });
+      expect(runs).toBeGreaterThan(0);
+    },
+    CATALOGUE_FUZZ_TEST_TIMEOUT_MS,
+  );
 });

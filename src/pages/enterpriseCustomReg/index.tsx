@@ -267,7 +267,13 @@ export default function EnterpriseCustomRegPage() {
 }
 
 /** The sample licence over the dimmed page, closed by "知道了". */
-function SampleLayer({ onClose, returnFocusTo }: { onClose: () => void; returnFocusTo: RefObject<HostInstance | null> }) {
+function SampleLayer({
+  onClose,
+  returnFocusTo,
+}: {
+  onClose: () => void;
+  returnFocusTo: RefObject<HostInstance | null>;
+}) {
   const dialog = useOverlayFocus('营业执照示例', returnFocusTo);
   return (
     <View style={styles.sampleLayer} testID="enterpriseCustomReg.sampleLayer" {...dialog}>
@@ -323,7 +329,12 @@ const styles = StyleSheet.create({
   background: { position: 'absolute', top: 0, left: 0, right: 0, height: du(600) },
   scroll: { flex: 1 },
   scrollContent: { paddingHorizontal: du(32), paddingBottom: du(40) },
-  greeting: { marginTop: du(24), fontSize: du(fontSizes.headline), fontWeight: fontWeights.bold, color: colors.textStrong },
+  greeting: {
+    marginTop: du(24),
+    fontSize: du(fontSizes.headline),
+    fontWeight: fontWeights.bold,
+    color: colors.textStrong,
+  },
   subGreeting: { marginTop: du(8), fontSize: du(fontSizes.subtitle), color: colors.text },
   box: {
     marginTop: du(48),

@@ -180,6 +180,8 @@ export class EnterpriseCustomRegModel extends PageModel<EnterpriseCustomRegState
     }
     this.setState({ submitting: false, registered: true });
     // The host takes the flow over once "提交成功" has been seen (or at once if the page closes sooner).
-    this.onCleanup(toastThen(this.deps.overlay, '提交成功', () => this.deps.bridge.enterpriseCustomerRegisterSuccess()));
+    this.onCleanup(
+      toastThen(this.deps.overlay, '提交成功', () => this.deps.bridge.enterpriseCustomerRegisterSuccess()),
+    );
   }
 }

@@ -28,7 +28,9 @@ describe('entry start-up', () => {
     const { project } = t.store.getState();
     expect(project.host).toBe('http://api');
     expect(project.header).toEqual({ Authorization: 'x' });
-    expect(t.navigations).toEqual([{ kind: 'replace', path: '/pages/banquetInfo/banquetInfo', query: { q: 'a&b=%', n: '1' } }]);
+    expect(t.navigations).toEqual([
+      { kind: 'replace', path: '/pages/banquetInfo/banquetInfo', query: { q: 'a&b=%', n: '1' } },
+    ]);
   });
 
   it('dispatches nothing and stays for text that is not JSON', async () => {

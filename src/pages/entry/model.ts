@@ -27,6 +27,7 @@ export class EntryModel extends PageModel<{ stayReason: string }> {
     }
     const { path, query } = decision;
     if (!isPagePath(path)) console.warn(`[entry] start-up stopped: no page is registered at ${path}`);
-    if (!isPagePath(path) || !this.deps.navigator.replace(path, query)) this.setState({ stayReason: `no page at ${path}` });
+    if (!isPagePath(path) || !this.deps.navigator.replace(path, query))
+      this.setState({ stayReason: `no page at ${path}` });
   }
 }

@@ -8,7 +8,10 @@ import { EntryModel } from './model';
 const anyValue = fc.oneof(fc.jsonValue({ maxDepth: 2 }), fc.string({ maxLength: 8 }));
 const startupObject = fc.record(
   {
-    route: fc.oneof(fc.record({ path: fc.oneof(fc.constant('/pages/index/index'), anyValue), query: anyValue }, { requiredKeys: [] }), anyValue),
+    route: fc.oneof(
+      fc.record({ path: fc.oneof(fc.constant('/pages/index/index'), anyValue), query: anyValue }, { requiredKeys: [] }),
+      anyValue,
+    ),
     host: anyValue,
     h5Host: anyValue,
     header: anyValue,
@@ -41,7 +44,8 @@ describe('start-up with generated host data', () => {
         }
         expect(typeof project.host).toBe('string');
         expect(typeof project.menuButton.top).toBe('number');
-        for (const nav of t.navigations) expect(Object.values(nav.query).every((v) => typeof v === 'string')).toBe(true);
+        for (const nav of t.navigations)
+          expect(Object.values(nav.query).every((v) => typeof v === 'string')).toBe(true);
       }),
       { numRuns: 300, seed: fuzzSeed() },
     );

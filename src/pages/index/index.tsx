@@ -37,7 +37,13 @@ export default function IndexPage() {
 
 const styles = StyleSheet.create({
   page: { padding: 16, gap: 16 },
-  button: { alignSelf: 'flex-start', paddingHorizontal: 24, paddingVertical: 8, borderRadius: 6, backgroundColor: colors.lineLight },
+  button: {
+    alignSelf: 'flex-start',
+    paddingHorizontal: 24,
+    paddingVertical: 8,
+    borderRadius: 6,
+    backgroundColor: colors.lineLight,
+  },
   buttonText: { fontSize: pointSizes.button },
   area: { padding: 16, borderRadius: 6, backgroundColor: colors.pageAlt, gap: 8 },
 });

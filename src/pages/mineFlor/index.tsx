@@ -110,7 +110,9 @@ export default function MineFlorPage() {
         ListFooterComponent={End}
         {...LIST_TUNING}
       />
-      {state.showSignPopup ? <SignPopup result={state.signInResult} onClose={() => model.closeSignPopup()} returnFocusTo={signButton} /> : null}
+      {state.showSignPopup ? (
+        <SignPopup result={state.signInResult} onClose={() => model.closeSignPopup()} returnFocusTo={signButton} />
+      ) : null}
       <DetailPopup show={state.showDetailPopup} lines={state.detailLines} onClose={() => model.closeDetailPopup()} />
     </View>
   );

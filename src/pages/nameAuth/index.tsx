@@ -97,7 +97,13 @@ export default function NameAuthPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white, overflow: 'hidden' },
   content: { paddingHorizontal: du(48) },
-  heading: { marginTop: du(40), marginBottom: du(48), fontSize: du(fontSizes.headline), fontWeight: fontWeights.bold, color: colors.textStrong },
+  heading: {
+    marginTop: du(40),
+    marginBottom: du(48),
+    fontSize: du(fontSizes.headline),
+    fontWeight: fontWeights.bold,
+    color: colors.textStrong,
+  },
   row: { flexDirection: 'row', alignItems: 'center', height: du(112) },
   label: { width: du(160), fontSize: du(fontSizes.bodyLarge), color: colors.textStrong },
   input: { flex: 1, height: '100%', fontSize: du(fontSizes.bodyLarge), color: colors.textStrong },

@@ -92,7 +92,13 @@ export const AfterSaleOrderCard = memo(function AfterSaleOrderCard({
 
 const styles = StyleSheet.create({
   tapArea: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 },
-  card: { marginHorizontal: du(24), marginTop: du(20), padding: du(28), borderRadius: du(20), backgroundColor: colors.white },
+  card: {
+    marginHorizontal: du(24),
+    marginTop: du(20),
+    padding: du(28),
+    borderRadius: du(20),
+    backgroundColor: colors.white,
+  },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: du(16) },
   label: { flex: 1, fontSize: du(fontSizes.caption), color: colors.textSecondary },
   value: { color: colors.textStrong },

@@ -303,8 +303,19 @@ function DetailRow({ label, value, bold }: { label: string; value: string; bold?
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   bold: { fontWeight: fontWeights.bold, color: colors.textStrong },
-  card: { marginHorizontal: du(24), marginTop: du(20), padding: du(28), borderRadius: du(20), backgroundColor: colors.white },
-  cardTitle: { fontSize: du(fontSizes.bodyLarge), fontWeight: fontWeights.semibold, color: colors.textStrong, marginBottom: du(20) },
+  card: {
+    marginHorizontal: du(24),
+    marginTop: du(20),
+    padding: du(28),
+    borderRadius: du(20),
+    backgroundColor: colors.white,
+  },
+  cardTitle: {
+    fontSize: du(fontSizes.bodyLarge),
+    fontWeight: fontWeights.semibold,
+    color: colors.textStrong,
+    marginBottom: du(20),
+  },
   progress: {
     marginHorizontal: du(24),
     marginTop: du(20),
@@ -313,7 +324,12 @@ const styles = StyleSheet.create({
     borderRadius: du(20),
     overflow: 'hidden',
   },
-  statusCopy: { fontSize: du(fontSizes.title), fontWeight: fontWeights.semibold, color: colors.white, paddingHorizontal: du(32) },
+  statusCopy: {
+    fontSize: du(fontSizes.title),
+    fontWeight: fontWeights.semibold,
+    color: colors.white,
+    paddingHorizontal: du(32),
+  },
   line: {
     marginTop: du(36),
     marginHorizontal: du(24),

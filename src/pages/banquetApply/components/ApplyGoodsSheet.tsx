@@ -11,7 +11,17 @@ import type { JsonObject } from '../../../store/types';
 import { allSelected, selectedCount, type BanquetApplyModel, type BanquetApplyState } from '../model';
 import { colors, fontSizes, fontWeights } from '../../../platform/theme';
 
-function Mark({ selected, onPress, label, testID }: { selected: boolean; onPress: () => void; label: string; testID: string }) {
+function Mark({
+  selected,
+  onPress,
+  label,
+  testID,
+}: {
+  selected: boolean;
+  onPress: () => void;
+  label: string;
+  testID: string;
+}) {
   return (
     <Pressable
       testID={testID}
@@ -106,8 +116,16 @@ export function ApplyGoodsSheet({
           <View style={styles.bar} testID="banquetApply.deleteBar">
             <Mark selected={all} onPress={() => model.toggleSelectAll()} label="全选" testID="banquetApply.selectAll" />
             <Text style={styles.barText}>全选</Text>
-            <Text style={styles.selected} testID="banquetApply.selectedCount">{`已选 ${selectedCount(sheetGoods)}`}</Text>
-            <Pressable testID="banquetApply.deleteSelected" accessibilityRole="button" style={styles.delete} onPress={() => model.askDelete()}>
+            <Text
+              style={styles.selected}
+              testID="banquetApply.selectedCount"
+            >{`已选 ${selectedCount(sheetGoods)}`}</Text>
+            <Pressable
+              testID="banquetApply.deleteSelected"
+              accessibilityRole="button"
+              style={styles.delete}
+              onPress={() => model.askDelete()}
+            >
               <Text style={styles.deleteText}>删除已选商品</Text>
             </Pressable>
           </View>
@@ -142,10 +160,23 @@ const styles = StyleSheet.create({
   empty: { alignItems: 'center', paddingVertical: du(80) },
   emptyPicture: { width: du(320), height: du(240) },
   emptyText: { marginTop: du(24), fontSize: du(fontSizes.body), color: colors.textMuted },
-  bar: { flexDirection: 'row', alignItems: 'center', height: du(110), paddingHorizontal: du(20), borderTopWidth: 1, borderTopColor: colors.lineLight },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: du(110),
+    paddingHorizontal: du(20),
+    borderTopWidth: 1,
+    borderTopColor: colors.lineLight,
+  },
   barText: { fontSize: du(fontSizes.body), color: colors.text },
   selected: { flex: 1, marginLeft: du(24), fontSize: du(fontSizes.caption), color: colors.textSecondary },
-  delete: { paddingHorizontal: du(32), height: du(72), borderRadius: du(36), backgroundColor: colors.brand, justifyContent: 'center' },
+  delete: {
+    paddingHorizontal: du(32),
+    height: du(72),
+    borderRadius: du(36),
+    backgroundColor: colors.brand,
+    justifyContent: 'center',
+  },
   deleteText: { fontSize: du(fontSizes.body), color: colors.white },
   confirmBody: { fontSize: du(fontSizes.body), color: colors.text },
 });

@@ -69,7 +69,13 @@ export const OrderCard = memo(function OrderCard({ order, onAction }: OrderCardP
 const styles = StyleSheet.create({
   card: { backgroundColor: colors.white, borderRadius: du(16), padding: du(30), marginBottom: du(20) },
   top: { flexDirection: 'row', alignItems: 'center' },
-  shop: { flex: 1, fontSize: du(fontSizes.bodyLarge), fontWeight: fontWeights.semibold, color: colors.textStrong, marginRight: du(20) },
+  shop: {
+    flex: 1,
+    fontSize: du(fontSizes.bodyLarge),
+    fontWeight: fontWeights.semibold,
+    color: colors.textStrong,
+    marginRight: du(20),
+  },
   status: { fontSize: du(fontSizes.body) },
   stripRow: { flexDirection: 'row', alignItems: 'center', marginTop: du(24) },
   strip: { flex: 1 },

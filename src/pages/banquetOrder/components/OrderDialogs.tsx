@@ -22,7 +22,13 @@ function Layer({ onClose, children, bottom = false, label, testID }: LayerProps)
   return (
     <OverlayLayer onRequestClose={onClose} accessibilityLabel={label}>
       <View style={[styles.layer, bottom ? styles.bottom : styles.centre]} testID={testID}>
-        <Pressable style={StyleSheet.absoluteFill} testID={`${testID}.backdrop`} accessibilityRole="button" accessibilityLabel="关闭" onPress={onClose} />
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          testID={`${testID}.backdrop`}
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+          onPress={onClose}
+        />
         {children}
       </View>
     </OverlayLayer>
@@ -35,7 +41,12 @@ function BigImage({ url, onClose }: { url: string; onClose: () => void }) {
   const [ratio, setRatio] = useState(1);
   return (
     <Layer onClose={onClose} label="大图" testID="banquetOrder.bigImage">
-      <Pressable accessibilityRole="button" accessibilityLabel="关闭大图" onPress={onClose} testID="banquetOrder.bigImage.photo">
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="关闭大图"
+        onPress={onClose}
+        testID="banquetOrder.bigImage.photo"
+      >
         <Image
           source={{ uri: url }}
           style={{ width, height: width * ratio }}
@@ -86,7 +97,12 @@ export function OrderDialogs({ model, state }: { model: BanquetOrderModel; state
                 </Pressable>
               ))}
             </ScrollView>
-            <Pressable testID="banquetOrder.writeOff.ok" accessibilityRole="button" style={styles.okButton} onPress={() => model.closeWriteOff()}>
+            <Pressable
+              testID="banquetOrder.writeOff.ok"
+              accessibilityRole="button"
+              style={styles.okButton}
+              onPress={() => model.closeWriteOff()}
+            >
               <Text style={styles.okText}>确定</Text>
             </Pressable>
           </View>
@@ -97,7 +113,12 @@ export function OrderDialogs({ model, state }: { model: BanquetOrderModel; state
         <Layer onClose={() => model.closeReason()} label="取消原因" testID="banquetOrder.reason">
           <View style={styles.box}>
             <Text style={styles.reason} testID="banquetOrder.reason.text">{`取消原因：${selected.cancelRemark}`}</Text>
-            <Pressable testID="banquetOrder.reason.ok" accessibilityRole="button" style={styles.okButton} onPress={() => model.closeReason()}>
+            <Pressable
+              testID="banquetOrder.reason.ok"
+              accessibilityRole="button"
+              style={styles.okButton}
+              onPress={() => model.closeReason()}
+            >
               <Text style={styles.okText}>确定</Text>
             </Pressable>
           </View>
@@ -124,7 +145,12 @@ const styles = StyleSheet.create({
   layer: { flex: 1, backgroundColor: colors.scrim },
   bottom: { justifyContent: 'flex-end' },
   centre: { justifyContent: 'center', alignItems: 'center' },
-  sheet: { backgroundColor: colors.white, borderTopLeftRadius: du(32), borderTopRightRadius: du(32), padding: du(SHEET_PADDING) },
+  sheet: {
+    backgroundColor: colors.white,
+    borderTopLeftRadius: du(32),
+    borderTopRightRadius: du(32),
+    padding: du(SHEET_PADDING),
+  },
   sheetHead: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', height: du(60) },
   sheetTitle: { fontSize: du(fontSizes.subtitle), fontWeight: fontWeights.semibold, color: colors.textStrong },
   closeButton: { position: 'absolute', right: 0, padding: du(8) },

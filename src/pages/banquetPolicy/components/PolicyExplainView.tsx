@@ -49,6 +49,11 @@ const styles = StyleSheet.create({
     borderRadius: du(24),
     backgroundColor: colors.white,
   },
-  title: { fontSize: du(fontSizes.subtitle), fontWeight: fontWeights.semibold, color: colors.textDark, marginBottom: du(16) },
+  title: {
+    fontSize: du(fontSizes.subtitle),
+    fontWeight: fontWeights.semibold,
+    color: colors.textDark,
+    marginBottom: du(16),
+  },
   line: { fontSize: du(fontSizes.caption), lineHeight: du(42), color: colors.textSoft },
 });

@@ -32,7 +32,10 @@ export const RecordRow = memo(function RecordRow({ record, index, last, onDetail
       <View style={styles.record} testID={`mineFlor.record.${index}`}>
         <View style={styles.row}>
           <Text style={styles.type}>{record.typeDesc}</Text>
-          <Text style={[styles.amount, { color: recordAmountColor(record.qty) }]} testID={`mineFlor.record.${index}.amount`}>
+          <Text
+            style={[styles.amount, { color: recordAmountColor(record.qty) }]}
+            testID={`mineFlor.record.${index}.amount`}
+          >
             {amountText(record.qty)}
           </Text>
         </View>

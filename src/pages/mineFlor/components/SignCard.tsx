@@ -116,7 +116,13 @@ export function SignCard({ signInfo, showHint, onSignIn, signButtonRef, onCloseH
 }
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: du(30), marginTop: du(30), padding: du(30), borderRadius: du(24), backgroundColor: colors.white },
+  card: {
+    marginHorizontal: du(30),
+    marginTop: du(30),
+    padding: du(30),
+    borderRadius: du(24),
+    backgroundColor: colors.white,
+  },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   days: { fontSize: du(fontSizes.bodyLarge), color: colors.text, fontWeight: fontWeights.semibold },
   daysNumber: { fontSize: du(fontSizes.display), color: colors.amberText },
@@ -136,7 +142,13 @@ const styles = StyleSheet.create({
   dayIconBox: { width: du(64), height: du(64) },
   dayIcon: { width: du(64), height: du(64) },
   tipIcon: { position: 'absolute', right: -du(20), top: -du(10), width: du(32), height: du(32) },
-  dayAmount: { marginTop: du(8), minHeight: du(34), fontSize: du(fontSizes.caption), color: colors.amberText, fontWeight: fontWeights.semibold },
+  dayAmount: {
+    marginTop: du(8),
+    minHeight: du(34),
+    fontSize: du(fontSizes.caption),
+    color: colors.amberText,
+    fontWeight: fontWeights.semibold,
+  },
   dayLabel: { marginTop: du(4), fontSize: du(fontSizes.tiny), color: colors.textSecondary },
   buttonBox: { alignSelf: 'center', marginTop: du(30) },
   button: { width: du(400), height: du(80), alignItems: 'center', justifyContent: 'center' },

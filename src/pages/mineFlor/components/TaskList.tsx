@@ -46,8 +46,19 @@ export function TaskList({ tasks, onTap }: TaskListProps) {
 }
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: du(30), marginTop: du(30), padding: du(30), borderRadius: du(24), backgroundColor: colors.white },
-  heading: { fontSize: du(fontSizes.subtitle), fontWeight: fontWeights.semibold, color: colors.text, marginBottom: du(10) },
+  card: {
+    marginHorizontal: du(30),
+    marginTop: du(30),
+    padding: du(30),
+    borderRadius: du(24),
+    backgroundColor: colors.white,
+  },
+  heading: {
+    fontSize: du(fontSizes.subtitle),
+    fontWeight: fontWeights.semibold,
+    color: colors.text,
+    marginBottom: du(10),
+  },
   task: { flexDirection: 'row', alignItems: 'center', paddingVertical: du(20) },
   icon: { width: du(80), height: du(80) },
   body: { flex: 1, marginHorizontal: du(20) },

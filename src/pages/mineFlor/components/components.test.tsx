@@ -27,7 +27,13 @@ describe('records', () => {
       <>
         <RecordsHeading />
         {records.map((record, index) => (
-          <RecordRow key={record.id} record={record} index={index} last={index === records.length - 1} onDetail={onDetail} />
+          <RecordRow
+            key={record.id}
+            record={record}
+            index={index}
+            last={index === records.length - 1}
+            onDetail={onDetail}
+          />
         ))}
       </>,
     );
