@@ -1,32 +1,15 @@
 // What a screen reader gets on a phone: the main controls of every page on the React Native renderer, with their
 // roles, names and states, and the dialogs and sheets named by their titles. Pages are opened by the host through
 // the native transport against the demo server.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, jest } from '@jest/globals';
+import { beforeEach, describe, expect, it, jest } from '@jest/globals';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 import type { TestInstance } from 'test-renderer';
-import { defaultProfile, startupFor } from '../../dev/host/startup';
-import { startDemoServerProcess, type DemoServer } from '../test/native/demoServer';
-import { openScreen } from '../test/native/screen';
+import { demoServerForFile, openDemoPage } from '../test/native/demoPages';
 
-let server: DemoServer;
-let crypto: { rsaPublicKey: string; aesIV: string };
-beforeAll(async () => {
-  server = await startDemoServerProcess();
-  crypto = ((await (await fetch(`${server.url}/dev/crypto-params`)).json()) as { data: typeof crypto }).data;
-});
-afterAll(() => server.close());
-
-function open(path: string, user: number, query: Record<string, unknown> = {}) {
-  const profile = defaultProfile(server.url);
-  const startup = startupFor(profile, { path, query });
-  return openScreen({
-    ...startup,
-    header: { ...profile.header, Authorization: `demo-token-${user}` },
-    userInfo: { id: user, mobile: '13800000000' },
-    other: { ...startup.other!, rsaPublicKey: crypto.rsaPublicKey, aesIV: crypto.aesIV },
-  });
-}
+const demo = demoServerForFile();
+const open = (path: string, user: number, query: Record<string, unknown> = {}) =>
+  openDemoPage(demo(), path, user, query);
 
 type State = { checked?: boolean; selected?: boolean; disabled?: boolean };
 /** testID, role, name (a text or a pattern), and the state when it matters. */
@@ -218,7 +201,7 @@ describe('names, roles and states on a phone', () => {
 describe('overlays and the screen reader focus on a phone', () => {
   // The points page shows its popup only for the day's first sign-in.
   beforeEach(async () => {
-    await fetch(`${server.url}/dev/reset`, { method: 'POST' });
+    await fetch(`${demo().url}/dev/reset`, { method: 'POST' });
   });
 
   /** The test ids of the views the screen reader's focus was sent to, in order. */

@@ -13,20 +13,10 @@ import { envelope, startScriptedServer, type ScriptedServer } from '../test/http
 import { createTestDeps, settle } from '../test/testDeps';
 import { CART_PATHS } from './cartApi';
 import { CATALOGUE_PATHS } from './catalogueApi';
+import { LOCATION_FIELDS } from './location';
 
 // Every host event a page listens to, sent with generated payloads: JSON text, objects, malformed text,
 // missing fields and fields of wrong types. The module keeps running and the store keeps its slice shapes.
-
-const LOCATION_FIELDS = [
-  'longitude',
-  'latitude',
-  'poiName',
-  'poiId',
-  'adcode',
-  'details',
-  'address',
-  'useAddressId',
-] as const;
 
 const anyValue = fc.oneof(
   fc.jsonValue({ maxDepth: 2 }),

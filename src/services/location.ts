@@ -3,7 +3,8 @@ import { getInitData } from '../store/slices';
 import type { JsonObject, LocationData } from '../store/types';
 import { isRecord, text } from './decode';
 
-const LOCATION_FIELDS = [
+/** The text fields of a location, as the host sends them. */
+export const LOCATION_FIELDS = [
   'longitude',
   'latitude',
   'poiName',
