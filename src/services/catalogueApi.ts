@@ -90,6 +90,13 @@ export async function fetchPolicyList(api: ApiClient, request: PolicyListRequest
   return decodePage(reply.data, decodePolicy);
 }
 
+/** The page of policies when its reply, sent early, has already come in (see ApiClient.arrivedReply). */
+export function arrivedPolicyList(api: ApiClient, request: PolicyListRequest): Page<PolicyRecord> | undefined {
+  const { path, data } = policyListCall(request);
+  const reply = api.arrivedReply(path, data);
+  return reply && decodePage(reply.data, decodePolicy);
+}
+
 export interface PolicyDetailRequest {
   policyId: string;
   adCode: string;

@@ -16,24 +16,47 @@ function requestKey({ url, init }: HttpRequest): string | undefined {
  * Replies of requests sent before the page that needs them is on screen (its first request goes out while the
  * module's code still loads). Each is taken once, by the first identical request.
  */
+interface Entry {
+  reply: Promise<Transfer>;
+  sentAt: number;
+  /** The reply once it is in. */
+  arrived?: Transfer;
+}
+
 export class EarlyReplies implements SentEarly {
-  private readonly entries = new Map<string, { reply: Promise<Transfer>; sentAt: number }>();
+  private readonly entries = new Map<string, Entry>();
 
   constructor(private readonly now: () => number = Date.now) {}
 
   put(request: HttpRequest, reply: Promise<Transfer>): void {
     const key = requestKey(request);
-    if (key !== undefined) this.entries.set(key, { reply, sentAt: this.now() });
+    if (key === undefined) return;
+    const entry: Entry = { reply, sentAt: this.now() };
+    this.entries.set(key, entry);
+    void reply.then((arrived) => (entry.arrived = arrived));
   }
 
   take(request: HttpRequest): Promise<Transfer> | undefined {
+    return this.takeIf(request, () => true)?.reply;
+  }
+
+  takeArrived(request: HttpRequest, usable: (arrived: Transfer) => boolean): Transfer | undefined {
+    return this.takeIf(request, ({ arrived }) => arrived !== undefined && usable(arrived))?.arrived;
+  }
+
+  private takeIf(request: HttpRequest, wanted: (entry: Entry) => boolean): Entry | undefined {
     // Every request of the module asks; almost always there is nothing left to take.
     if (this.entries.size === 0) return undefined;
     const key = requestKey(request);
     const entry = key === undefined ? undefined : this.entries.get(key);
     if (key === undefined || !entry) return undefined;
+    if (this.now() - entry.sentAt > EARLY_REPLY_LIFETIME_MS) {
+      this.entries.delete(key);
+      return undefined;
+    }
+    if (!wanted(entry)) return undefined;
     this.entries.delete(key);
-    return this.now() - entry.sentAt <= EARLY_REPLY_LIFETIME_MS ? entry.reply : undefined;
+    return entry;
   }
 }
 

@@ -6,7 +6,13 @@ import { BanquetPolicyModel } from '../../pages/banquetPolicy/model';
 import { BanquetSearchModel } from '../../pages/banquetSearch/model';
 import { EntryModel } from '../../pages/entry/model';
 import { AFTER_SALE_PATHS } from '../../services/afterSaleApi';
-import { createApiClient, type ApiClient, type RequestOptions } from '../../services/api';
+import {
+  createApiClient,
+  type ApiClient,
+  type HttpRequest,
+  type RequestOptions,
+  type Transfer,
+} from '../../services/api';
 import { PATHS as ORDER_PATHS } from '../../services/banquetOrderApi';
 import { CATALOGUE_PATHS } from '../../services/catalogueApi';
 import { EarlyReplies } from '../../services/earlyReplies';
@@ -18,7 +24,7 @@ import type { ModelDeps, PageModel, PageQuery } from '../../pageKit/pageModel';
 import { pageTable } from '../pageTable';
 import { sendFirstRequest } from './firstRequest';
 import { screenStartup } from './screenStartup';
-import { parseStartup, readStartup } from './startupData';
+import { applyStartup, parseStartup, readStartup } from './startupData';
 
 const emptyPage = envelope({ pages: 1, list: [] });
 const server = setupScriptedServer(() => ({
@@ -52,6 +58,11 @@ function recordingClient(t: ReturnType<typeof createTestDeps>, replies: EarlyRep
     ...client,
     apiRequest: <T>(path: string, data?: object, options?: RequestOptions) =>
       client.apiRequest<T>(path, data, options).finally(() => settled.push(path)),
+    arrivedReply: <T>(path: string, data?: object, options?: RequestOptions) => {
+      const reply = client.arrivedReply<T>(path, data, options);
+      if (reply) settled.push(path);
+      return reply;
+    },
   };
   return { api, settled };
 }
@@ -102,6 +113,28 @@ describe('first requests sent with the start-up data', () => {
       expect(requests[0].headers).toMatchObject({ authorization: 'tok', 'device-id': 'd1' });
     },
   );
+
+  it('that have come in by the time the policy list loads are on it at once, with no loading shown', async () => {
+    const sent: Array<Promise<Transfer>> = [];
+    const replies = new (class extends EarlyReplies {
+      put(request: HttpRequest, reply: Promise<Transfer>) {
+        super.put(request, reply);
+        sent.push(reply);
+      }
+    })();
+    const text = startupText('/pages/banquetInfo/banquetInfo');
+    sendEarly(text, replies);
+    await Promise.all(sent);
+    const t = createTestDeps();
+    applyStartup(t.store, readStartup(parseStartup(text), t.store.getState().project));
+    const { api } = recordingClient(t, replies);
+    const model = new BanquetInfoModel({ ...t.deps, api });
+    model.onLoad();
+    expect(model.state.banquetInfoList.map((p) => p.id)).toEqual(['p1']);
+    expect(t.overlayHistory).toEqual([]);
+    await settle();
+    expect(server.requestsTo(CATALOGUE_PATHS.policyList)).toHaveLength(1);
+  });
 
   it('send what the page would: the policy list of the start-up area, the detail of the location', async () => {
     sendEarly(startupText('/pages/banquetInfo/banquetInfo'));
