@@ -14,7 +14,7 @@ function ModuleFrame({ host, screenId, visible }: { host: HostSimulator; screenI
       data-screen={screenId}
       className={visible ? 'screen' : 'screen covered'}
       src={`/module.html?screen=${encodeURIComponent(screenId)}`}
-      ref={(frame) => host.attachWindow(screenId, frame?.contentWindow ?? null)}
+      ref={(frame) => host.attachFrame(screenId, frame)}
     />
   );
 }

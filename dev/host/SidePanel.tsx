@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useDeferredValue, useEffect, useRef, useState } from 'react';
 import { pageTable } from '../../src/app/pageTable';
 import type { PagePath } from '../../src/services/pagePaths';
 import { useHost } from './App';
@@ -130,7 +130,8 @@ const HOST_EVENTS = [
   { name: 'updateMineFlorInfo', label: '告诉页面：酒花变了' },
 ] as const;
 
-function LogLine({ entry }: { entry: LogEntry }) {
+// A line never changes once logged.
+const LogLine = memo(function LogLine({ entry }: { entry: LogEntry }) {
   if (entry.kind === 'lifecycle') {
     return (
       <li className="lifecycle">
@@ -152,7 +153,7 @@ function LogLine({ entry }: { entry: LogEntry }) {
       <code>{JSON.stringify(analytics ? (analytics.incidentData ?? entry.args) : entry.args) ?? ''}</code>
     </li>
   );
-}
+});
 
 /** The log, kept scrolled to its newest line unless the person has scrolled up to read. */
 function Log({ entries }: { entries: readonly LogEntry[] }) {
@@ -174,8 +175,16 @@ function Log({ entries }: { entries: readonly LogEntry[] }) {
   );
 }
 
+/**
+ * The panel follows the host one render behind the phone: opening a screen or answering a bridge call never waits
+ * for the panel and its log to be drawn again, as a host app's own screens would not.
+ */
 export function SidePanel({ host }: { host: HostSimulator }) {
-  useHost(host);
+  const version = useDeferredValue(useHost(host));
+  return <Panel host={host} version={version} />;
+}
+
+const Panel = memo(function Panel({ host }: { host: HostSimulator; version: number }) {
   return (
     <aside className="panel">
       <h1 className="panel-title">
@@ -223,4 +232,4 @@ export function SidePanel({ host }: { host: HostSimulator }) {
       </section>
     </aside>
   );
-}
+});

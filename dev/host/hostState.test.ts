@@ -25,7 +25,7 @@ function setup(profile = defaultProfile(API)) {
     const screen = host.openModule({ path, query });
     const win = new FakeWindow();
     windows.set(screen.id, win);
-    host.attachWindow(screen.id, win);
+    host.attachFrame(screen.id, { contentWindow: win });
     return { screen, win };
   };
   const call = (screen: string, op: HostCallName, args: unknown[] = [], callbackId?: string) => {
@@ -38,7 +38,7 @@ function setup(profile = defaultProfile(API)) {
       if (s.kind === 'module' && !windows.has(s.id)) {
         const win = new FakeWindow();
         windows.set(s.id, win);
-        host.attachWindow(s.id, win);
+        host.attachFrame(s.id, { contentWindow: win });
       }
     }
   };
@@ -72,7 +72,7 @@ describe('messages from module screens', () => {
     const screen = host.startWith(text);
     const win = new FakeWindow();
     windows.set(screen.id, win);
-    host.attachWindow(screen.id, win);
+    host.attachFrame(screen.id, { contentWindow: win });
     call(screen.id, 'getInitPropsWithCallback', [], 'c1');
     expect(win.kinds('callback')).toEqual([
       { protocol: HOST_PROTOCOL, kind: 'callback', screen: screen.id, callbackId: 'c1', value: text },
@@ -236,7 +236,7 @@ describe('login and the user', () => {
     const first = host.startWith(JSON.stringify(given));
     const win = new FakeWindow();
     windows.set(first.id, win);
-    host.attachWindow(first.id, win);
+    host.attachFrame(first.id, { contentWindow: win });
     call(first.id, 'jumpRNPageWithPath', ['/pages/banquetCart/banquetCart', false, '{}']);
     const next = JSON.parse((host.top() as { startupText: string }).startupText);
     expect(next).toMatchObject({
@@ -369,7 +369,7 @@ describe('calls shown to the person', () => {
     });
     const screen = host.openModule({ path: '/pages/afterSaleService/afterSaleService', query: {} });
     const win = new FakeWindow();
-    host.attachWindow(screen.id, win);
+    host.attachFrame(screen.id, { contentWindow: win });
     host.receive(win, {
       protocol: HOST_PROTOCOL,
       kind: 'call',
@@ -456,7 +456,8 @@ describe('shared runtime (every module screen a root of one document)', () => {
       host.attachSharedWindow(doc);
       const windowOf = (screen: string) => {
         if (runtime === 'shared') return doc;
-        if (!windows.has(screen)) host.attachWindow(screen, windows.set(screen, new FakeWindow()).get(screen)!);
+        if (!windows.has(screen))
+          host.attachFrame(screen, { contentWindow: windows.set(screen, new FakeWindow()).get(screen)! });
         return windows.get(screen)!;
       };
       const call = (screen: string, op: HostCallName, args: unknown[] = []) =>

@@ -79,6 +79,14 @@ export interface MessageTarget {
 }
 
 /**
+ * The iframe of a module screen. Its window is read only when the host talks to it: read as the frame goes in, it
+ * would build a script context for the frame's blank first document, thrown away when the module loads.
+ */
+export interface ScreenFrame {
+  readonly contentWindow: MessageTarget | null;
+}
+
+/**
  * How module screens run: each in a document (a JavaScript runtime) of its own, or every one as a root of one
  * shared document, as a native host with one React Native host and a root view per screen runs them.
  */
@@ -130,7 +138,7 @@ export class HostSimulator {
   profile: HostProfile;
   private nextId = 1;
   private nextNotice = 1;
-  private readonly windows = new Map<string, MessageTarget>();
+  private readonly frames = new Map<string, ScreenFrame>();
   readonly runtime: RuntimeMode;
   /** Shared runtime: the screen in the shared document's address (it mounts that one itself), once there is one. */
   sharedFirstScreen: string | undefined;
@@ -188,10 +196,10 @@ export class HostSimulator {
     return this.screens[this.screens.length - 1];
   }
 
-  /** The iframe of a module screen announces its window, so messages can be checked against it. */
-  attachWindow(screenId: string, win: MessageTarget | null): void {
-    if (win) this.windows.set(screenId, win);
-    else this.windows.delete(screenId);
+  /** The iframe of a module screen announces itself, so messages can be checked against its window. */
+  attachFrame(screenId: string, frame: ScreenFrame | null): void {
+    if (frame) this.frames.set(screenId, frame);
+    else this.frames.delete(screenId);
   }
 
   /** Shared runtime: the one document that holds every module screen; it stays for the simulator's life. */
@@ -203,7 +211,7 @@ export class HostSimulator {
 
   /** The window that speaks for a module screen, while the screen is open. */
   private windowOf(screenId: string): MessageTarget | undefined {
-    if (this.runtime === 'screen') return this.windows.get(screenId);
+    if (this.runtime === 'screen') return this.frames.get(screenId)?.contentWindow ?? undefined;
     const open = this.screens.some((s) => s.id === screenId && s.kind === 'module');
     return open ? (this.sharedWindow ?? undefined) : undefined;
   }
@@ -281,7 +289,7 @@ export class HostSimulator {
       this.post(screenId, { kind: 'unmount' });
     }
     this.screens = this.screens.filter((s) => s.id !== screenId);
-    this.windows.delete(screenId);
+    this.frames.delete(screenId);
     this.addressReplies.delete(screenId);
     if (wasTop) this.tell(this.top(), 'shown');
     this.changed();
