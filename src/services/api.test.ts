@@ -218,10 +218,10 @@ describe('replies sent early', () => {
     const { api, sendEarly } = early();
     void sendEarly('/api/slow', {});
     await Promise.all([sendEarly('/api/ok', {}), sendEarly('/api/bad', {})]);
-    expect(api.arrivedReply('/api/ok', {})).toMatchObject({ data: 'in' });
-    expect(api.arrivedReply('/api/ok', {})).toBeUndefined();
-    expect(api.arrivedReply('/api/slow', {})).toBeUndefined();
-    expect(api.arrivedReply('/api/bad', {})).toBeUndefined();
+    expect(api.arrivedReply({ path: '/api/ok', data: {} })).toMatchObject({ data: 'in' });
+    expect(api.arrivedReply({ path: '/api/ok', data: {} })).toBeUndefined();
+    expect(api.arrivedReply({ path: '/api/slow', data: {} })).toBeUndefined();
+    expect(api.arrivedReply({ path: '/api/bad', data: {} })).toBeUndefined();
     expect(toasts).toEqual([]);
     await expect(api.apiRequest('/api/slow', {})).resolves.toMatchObject({ data: 'later' });
     await expect(api.apiRequest('/api/bad', {})).rejects.toMatchObject({ code: 'E1' });

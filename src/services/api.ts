@@ -35,7 +35,7 @@ export interface ApiClient {
    * The success reply of this request when it was sent early and has already come in, taken as apiRequest would
    * take it: a page that loads as it commits then draws it in its first frame. Otherwise nothing is taken.
    */
-  arrivedReply<T = unknown>(path: string, data?: object, options?: RequestOptions): Envelope<T> | undefined;
+  arrivedReply<T = unknown>(call: ApiCall): Envelope<T> | undefined;
   apiUpload<T = unknown>(
     path: string,
     fieldName: string,
@@ -246,7 +246,7 @@ export function createApiClient({
     ) {
       return jsonRequest(path, data, options, extraHeaders ?? {}, timeouts.withHeaders) as Promise<Envelope<T>>;
     },
-    arrivedReply<T>(path: string, data?: object, options?: RequestOptions) {
+    arrivedReply<T>({ path, data, options }: ApiCall) {
       if (!early) return undefined;
       let request: HttpRequest;
       try {

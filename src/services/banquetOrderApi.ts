@@ -186,7 +186,11 @@ export function banquetOrderListCall(pageNo: number): ApiCall {
 export async function getBanquetOrderList(api: ApiClient, pageNo: number): Promise<BanquetOrderPage> {
   const call = banquetOrderListCall(pageNo);
   const reply = await api.apiRequest(call.path, call.data, call.options);
-  const data = isRecord(reply.data) ? reply.data : {};
+  return readBanquetOrderPage(reply.data);
+}
+
+export function readBanquetOrderPage(reply: unknown): BanquetOrderPage {
+  const data = isRecord(reply) ? reply : {};
   return {
     list: Array.isArray(data.list) ? data.list.filter(isRecord).map(decodeCard) : [],
     pages: finiteNumber(data.pages, 0),

@@ -84,17 +84,12 @@ export function policyListCall({ adcode, pageNo }: PolicyListRequest): ApiCall {
   return { path: CATALOGUE_PATHS.policyList, data: { adcode, pageNo, pageSize: PAGE_SIZE } };
 }
 
+export const readPolicyPage = (data: unknown): Page<PolicyRecord> => decodePage(data, decodePolicy);
+
 export async function fetchPolicyList(api: ApiClient, request: PolicyListRequest): Promise<Page<PolicyRecord>> {
   const { path, data } = policyListCall(request);
   const reply = await api.apiRequest(path, data);
-  return decodePage(reply.data, decodePolicy);
-}
-
-/** The page of policies when its reply, sent early, has already come in (see ApiClient.arrivedReply). */
-export function arrivedPolicyList(api: ApiClient, request: PolicyListRequest): Page<PolicyRecord> | undefined {
-  const { path, data } = policyListCall(request);
-  const reply = api.arrivedReply(path, data);
-  return reply && decodePage(reply.data, decodePolicy);
+  return readPolicyPage(reply.data);
 }
 
 export interface PolicyDetailRequest {
@@ -143,5 +138,7 @@ export function goodsSearchCall({ adcode, pageNo, keyWord }: GoodsSearchRequest)
 export async function searchGoods(api: ApiClient, request: GoodsSearchRequest): Promise<Page<SearchHit>> {
   const { path, data } = goodsSearchCall(request);
   const reply = await api.apiRequest(path, data);
-  return decodePage(reply.data, (hit) => hit);
+  return readSearchPage(reply.data);
 }
+
+export const readSearchPage = (data: unknown): Page<SearchHit> => decodePage(data, (hit) => hit);

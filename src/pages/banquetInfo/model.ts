@@ -4,7 +4,13 @@ import { currentAdCode, isLoggedIn, refreshCart } from '../../services/cart';
 import { headerAlpha, storeHostLogin } from '../../services/catalogue';
 import { storeLocation } from '../../services/location';
 import { PAGE_PATH } from '../../services/pagePaths';
-import { arrivedPolicyList, fetchPolicyList, type Page, type PolicyRecord } from '../../services/catalogueApi';
+import {
+  fetchPolicyList,
+  policyListCall,
+  readPolicyPage,
+  type Page,
+  type PolicyRecord,
+} from '../../services/catalogueApi';
 import { headerFade, SHARE_TITLE } from './helpers';
 
 export interface BanquetInfoState {
@@ -79,8 +85,8 @@ export class BanquetInfoModel extends PageModel<BanquetInfoState> {
         banquetInfoList: [...this.state.banquetInfoList, ...page.list],
       });
     // The first page sent at start-up may be in already: then it is on screen in the page's first frame.
-    const arrived = arrivedPolicyList(api, { adcode, pageNo });
-    if (arrived) return took(arrived);
+    const arrived = api.arrivedReply(policyListCall({ adcode, pageNo }));
+    if (arrived) return took(readPolicyPage(arrived.data));
     this.setState({ isRequesting: true });
     overlay.showLoading({ title: '加载中...' });
     fetchPolicyList(api, { adcode, pageNo }).then(
