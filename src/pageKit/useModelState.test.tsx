@@ -1,7 +1,5 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { useLayoutEffect } from 'react';
-import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Text } from 'react-native';
 import { createTestDeps } from '../test/testDeps';
@@ -51,37 +49,6 @@ describe('state selection', () => {
     act(() => model.setState({ list: [...model.state.list, 3] }));
     expect(screen.getByTestId('rest').textContent).toBe('{"list":[1,2,3],"count":3}');
     expect(renders).toEqual({ name: 3, phone: 1, rest: 2 });
-  });
-
-  it('draws a change made as the page commits (its load) before the browser paints, not a frame later', async () => {
-    const model = new FormModel({ ...createTestDeps().deps, navigator: { open: () => true, replace: () => true } });
-    const container = document.createElement('div');
-    let beforePaint = '';
-    function Load() {
-      useLayoutEffect(() => {
-        model.setState({ name: '杨' });
-        // Runs when the task that committed is done, before the browser could paint.
-        queueMicrotask(() => (beforePaint = container.textContent ?? ''));
-      }, []);
-      return null;
-    }
-    const actEnvironment = globalThis.IS_REACT_ACT_ENVIRONMENT;
-    // React's own scheduling, not act's, decides when the change is drawn.
-    globalThis.IS_REACT_ACT_ENVIRONMENT = false;
-    const root = createRoot(container);
-    try {
-      root.render(
-        <>
-          <Part model={model} id="name" select={(s) => s.name} />
-          <Load />
-        </>,
-      );
-      await new Promise((resolve) => setTimeout(resolve, 50));
-      expect(beforePaint).toBe('"杨"');
-    } finally {
-      root.unmount();
-      globalThis.IS_REACT_ACT_ENVIRONMENT = actEnvironment;
-    }
   });
 
   it.each([

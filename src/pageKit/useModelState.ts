@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useReducer, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useRef, useSyncExternalStore } from 'react';
 import type { PageModel } from './pageModel';
 
 /** Equal for drawing: the same value, or records whose fields are each the same value. */
@@ -35,18 +35,5 @@ export function useModelState<S extends object, T>(
     last.current = { state, selected: kept };
     return kept;
   }, [model]);
-  const drawn = useSyncExternalStore(model.subscribe, snapshot, snapshot);
-  // useSyncExternalStore subscribes after the first paint, so what a page's load sets as the page commits (it runs
-  // in a layout effect) would be drawn a frame late: a change before then redraws before the paint.
-  const drawnRef = useRef(drawn);
-  drawnRef.current = drawn;
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useLayoutEffect(
-    () =>
-      model.subscribe(() => {
-        if (snapshot() !== drawnRef.current) redraw();
-      }),
-    [model, snapshot],
-  );
-  return drawn;
+  return useSyncExternalStore(model.subscribe, snapshot, snapshot);
 }

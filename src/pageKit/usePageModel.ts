@@ -30,8 +30,8 @@ export function usePageModel<M extends PageModel<object, PageDeps>, T>(
   const [model] = useState(() => create({ ...deps, navigator }));
   const state = useModelState(model, select);
 
-  // Loaded as the page commits, before it is painted: its first requests go out a frame sooner and the
-  // first paint already shows what the load set.
+  // Loaded as the page commits, before it is painted: its first requests go out a frame sooner. What the load sets
+  // is drawn in the next frame: drawing it before the first paint would hold the whole page back for it.
   useLayoutEffect(() => {
     let visible = false;
     let covered = false;

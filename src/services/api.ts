@@ -33,7 +33,7 @@ export interface ApiClient {
   ): Promise<Envelope<T>>;
   /**
    * The success reply of this request when it was sent early and has already come in, taken as apiRequest would
-   * take it: a page that loads as it commits then draws it in its first frame. Otherwise nothing is taken.
+   * take it: a page then draws it at once, with no loading shown. Otherwise nothing is taken.
    */
   arrivedReply<T = unknown>(call: ApiCall): Envelope<T> | undefined;
   apiUpload<T = unknown>(

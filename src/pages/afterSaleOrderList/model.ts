@@ -64,7 +64,7 @@ export class AfterSaleOrderListModel extends PageModel<AfterSaleOrderListState> 
         pageNo: this.state.pageNo + 1,
         pages: page.pages,
       });
-    // The first page sent at start-up may be in already: then it is on screen in the page's first frame.
+    // The first page, sent at start-up, may be in already: then it is drawn at once, with no loading shown.
     const arrived = api.arrivedReply(afterSaleListCall(pageNo, keyword));
     if (arrived) return took(decodeListPage(arrived.data));
     this.setState({ isRequesting: true });

@@ -84,7 +84,7 @@ export class BanquetInfoModel extends PageModel<BanquetInfoState> {
         pageNo: pageNo + 1,
         banquetInfoList: [...this.state.banquetInfoList, ...page.list],
       });
-    // The first page sent at start-up may be in already: then it is on screen in the page's first frame.
+    // The first page, sent at start-up, may be in already: then it is drawn at once, with no loading shown.
     const arrived = api.arrivedReply(policyListCall({ adcode, pageNo }));
     if (arrived) return took(readPolicyPage(arrived.data));
     this.setState({ isRequesting: true });

@@ -62,7 +62,7 @@ export class BanquetOrderModel extends PageModel<BanquetOrderState> {
     const { overlay, api } = this.deps;
     const pageNo = this.state.pageNo;
     const generation = this.generation;
-    // The first page sent at start-up may be in already: then it is on screen in the page's first frame.
+    // The first page, sent at start-up, may be in already: then it is drawn at once, with no loading shown.
     const arrived = api.arrivedReply(banquetOrderListCall(pageNo));
     if (arrived) return this.addPage(pageNo, readBanquetOrderPage(arrived.data));
     overlay.showLoading(LOADING);

@@ -53,7 +53,7 @@ export class BanquetPolicyModel extends PageModel<BanquetPolicyState> {
     const took = (policy: PolicyDetail | undefined) => {
       if (seq === this.loadSeq && policy) this.setState({ policy });
     };
-    // The detail sent at start-up may be in already: then it is on screen in the page's first frame.
+    // The detail, sent at start-up, may be in already: then it is drawn at once, with no loading shown.
     const arrived = api.arrivedReply(policyDetailCall(this.policyId, location));
     if (arrived) return took(decodeDetail(arrived.data));
     fetchPolicyDetail(api, this.policyId, location).then(took, () => {

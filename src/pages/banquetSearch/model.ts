@@ -63,7 +63,7 @@ export class BanquetSearchModel extends PageModel<BanquetSearchState> {
         isRequesting: false,
       });
     };
-    // The first page sent at start-up may be in already: then it is on screen in the page's first frame.
+    // The first page, sent at start-up, may be in already: then it is drawn at once, with no loading shown.
     const arrived = api.arrivedReply(goodsSearchCall(request));
     if (arrived) return took(readSearchPage(arrived.data));
     searchGoods(api, request).then(took, (error: unknown) => {
