@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { createElement, type ComponentProps } from 'react';
 import { Provider } from 'react-redux';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DepsProvider } from '../pageKit/deps';
@@ -8,6 +9,17 @@ import { createTestDeps } from '../test/testDeps';
 import { PageHeader, type PageHeaderProps } from './PageHeader';
 
 afterEach(cleanup);
+
+// Renders of pictures, counted: the header's icons are drawn only when the header itself is.
+const imageRenders = vi.hoisted(() => ({ count: 0 }));
+vi.mock('react-native', async (importOriginal) => {
+  const real = await importOriginal<typeof import('react-native')>();
+  const Image = (props: ComponentProps<typeof real.Image>) => {
+    imageRenders.count++;
+    return createElement(real.Image, props);
+  };
+  return { ...real, Image };
+});
 
 function renderHeader(props: PageHeaderProps = {}, project: Partial<ProjectState> = {}) {
   const testDeps = createTestDeps(project);
@@ -94,6 +106,21 @@ describe('PageHeader row', () => {
     fireEvent.blur(input);
     expect(inputCallback).toHaveBeenLastCalledWith('五粮液');
     expect(input.getAttribute('maxlength')).toBe('140');
+  });
+
+  it('redraws only the field for a key, not the header around it', () => {
+    const inputCallback = vi.fn();
+    renderHeader({ inputCallback, clickInput: () => undefined, showShare: () => undefined });
+    const input = byId('header.input') as HTMLInputElement;
+    const drawn = imageRenders.count;
+    expect(drawn).toBeGreaterThan(0);
+    for (const value of ['茅', '茅台']) fireEvent.change(input, { target: { value } });
+    expect(input.value).toBe('茅台');
+    expect(imageRenders.count).toBe(drawn);
+    // Handing the text over shows it in the look-alike: that redraws the header.
+    fireEvent.blur(input);
+    expect(byId('header.search').textContent).toBe('茅台');
+    expect(imageRenders.count).toBeGreaterThan(drawn);
   });
 
   it('hands the text over once for one return key, though the key also takes the focus away', async () => {

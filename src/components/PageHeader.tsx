@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View, type StyleProp, type TextStyle } from 'react-native';
 import { useDeps } from '../pageKit/deps';
 import { du } from '../platform/units';
@@ -37,8 +37,52 @@ export function headerIcons(btnColor: number | undefined) {
     : { back: imageUrl('back_write_icon.png'), share: imageUrl('share-btn-white-icon.png') };
 }
 
-/** The page's own title bar, for pages without a native one. */
-export function PageHeader({
+/**
+ * The editable search field of the header. It alone keeps the typed text, so a key redraws the field and not the
+ * header around it; the text is handed over on the return key and on leaving the field.
+ */
+const HeaderSearchField = memo(function HeaderSearchField({
+  onConfirm,
+  placeholderText,
+  inputStyle,
+}: {
+  onConfirm: (text: string) => void;
+  placeholderText: string;
+  inputStyle?: StyleProp<TextStyle>;
+}) {
+  const [text, setText] = useState('');
+  const style = useMemo(() => [styles.field, styles.input, inputStyle], [inputStyle]);
+  // Confirming with the return key also takes the focus away: that blur is the same confirmation, not another.
+  const submitted = useRef(false);
+  return (
+    <TextInput
+      testID="header.input"
+      accessibilityLabel={placeholderText || '搜索'}
+      style={style}
+      value={text}
+      maxLength={140}
+      placeholder={placeholderText}
+      placeholderTextColor={colors.textMuted}
+      returnKeyType="search"
+      onChangeText={(next) => {
+        submitted.current = false;
+        setText(next);
+      }}
+      onFocus={() => (submitted.current = false)}
+      onSubmitEditing={() => {
+        submitted.current = true;
+        onConfirm(text);
+      }}
+      onBlur={() => {
+        if (submitted.current) submitted.current = false;
+        else onConfirm(text);
+      }}
+    />
+  );
+});
+
+/** The page's own title bar, for pages without a native one. Drawn again only when its props change. */
+export const PageHeader = memo(function PageHeader({
   title = '',
   bgColor = '',
   opacityNum = 0,
@@ -53,22 +97,14 @@ export function PageHeader({
   const menuButton = useAppSelector((state) => state.project.menuButton);
   const { top, rowHeight, height } = headerGeometry(menuButton ?? {});
   const icons = headerIcons(btnColor);
-  const [text, setText] = useState('');
   const [confirmedText, setConfirmedText] = useState('');
-  const confirm = () => {
-    setConfirmedText(text);
-    inputCallback?.(text);
-  };
-  // Confirming with the return key also takes the focus away: that blur is the same confirmation, not another.
-  const submitted = useRef(false);
-  const submit = () => {
-    submitted.current = true;
-    confirm();
-  };
-  const leave = () => {
-    if (submitted.current) submitted.current = false;
-    else confirm();
-  };
+  const confirm = useCallback(
+    (text: string) => {
+      setConfirmedText(text);
+      inputCallback?.(text);
+    },
+    [inputCallback],
+  );
   return (
     <View style={{ height, zIndex: 10 }} testID="header">
       <View
@@ -92,23 +128,7 @@ export function PageHeader({
           </Text>
         ) : null}
         {inputCallback ? (
-          <TextInput
-            testID="header.input"
-            accessibilityLabel={placeholderText || '搜索'}
-            style={[styles.field, styles.input, inputStyle]}
-            value={text}
-            maxLength={140}
-            placeholder={placeholderText}
-            placeholderTextColor={colors.textMuted}
-            returnKeyType="search"
-            onChangeText={(next) => {
-              submitted.current = false;
-              setText(next);
-            }}
-            onFocus={() => (submitted.current = false)}
-            onSubmitEditing={submit}
-            onBlur={leave}
-          />
+          <HeaderSearchField onConfirm={confirm} placeholderText={placeholderText} inputStyle={inputStyle} />
         ) : null}
         {clickInput ? (
           <Pressable
@@ -142,7 +162,7 @@ export function PageHeader({
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },

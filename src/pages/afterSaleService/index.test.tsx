@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import type { ComponentType } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { createElement, type ComponentType } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AFTER_SALE_PATHS as P } from '../../services/afterSaleApi';
 import { setupScriptedServer } from '../../test/fixtures';
 import { envelope } from '../../test/httpServer';
@@ -9,6 +9,29 @@ import { renderPage } from '../../test/renderPage';
 import { createTestDeps, settle } from '../../test/testDeps';
 import AfterSaleOrderListPage from '../afterSaleOrderList';
 import AfterSaleServicePage from './index';
+
+// Renders of the goods block (drawn by the page) and of the sheet's picker (drawn by the sheet), counted.
+const renders = vi.hoisted(() => ({ goods: 0, picker: 0 }));
+vi.mock('./components/DetailBlocks', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./components/DetailBlocks')>();
+  return {
+    ...real,
+    GoodsBlock: (props: Parameters<typeof real.GoodsBlock>[0]) => {
+      renders.goods++;
+      return createElement(real.GoodsBlock, props);
+    },
+  };
+});
+vi.mock('../../components/MultiColumnPicker', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../../components/MultiColumnPicker')>();
+  return {
+    ...real,
+    MultiColumnPicker: (props: Parameters<typeof real.MultiColumnPicker>[0]) => {
+      renders.picker++;
+      return createElement(real.MultiColumnPicker, props);
+    },
+  };
+});
 
 let status: Record<string, unknown> = {};
 let goods: Record<string, unknown> = {};
@@ -120,6 +143,22 @@ describe('detail page blocks by status', () => {
     expect(screen.getByTestId('afterSaleService.wayLine').querySelector('img')).toBeNull();
     expect(screen.getByTestId('afterSaleService.numberInput').getAttribute('maxlength')).toBe('20');
     expect(screen.getByTestId('afterSaleService.companyName').textContent).toBe('快递公司');
+  });
+
+  it('redraws only the waybill field for a key, not the sheet or the page around it', async () => {
+    record(4, { channelType: 2 });
+    await openDetail();
+    fireEvent.click(screen.getByTestId('afterSaleService.fillSendBack'));
+    const input = screen.getByTestId('afterSaleService.numberInput') as HTMLInputElement;
+    const before = { ...renders };
+    expect(before.goods * before.picker).toBeGreaterThan(0);
+    for (const value of ['Y', 'YT', 'YT9']) fireEvent.change(input, { target: { value } });
+    expect(input.value).toBe('YT9');
+    expect(renders).toEqual(before);
+    // A choice in the sheet redraws the sheet.
+    fireEvent.click(screen.getByTestId('afterSaleService.companyLine'));
+    expect(renders.picker).toBeGreaterThan(before.picker);
+    expect(renders.goods).toBe(before.goods);
   });
 
   it('enlarges a proof image and closes it on a tap', async () => {

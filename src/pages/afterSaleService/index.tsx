@@ -6,7 +6,7 @@ import { PageHeader } from '../../components/PageHeader';
 import { usePageModel } from '../../pageKit/usePageModel';
 import { du } from '../../platform/units';
 import { statusView } from './helpers';
-import { AfterSaleServiceModel } from './model';
+import { AfterSaleServiceModel, type AfterSaleServiceState } from './model';
 import {
   GoodsBlock,
   OrderDetailsBlock,
@@ -45,9 +45,25 @@ function BarButton({
   );
 }
 
+/** What the page draws of its state; the send-back sheet subscribes to its own part. */
+function pageState({
+  resultInfo,
+  afterSaleResult,
+  goodsList,
+  giftList,
+  preViewUrl,
+  showPopupFlag,
+  showConfirm,
+}: AfterSaleServiceState) {
+  return { resultInfo, afterSaleResult, goodsList, giftList, preViewUrl, showPopupFlag, showConfirm };
+}
+
 /** One after-sale order: progress, remarks, refund, send-back, goods and details, with its actions. */
 export default function AfterSaleServicePage() {
-  const [model, state] = usePageModel((deps) => new AfterSaleServiceModel(deps));
+  const [model, state] = usePageModel(
+    (deps) => new AfterSaleServiceModel(deps),
+    (s) => pageState(s),
+  );
   const { resultInfo, afterSaleResult, goodsList, giftList } = state;
   const status = resultInfo.afterSalesStatus;
   const view = statusView(status);
@@ -94,7 +110,7 @@ export default function AfterSaleServicePage() {
           <Image source={{ uri: state.preViewUrl }} style={styles.previewImage} resizeMode="contain" />
         </Pressable>
       ) : null}
-      {state.showPopupFlag ? <SendBackSheet model={model} state={state} returnFocusTo={fillButton} /> : null}
+      {state.showPopupFlag ? <SendBackSheet model={model} returnFocusTo={fillButton} /> : null}
       {state.showConfirm ? (
         <CancelAfterSaleConfirm
           onCancel={model.hideCancelConfirm}

@@ -5,6 +5,7 @@ import { imageUrl } from '../../../components/images';
 import { KeyboardAvoider } from '../../../components/KeyboardAvoider';
 import { MultiColumnPicker } from '../../../components/MultiColumnPicker';
 import { useOverlayFocus } from '../../../components/useOverlayFocus';
+import { useModelState } from '../../../pageKit/useModelState';
 import { du } from '../../../platform/units';
 import type { AfterSaleServiceModel, AfterSaleServiceState } from '../model';
 import { EXPRESS_NUMBER_LIMIT } from '../model';
@@ -21,25 +22,73 @@ function Required({ label }: { label: string }) {
   );
 }
 
+/** What the sheet draws of the page's state: all but the typed waybill number, which its field draws. */
+function sheetState({
+  step,
+  expressForm,
+  btnDisable,
+  submitBtnText,
+  expressCompanyList,
+  afterSaleResult,
+}: AfterSaleServiceState) {
+  const { sendBackType, sendBackTypeDesc, expressType, expressName } = expressForm;
+  return {
+    step,
+    btnDisable,
+    submitBtnText,
+    expressCompanyList,
+    storeChannel: afterSaleResult.channelType === 1,
+    // Flat, so that the shallow comparison sees a key (a new form record) change none of them.
+    sendBackType,
+    sendBackTypeDesc,
+    expressType,
+    expressName,
+  };
+}
+
+const selectExpressNumber = (state: AfterSaleServiceState) => state.expressForm.expressNumber ?? '';
+
+/** The waybill number; it alone subscribes to the typed text, so a key redraws it and nothing else. */
+function ExpressNumberField({ model }: { model: AfterSaleServiceModel }) {
+  const value = useModelState(model, selectExpressNumber);
+  return (
+    <TextInput
+      testID={`${ID}.numberInput`}
+      accessibilityLabel="快递单号"
+      style={styles.input}
+      value={value}
+      placeholder="请填写快递单号"
+      placeholderTextColor={colors.placeholder}
+      maxLength={EXPRESS_NUMBER_LIMIT}
+      onChangeText={model.handleInput}
+    />
+  );
+}
+
 /** The bottom sheet in which the customer says how the goods go back. */
 export function SendBackSheet({
   model,
-  state,
   returnFocusTo,
 }: {
   model: AfterSaleServiceModel;
-  state: AfterSaleServiceState;
   returnFocusTo?: RefObject<HostInstance | null>;
 }) {
   const [pickerOpen, setPickerOpen] = useState(false);
   const dialog = useOverlayFocus('填写送回信息', returnFocusTo);
   const inset = useBottomInset();
-  const { step, expressForm, btnDisable, submitBtnText, expressCompanyList, afterSaleResult } = state;
-  const storeChannel = afterSaleResult.channelType === 1;
+  const {
+    step,
+    sendBackType,
+    sendBackTypeDesc,
+    expressType,
+    expressName,
+    btnDisable,
+    submitBtnText,
+    expressCompanyList,
+    storeChannel,
+  } = useModelState(model, sheetState);
   const arrow = <Image source={{ uri: imageUrl('after-sale/afterSale-right-tip.png', 'cos') }} style={styles.arrow} />;
-  const chosenCompany = expressCompanyList.findIndex(
-    (c) => c.type === expressForm.expressType && c.name === expressForm.expressName,
-  );
+  const chosenCompany = expressCompanyList.findIndex((c) => c.type === expressType && c.name === expressName);
 
   return (
     <KeyboardAvoider style={styles.layer} testID={`${ID}.sheet`}>
@@ -62,7 +111,7 @@ export function SendBackSheet({
           <View style={styles.body}>
             <Required label="请选择送回方式" />
             {([1, 2] as const).map((value) => {
-              const selected = expressForm.sendBackType === value;
+              const selected = sendBackType === value;
               const name = value === 1 ? '快递邮寄' : '线下送回';
               return (
                 <Pressable
@@ -84,43 +133,34 @@ export function SendBackSheet({
             <Pressable
               testID={`${ID}.wayLine`}
               accessibilityRole="button"
-              accessibilityLabel={`请选择送回方式（必填）：${expressForm.sendBackTypeDesc ?? ''}`}
+              accessibilityLabel={`请选择送回方式（必填）：${sendBackTypeDesc ?? ''}`}
               style={styles.line}
               onPress={() => storeChannel && model.showSendInfoFn(true)}
             >
               <Required label="请选择送回方式" />
               <View style={styles.lineValue}>
-                <Text style={styles.value}>{expressForm.sendBackTypeDesc ?? ''}</Text>
+                <Text style={styles.value}>{sendBackTypeDesc ?? ''}</Text>
                 {storeChannel ? arrow : null}
               </View>
             </Pressable>
             <Pressable
               testID={`${ID}.companyLine`}
               accessibilityRole="button"
-              accessibilityLabel={`请选择寄快递公司（必填）：${expressForm.expressName || '快递公司'}`}
+              accessibilityLabel={`请选择寄快递公司（必填）：${expressName || '快递公司'}`}
               style={styles.line}
               onPress={() => setPickerOpen(true)}
             >
               <Required label="请选择寄快递公司" />
               <View style={styles.lineValue}>
-                <Text style={expressForm.expressName ? styles.value : styles.placeholder} testID={`${ID}.companyName`}>
-                  {expressForm.expressName || '快递公司'}
+                <Text style={expressName ? styles.value : styles.placeholder} testID={`${ID}.companyName`}>
+                  {expressName || '快递公司'}
                 </Text>
                 {arrow}
               </View>
             </Pressable>
             <View style={styles.numberBlock}>
               <Required label="请填写寄回的快递单号" />
-              <TextInput
-                testID={`${ID}.numberInput`}
-                accessibilityLabel="快递单号"
-                style={styles.input}
-                value={expressForm.expressNumber ?? ''}
-                placeholder="请填写快递单号"
-                placeholderTextColor={colors.placeholder}
-                maxLength={EXPRESS_NUMBER_LIMIT}
-                onChangeText={model.handleInput}
-              />
+              <ExpressNumberField model={model} />
             </View>
           </View>
         )}
