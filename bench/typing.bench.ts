@@ -1,11 +1,14 @@
 // One key in a field: at 4× CPU slowdown, the time from the key going down to the page having handled it, drawn
-// it and laid it out, for every field on the first screen of each page with fields; the list pages first load
-// several pages, so that a full list is mounted while typing. Median of KEYS keys per field.
+// it and laid it out, for every field on the first screen of each page with fields and for the fields behind a
+// sheet or a choice (after-sale send-back sheet, a company's manual entry); the list pages first load several
+// pages, so that a full list is mounted while typing. Median of KEYS keys per field. Floors: the minimal page's
+// react-native-web field and a plain DOM field on the same page (what the browser itself takes for a key).
 // Run: npx tsx bench/typing.bench.ts [page...]   (BENCH_API_PORT / BENCH_WEB_PORT, default 3392 / 5392)
 import type { Frame, Page } from 'playwright-core';
 import type { DemoServer } from '../server/app';
 import {
   copyRows,
+  elementCount,
   launchBrowser,
   loadLine,
   median,
@@ -18,7 +21,7 @@ import {
 } from './harness';
 
 const ONLY = process.argv.slice(2);
-const KEYS = 9;
+const KEYS = 15;
 const SLOWDOWN = 4;
 const FRAME_MS = 16.7;
 const USER = 1;
@@ -33,6 +36,8 @@ interface TypingCase {
   list?: string;
   /** Tapped in turn before typing (a dialog that covers the page, a choice that brings fields), by test id. */
   taps?: string[];
+  /** Row names start with this instead of the page's name, where one page has several cases. */
+  label?: string;
 }
 
 const CASES: TypingCase[] = [
@@ -41,7 +46,28 @@ const CASES: TypingCase[] = [
   { page: 'banquetSearch', list: '[data-testid="banquetSearch.list"]' },
   { page: 'banquetApply', query: { action: 'submit', skuList: [] } },
   {
+    page: 'afterSaleService',
+    label: 'afterSaleService sheet',
+    query: { sn: 'SH010004' },
+    // The sheet for an order waiting to be sent back: by express mail, a company chosen, then the waybill number.
+    taps: [
+      'afterSaleService.fillSendBack',
+      'afterSaleService.way1',
+      'afterSaleService.submit',
+      'afterSaleService.companyLine',
+      'afterSaleService.picker.col0.item1',
+      'afterSaleService.picker.confirm',
+    ],
+  },
+  {
     page: 'enterpriseCustomReg',
+    label: 'enterpriseCustomReg company',
+    query: { channelCode: 'bench' },
+    taps: ['enterpriseCustomReg.agreement.sure', 'enterpriseCustomReg.manual'],
+  },
+  {
+    page: 'enterpriseCustomReg',
+    label: 'enterpriseCustomReg government',
     query: { channelCode: 'bench' },
     // After the agreement, a government body: its fields show at once (a company's wait for a licence photo).
     taps: [
@@ -94,6 +120,15 @@ function watchKeys() {
   });
 }
 
+// One key as a person types it: the key goes up a while after it went down, after the page has dealt with it
+// (pressing sends the key's up at once, so its handling would land inside the key's time).
+async function typeKey(page: Page, key: string) {
+  await page.keyboard.down(key);
+  await page.waitForTimeout(120);
+  await page.keyboard.up(key);
+  await page.waitForTimeout(30);
+}
+
 async function openMinimal(page: Page): Promise<Frame> {
   await page.goto(`${web}/?api=${encodeURIComponent(api)}`);
   await page.evaluate(
@@ -128,6 +163,7 @@ console.log(`typing bench, ${KEYS} keys per field at ${SLOWDOWN}× CPU slowdown;
 const rows: Record<string, Record<string, number | string>> = {};
 let worst = 0;
 let floorMs = 0;
+let plainMs = 0;
 try {
   const browser = await launchBrowser();
   for (const c of CASES.filter((c) => ONLY.length === 0 || c.page === 'minimal' || ONLY.includes(c.page))) {
@@ -147,11 +183,24 @@ try {
       await page.waitForTimeout(250);
     }
     if (c.list) await fillList(page, frame, c.list);
+    // Off the page: a pointer left over a tapped control makes the browser test what it hovers at every frame,
+    // which a finger on a phone never does.
+    await page.mouse.move(0, 0);
+    if (c.page === 'minimal') {
+      // A plain DOM field beside the react-native-web one: no React, no react-native-web, the same document.
+      await frame.evaluate(() => {
+        const plain = document.createElement('input');
+        plain.setAttribute('data-testid', 'minimal.plain');
+        plain.style.cssText = 'position: fixed; top: 0; right: 0;';
+        document.body.appendChild(plain);
+      });
+    }
     // tsx keeps function names through a helper that the browser lacks: give it one.
     await frame.evaluate(`var __name = (f) => f; (${watchKeys.toString()})();`);
     const fields = frame.locator('input:visible, textarea:visible');
     const count = await fields.count();
     const mounted = await frame.locator('[data-testid]').count();
+    const elements = await elementCount(frame);
     for (let i = 0; i < count; i++) {
       const field = fields.nth(i);
       const name =
@@ -162,15 +211,9 @@ try {
       await page.waitForTimeout(200);
       await throttle(cdp, SLOWDOWN);
       // Two keys first, taken back, not counted: the first keys of a page also warm its code up.
-      for (const key of ['1', '2', 'Backspace', 'Backspace']) {
-        await page.keyboard.press(key);
-        await page.waitForTimeout(150);
-      }
+      for (const key of ['1', '2', 'Backspace', 'Backspace']) await typeKey(page, key);
       await frame.evaluate(() => ((window as unknown as { __keyTimes: number[] }).__keyTimes.length = 0));
-      for (let k = 0; k < KEYS; k++) {
-        await page.keyboard.press(String((k % 9) + 1));
-        await page.waitForTimeout(150);
-      }
+      for (let k = 0; k < KEYS; k++) await typeKey(page, String((k % 9) + 1));
       const typed = await field.inputValue();
       // Take back what was typed, so the next field starts from the same page.
       for (let k = 0; k < KEYS; k++) await page.keyboard.press('Backspace');
@@ -181,22 +224,24 @@ try {
       );
       await throttle(cdp, 1);
       if (times.length < KEYS || typed.length === 0) {
-        rows[`${c.page} ${name}`] = { 'key ms (median)': `the field took ${typed.length} of ${KEYS} keys` };
+        rows[`${c.label ?? c.page} ${name}`] = { 'key ms (median)': `the field took ${typed.length} of ${KEYS} keys` };
         if (c.page !== 'minimal') worst = Infinity;
         continue;
       }
       const ms = median(times);
-      if (c.page === 'minimal') floorMs = ms;
+      if (name === 'minimal.input') floorMs = ms;
+      else if (name === 'minimal.plain') plainMs = ms;
       else worst = Math.max(worst, ms);
-      rows[`${c.page} ${name}`] = {
+      rows[`${c.label ?? c.page} ${name}`] = {
         'key ms (median)': round(ms, 1),
         'key ms (max)': round(Math.max(...times), 1),
         'ratio to minimal': floorMs ? round(ms / floorMs) : 1,
         'elements with test ids': mounted,
+        'DOM elements': elements,
         [`< ${FRAME_MS}`]: verdict(ms < FRAME_MS),
       };
     }
-    if (count === 0) rows[`${c.page}`] = { 'key ms (median)': 'no field on the first screen' };
+    if (count === 0) rows[`${c.label ?? c.page}`] = { 'key ms (median)': 'no field on the first screen' };
     await context.close();
   }
   await browser.close();
@@ -204,12 +249,16 @@ try {
   console.log(
     `one key under one frame (${FRAME_MS} ms) at ${SLOWDOWN}× in every field of the module → ${verdict(worst < FRAME_MS)}`,
   );
-  console.log(`(the minimal page's own field takes ${round(floorMs, 1)} ms here: the floor for this machine and load)`);
+  console.log(
+    `(the minimal page's own field takes ${round(floorMs, 1)} ms here, a plain DOM field ${round(plainMs, 1)} ms: ` +
+      'the floors for this machine and load)',
+  );
   console.log(
     JSON.stringify({
       slowdown: SLOWDOWN,
       worstKeyMs: round(worst, 1),
       minimalKeyMs: round(floorMs, 1),
+      plainKeyMs: round(plainMs, 1),
       worstRatio: round(worst / floorMs),
       met: worst < FRAME_MS,
     }),

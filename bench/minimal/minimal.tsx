@@ -5,11 +5,16 @@ interface Policy {
   lightspotFirst?: unknown;
 }
 
+// The floor for a typed key: a controlled react-native-web field that keeps its own text, so a key redraws it alone.
+function Field() {
+  const [text, setText] = useState('');
+  return <TextInput testID="minimal.input" accessibilityLabel="minimal" value={text} onChangeText={setText} />;
+}
+
 // The floor for start-up: a react-native-web page that sends the module's first request when it mounts and draws
-// the titles of the policies it gets back; its one field is the floor for a typed key.
+// the titles of the policies it gets back.
 function Minimal() {
   const [policies, setPolicies] = useState<Policy[]>([]);
-  const [text, setText] = useState('');
   useEffect(() => {
     const api = new URLSearchParams(window.location.search).get('api') ?? '';
     fetch(`${api}/api/page/banquetGoods/banquetList`, {
@@ -24,7 +29,7 @@ function Minimal() {
   return (
     <View testID="minimal.page">
       <Text>minimal</Text>
-      <TextInput testID="minimal.input" accessibilityLabel="minimal" value={text} onChangeText={setText} />
+      <Field />
       {policies.map((policy, i) => (
         <Text key={i} testID={`minimal.policy.${i}.title`}>
           {String(policy.lightspotFirst ?? '')}
