@@ -14,23 +14,30 @@ import { colors, fontSizes } from '../../platform/theme';
 
 const ID = 'afterSaleOrderList';
 
-/** The order number field and its button: the only part a typed key redraws. */
-function SearchBar({ model }: { model: AfterSaleOrderListModel }) {
+/** The order number field: the only part a typed key redraws. */
+function KeywordField({ model }: { model: AfterSaleOrderListModel }) {
   const keyword = useModelState(model, (s) => s.keyword);
+  return (
+    <TextInput
+      testID={`${ID}.input`}
+      accessibilityLabel="订单号"
+      style={styles.input}
+      value={keyword}
+      placeholder="输入订单号"
+      placeholderTextColor={colors.textMuted}
+      maxLength={140}
+      onChangeText={model.inputChange}
+    />
+  );
+}
+
+/** The order number field and its button. */
+function SearchBar({ model }: { model: AfterSaleOrderListModel }) {
   return (
     <View style={styles.searchBar}>
       <View style={styles.searchField}>
         <Image source={{ uri: imageUrl('search_log_icon.png') }} style={styles.searchIcon} />
-        <TextInput
-          testID={`${ID}.input`}
-          accessibilityLabel="订单号"
-          style={styles.input}
-          value={keyword}
-          placeholder="输入订单号"
-          placeholderTextColor={colors.textMuted}
-          maxLength={140}
-          onChangeText={model.inputChange}
-        />
+        <KeywordField model={model} />
       </View>
       <Pressable
         testID={`${ID}.search`}

@@ -77,7 +77,7 @@ function PickRow(props: {
 
 type TextField = Parameters<BanquetApplyModel['changeText']>[0];
 
-/** A typed field of the form; it alone subscribes to its text, so a key redraws it and nothing else. */
+/** A typed field of the form with its unit. */
 function Field(props: {
   model: BanquetApplyModel;
   name: TextField;
@@ -86,24 +86,43 @@ function Field(props: {
   keyboard?: KeyboardTypeOptions;
   unit?: string;
 }) {
-  const { model, name, placeholder, readOnly, keyboard = 'default', unit } = props;
-  const value = useModelState(model, (s) => s.form[name]);
+  const { unit, ...field } = props;
   return (
     <View style={styles.field}>
-      <TextInput
-        testID={`banquetApply.${name}`}
-        accessibilityLabel={placeholder}
-        style={styles.input}
-        value={value ?? ''}
-        placeholder={placeholder}
-        placeholderTextColor={colors.placeholder}
-        keyboardType={keyboard}
-        maxLength={140}
-        editable={!readOnly}
-        onChangeText={(text) => model.changeText(name, text)}
-      />
+      <FieldInput {...field} />
       {unit ? <Text style={styles.unit}>{unit}</Text> : null}
     </View>
+  );
+}
+
+/** The text input of a field: it alone subscribes to the typed text, so a key redraws it and not its row. */
+function FieldInput({
+  model,
+  name,
+  placeholder,
+  readOnly,
+  keyboard = 'default',
+}: {
+  model: BanquetApplyModel;
+  name: TextField;
+  placeholder: string;
+  readOnly: boolean;
+  keyboard?: KeyboardTypeOptions;
+}) {
+  const value = useModelState(model, (s) => s.form[name]);
+  return (
+    <TextInput
+      testID={`banquetApply.${name}`}
+      accessibilityLabel={placeholder}
+      style={styles.input}
+      value={value ?? ''}
+      placeholder={placeholder}
+      placeholderTextColor={colors.placeholder}
+      keyboardType={keyboard}
+      maxLength={140}
+      editable={!readOnly}
+      onChangeText={(text) => model.changeText(name, text)}
+    />
   );
 }
 
