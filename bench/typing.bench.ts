@@ -1,10 +1,10 @@
 // One key in a field: at 4× CPU slowdown, the time from the key going down to the page having handled it, drawn
 // it and laid it out, for every field on the first screen of each page with fields and for the fields behind a
 // sheet or a choice (after-sale send-back sheet, a company's manual entry); the list pages first load several
-// pages, so that a full list is mounted while typing. Median of KEYS keys per field. Floors: the minimal page's
-// react-native-web field and a plain DOM field on the same page (what the browser itself takes for a key).
+// pages, so that a full list is mounted while typing. Median of ROUNDS × KEYS keys per field. Floors: the minimal
+// page's react-native-web field and a plain DOM field on the same page (what the browser itself takes for a key).
 // Run: npx tsx bench/typing.bench.ts [page...]   (BENCH_API_PORT / BENCH_WEB_PORT, default 3392 / 5392)
-import type { Frame, Page } from 'playwright-core';
+import type { Browser, CDPSession, Frame, Locator, Page } from 'playwright-core';
 import type { DemoServer } from '../server/app';
 import {
   copyRows,
@@ -21,7 +21,9 @@ import {
 } from './harness';
 
 const ONLY = process.argv.slice(2);
-const KEYS = 15;
+/** Keys per field and round; the rounds go over every field in turn. */
+const KEYS = 7;
+const ROUNDS = 3;
 const SLOWDOWN = 4;
 const FRAME_MS = 16.7;
 const USER = 1;
@@ -159,90 +161,120 @@ async function fillList(page: Page, frame: Frame, scroller: string) {
 
 const bench = await startBench({ apiPort: 3392, webPort: 5392 }, { seed });
 const { api, web } = bench;
-console.log(`typing bench, ${KEYS} keys per field at ${SLOWDOWN}× CPU slowdown; ${loadLine()}`);
+console.log(`typing bench, ${ROUNDS} rounds of ${KEYS} keys per field at ${SLOWDOWN}× CPU slowdown; ${loadLine()}`);
+
 const rows: Record<string, Record<string, number | string>> = {};
+
+interface OpenField {
+  row: string;
+  page: Page;
+  frame: Frame;
+  cdp: CDPSession;
+  field: Locator;
+  elements: number;
+  mounted: number;
+  times: number[];
+  /** Set when the field did not take the keys. */
+  failed?: string;
+}
+
+// Every page ready at once, each in a context of its own: its fields then take their keys in rounds, one field
+// after the other, so that a change in the machine's load falls on every field alike.
+async function openCase(browser: Browser, c: TypingCase): Promise<OpenField[]> {
+  const context = await browser.newContext({ viewport: { width: 1200, height: 900 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  // The minimal page opens in a frame of its own on the simulator's page, as a module screen does.
+  const frame =
+    c.page === 'minimal'
+      ? await openMinimal(page)
+      : await openScreen(page, web, api, startupData(api, `/pages/${c.page}/${c.page}`, USER, '310101', c.query));
+  await frame.waitForSelector(`[data-testid="${c.page}.page"]`, { timeout: 30000 });
+  await page.waitForTimeout(800);
+  for (const id of c.taps ?? []) {
+    await frame.click(`[data-testid="${id}"]`);
+    // A picker applies a column change after its 100 ms rate limit.
+    await page.waitForTimeout(250);
+  }
+  if (c.list) await fillList(page, frame, c.list);
+  // Off the page: a pointer left over a tapped control makes the browser test what it hovers at every frame,
+  // which a finger on a phone never does.
+  await page.mouse.move(0, 0);
+  if (c.page === 'minimal') {
+    // A plain DOM field beside the react-native-web one: no React, no react-native-web, the same document.
+    await frame.evaluate(() => {
+      const plain = document.createElement('input');
+      plain.setAttribute('data-testid', 'minimal.plain');
+      plain.style.cssText = 'position: fixed; top: 0; right: 0;';
+      document.body.appendChild(plain);
+    });
+  }
+  // tsx keeps function names through a helper that the browser lacks: give it one.
+  await frame.evaluate(`var __name = (f) => f; (${watchKeys.toString()})();`);
+  const fields = frame.locator('input:visible, textarea:visible');
+  const count = await fields.count();
+  const mounted = await frame.locator('[data-testid]').count();
+  const elements = await elementCount(frame);
+  const open: OpenField[] = [];
+  for (let i = 0; i < count; i++) {
+    const field = fields.nth(i);
+    const name = (await field.getAttribute('data-testid')) ?? (await field.getAttribute('aria-label')) ?? `field ${i}`;
+    open.push({ row: `${c.label ?? c.page} ${name}`, page, frame, cdp, field, elements, mounted, times: [] });
+  }
+  if (count === 0) rows[`${c.label ?? c.page}`] = { 'key ms (median)': 'no field on the first screen' };
+  return open;
+}
+
+async function typeRound(f: OpenField) {
+  const { page, frame, cdp, field } = f;
+  // The screen's frame takes the keys, straight from the keyboard (no checks before each key).
+  await page.bringToFront();
+  await page.locator('iframe').last().focus();
+  await field.focus();
+  await page.waitForTimeout(200);
+  await throttle(cdp, SLOWDOWN);
+  // Two keys first, taken back, not counted: the first keys of a page also warm its code up.
+  for (const key of ['1', '2', 'Backspace', 'Backspace']) await typeKey(page, key);
+  await frame.evaluate(() => ((window as unknown as { __keyTimes: number[] }).__keyTimes.length = 0));
+  for (let k = 0; k < KEYS; k++) await typeKey(page, String((k % 9) + 1));
+  const typed = await field.inputValue();
+  // Take back what was typed, so the next round starts from the same page.
+  for (let k = 0; k < KEYS; k++) await page.keyboard.press('Backspace');
+  await page.waitForTimeout(300);
+  const times = (await frame.evaluate(() => (window as unknown as { __keyTimes: number[] }).__keyTimes)).slice(0, KEYS);
+  await throttle(cdp, 1);
+  if (times.length < KEYS || typed.length === 0) f.failed = `the field took ${typed.length} of ${KEYS} keys`;
+  f.times.push(...times);
+}
+
 let worst = 0;
 let floorMs = 0;
 let plainMs = 0;
 try {
   const browser = await launchBrowser();
+  const open: OpenField[] = [];
   for (const c of CASES.filter((c) => ONLY.length === 0 || c.page === 'minimal' || ONLY.includes(c.page))) {
-    const context = await browser.newContext({ viewport: { width: 1200, height: 900 } });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    // The minimal page opens in a frame of its own on the simulator's page, as a module screen does.
-    const frame =
-      c.page === 'minimal'
-        ? await openMinimal(page)
-        : await openScreen(page, web, api, startupData(api, `/pages/${c.page}/${c.page}`, USER, '310101', c.query));
-    await frame.waitForSelector(`[data-testid="${c.page}.page"]`, { timeout: 30000 });
-    await page.waitForTimeout(800);
-    for (const id of c.taps ?? []) {
-      await frame.click(`[data-testid="${id}"]`);
-      // A picker applies a column change after its 100 ms rate limit.
-      await page.waitForTimeout(250);
+    open.push(...(await openCase(browser, c)));
+  }
+  for (let r = 0; r < ROUNDS; r++) for (const f of open) await typeRound(f);
+  for (const f of open) {
+    if (f.failed) {
+      rows[f.row] = { 'key ms (median)': f.failed };
+      if (!f.row.startsWith('minimal ')) worst = Infinity;
+      continue;
     }
-    if (c.list) await fillList(page, frame, c.list);
-    // Off the page: a pointer left over a tapped control makes the browser test what it hovers at every frame,
-    // which a finger on a phone never does.
-    await page.mouse.move(0, 0);
-    if (c.page === 'minimal') {
-      // A plain DOM field beside the react-native-web one: no React, no react-native-web, the same document.
-      await frame.evaluate(() => {
-        const plain = document.createElement('input');
-        plain.setAttribute('data-testid', 'minimal.plain');
-        plain.style.cssText = 'position: fixed; top: 0; right: 0;';
-        document.body.appendChild(plain);
-      });
-    }
-    // tsx keeps function names through a helper that the browser lacks: give it one.
-    await frame.evaluate(`var __name = (f) => f; (${watchKeys.toString()})();`);
-    const fields = frame.locator('input:visible, textarea:visible');
-    const count = await fields.count();
-    const mounted = await frame.locator('[data-testid]').count();
-    const elements = await elementCount(frame);
-    for (let i = 0; i < count; i++) {
-      const field = fields.nth(i);
-      const name =
-        (await field.getAttribute('data-testid')) ?? (await field.getAttribute('aria-label')) ?? `field ${i}`;
-      // The screen's frame takes the keys, straight from the keyboard (no checks before each key).
-      await page.locator('iframe').last().focus();
-      await field.focus();
-      await page.waitForTimeout(200);
-      await throttle(cdp, SLOWDOWN);
-      // Two keys first, taken back, not counted: the first keys of a page also warm its code up.
-      for (const key of ['1', '2', 'Backspace', 'Backspace']) await typeKey(page, key);
-      await frame.evaluate(() => ((window as unknown as { __keyTimes: number[] }).__keyTimes.length = 0));
-      for (let k = 0; k < KEYS; k++) await typeKey(page, String((k % 9) + 1));
-      const typed = await field.inputValue();
-      // Take back what was typed, so the next field starts from the same page.
-      for (let k = 0; k < KEYS; k++) await page.keyboard.press('Backspace');
-      await page.waitForTimeout(300);
-      const times = (await frame.evaluate(() => (window as unknown as { __keyTimes: number[] }).__keyTimes)).slice(
-        0,
-        KEYS,
-      );
-      await throttle(cdp, 1);
-      if (times.length < KEYS || typed.length === 0) {
-        rows[`${c.label ?? c.page} ${name}`] = { 'key ms (median)': `the field took ${typed.length} of ${KEYS} keys` };
-        if (c.page !== 'minimal') worst = Infinity;
-        continue;
-      }
-      const ms = median(times);
-      if (name === 'minimal.input') floorMs = ms;
-      else if (name === 'minimal.plain') plainMs = ms;
-      else worst = Math.max(worst, ms);
-      rows[`${c.label ?? c.page} ${name}`] = {
-        'key ms (median)': round(ms, 1),
-        'key ms (max)': round(Math.max(...times), 1),
-        'ratio to minimal': floorMs ? round(ms / floorMs) : 1,
-        'elements with test ids': mounted,
-        'DOM elements': elements,
-        [`< ${FRAME_MS}`]: verdict(ms < FRAME_MS),
-      };
-    }
-    if (count === 0) rows[`${c.label ?? c.page}`] = { 'key ms (median)': 'no field on the first screen' };
-    await context.close();
+    const ms = median(f.times);
+    if (f.row === 'minimal minimal.input') floorMs = ms;
+    else if (f.row === 'minimal minimal.plain') plainMs = ms;
+    else worst = Math.max(worst, ms);
+    rows[f.row] = {
+      'key ms (median)': round(ms, 1),
+      'key ms (max)': round(Math.max(...f.times), 1),
+      'ratio to minimal': floorMs ? round(ms / floorMs) : 1,
+      'elements with test ids': f.mounted,
+      'DOM elements': f.elements,
+      [`< ${FRAME_MS}`]: verdict(ms < FRAME_MS),
+    };
   }
   await browser.close();
   console.table(rows);
