@@ -1,5 +1,4 @@
 import { memo, useDeferredValue, useEffect, useRef, useState } from 'react';
-import { pageTable } from '../../src/app/pageTable';
 import type { PagePath } from '../../src/services/pagePaths';
 import { useHost } from './App';
 import favicon from './favicon.svg';
@@ -38,9 +37,9 @@ function Launcher({ host }: { host: HostSimulator }) {
     <section>
       <h2>启动页面</h2>
       <select value={path} onChange={(e) => choose(e.target.value)} data-testid="host.launch.path">
-        {pageTable.map((p) => (
-          <option key={p.path} value={p.path}>
-            {`${LAUNCH_PAGES[p.path].title} — ${p.path}`}
+        {(Object.keys(LAUNCH_PAGES) as PagePath[]).map((page) => (
+          <option key={page} value={page}>
+            {`${LAUNCH_PAGES[page].title} — ${page}`}
           </option>
         ))}
       </select>

@@ -1,10 +1,14 @@
 import type { ComponentType } from 'react';
 import type { PageQuery } from '../pageKit/pageModel';
-import { afterSaleListCall } from '../services/afterSaleApi';
 import type { ApiCall } from '../services/api';
-import { banquetOrderListCall } from '../services/banquetOrderApi';
-import { goodsSearchCall, policyDetailCall, policyListCall } from '../services/catalogueApi';
 import { adCodeOf } from '../services/location';
+import {
+  afterSaleListCall,
+  banquetOrderListCall,
+  goodsSearchCall,
+  policyDetailCall,
+  policyListCall,
+} from '../services/openingCalls';
 import { PAGE_PATH, type PagePath } from '../services/pagePaths';
 import type { ProjectState } from '../store/types';
 

@@ -1,6 +1,9 @@
 import type { JsonObject } from '../store/types';
-import type { ApiCall, ApiClient } from './api';
+import type { ApiClient } from './api';
 import { fields, finiteNumber as finite, id, integer, isRecord, records, text, type Id } from './decode';
+import { AFTER_SALE_LIST_PATH, afterSaleListCall } from './openingCalls';
+
+export { AFTER_SALE_PAGE_SIZE as LIST_PAGE_SIZE, afterSaleListCall } from './openingCalls';
 
 // Typed operations of the after-sale service. Replies are decoded defensively: a field that is missing or of the
 // wrong type becomes a safe value, and list entries that are not records are dropped.
@@ -11,10 +14,8 @@ export const AFTER_SALE_PATHS = {
   companies: '/api/baseMasterDataController/selectCompanyList',
   cancel: '/api/aftersale/cancelAfterSale',
   sendOut: '/api/aftersale/sendOut',
-  list: '/api/aftersale/front/queryAfterSaleList',
+  list: AFTER_SALE_LIST_PATH,
 } as const;
-
-export const LIST_PAGE_SIZE = 20;
 
 export interface StatusStep {
   statusName: string;
@@ -222,12 +223,6 @@ export async function sendOut(api: ApiClient, body: ExpressSendOut | StoreSendOu
 }
 
 /** A page of the service orders, of one order number when a keyword is given. */
-export function afterSaleListCall(pageNo: number, keyword: string): ApiCall {
-  const data: Record<string, unknown> = { pageNo, pageSize: LIST_PAGE_SIZE, orderClassType: 0 };
-  if (keyword) data.orderSn = keyword;
-  return { path: AFTER_SALE_PATHS.list, data };
-}
-
 export async function queryAfterSaleList(api: ApiClient, pageNo: number, keyword: string): Promise<AfterSaleListPage> {
   const { path, data } = afterSaleListCall(pageNo, keyword);
   const reply = await api.apiRequest(path, data);

@@ -1,6 +1,9 @@
-import type { ApiCall, ApiClient } from './api';
+import type { ApiClient } from './api';
 import type { JsonObject } from '../store/types';
 import { finiteNumber, id, isRecord, records, text } from './decode';
+import { banquetOrderListCall, ORDER_LIST_PATH } from './openingCalls';
+
+export { banquetOrderListCall, ORDER_PAGE_SIZE as PAGE_SIZE } from './openingCalls';
 
 /** A banquet goods item as the cart, the catalogue and the application detail carry it. */
 export interface ApplyGoods {
@@ -69,14 +72,12 @@ export interface BanquetOrderPage {
   pages: number;
 }
 
-export const PAGE_SIZE = 10;
-
 export const PATHS = {
   detail: '/api/banquet/applyOrder/getBanquetOrderDetail',
   policyCheck: '/api/banquet/applyOrder/policyCheck',
   submit: '/api/banquet/applyOrder/submitBanquetOrder',
   edit: '/api/banquet/applyOrder/editBanquetOrder',
-  list: '/api/banquet/applyOrder/getBanquetOrderList',
+  list: ORDER_LIST_PATH,
   cancel: '/api/banquet/applyOrder/cancelBanquetOrder',
 } as const;
 
@@ -177,10 +178,6 @@ export async function policyCheck(api: ApiClient, skuList: ApplyGoods[], adCode:
 
 export async function sendApplication(api: ApiClient, mode: 'submit' | 'edit', body: JsonObject): Promise<void> {
   await api.apiRequest(mode === 'edit' ? PATHS.edit : PATHS.submit, body);
-}
-
-export function banquetOrderListCall(pageNo: number): ApiCall {
-  return { path: PATHS.list, data: { pageNo, pageSize: PAGE_SIZE }, options: { method: 'GET' } };
 }
 
 export async function getBanquetOrderList(api: ApiClient, pageNo: number): Promise<BanquetOrderPage> {

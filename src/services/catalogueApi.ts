@@ -1,18 +1,28 @@
 import type { JsonObject } from '../store/types';
-import type { ApiCall, ApiClient } from './api';
+import type { ApiClient } from './api';
 import type { CartLine } from './cartApi';
 import { finiteNumber, id, isRecord, records, text, type Id } from './decode';
+import {
+  goodsSearchCall,
+  policyDetailCall,
+  policyListCall,
+  type GoodsSearchRequest,
+  type PolicyListRequest,
+} from './openingCalls';
+
+export {
+  CATALOGUE_PAGE_SIZE as PAGE_SIZE,
+  CATALOGUE_PATHS,
+  goodsSearchCall,
+  policyDetailCall,
+  policyListCall,
+  type GoodsSearchRequest,
+  type PolicyDetailRequest,
+  type PolicyListRequest,
+} from './openingCalls';
 
 // Typed operations of the banquet catalogue. Replies are decoded defensively: a field that is missing or of the
 // wrong type becomes a safe value and entries that are not records are dropped. Goods records stay as sent.
-
-export const CATALOGUE_PATHS = {
-  policyList: '/api/page/banquetGoods/banquetList',
-  policyDetail: '/api/page/banquetGoods/banquetDetail',
-  goodsSearch: '/api/page/banquetGoods/banquetGoodsSearch',
-} as const;
-
-export const PAGE_SIZE = 20;
 
 /** A search hit also names the policy it belongs to (read through readGoods / toId like any goods record). */
 export type SearchHit = CartLine;
@@ -75,43 +85,12 @@ function decodePage<T>(data: unknown, decode: (record: JsonObject) => T | undefi
   return { pages: count(body.pages, 0), list: records(body.list, decode) };
 }
 
-export interface PolicyListRequest {
-  adcode: string;
-  pageNo: number;
-}
-
-export function policyListCall({ adcode, pageNo }: PolicyListRequest): ApiCall {
-  return { path: CATALOGUE_PATHS.policyList, data: { adcode, pageNo, pageSize: PAGE_SIZE } };
-}
-
 export const readPolicyPage = (data: unknown): Page<PolicyRecord> => decodePage(data, decodePolicy);
 
 export async function fetchPolicyList(api: ApiClient, request: PolicyListRequest): Promise<Page<PolicyRecord>> {
   const { path, data } = policyListCall(request);
   const reply = await api.apiRequest(path, data);
   return readPolicyPage(reply.data);
-}
-
-export interface PolicyDetailRequest {
-  policyId: string;
-  adCode: string;
-  poiId: string;
-  poiName: string;
-  latitude: string;
-  longitude: string;
-}
-
-/** The detail of a policy as seen from a location: its area, place and coordinates as texts. */
-export function policyDetailCall(policyId: string, location: Partial<Record<string, unknown>>): ApiCall {
-  const data: PolicyDetailRequest = {
-    policyId,
-    adCode: text(location.adcode),
-    poiId: text(location.poiId),
-    poiName: text(location.poiName),
-    latitude: text(location.latitude),
-    longitude: text(location.longitude),
-  };
-  return { path: CATALOGUE_PATHS.policyDetail, data };
 }
 
 /** The detail record, or undefined when the reply holds no record. */
@@ -123,16 +102,6 @@ export async function fetchPolicyDetail(
   const { path, data } = policyDetailCall(policyId, location);
   const reply = await api.apiRequest(path, data);
   return decodeDetail(reply.data);
-}
-
-export interface GoodsSearchRequest {
-  adcode: string;
-  pageNo: number;
-  keyWord: string;
-}
-
-export function goodsSearchCall({ adcode, pageNo, keyWord }: GoodsSearchRequest): ApiCall {
-  return { path: CATALOGUE_PATHS.goodsSearch, data: { adcode, pageNo, pageSize: PAGE_SIZE, keyWord } };
 }
 
 export async function searchGoods(api: ApiClient, request: GoodsSearchRequest): Promise<Page<SearchHit>> {
