@@ -18,8 +18,9 @@ const actionLogger: Middleware = (api) => (next) => (action) => {
   return result;
 };
 
+/** Logs only in a development build (`log: false` silences it there); a release build carries no logger. */
 export function createAppStore(options: { log?: boolean } = {}) {
-  const log = options.log ?? (typeof __DEV__ !== 'undefined' && __DEV__);
+  const log = typeof __DEV__ !== 'undefined' && __DEV__ && (options.log ?? true);
   return configureStore({
     reducer: rootReducer,
     // Function actions first (thunk), then the logger; the slices are plain data, so RTK's dev checks add nothing.
