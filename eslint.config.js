@@ -20,7 +20,7 @@ export default tseslint.config(
   {
     // A Modal lies above the screen's root: only OverlayLayer carries the overlay slot above it.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/OverlayHost.tsx', 'src/**/*.test.{ts,tsx}'],
+    ignores: ['src/platform/OverlayLayer.tsx', 'src/**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -29,7 +29,7 @@ export default tseslint.config(
             {
               name: 'react-native',
               importNames: ['Modal'],
-              message: 'Use OverlayLayer from platform/OverlayHost, so toasts and the loading indicator stay on top.',
+              message: 'Use OverlayLayer from platform/OverlayLayer, so toasts and the loading indicator stay on top.',
             },
           ],
         },

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { OverlayLayer } from '../platform/OverlayHost';
+import { OverlayLayer } from '../platform/OverlayLayer';
 import { du } from '../platform/units';
 import { colors, fontSizes, fontWeights } from '../platform/theme';
 

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { OverlayLayer } from '../platform/OverlayHost';
+import { OverlayLayer } from '../platform/OverlayLayer';
 import { du } from '../platform/units';
 import { PageContainer } from './PageContainer';
 import { colors, fontSizes, fontWeights } from '../platform/theme';

@@ -1,5 +1,5 @@
-import { createContext, useContext, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { ActivityIndicator, Modal, Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { createContext, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { ActivityIndicator, Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import type { Overlay } from './overlay';
 import { colors, pointSizes } from './theme';
 
@@ -54,7 +54,7 @@ function createSlotPlace(overlay: Overlay): SlotPlace {
   };
 }
 
-const SlotPlaceContext = createContext<SlotPlace | null>(null);
+export const SlotPlaceContext = createContext<SlotPlace | null>(null);
 
 /** The screen's overlay slot: wraps the screen's content and draws the slot above it and above every open layer. */
 export function OverlayHost({ overlay, children }: { overlay: Overlay; children: ReactNode }) {
@@ -69,39 +69,8 @@ export function OverlayHost({ overlay, children }: { overlay: Overlay; children:
   );
 }
 
-export interface OverlayLayerProps {
-  /** The system back action (Android back button) while the layer is open. */
-  onRequestClose?: () => void;
-  /** What the layer is, for screen readers. */
-  accessibilityLabel?: string;
-  children: ReactNode;
-}
-
-/** A full-screen layer above the page (dialogs, pickers) that carries the overlay slot while it is the topmost. */
-export function OverlayLayer({ onRequestClose, accessibilityLabel, children }: OverlayLayerProps) {
-  const place = useContext(SlotPlaceContext);
-  const [id, setId] = useState<number | null>(null);
-  useLayoutEffect(() => {
-    if (!place) return;
-    const [opened, close] = place.open();
-    setId(opened);
-    return close;
-  }, [place]);
-  return (
-    <Modal
-      transparent
-      visible
-      animationType="none"
-      onRequestClose={onRequestClose ?? (() => undefined)}
-      accessibilityLabel={accessibilityLabel}
-    >
-      {children}
-      {place && id !== null ? <OverlaySlot place={place} layer={id} /> : null}
-    </Modal>
-  );
-}
-
-function OverlaySlot({ place, layer }: { place: SlotPlace; layer: number }) {
+/** The slot as drawn in one layer: only in the topmost one. */
+export function OverlaySlot({ place, layer }: { place: SlotPlace; layer: number }) {
   const topmost = useSyncExternalStore(place.subscribe, place.topmost, place.topmost);
   const { overlay } = place;
   const content = useSyncExternalStore(overlay.subscribe, overlay.current, overlay.current);

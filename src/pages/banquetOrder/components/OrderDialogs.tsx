@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { OverlayLayer } from '../../../platform/OverlayHost';
+import { OverlayLayer } from '../../../platform/OverlayLayer';
 import { ConfirmPopup } from '../../../components/ConfirmPopup';
 import { useBottomInset } from '../../../components/bottomInset';
 import { imageUrl } from '../../../components/images';

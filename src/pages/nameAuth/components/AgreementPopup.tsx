@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { OverlayLayer } from '../../../platform/OverlayHost';
+import { OverlayLayer } from '../../../platform/OverlayLayer';
 import { imageUrl } from '../../../components/images';
 import { touchSlop } from '../../../components/touchTarget';
 import { du } from '../../../platform/units';
