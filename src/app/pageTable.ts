@@ -40,8 +40,8 @@ type RowSettings = Omit<PageRow, 'name'>;
 const row = (settings: RowSettings): PageRow => ({ ...settings, name: registeredName(settings.path) });
 
 /**
- * The module's pages in order of registration; the first is the one the module opens. Business pages load on
- * first use, so a module screen starts with only the shell and the page it shows.
+ * The module's pages in order of registration; the first is the one the module opens. Every page but that one
+ * loads on first use, so a module screen starts with only the shell and the page it shows.
  */
 export const pageTable: readonly PageRow[] = [
   row({ path: PAGE_PATH.entry, titleBar: 'native', pageScroll: true, title: '加载中' }),
@@ -51,8 +51,20 @@ export const pageTable: readonly PageRow[] = [
     pageScroll: true,
     load: () => import('../pages/enterpriseCustomReg'),
   }),
-  row({ path: PAGE_PATH.index, titleBar: 'native', pageScroll: true, title: '首页' }),
-  row({ path: PAGE_PATH.mine, titleBar: 'native', pageScroll: true, title: '我的' }),
+  row({
+    path: PAGE_PATH.index,
+    titleBar: 'native',
+    pageScroll: true,
+    title: '首页',
+    load: () => import('../pages/index'),
+  }),
+  row({
+    path: PAGE_PATH.mine,
+    titleBar: 'native',
+    pageScroll: true,
+    title: '我的',
+    load: () => import('../pages/mine'),
+  }),
   row({
     path: PAGE_PATH.banquetApply,
     titleBar: 'custom',

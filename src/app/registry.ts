@@ -1,8 +1,6 @@
 import { createElement, useEffect, useReducer, type ComponentType } from 'react';
 import type { NavigablePage } from '../pageKit/navigation';
 import EntryPage from '../pages/entry';
-import IndexPage from '../pages/index';
-import MinePage from '../pages/mine';
 import { PAGE_PATH } from '../services/pagePaths';
 import { pageTable, type PageRow } from './pageTable';
 import { loadedPageCode, loadPageCode } from './startup/pageCode';
@@ -14,11 +12,7 @@ export interface PageEntry extends PageRow, NavigablePage {
 }
 
 /** The pages that come with the shell, there from the start. */
-const shellPages: Partial<Record<string, ComponentType>> = {
-  [PAGE_PATH.entry]: EntryPage,
-  [PAGE_PATH.index]: IndexPage,
-  [PAGE_PATH.mine]: MinePage,
-};
+const shellPages: Partial<Record<string, ComponentType>> = { [PAGE_PATH.entry]: EntryPage };
 
 /** A page whose code is loaded on first use. */
 function lazyPage(path: string): Pick<PageEntry, 'component' | 'preload' | 'ready'> {

@@ -21,6 +21,7 @@ const startup = (path: string, query: object = {}) => JSON.stringify({ route: { 
 describe('the page a screen opens on', () => {
   it('is the named page at once when the answer is in and the page is there, the start-up data stored', async () => {
     const t = await answered(startup('/pages/index/index', { a: 'x&y', n: 1 }));
+    await loadPageCode('/pages/index/index');
     expect(openingRoute(t.deps)).toEqual({
       name: 'pagesIndexIndex',
       params: { a: 'x&y', n: '1', [REPLACED_PARAM]: '1' },
