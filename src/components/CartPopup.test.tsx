@@ -49,12 +49,18 @@ async function mount(props: CartPopupProps = {}) {
 
 const text = (testId: string) => screen.queryByTestId(testId)?.textContent;
 
+/** A tap on the cart picture; the sheet's code loads on first use. */
+async function openSheet() {
+  fireEvent.click(screen.getByTestId('cart.logo'));
+  await screen.findByTestId('cart.sheet', {}, { timeout: 5000 });
+}
+
 describe('CartPopup', () => {
   it('with an empty cart: badge 0, "￥0", an empty sheet without "管理", and submit passes an empty list', async () => {
     cart = { skuList: [], goodsTotal: 0, totalAmt: 0 };
     const { host } = await mount();
     expect([text('cart.badge'), text('cart.price')]).toEqual(['0', '￥0']);
-    fireEvent.click(screen.getByTestId('cart.logo'));
+    await openSheet();
     expect(text('cart.empty')).toContain('宴席单里空空如也');
     expect(screen.queryByTestId('cart.manage')).toBeNull();
     fireEvent.click(screen.getByTestId('cart.submit'));
@@ -65,7 +71,7 @@ describe('CartPopup', () => {
     cart = { skuList: lines, goodsTotal: 13, totalAmt: 130.1 };
     await mount();
     expect([text('cart.badge'), text('cart.price')]).toEqual(['13', '￥130.1']);
-    fireEvent.click(screen.getByTestId('cart.logo'));
+    await openSheet();
     expect(text('cart.goods.1.quantity')).toBe('7');
     expect(screen.queryByTestId('cart.mark.0')).toBeNull();
     fireEvent.click(screen.getByTestId('cart.manage'));
@@ -80,7 +86,7 @@ describe('CartPopup', () => {
   it('in manage mode taps on a stepper change nothing', async () => {
     cart = { skuList: lines, goodsTotal: 13, totalAmt: 130 };
     await mount();
-    fireEvent.click(screen.getByTestId('cart.logo'));
+    await openSheet();
     fireEvent.click(screen.getByTestId('cart.manage'));
     fireEvent.click(screen.getByTestId('cart.goods.1.plus'));
     await act(() => settle());
@@ -97,7 +103,7 @@ describe('CartPopup', () => {
     expect(screen.queryByTestId('cart.bar')).toBeNull();
     cleanup();
     await mount({ showAuditBtn: false });
-    fireEvent.click(screen.getByTestId('cart.logo'));
+    await openSheet();
     expect(screen.getByTestId('cart.lines')).toBeTruthy();
     expect(screen.queryByTestId('cart.manage')).toBeNull();
   });

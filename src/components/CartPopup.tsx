@@ -1,16 +1,12 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type Ref } from 'react';
-import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useDeps } from '../pageKit/deps';
-import { du } from '../platform/units';
+import { lazyPart, useLazyPart } from '../pageKit/lazyPart';
 import { useAppSelector } from '../store';
-import { barAboveInset, roomAboveInset, useBottomInset } from './bottomInset';
-import { CartListModel, countMarks, type CartListState, type DisplayedLine } from './cartListModel';
-import { ConfirmPopup } from './ConfirmPopup';
-import { GoodsItem } from './GoodsItem';
+import { CartBar } from './CartBar';
+import { CartListModel } from './cartListModel';
 import { imageUrl } from './images';
-import { PageContainer } from './PageContainer';
-import { touchSlop } from './touchTarget';
-import { colors, fontSizes, fontWeights } from '../platform/theme';
+import { colors } from '../platform/theme';
 
 export interface CartPopupProps {
   /** Show the cart bar (outside manage mode). */
@@ -18,6 +14,8 @@ export interface CartPopupProps {
   /** Offer "管理" in the sheet and the delete bar in manage mode. */
   showAuditBtn?: boolean;
 }
+
+const cartSheet = lazyPart(() => import('./CartSheet').then((code) => code.CartSheet));
 
 /** The floating cart bar with its bottom sheet of cart lines, for the catalogue pages. */
 export function CartPopup({ showCartSub = true, showAuditBtn = true }: CartPopupProps) {
@@ -27,290 +25,59 @@ export function CartPopup({ showCartSub = true, showAuditBtn = true }: CartPopup
   const { goodsTotal, totalAmt } = useAppSelector((s) => s.banquet);
   // The bar moves into the sheet while it is open, so the picture that opened it is drawn anew on closing.
   const logoRef = useRef<View>(null);
+  // The sheet's code loads when the customer reaches for the picture, or at the latest when the sheet opens.
+  const Sheet = useLazyPart(cartSheet, state.sheetOpen || state.confirmOpen, (error) => {
+    console.error('[cart] the cart sheet failed to load', error);
+    model.closeSheet();
+    deps.overlay.showToast({ title: SHEET_FAILED, icon: 'none' });
+  });
 
   useEffect(() => {
     model.followCart();
     return () => model.onUnload();
   }, [model]);
 
-  const bar = state.manageMode ? (
-    showAuditBtn ? (
-      <DeleteBar
-        state={state}
-        onToggleAll={() => model.toggleAll()}
-        onDelete={() => model.openConfirm()}
-        prefix="cart"
-      />
-    ) : null
-  ) : showCartSub ? (
+  const bar = showCartSub ? (
     <CartBar
       goodsTotal={goodsTotal}
       totalAmt={totalAmt}
       logo={imageUrl('cart_logo_icon.png', 'cos')}
       logoRef={logoRef}
+      onLogoPressIn={() => cartSheet.load().catch(() => undefined)}
       onLogoPress={() => model.openSheet()}
       onSubmit={() => model.submit()}
       prefix="cart"
     />
   ) : null;
 
-  // While the sheet is open the bar is drawn in the sheet's own layer, at its bottom, so it stays on top of it
-  // however the sheet is layered.
   return (
     <View style={fixedLayer} pointerEvents="box-none" testID="cart">
-      <PageContainer
-        show={state.sheetOpen}
-        onAfterLeave={() => model.closeSheet()}
-        testID="cart.sheet"
-        accessibilityLabel="宴席单"
-        returnFocusTo={logoRef}
-      >
-        <View style={styles.sheetHead}>
-          <Text style={styles.sheetTitle}>宴席单</Text>
-          {showAuditBtn && state.lines.length > 0 ? (
-            <ManageToggle manageMode={state.manageMode} onPress={() => model.toggleManage()} prefix="cart" />
-          ) : null}
-          <Pressable
-            testID="cart.close"
-            accessibilityRole="button"
-            accessibilityLabel="关闭"
-            style={styles.close}
-            hitSlop={touchSlop(du(52))}
-            onPress={() => model.closeSheet()}
-          >
-            <Image source={{ uri: imageUrl('close_btn.png') }} style={styles.closeIcon} />
-          </Pressable>
-        </View>
-        <ScrollView style={styles.sheetScroll}>
-          <CartLineList state={state} onToggleMark={(i) => model.toggleMark(i)} prefix="cart" />
-        </ScrollView>
-        {bar}
-      </PageContainer>
-      {state.sheetOpen ? null : bar}
-      {state.confirmOpen ? <DeleteConfirm model={model} prefix="cart" /> : null}
-    </View>
-  );
-}
-
-/** "管理" outside manage mode, "完成" in it. */
-export function ManageToggle({
-  manageMode,
-  onPress,
-  prefix,
-}: {
-  manageMode: boolean;
-  onPress: () => void;
-  prefix: string;
-}) {
-  const text = manageMode ? '完成' : '管理';
-  return (
-    <Pressable
-      testID={`${prefix}.manage`}
-      accessibilityRole="button"
-      accessibilityLabel={text}
-      onPress={onPress}
-      hitSlop={8}
-    >
-      <Text style={styles.manage}>{text}</Text>
-    </Pressable>
-  );
-}
-
-interface CartBarProps {
-  goodsTotal: unknown;
-  totalAmt: unknown;
-  logo: string;
-  logoRef?: Ref<View>;
-  /** Absent: the picture does nothing. */
-  onLogoPress?: () => void;
-  onSubmit: () => void;
-  prefix: string;
-}
-
-function asShown(value: unknown): string {
-  return typeof value === 'number' || typeof value === 'string' ? String(value) : '0';
-}
-
-/** Cart picture with the goods count, the total as received, and "提交申请". */
-export function CartBar({ goodsTotal, totalAmt, logo, logoRef, onLogoPress, onSubmit, prefix }: CartBarProps) {
-  const inset = useBottomInset();
-  const picture = (
-    <>
-      <Image source={{ uri: logo }} style={styles.logo} testID={`${prefix}.logoImage`} />
-      <View style={styles.badge}>
-        <Text style={styles.badgeText} testID={`${prefix}.badge`}>
-          {asShown(goodsTotal)}
-        </Text>
-      </View>
-    </>
-  );
-  return (
-    <View style={[styles.bar, barAboveInset(du(CART_BAR_HEIGHT), inset)]} testID={`${prefix}.bar`}>
-      {onLogoPress ? (
-        <Pressable
-          ref={logoRef}
-          testID={`${prefix}.logo`}
-          accessibilityRole="button"
-          accessibilityLabel={`查看宴席单，${asShown(goodsTotal)}件`}
-          style={styles.logoBox}
-          hitSlop={touchSlop(du(88))}
-          onPress={onLogoPress}
-        >
-          {picture}
-        </Pressable>
+      {Sheet ? (
+        <Sheet model={model} state={state} showAuditBtn={showAuditBtn} cartBar={bar} logoRef={logoRef} />
       ) : (
-        <View style={styles.logoBox} testID={`${prefix}.logo`}>
-          {picture}
-        </View>
+        <>
+          {state.sheetOpen ? <SheetLoading onClose={() => model.closeSheet()} /> : null}
+          {bar}
+        </>
       )}
-      <Text style={styles.price} testID={`${prefix}.price`}>
-        <Text style={styles.priceSign}>￥</Text>
-        {asShown(totalAmt)}
-      </Text>
-      <Pressable
-        testID={`${prefix}.submit`}
-        accessibilityRole="button"
-        accessibilityLabel="提交申请"
-        style={styles.submit}
-        onPress={onSubmit}
-      >
-        <Text style={styles.submitText}>提交申请</Text>
-      </Pressable>
     </View>
   );
 }
 
-function Mark({
-  marked,
-  onPress,
-  testID,
-  label,
-}: {
-  marked: boolean;
-  onPress: () => void;
-  testID: string;
-  label: string;
-}) {
+export const SHEET_FAILED = '宴席单加载失败，请稍后重试';
+
+/** The dimmed screen while the sheet's code loads; a tap on it gives up. */
+function SheetLoading({ onClose }: { onClose: () => void }) {
   return (
     <Pressable
-      testID={testID}
-      accessibilityRole="checkbox"
-      accessibilityLabel={label}
-      accessibilityState={{ checked: marked }}
-      style={styles.markTouch}
-      hitSlop={touchSlop(du(60))}
-      onPress={onPress}
+      style={styles.loading}
+      testID="cart.sheetLoading"
+      accessibilityRole="button"
+      accessibilityLabel="关闭"
+      onPress={onClose}
     >
-      <Image source={{ uri: imageUrl(marked ? 'select_icon.png' : 'not_selected.png') }} style={styles.mark} />
+      <ActivityIndicator color={colors.white} size="large" />
     </Pressable>
-  );
-}
-
-interface DeleteBarProps {
-  state: Pick<CartListState, 'lines'>;
-  onToggleAll: () => void;
-  onDelete: () => void;
-  prefix: string;
-}
-
-/** Select-all, "已选" count and "删除已选商品", in manage mode. */
-export function DeleteBar({ state, onToggleAll, onDelete, prefix }: DeleteBarProps) {
-  const { markedCount, allMarked } = countMarks(state.lines);
-  const inset = useBottomInset();
-  return (
-    <View style={[styles.bar, barAboveInset(du(CART_BAR_HEIGHT), inset)]} testID={`${prefix}.deleteBar`}>
-      <Mark marked={allMarked} onPress={onToggleAll} testID={`${prefix}.selectAll`} label="全选" />
-      <Pressable
-        testID={`${prefix}.selectAllText`}
-        accessibilityRole="button"
-        accessibilityLabel="全选"
-        onPress={onToggleAll}
-      >
-        <Text style={styles.selectAllText}>全选</Text>
-      </Pressable>
-      <View style={styles.divider} />
-      <Text style={styles.marked} testID={`${prefix}.marked`}>
-        {`已选 ${markedCount}`}
-      </Text>
-      <Pressable
-        testID={`${prefix}.delete`}
-        accessibilityRole="button"
-        accessibilityLabel="删除已选商品"
-        style={styles.deleteButton}
-        onPress={onDelete}
-      >
-        <Text style={styles.deleteText}>删除已选商品</Text>
-      </Pressable>
-    </View>
-  );
-}
-
-interface CartLineListProps {
-  state: Pick<CartListState, 'lines' | 'manageMode'>;
-  onToggleMark: (index: number) => void;
-  prefix: string;
-}
-
-function lineLabel(line: DisplayedLine): string {
-  const name = line.line.skuShowName;
-  return typeof name === 'string' && name ? `选择${name}` : '选择商品';
-}
-
-/** One row per displayed line (mark in manage mode, then the card with its stepper), or the empty view. */
-export function CartLineList({ state, onToggleMark, prefix }: CartLineListProps) {
-  // Room for the bar over the list's end, and the screen's bottom inset under the bar.
-  const barRoom = roomAboveInset(du(CART_BAR_HEIGHT + 40), useBottomInset());
-  if (state.lines.length === 0) {
-    return (
-      <View style={styles.empty} testID={`${prefix}.empty`}>
-        <Image source={{ uri: imageUrl('no-goods-bg.png') }} style={styles.emptyImage} resizeMode="contain" />
-        <Text style={styles.emptyText}>宴席单里空空如也</Text>
-        <View style={barRoom} />
-      </View>
-    );
-  }
-  return (
-    <View testID={`${prefix}.lines`}>
-      {state.lines.map((displayed, i) => (
-        <View key={i} style={styles.row} testID={`${prefix}.line.${i}`}>
-          {state.manageMode ? (
-            <View style={styles.markCell}>
-              <Mark
-                marked={Boolean(displayed.marked)}
-                onPress={() => onToggleMark(i)}
-                testID={`${prefix}.mark.${i}`}
-                label={lineLabel(displayed)}
-              />
-            </View>
-          ) : null}
-          <View style={styles.rowCard}>
-            <GoodsItem
-              goodsData={displayed.line}
-              btnType={2}
-              policyId={displayed.line.policyId}
-              selectNumDisabled={state.manageMode}
-              testID={`${prefix}.goods.${i}`}
-            />
-          </View>
-        </View>
-      ))}
-      <View style={barRoom} />
-    </View>
-  );
-}
-
-/** The confirm dialog of the batch delete. */
-export function DeleteConfirm({ model, prefix }: { model: CartListModel; prefix: string }) {
-  return (
-    <ConfirmPopup
-      testID={`${prefix}.confirm`}
-      slotView={() => <Text style={styles.confirmText}>确认已删除商品</Text>}
-      accessibilityLabel="确认已删除商品"
-      cancleTitle="取消"
-      sureTitle="确认"
-      cancleEvent={() => model.cancelDelete()}
-      sureEvent={() => void model.confirmDelete()}
-    />
   );
 }
 
@@ -324,90 +91,15 @@ const fixedLayer = {
   zIndex: 50,
 } as unknown as ViewStyle;
 
-const RED = colors.brand;
-export const CART_BAR_HEIGHT = 120;
-
 const styles = StyleSheet.create({
-  bar: {
+  loading: {
     position: 'absolute',
     left: 0,
     right: 0,
-    bottom: 0,
-    zIndex: 200,
-    height: du(CART_BAR_HEIGHT),
-    paddingHorizontal: du(30),
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.white,
-    borderTopWidth: 1,
-    borderTopColor: colors.lineLight,
-  },
-  logoBox: { width: du(88), height: du(88), justifyContent: 'center' },
-  logo: { width: du(80), height: du(80) },
-  badge: {
-    position: 'absolute',
     top: 0,
-    right: -du(6),
-    minWidth: du(32),
-    height: du(32),
-    paddingHorizontal: du(6),
-    borderRadius: du(16),
-    backgroundColor: RED,
+    bottom: 0,
     alignItems: 'center',
     justifyContent: 'center',
+    backgroundColor: colors.scrimLight,
   },
-  badgeText: { color: colors.white, fontSize: du(fontSizes.micro), fontWeight: fontWeights.semibold },
-  price: { flex: 1, marginLeft: du(24), color: RED, fontSize: du(fontSizes.display), fontWeight: fontWeights.bold },
-  priceSign: { fontSize: du(fontSizes.caption) },
-  submit: {
-    height: du(80),
-    paddingHorizontal: du(48),
-    borderRadius: du(40),
-    backgroundColor: RED,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  submitText: { color: colors.white, fontSize: du(fontSizes.bodyLarge), fontWeight: fontWeights.semibold },
-  mark: { width: du(40), height: du(40) },
-  // A larger box around the small mark that takes no room of its own.
-  markTouch: { padding: du(10), margin: -du(10) },
-  selectAllText: { marginLeft: du(12), fontSize: du(fontSizes.body), color: colors.text },
-  divider: { width: 1, height: du(28), backgroundColor: colors.lineStrong, marginHorizontal: du(20) },
-  marked: { flex: 1, fontSize: du(fontSizes.body), color: colors.text },
-  deleteButton: {
-    height: du(72),
-    paddingHorizontal: du(32),
-    borderRadius: du(36),
-    borderWidth: 1,
-    borderColor: RED,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  deleteText: { color: RED, fontSize: du(fontSizes.body) },
-  sheetHead: {
-    height: du(100),
-    paddingHorizontal: du(30),
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: du(24),
-  },
-  sheetTitle: { flex: 1, fontSize: du(fontSizes.title), fontWeight: fontWeights.semibold, color: colors.textStrong },
-  manage: { fontSize: du(fontSizes.body), color: colors.text },
-  close: { padding: du(8) },
-  closeIcon: { width: du(36), height: du(36) },
-  sheetScroll: { height: du(860), flexGrow: 0, backgroundColor: colors.page },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderBottomWidth: 1,
-    borderBottomColor: colors.lineLight,
-    paddingHorizontal: du(20),
-    paddingVertical: du(12),
-  },
-  markCell: { marginRight: du(16) },
-  rowCard: { flex: 1 },
-  empty: { alignItems: 'center', paddingTop: du(80) },
-  emptyImage: { width: du(320), height: du(240) },
-  emptyText: { marginTop: du(24), fontSize: du(fontSizes.body), color: colors.textMuted },
-  confirmText: { fontSize: du(fontSizes.body), color: colors.text },
 });

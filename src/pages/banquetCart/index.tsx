@@ -1,7 +1,8 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useDeps } from '../../pageKit/deps';
 import { usePageModel } from '../../pageKit/usePageModel';
-import { CartBar, CartLineList, DeleteBar, DeleteConfirm, ManageToggle } from '../../components/CartPopup';
+import { CartBar } from '../../components/CartBar';
+import { CartLineList, DeleteBar, DeleteConfirm, ManageToggle } from '../../components/CartSheet';
 import { imageUrl } from '../../components/images';
 import { touchSlop } from '../../components/touchTarget';
 import { du } from '../../platform/units';

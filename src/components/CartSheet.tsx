@@ -1,0 +1,279 @@
+import type { ReactNode, RefObject } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { du } from '../platform/units';
+import { barAboveInset, roomAboveInset, useBottomInset } from './bottomInset';
+import { CART_BAR_HEIGHT, cartBarStyles } from './CartBar';
+import { countMarks, type CartListModel, type CartListState, type DisplayedLine } from './cartListModel';
+import { ConfirmPopup } from './ConfirmPopup';
+import { GoodsItem } from './GoodsItem';
+import { imageUrl } from './images';
+import { PageContainer } from './PageContainer';
+import { touchSlop } from './touchTarget';
+import { colors, fontSizes, fontWeights } from '../platform/theme';
+
+// The cart bar's sheet and the parts of manage mode, which the cart page draws too. The catalogue pages load this
+// when the sheet is first wanted, not with their first screen.
+
+export interface CartSheetProps {
+  model: CartListModel;
+  state: CartListState;
+  /** Offer "管理" in the sheet and the delete bar in manage mode. */
+  showAuditBtn: boolean;
+  /** The cart bar, drawn at the sheet's bottom outside manage mode. */
+  cartBar: ReactNode;
+  /** The picture that opened the sheet, which gets the focus back when it closes. */
+  logoRef: RefObject<View | null>;
+}
+
+/** The sheet of cart lines with its head; the bar in the sheet's own layer, so it stays on top of it. */
+export function CartSheet({ model, state, showAuditBtn, cartBar, logoRef }: CartSheetProps) {
+  const bar = state.manageMode ? (
+    showAuditBtn ? (
+      <DeleteBar
+        state={state}
+        onToggleAll={() => model.toggleAll()}
+        onDelete={() => model.openConfirm()}
+        prefix="cart"
+      />
+    ) : null
+  ) : (
+    cartBar
+  );
+  return (
+    <>
+      <PageContainer
+        show={state.sheetOpen}
+        onAfterLeave={() => model.closeSheet()}
+        testID="cart.sheet"
+        accessibilityLabel="宴席单"
+        returnFocusTo={logoRef}
+      >
+        <View style={styles.sheetHead}>
+          <Text style={styles.sheetTitle}>宴席单</Text>
+          {showAuditBtn && state.lines.length > 0 ? (
+            <ManageToggle manageMode={state.manageMode} onPress={() => model.toggleManage()} prefix="cart" />
+          ) : null}
+          <Pressable
+            testID="cart.close"
+            accessibilityRole="button"
+            accessibilityLabel="关闭"
+            style={styles.close}
+            hitSlop={touchSlop(du(52))}
+            onPress={() => model.closeSheet()}
+          >
+            <Image source={{ uri: imageUrl('close_btn.png') }} style={styles.closeIcon} />
+          </Pressable>
+        </View>
+        <ScrollView style={styles.sheetScroll}>
+          <CartLineList state={state} onToggleMark={(i) => model.toggleMark(i)} prefix="cart" />
+        </ScrollView>
+        {bar}
+      </PageContainer>
+      {state.sheetOpen ? null : bar}
+      {state.confirmOpen ? <DeleteConfirm model={model} prefix="cart" /> : null}
+    </>
+  );
+}
+
+/** "管理" outside manage mode, "完成" in it. */
+export function ManageToggle({
+  manageMode,
+  onPress,
+  prefix,
+}: {
+  manageMode: boolean;
+  onPress: () => void;
+  prefix: string;
+}) {
+  const text = manageMode ? '完成' : '管理';
+  return (
+    <Pressable
+      testID={`${prefix}.manage`}
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      onPress={onPress}
+      hitSlop={8}
+    >
+      <Text style={styles.manage}>{text}</Text>
+    </Pressable>
+  );
+}
+
+function Mark({
+  marked,
+  onPress,
+  testID,
+  label,
+}: {
+  marked: boolean;
+  onPress: () => void;
+  testID: string;
+  label: string;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="checkbox"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: marked }}
+      style={styles.markTouch}
+      hitSlop={touchSlop(du(60))}
+      onPress={onPress}
+    >
+      <Image source={{ uri: imageUrl(marked ? 'select_icon.png' : 'not_selected.png') }} style={styles.mark} />
+    </Pressable>
+  );
+}
+
+interface DeleteBarProps {
+  state: Pick<CartListState, 'lines'>;
+  onToggleAll: () => void;
+  onDelete: () => void;
+  prefix: string;
+}
+
+/** Select-all, "已选" count and "删除已选商品", in manage mode. */
+export function DeleteBar({ state, onToggleAll, onDelete, prefix }: DeleteBarProps) {
+  const { markedCount, allMarked } = countMarks(state.lines);
+  const inset = useBottomInset();
+  return (
+    <View style={[cartBarStyles.bar, barAboveInset(du(CART_BAR_HEIGHT), inset)]} testID={`${prefix}.deleteBar`}>
+      <Mark marked={allMarked} onPress={onToggleAll} testID={`${prefix}.selectAll`} label="全选" />
+      <Pressable
+        testID={`${prefix}.selectAllText`}
+        accessibilityRole="button"
+        accessibilityLabel="全选"
+        onPress={onToggleAll}
+      >
+        <Text style={styles.selectAllText}>全选</Text>
+      </Pressable>
+      <View style={styles.divider} />
+      <Text style={styles.marked} testID={`${prefix}.marked`}>
+        {`已选 ${markedCount}`}
+      </Text>
+      <Pressable
+        testID={`${prefix}.delete`}
+        accessibilityRole="button"
+        accessibilityLabel="删除已选商品"
+        style={styles.deleteButton}
+        onPress={onDelete}
+      >
+        <Text style={styles.deleteText}>删除已选商品</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+interface CartLineListProps {
+  state: Pick<CartListState, 'lines' | 'manageMode'>;
+  onToggleMark: (index: number) => void;
+  prefix: string;
+}
+
+function lineLabel(line: DisplayedLine): string {
+  const name = line.line.skuShowName;
+  return typeof name === 'string' && name ? `选择${name}` : '选择商品';
+}
+
+/** One row per displayed line (mark in manage mode, then the card with its stepper), or the empty view. */
+export function CartLineList({ state, onToggleMark, prefix }: CartLineListProps) {
+  // Room for the bar over the list's end, and the screen's bottom inset under the bar.
+  const barRoom = roomAboveInset(du(CART_BAR_HEIGHT + 40), useBottomInset());
+  if (state.lines.length === 0) {
+    return (
+      <View style={styles.empty} testID={`${prefix}.empty`}>
+        <Image source={{ uri: imageUrl('no-goods-bg.png') }} style={styles.emptyImage} resizeMode="contain" />
+        <Text style={styles.emptyText}>宴席单里空空如也</Text>
+        <View style={barRoom} />
+      </View>
+    );
+  }
+  return (
+    <View testID={`${prefix}.lines`}>
+      {state.lines.map((displayed, i) => (
+        <View key={i} style={styles.row} testID={`${prefix}.line.${i}`}>
+          {state.manageMode ? (
+            <View style={styles.markCell}>
+              <Mark
+                marked={Boolean(displayed.marked)}
+                onPress={() => onToggleMark(i)}
+                testID={`${prefix}.mark.${i}`}
+                label={lineLabel(displayed)}
+              />
+            </View>
+          ) : null}
+          <View style={styles.rowCard}>
+            <GoodsItem
+              goodsData={displayed.line}
+              btnType={2}
+              policyId={displayed.line.policyId}
+              selectNumDisabled={state.manageMode}
+              testID={`${prefix}.goods.${i}`}
+            />
+          </View>
+        </View>
+      ))}
+      <View style={barRoom} />
+    </View>
+  );
+}
+
+/** The confirm dialog of the batch delete. */
+export function DeleteConfirm({ model, prefix }: { model: CartListModel; prefix: string }) {
+  return (
+    <ConfirmPopup
+      testID={`${prefix}.confirm`}
+      slotView={() => <Text style={styles.confirmText}>确认已删除商品</Text>}
+      accessibilityLabel="确认已删除商品"
+      cancleTitle="取消"
+      sureTitle="确认"
+      cancleEvent={() => model.cancelDelete()}
+      sureEvent={() => void model.confirmDelete()}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  mark: { width: du(40), height: du(40) },
+  // A larger box around the small mark that takes no room of its own.
+  markTouch: { padding: du(10), margin: -du(10) },
+  selectAllText: { marginLeft: du(12), fontSize: du(fontSizes.body), color: colors.text },
+  divider: { width: 1, height: du(28), backgroundColor: colors.lineStrong, marginHorizontal: du(20) },
+  marked: { flex: 1, fontSize: du(fontSizes.body), color: colors.text },
+  deleteButton: {
+    height: du(72),
+    paddingHorizontal: du(32),
+    borderRadius: du(36),
+    borderWidth: 1,
+    borderColor: colors.brand,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  deleteText: { color: colors.brand, fontSize: du(fontSizes.body) },
+  sheetHead: {
+    height: du(100),
+    paddingHorizontal: du(30),
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: du(24),
+  },
+  sheetTitle: { flex: 1, fontSize: du(fontSizes.title), fontWeight: fontWeights.semibold, color: colors.textStrong },
+  manage: { fontSize: du(fontSizes.body), color: colors.text },
+  close: { padding: du(8) },
+  closeIcon: { width: du(36), height: du(36) },
+  sheetScroll: { height: du(860), flexGrow: 0, backgroundColor: colors.page },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: 1,
+    borderBottomColor: colors.lineLight,
+    paddingHorizontal: du(20),
+    paddingVertical: du(12),
+  },
+  markCell: { marginRight: du(16) },
+  rowCard: { flex: 1 },
+  empty: { alignItems: 'center', paddingTop: du(80) },
+  emptyImage: { width: du(320), height: du(240) },
+  emptyText: { marginTop: du(24), fontSize: du(fontSizes.body), color: colors.textMuted },
+  confirmText: { fontSize: du(fontSizes.body), color: colors.text },
+});
