@@ -1,4 +1,5 @@
-import { createElement, useEffect, useReducer, type ComponentType } from 'react';
+import { createElement, useEffect, useReducer, useState, type ComponentType } from 'react';
+import { PageLoadFailed } from '../components/PageLoadFailed';
 import type { NavigablePage } from '../pageKit/navigation';
 import EntryPage from '../pages/entry';
 import { PAGE_PATH } from '../services/pagePaths';
@@ -14,17 +15,22 @@ export interface PageEntry extends PageRow, NavigablePage {
 /** The pages that come with the shell, there from the start. */
 const shellPages: Partial<Record<string, ComponentType>> = { [PAGE_PATH.entry]: EntryPage };
 
-/** A page whose code is loaded on first use. */
+/** A page whose code is loaded on first use; when it cannot be loaded, a message in its place tries again. */
 function lazyPage(path: string): Pick<PageEntry, 'component' | 'preload' | 'ready'> {
   const preload = () => loadPageCode(path).then(() => undefined);
   function LazyComponent() {
     const [, rerender] = useReducer((n: number) => n + 1, 0);
+    const [failed, setFailed] = useState(false);
     const Page = loadedPageCode(path);
     useEffect(() => {
-      if (!loadedPageCode(path))
-        preload().then(rerender, (error) => console.error('[pages] page code failed to load', error));
-    }, []);
-    return Page ? createElement(Page) : null;
+      if (loadedPageCode(path) || failed) return;
+      preload().then(rerender, (error: unknown) => {
+        console.error('[pages] page code failed to load', error);
+        setFailed(true);
+      });
+    }, [failed]);
+    if (Page) return createElement(Page);
+    return failed ? createElement(PageLoadFailed, { onRetry: () => setFailed(false) }) : null;
   }
   return { component: LazyComponent, preload, ready: () => loadedPageCode(path) !== undefined };
 }
