@@ -3,6 +3,8 @@
 // sheet or a choice (after-sale send-back sheet, a company's manual entry); the list pages first load several
 // pages, so that a full list is mounted while typing. Median of ROUNDS × KEYS keys per field. Floors: the minimal
 // page's react-native-web field and a plain DOM field on the same page (what the browser itself takes for a key).
+// Then one more round counts the components React rendered for each key (median), through the developer tools'
+// commit hook.
 // Run: npx tsx bench/typing.bench.ts [page...]   (BENCH_API_PORT / BENCH_WEB_PORT, default 3392 / 5392)
 import type { Browser, CDPSession, Frame, Locator, Page } from 'playwright-core';
 import type { DemoServer } from '../server/app';
@@ -100,21 +102,73 @@ function seed(server: DemoServer) {
   );
 }
 
+// In every frame, before React loads: a stand-in for the developer tools' hook that React calls at every commit,
+// counting the components that rendered in it (mounted, or run again; not those that bailed out).
+function countRenders() {
+  const hook = {
+    supportsFiber: true,
+    renderers: new Map<number, unknown>(),
+    inject(renderer: unknown) {
+      hook.renderers.set(hook.renderers.size + 1, renderer);
+      return hook.renderers.size;
+    },
+    onCommitFiberRoot(_id: number, root: { current: Fiber }) {
+      const w = window as unknown as { __componentRenders?: number; __countRenders?: boolean };
+      // Off while keys are timed: the count walks the tree at each commit.
+      if (!w.__countRenders) return;
+      w.__componentRenders = (w.__componentRenders ?? 0) + rendered(root.current);
+    },
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+    checkDCE() {},
+  };
+  interface Fiber {
+    tag: number;
+    flags: number;
+    alternate: Fiber | null;
+    child: Fiber | null;
+    sibling: Fiber | null;
+  }
+  // Function, class, forward-ref and simple memo components; PerformedWork is flag 1.
+  const components = new Set([0, 1, 11, 15]);
+  function rendered(top: Fiber): number {
+    let count = 0;
+    const stack = [top];
+    while (stack.length) {
+      const fiber = stack.pop()!;
+      const previous = fiber.alternate;
+      if (components.has(fiber.tag) && (previous === null || fiber.flags & 1)) count++;
+      // A subtree React did not enter keeps its old children.
+      if (previous !== null && fiber.child === previous.child) continue;
+      for (let child = fiber.child; child; child = child.sibling) stack.push(child);
+    }
+    return count;
+  }
+  (window as unknown as { __REACT_DEVTOOLS_GLOBAL_HOOK__: unknown }).__REACT_DEVTOOLS_GLOBAL_HOOK__ = hook;
+}
+
 // In the screen's frame: each key's time from keydown until the page has handled its input event, the tasks
-// queued by then have run and the page is laid out.
+// queued by then have run and the page is laid out; and the components rendered meanwhile.
 function watchKeys() {
-  const times: number[] = [];
-  (window as unknown as { __keyTimes: number[] }).__keyTimes = times;
+  const w = window as unknown as { __keyTimes: number[]; __keyRenders: number[]; __componentRenders?: number };
+  w.__keyTimes = [];
+  w.__keyRenders = [];
   // One channel, kept: its message runs once the tasks queued before it are done.
   const channel = new MessageChannel();
-  const pending: number[] = [];
-  let start = 0;
+  const pending: { time: number; renders: number }[] = [];
+  let start = { time: 0, renders: 0 };
   channel.port1.onmessage = () => {
     void document.body.offsetHeight;
     const began = pending.shift();
-    if (began !== undefined) times.push(performance.now() - began);
+    if (began === undefined) return;
+    w.__keyTimes.push(performance.now() - began.time);
+    w.__keyRenders.push((w.__componentRenders ?? 0) - began.renders);
   };
-  document.addEventListener('keydown', () => (start = performance.now()), true);
+  document.addEventListener(
+    'keydown',
+    () => (start = { time: performance.now(), renders: w.__componentRenders ?? 0 }),
+    true,
+  );
   // On the window, so after the page's own listeners (and the render they flush) have run.
   window.addEventListener('input', () => {
     pending.push(start);
@@ -174,6 +228,7 @@ interface OpenField {
   elements: number;
   mounted: number;
   times: number[];
+  renders: number[];
   /** Set when the field did not take the keys. */
   failed?: string;
 }
@@ -182,6 +237,8 @@ interface OpenField {
 // after the other, so that a change in the machine's load falls on every field alike.
 async function openCase(browser: Browser, c: TypingCase): Promise<OpenField[]> {
   const context = await browser.newContext({ viewport: { width: 1200, height: 900 } });
+  // tsx keeps function names through a helper that the browser lacks: give it one.
+  await context.addInitScript({ content: `var __name = (f) => f; (${countRenders.toString()})();` });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   // The minimal page opens in a frame of its own on the simulator's page, as a module screen does.
@@ -209,7 +266,6 @@ async function openCase(browser: Browser, c: TypingCase): Promise<OpenField[]> {
       document.body.appendChild(plain);
     });
   }
-  // tsx keeps function names through a helper that the browser lacks: give it one.
   await frame.evaluate(`var __name = (f) => f; (${watchKeys.toString()})();`);
   const fields = frame.locator('input:visible, textarea:visible');
   const count = await fields.count();
@@ -219,13 +275,24 @@ async function openCase(browser: Browser, c: TypingCase): Promise<OpenField[]> {
   for (let i = 0; i < count; i++) {
     const field = fields.nth(i);
     const name = (await field.getAttribute('data-testid')) ?? (await field.getAttribute('aria-label')) ?? `field ${i}`;
-    open.push({ row: `${c.label ?? c.page} ${name}`, page, frame, cdp, field, elements, mounted, times: [] });
+    open.push({
+      row: `${c.label ?? c.page} ${name}`,
+      page,
+      frame,
+      cdp,
+      field,
+      elements,
+      mounted,
+      times: [],
+      renders: [],
+    });
   }
   if (count === 0) rows[`${c.label ?? c.page}`] = { 'key ms (median)': 'no field on the first screen' };
   return open;
 }
 
-async function typeRound(f: OpenField) {
+/** Times the keys, or, `counting`, counts what they render instead (the count takes time of its own). */
+async function typeRound(f: OpenField, counting = false) {
   const { page, frame, cdp, field } = f;
   // The screen's frame takes the keys, straight from the keyboard (no checks before each key).
   await page.bringToFront();
@@ -235,21 +302,32 @@ async function typeRound(f: OpenField) {
   await throttle(cdp, SLOWDOWN);
   // Two keys first, taken back, not counted: the first keys of a page also warm its code up.
   for (const key of ['1', '2', 'Backspace', 'Backspace']) await typeKey(page, key);
-  await frame.evaluate(() => ((window as unknown as { __keyTimes: number[] }).__keyTimes.length = 0));
+  await frame.evaluate(() => {
+    const w = window as unknown as { __keyTimes: number[]; __keyRenders: number[] };
+    w.__keyTimes.length = 0;
+    w.__keyRenders.length = 0;
+  });
+  await frame.evaluate((on) => ((window as unknown as { __countRenders: boolean }).__countRenders = on), counting);
   for (let k = 0; k < KEYS; k++) await typeKey(page, String((k % 9) + 1));
   const typed = await field.inputValue();
   // Take back what was typed, so the next round starts from the same page.
   for (let k = 0; k < KEYS; k++) await page.keyboard.press('Backspace');
   await page.waitForTimeout(300);
-  const times = (await frame.evaluate(() => (window as unknown as { __keyTimes: number[] }).__keyTimes)).slice(0, KEYS);
+  const { times, renders } = await frame.evaluate(() => {
+    const w = window as unknown as { __keyTimes: number[]; __keyRenders: number[] };
+    return { times: w.__keyTimes.slice(), renders: w.__keyRenders.slice() };
+  });
   await throttle(cdp, 1);
   if (times.length < KEYS || typed.length === 0) f.failed = `the field took ${typed.length} of ${KEYS} keys`;
-  f.times.push(...times);
+  if (counting) f.renders.push(...renders.slice(0, KEYS));
+  else f.times.push(...times.slice(0, KEYS));
 }
 
 let worst = 0;
 let floorMs = 0;
 let plainMs = 0;
+let floorRenders = 0;
+let worstRenders = 0;
 try {
   const browser = await launchBrowser();
   const open: OpenField[] = [];
@@ -257,6 +335,7 @@ try {
     open.push(...(await openCase(browser, c)));
   }
   for (let r = 0; r < ROUNDS; r++) for (const f of open) await typeRound(f);
+  for (const f of open) await typeRound(f, true);
   for (const f of open) {
     if (f.failed) {
       rows[f.row] = { 'key ms (median)': f.failed };
@@ -264,12 +343,14 @@ try {
       continue;
     }
     const ms = median(f.times);
-    if (f.row === 'minimal minimal.input') floorMs = ms;
+    const renders = median(f.renders);
+    if (f.row === 'minimal minimal.input') [floorMs, floorRenders] = [ms, renders];
     else if (f.row === 'minimal minimal.plain') plainMs = ms;
-    else worst = Math.max(worst, ms);
+    else [worst, worstRenders] = [Math.max(worst, ms), Math.max(worstRenders, renders)];
     rows[f.row] = {
       'key ms (median)': round(ms, 1),
       'key ms (max)': round(Math.max(...f.times), 1),
+      'components rendered per key': renders,
       'ratio to minimal': floorMs ? round(ms / floorMs) : 1,
       'elements with test ids': f.mounted,
       'DOM elements': f.elements,
@@ -286,12 +367,17 @@ try {
       'the floors for this machine and load)',
   );
   console.log(
+    `components rendered per key: at most ${worstRenders} in a field of the module, ${floorRenders} for the minimal field`,
+  );
+  console.log(
     JSON.stringify({
       slowdown: SLOWDOWN,
       worstKeyMs: round(worst, 1),
       minimalKeyMs: round(floorMs, 1),
       plainKeyMs: round(plainMs, 1),
       worstRatio: round(worst / floorMs),
+      worstRendersPerKey: worstRenders,
+      minimalRendersPerKey: floorRenders,
       met: worst < FRAME_MS,
     }),
   );
