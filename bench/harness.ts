@@ -1,4 +1,4 @@
-// What every browser bench shares: a production build of the module (and the minimal page), the demo server in
+// What every browser bench shares: a production build of the module (and the floor pages), the demo server in
 // this process on an in-memory database the bench may seed, `vite preview`, Chromium, and the measures.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { loadavg } from 'node:os';
@@ -71,18 +71,17 @@ export async function startBench(
   const outDir = `build/bench-${webPort}`;
   const env = { ...process.env, DEMO_API_ORIGIN: api, NODE_ENV: 'production' };
   const vite = 'node_modules/vite/bin/vite.js';
-  const config = ['--config', 'bench/vite.bench.config.ts', '--outDir', outDir];
   // BENCH_READABLE=1 keeps names in the build, for reading a profile (it runs a little slower).
   const readable = process.env.BENCH_READABLE ? ['--minify', 'false'] : [];
-  const build = spawnSync(
-    process.execPath,
-    [vite, 'build', ...config, ...readable, '--emptyOutDir', '--logLevel', 'warn'],
-    {
-      env,
-      stdio: 'inherit',
-    },
-  );
-  if (build.status !== 0) throw new Error('the bench build failed');
+  // The module as it ships, then the floor pages beside it from a build of their own.
+  for (const config of [['--emptyOutDir'], ['--config', 'bench/vite.bench.config.ts']]) {
+    const build = spawnSync(
+      process.execPath,
+      [vite, 'build', ...config, '--outDir', outDir, ...readable, '--logLevel', 'warn'],
+      { env, stdio: 'inherit' },
+    );
+    if (build.status !== 0) throw new Error('the bench build failed');
+  }
 
   const server = await createServer({ db: ':memory:', dev: true, webOrigins: [web], domains: options.domains });
   options.seed?.(server);
@@ -90,7 +89,7 @@ export async function startBench(
   // vite itself, not through npx, so that stopping it stops the server.
   const preview: ChildProcess = spawn(
     process.execPath,
-    [vite, 'preview', ...config, '--port', String(webPort), '--strictPort'],
+    [vite, 'preview', '--outDir', outDir, '--port', String(webPort), '--strictPort'],
     { env, stdio: 'ignore' },
   );
   const stop = async () => {

@@ -1,15 +1,18 @@
 import { resolve } from 'node:path';
-import { defineConfig, mergeConfig } from 'vite';
+import { defineConfig } from 'vite';
 import base from '../vite.config';
 
-// The module's pages plus the two floor pages, built the same way (the benches choose the output folder).
-export default mergeConfig(
-  base,
-  defineConfig({
-    build: {
-      rollupOptions: {
-        input: { minimal: resolve(__dirname, 'minimal/minimal.html'), stack: resolve(__dirname, 'minimal/stack.html') },
-      },
+// The two floor pages, built on their own beside the module (same aliases and settings, Vite's own chunking): built
+// with the module, they would share its chunk files and move with its chunking.
+export default defineConfig({
+  resolve: base.resolve,
+  define: base.define,
+  build: {
+    emptyOutDir: false,
+    assetsDir: 'floor-assets',
+    rollupOptions: {
+      input: { minimal: resolve(__dirname, 'minimal/minimal.html'), stack: resolve(__dirname, 'minimal/stack.html') },
+      onwarn: base.build?.rollupOptions?.onwarn,
     },
-  }),
-);
+  },
+});
