@@ -1,10 +1,10 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useDeps } from '../pageKit/deps';
 import { lazyPart, useLazyPart } from '../pageKit/lazyPart';
+import { submitCart } from '../services/cart';
 import { useAppSelector } from '../store';
 import { CartBar } from './CartBar';
-import { CartListModel } from './cartListModel';
 import { imageUrl } from './images';
 import { colors } from '../platform/theme';
 
@@ -17,25 +17,23 @@ export interface CartPopupProps {
 
 const cartSheet = lazyPart(() => import('./CartSheet').then((code) => code.CartSheet));
 
-/** The floating cart bar with its bottom sheet of cart lines, for the catalogue pages. */
+/**
+ * The floating cart bar with its bottom sheet of cart lines, for the catalogue pages. The sheet (with the model of
+ * its lines and manage mode) is code of its own, loaded when it is first wanted.
+ */
 export function CartPopup({ showCartSub = true, showAuditBtn = true }: CartPopupProps) {
   const deps = useDeps();
-  const [model] = useState(() => new CartListModel(deps));
-  const state = useSyncExternalStore(model.subscribe, model.getState, model.getState);
+  const [sheetWanted, setSheetWanted] = useState(false);
   const { goodsTotal, totalAmt } = useAppSelector((s) => s.banquet);
   // The bar moves into the sheet while it is open, so the picture that opened it is drawn anew on closing.
   const logoRef = useRef<View>(null);
+  const closeSheet = useCallback(() => setSheetWanted(false), []);
   // The sheet's code loads when the customer reaches for the picture, or at the latest when the sheet opens.
-  const Sheet = useLazyPart(cartSheet, state.sheetOpen || state.confirmOpen, (error) => {
+  const Sheet = useLazyPart(cartSheet, sheetWanted, (error) => {
     console.error('[cart] the cart sheet failed to load', error);
-    model.closeSheet();
+    setSheetWanted(false);
     deps.overlay.showToast({ title: SHEET_FAILED, icon: 'none' });
   });
-
-  useEffect(() => {
-    model.followCart();
-    return () => model.onUnload();
-  }, [model]);
 
   const bar = showCartSub ? (
     <CartBar
@@ -44,8 +42,8 @@ export function CartPopup({ showCartSub = true, showAuditBtn = true }: CartPopup
       logo={imageUrl('cart_logo_icon.png', 'cos')}
       logoRef={logoRef}
       onLogoPressIn={() => cartSheet.load().catch(() => undefined)}
-      onLogoPress={() => model.openSheet()}
-      onSubmit={() => model.submit()}
+      onLogoPress={() => setSheetWanted(true)}
+      onSubmit={() => submitCart(deps)}
       prefix="cart"
     />
   ) : null;
@@ -53,10 +51,10 @@ export function CartPopup({ showCartSub = true, showAuditBtn = true }: CartPopup
   return (
     <View style={fixedLayer} pointerEvents="box-none" testID="cart">
       {Sheet ? (
-        <Sheet model={model} state={state} showAuditBtn={showAuditBtn} cartBar={bar} logoRef={logoRef} />
+        <Sheet showAuditBtn={showAuditBtn} cartBar={bar} logoRef={logoRef} onClosed={closeSheet} />
       ) : (
         <>
-          {state.sheetOpen ? <SheetLoading onClose={() => model.closeSheet()} /> : null}
+          {sheetWanted ? <SheetLoading onClose={closeSheet} /> : null}
           {bar}
         </>
       )}

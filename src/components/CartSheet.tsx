@@ -1,9 +1,10 @@
-import type { ReactNode, RefObject } from 'react';
+import { useLayoutEffect, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { du } from '../platform/units';
 import { barAboveInset, roomAboveInset, useBottomInset } from './bottomInset';
 import { CART_BAR_HEIGHT, cartBarStyles } from './CartBar';
-import { countMarks, type CartListModel, type CartListState, type DisplayedLine } from './cartListModel';
+import { useDeps } from '../pageKit/deps';
+import { CartListModel, countMarks, type CartListState, type DisplayedLine } from './cartListModel';
 import { ConfirmPopup } from './ConfirmPopup';
 import { GoodsItem } from './GoodsItem';
 import { imageUrl } from './images';
@@ -15,18 +16,38 @@ import { colors, fontSizes, fontWeights } from '../platform/theme';
 // when the sheet is first wanted, not with their first screen.
 
 export interface CartSheetProps {
-  model: CartListModel;
-  state: CartListState;
   /** Offer "管理" in the sheet and the delete bar in manage mode. */
   showAuditBtn: boolean;
   /** The cart bar, drawn at the sheet's bottom outside manage mode. */
   cartBar: ReactNode;
   /** The picture that opened the sheet, which gets the focus back when it closes. */
   logoRef: RefObject<View | null>;
+  /** The sheet was closed (backdrop, close image): the caller drops it. */
+  onClosed: () => void;
 }
 
-/** The sheet of cart lines with its head; the bar in the sheet's own layer, so it stays on top of it. */
-export function CartSheet({ model, state, showAuditBtn, cartBar, logoRef }: CartSheetProps) {
+/**
+ * The open sheet of cart lines with its head; the bar in the sheet's own layer, so it stays on top of it. Its lines
+ * and manage mode live while it is open: it opens fresh every time.
+ */
+export function CartSheet({ showAuditBtn, cartBar, logoRef, onClosed }: CartSheetProps) {
+  const deps = useDeps();
+  const [model] = useState(() => {
+    const opened = new CartListModel(deps);
+    opened.openSheet();
+    return opened;
+  });
+  const state = useSyncExternalStore(model.subscribe, model.getState, model.getState);
+  // Before the first paint, so the lines are there when the sheet is first seen.
+  useLayoutEffect(() => {
+    model.followCart();
+    return () => model.onUnload();
+  }, [model]);
+  // In the same update as the caller drops the sheet, so the bar is drawn once outside it and takes the focus back.
+  const close = () => {
+    model.closeSheet();
+    onClosed();
+  };
   const bar = state.manageMode ? (
     showAuditBtn ? (
       <DeleteBar
@@ -43,7 +64,7 @@ export function CartSheet({ model, state, showAuditBtn, cartBar, logoRef }: Cart
     <>
       <PageContainer
         show={state.sheetOpen}
-        onAfterLeave={() => model.closeSheet()}
+        onAfterLeave={close}
         testID="cart.sheet"
         accessibilityLabel="宴席单"
         returnFocusTo={logoRef}
@@ -59,7 +80,7 @@ export function CartSheet({ model, state, showAuditBtn, cartBar, logoRef }: Cart
             accessibilityLabel="关闭"
             style={styles.close}
             hitSlop={touchSlop(du(52))}
-            onPress={() => model.closeSheet()}
+            onPress={close}
           >
             <Image source={{ uri: imageUrl('close_btn.png') }} style={styles.closeIcon} />
           </Pressable>
@@ -69,7 +90,6 @@ export function CartSheet({ model, state, showAuditBtn, cartBar, logoRef }: Cart
         </ScrollView>
         {bar}
       </PageContainer>
-      {state.sheetOpen ? null : bar}
       {state.confirmOpen ? <DeleteConfirm model={model} prefix="cart" /> : null}
     </>
   );
