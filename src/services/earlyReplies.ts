@@ -33,7 +33,11 @@ export class EarlyReplies implements SentEarly {
     if (key === undefined) return;
     const entry: Entry = { reply, sentAt: this.now() };
     this.entries.set(key, entry);
-    void reply.then((arrived) => (entry.arrived = arrived));
+    // A reply that fails to come is left to the page's request, which sees the same failure.
+    reply.then(
+      (arrived) => (entry.arrived = arrived),
+      () => undefined,
+    );
   }
 
   take(request: HttpRequest): Promise<Transfer> | undefined {
