@@ -13,6 +13,7 @@ import {
   withUser,
   type HostProfile,
   type Place,
+  type Route,
   type SignedInUser,
 } from './startup';
 
@@ -66,11 +67,6 @@ export interface Notice {
   kind: 'toast' | 'sheet';
   title: string;
   lines: string[];
-}
-
-export interface Route {
-  path: string;
-  query: Record<string, unknown>;
 }
 
 /** The window of a module screen, as far as the host talks to it. */

@@ -1,5 +1,10 @@
-import type { Route } from './hostState';
 import type { LocationData } from '../../src/store/types';
+
+/** The page a module screen opens on, with its query. */
+export interface Route {
+  path: string;
+  query: Record<string, unknown>;
+}
 
 /** What the simulated host knows and hands to each new module screen. */
 export interface HostProfile {
