@@ -66,6 +66,33 @@ describe('messages from module screens', () => {
     expect(host.calls).toEqual([{ screen: a.screen.id, op: 'navigationWithBack', args: [] }]);
   });
 
+  it("are checked against the window the screen's frame has when they arrive, which is not read before", () => {
+    const { host } = setup();
+    const screen = host.openModule({ path: '/pages/index/index', query: {} });
+    // The frame's document is replaced once the module loads: the host must see the window it has then.
+    let win = new FakeWindow();
+    let reads = 0;
+    host.attachFrame(screen.id, {
+      get contentWindow() {
+        reads++;
+        return win;
+      },
+    });
+    expect(reads).toBe(0);
+    win = new FakeWindow();
+    const call: CallMessage = {
+      protocol: HOST_PROTOCOL,
+      kind: 'call',
+      screen: screen.id,
+      op: 'getInitPropsWithCallback',
+      args: [],
+      callbackId: 'c1',
+    };
+    host.receive(win, call);
+    expect(win.kinds('callback')).toHaveLength(1);
+    expect(reads).toBeGreaterThan(0);
+  });
+
   it('getInitPropsWithCallback is answered with exactly the start-up text of the screen', () => {
     const { host, call, windows } = setup();
     const text = '{"route":{"path":"/pages/index/index","query":{"v":"a&b=%"}},"host":"x"}';
