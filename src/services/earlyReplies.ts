@@ -12,10 +12,6 @@ function requestKey({ url, init }: HttpRequest): string | undefined {
   return JSON.stringify([init.method ?? 'GET', url, init.body ?? null, headers]);
 }
 
-/**
- * Replies of requests sent before the page that needs them is on screen (its first request goes out while the
- * module's code still loads). Each is taken once, by the first identical request.
- */
 interface Entry {
   reply: Promise<Transfer>;
   sentAt: number;
@@ -23,6 +19,10 @@ interface Entry {
   arrived?: Transfer;
 }
 
+/**
+ * Replies of requests sent before the page that needs them is on screen (its first request goes out while the
+ * module's code still loads). Each is taken once, by the first identical request.
+ */
 export class EarlyReplies implements SentEarly {
   private readonly entries = new Map<string, Entry>();
 
