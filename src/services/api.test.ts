@@ -179,9 +179,10 @@ describe('replies sent early', () => {
     /** Sends the request the client would build for this call, as the start-up does before the client exists. */
     const sendEarly = (path: string, data: object, host = project.host) => {
       const request = jsonHttpRequest({ ...project, host }, path, data, undefined, undefined, 1700000000000);
-      const reply = transfer((input, init) => fetch(input, init), request, TIMEOUTS.request);
-      replies.put(request, reply);
-      return reply;
+      replies.put(
+        request,
+        transfer((input, init) => fetch(input, init), request, TIMEOUTS.request),
+      );
     };
     return { api, sendEarly };
   };
@@ -209,24 +210,6 @@ describe('replies sent early', () => {
     project = { ...project, host: 'http://127.0.0.1:9' };
     await expect(api.apiRequest('/api/t', {})).rejects.toHaveProperty('errMsg');
     expect(toasts).toEqual(['库存不足', TRANSPORT_FAILURE_TEXT]);
-  });
-
-  it('are given at once when a success has come in; otherwise left for the request, which settles them', async () => {
-    server.routes['/api/ok'] = { body: { code: '200', msg: '', data: 'in' } };
-    server.routes['/api/slow'] = { body: { code: '200', msg: '', data: 'later' }, delayMs: 1000 };
-    server.routes['/api/bad'] = { body: { code: 'E1', msg: '库存不足', data: null } };
-    const { api, sendEarly } = early();
-    void sendEarly('/api/slow', {});
-    await Promise.all([sendEarly('/api/ok', {}), sendEarly('/api/bad', {})]);
-    expect(api.arrivedReply({ path: '/api/ok', data: {} })).toMatchObject({ data: 'in' });
-    expect(api.arrivedReply({ path: '/api/ok', data: {} })).toBeUndefined();
-    expect(api.arrivedReply({ path: '/api/slow', data: {} })).toBeUndefined();
-    expect(api.arrivedReply({ path: '/api/bad', data: {} })).toBeUndefined();
-    expect(toasts).toEqual([]);
-    await expect(api.apiRequest('/api/slow', {})).resolves.toMatchObject({ data: 'later' });
-    await expect(api.apiRequest('/api/bad', {})).rejects.toMatchObject({ code: 'E1' });
-    expect(toasts).toEqual(['库存不足']);
-    expect(server.requests).toHaveLength(3);
   });
 
   it('are not taken by a request with other data, so that one goes out itself', async () => {

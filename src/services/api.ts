@@ -31,11 +31,6 @@ export interface ApiClient {
     options?: RequestOptions,
     extraHeaders?: Record<string, string>,
   ): Promise<Envelope<T>>;
-  /**
-   * The success reply of this request when it was sent early and has already come in, taken as apiRequest would
-   * take it: a page then draws it at once, with no loading shown. Otherwise nothing is taken.
-   */
-  arrivedReply<T = unknown>(call: ApiCall): Envelope<T> | undefined;
   apiUpload<T = unknown>(
     path: string,
     fieldName: string,
@@ -110,8 +105,6 @@ export type Transfer = { ok: true; body: unknown } | { ok: false; errMsg: string
 /** Replies of requests already on their way; each is taken once, by the first identical request. */
 export interface SentEarly {
   take(request: HttpRequest): Promise<Transfer> | undefined;
-  /** The reply, taken, when it has come in and is usable; otherwise it stays for `take`. */
-  takeArrived(request: HttpRequest, usable: (arrived: Transfer) => boolean): Transfer | undefined;
 }
 
 /** Sends one request; never rejects, and aborts after the time-out. */
@@ -245,17 +238,6 @@ export function createApiClient({
       extraHeaders?: Record<string, string>,
     ) {
       return jsonRequest(path, data, options, extraHeaders ?? {}, timeouts.withHeaders) as Promise<Envelope<T>>;
-    },
-    arrivedReply<T>({ path, data, options }: ApiCall) {
-      if (!early) return undefined;
-      let request: HttpRequest;
-      try {
-        request = jsonHttpRequest(getProject(), path, data, options, undefined, now());
-      } catch {
-        return undefined;
-      }
-      const arrived = early.takeArrived(request, (t) => t.ok && isEnvelope(t.body) && t.body.code === '200');
-      return arrived?.ok ? (arrived.body as Envelope<T>) : undefined;
     },
     async apiUpload<T>(
       path: string,

@@ -183,11 +183,7 @@ export async function sendApplication(api: ApiClient, mode: 'submit' | 'edit', b
 export async function getBanquetOrderList(api: ApiClient, pageNo: number): Promise<BanquetOrderPage> {
   const call = banquetOrderListCall(pageNo);
   const reply = await api.apiRequest(call.path, call.data, call.options);
-  return readBanquetOrderPage(reply.data);
-}
-
-export function readBanquetOrderPage(reply: unknown): BanquetOrderPage {
-  const data = isRecord(reply) ? reply : {};
+  const data = isRecord(reply.data) ? reply.data : {};
   return {
     list: Array.isArray(data.list) ? data.list.filter(isRecord).map(decodeCard) : [],
     pages: finiteNumber(data.pages, 0),

@@ -85,12 +85,10 @@ function decodePage<T>(data: unknown, decode: (record: JsonObject) => T | undefi
   return { pages: count(body.pages, 0), list: records(body.list, decode) };
 }
 
-export const readPolicyPage = (data: unknown): Page<PolicyRecord> => decodePage(data, decodePolicy);
-
 export async function fetchPolicyList(api: ApiClient, request: PolicyListRequest): Promise<Page<PolicyRecord>> {
   const { path, data } = policyListCall(request);
   const reply = await api.apiRequest(path, data);
-  return readPolicyPage(reply.data);
+  return decodePage(reply.data, decodePolicy);
 }
 
 /** The detail record, or undefined when the reply holds no record. */
@@ -107,7 +105,5 @@ export async function fetchPolicyDetail(
 export async function searchGoods(api: ApiClient, request: GoodsSearchRequest): Promise<Page<SearchHit>> {
   const { path, data } = goodsSearchCall(request);
   const reply = await api.apiRequest(path, data);
-  return readSearchPage(reply.data);
+  return decodePage(reply.data, (hit) => hit);
 }
-
-export const readSearchPage = (data: unknown): Page<SearchHit> => decodePage(data, (hit) => hit);

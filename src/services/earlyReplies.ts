@@ -12,55 +12,28 @@ function requestKey({ url, init }: HttpRequest): string | undefined {
   return JSON.stringify([init.method ?? 'GET', url, init.body ?? null, headers]);
 }
 
-interface Entry {
-  reply: Promise<Transfer>;
-  sentAt: number;
-  /** The reply once it is in. */
-  arrived?: Transfer;
-}
-
 /**
  * Replies of requests sent before the page that needs them is on screen (its first request goes out while the
  * module's code still loads). Each is taken once, by the first identical request.
  */
 export class EarlyReplies implements SentEarly {
-  private readonly entries = new Map<string, Entry>();
+  private readonly entries = new Map<string, { reply: Promise<Transfer>; sentAt: number }>();
 
   constructor(private readonly now: () => number = Date.now) {}
 
   put(request: HttpRequest, reply: Promise<Transfer>): void {
     const key = requestKey(request);
-    if (key === undefined) return;
-    const entry: Entry = { reply, sentAt: this.now() };
-    this.entries.set(key, entry);
-    // A reply that fails to come is left to the page's request, which sees the same failure.
-    reply.then(
-      (arrived) => (entry.arrived = arrived),
-      () => undefined,
-    );
+    if (key !== undefined) this.entries.set(key, { reply, sentAt: this.now() });
   }
 
   take(request: HttpRequest): Promise<Transfer> | undefined {
-    return this.takeIf(request, () => true)?.reply;
-  }
-
-  takeArrived(request: HttpRequest, usable: (arrived: Transfer) => boolean): Transfer | undefined {
-    return this.takeIf(request, ({ arrived }) => arrived !== undefined && usable(arrived))?.arrived;
-  }
-
-  private takeIf(request: HttpRequest, wanted: (entry: Entry) => boolean): Entry | undefined {
     // Every request of the module asks; almost always there is nothing left to take.
     if (this.entries.size === 0) return undefined;
     const key = requestKey(request);
     const entry = key === undefined ? undefined : this.entries.get(key);
     if (key === undefined || !entry) return undefined;
-    if (this.now() - entry.sentAt > EARLY_REPLY_LIFETIME_MS) {
-      this.entries.delete(key);
-      return undefined;
-    }
-    if (!wanted(entry)) return undefined;
     this.entries.delete(key);
-    return entry;
+    return this.now() - entry.sentAt <= EARLY_REPLY_LIFETIME_MS ? entry.reply : undefined;
   }
 }
 

@@ -154,7 +154,6 @@ function countingApi(api: ApiClient, pending: { count: number; overdue: number }
     apiRequest: (...args) => track(api.apiRequest(...args), FUZZ_TIMEOUT_MS),
     apiRequestWithHeaders: (...args) => track(api.apiRequestWithHeaders(...args), FUZZ_TIMEOUT_MS),
     apiUpload: (...args) => track(api.apiUpload(...args), FUZZ_TIMEOUT_MS),
-    arrivedReply: (...args) => api.arrivedReply(...args),
   };
 }
 

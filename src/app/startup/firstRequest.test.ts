@@ -6,14 +6,7 @@ import { BanquetPolicyModel } from '../../pages/banquetPolicy/model';
 import { BanquetSearchModel } from '../../pages/banquetSearch/model';
 import { EntryModel } from '../../pages/entry/model';
 import { AFTER_SALE_PATHS } from '../../services/afterSaleApi';
-import {
-  createApiClient,
-  type ApiCall,
-  type ApiClient,
-  type HttpRequest,
-  type RequestOptions,
-  type Transfer,
-} from '../../services/api';
+import { createApiClient, type ApiClient, type RequestOptions } from '../../services/api';
 import { PATHS as ORDER_PATHS } from '../../services/banquetOrderApi';
 import { CATALOGUE_PATHS } from '../../services/catalogueApi';
 import { EarlyReplies } from '../../services/earlyReplies';
@@ -25,15 +18,15 @@ import type { ModelDeps, PageModel, PageQuery } from '../../pageKit/pageModel';
 import { pageTable } from '../pageTable';
 import { sendFirstRequest } from './firstRequest';
 import { screenStartup } from './screenStartup';
-import { applyStartup, parseStartup, readStartup } from './startupData';
+import { parseStartup, readStartup } from './startupData';
 
-const onePage = (entry: object) => envelope({ pages: 1, list: [entry] });
+const emptyPage = envelope({ pages: 1, list: [] });
 const server = setupScriptedServer(() => ({
-  [CATALOGUE_PATHS.policyList]: onePage({ id: 'first', skuInfo: [] }),
-  [CATALOGUE_PATHS.policyDetail]: envelope({ id: 'first', skuInfo: [] }),
-  [CATALOGUE_PATHS.goodsSearch]: onePage({ skuId: 'first' }),
-  [ORDER_PATHS.list]: onePage({ orderId: 'first' }),
-  [AFTER_SALE_PATHS.list]: onePage({ sn: 'first' }),
+  [CATALOGUE_PATHS.policyList]: envelope({ pages: 1, list: [{ id: 'p1', skuInfo: [] }] }),
+  [CATALOGUE_PATHS.policyDetail]: envelope({ id: '7', skuInfo: [] }),
+  [CATALOGUE_PATHS.goodsSearch]: emptyPage,
+  [ORDER_PATHS.list]: emptyPage,
+  [AFTER_SALE_PATHS.list]: emptyPage,
 }));
 const nodeFetch: typeof fetch = (input, init) => fetch(input, init);
 
@@ -59,56 +52,28 @@ function recordingClient(t: ReturnType<typeof createTestDeps>, replies: EarlyRep
     ...client,
     apiRequest: <T>(path: string, data?: object, options?: RequestOptions) =>
       client.apiRequest<T>(path, data, options).finally(() => settled.push(path)),
-    arrivedReply: <T>(call: ApiCall) => {
-      const reply = client.arrivedReply<T>(call);
-      if (reply) settled.push(call.path);
-      return reply;
-    },
   };
   return { api, settled };
 }
 
 type Model = PageModel<object> & { onLoad(query: PageQuery): void };
 
-/** A page, its query, its first request, its model and what of the reply its state then holds. */
-type Case = [string, PageQuery, string, (deps: ModelDeps) => Model, (model: Model) => unknown];
-
 describe('first requests sent with the start-up data', () => {
-  const cases: Case[] = [
-    [
-      '/pages/banquetInfo/banquetInfo',
-      {},
-      CATALOGUE_PATHS.policyList,
-      (d) => new BanquetInfoModel(d),
-      (m) => (m as BanquetInfoModel).state.banquetInfoList.map((p) => p.id),
-    ],
+  const cases: Array<[string, PageQuery, string, (deps: ModelDeps) => Model]> = [
+    ['/pages/banquetInfo/banquetInfo', {}, CATALOGUE_PATHS.policyList, (d) => new BanquetInfoModel(d)],
     [
       '/pages/banquetPolicy/banquetPolicy',
       { policyId: '7' },
       CATALOGUE_PATHS.policyDetail,
       (d) => new BanquetPolicyModel(d),
-      (m) => [(m as BanquetPolicyModel).state.policy.id],
     ],
-    [
-      '/pages/banquetSearch/banquetSearch',
-      {},
-      CATALOGUE_PATHS.goodsSearch,
-      (d) => new BanquetSearchModel(d),
-      (m) => (m as BanquetSearchModel).state.searchList.map((hit) => hit.skuId),
-    ],
-    [
-      '/pages/banquetOrder/banquetOrder',
-      {},
-      ORDER_PATHS.list,
-      (d) => new BanquetOrderModel(d),
-      (m) => ((m as BanquetOrderModel).state.list ?? []).map((order) => order.orderId),
-    ],
+    ['/pages/banquetSearch/banquetSearch', {}, CATALOGUE_PATHS.goodsSearch, (d) => new BanquetSearchModel(d)],
+    ['/pages/banquetOrder/banquetOrder', {}, ORDER_PATHS.list, (d) => new BanquetOrderModel(d)],
     [
       '/pages/afterSaleOrderList/afterSaleOrderList',
       { sn: 'SN1' },
       AFTER_SALE_PATHS.list,
       (d) => new AfterSaleOrderListModel(d),
-      (m) => (m as AfterSaleOrderListModel).state.orderList.map((order) => order.sn),
     ],
   ];
 
@@ -135,31 +100,6 @@ describe('first requests sent with the start-up data', () => {
       const requests = server.requestsTo(apiPath);
       expect(requests).toHaveLength(1);
       expect(requests[0].headers).toMatchObject({ authorization: 'tok', 'device-id': 'd1' });
-    },
-  );
-
-  it.each(cases)(
-    '%s: a reply that came in before the page loads is in its state at once, with no loading shown',
-    async (path, query, apiPath, create, drawn) => {
-      const sent: Array<Promise<Transfer>> = [];
-      const replies = new (class extends EarlyReplies {
-        put(request: HttpRequest, reply: Promise<Transfer>) {
-          super.put(request, reply);
-          sent.push(reply);
-        }
-      })();
-      const text = startupText(path, query);
-      sendEarly(text, replies);
-      await Promise.all(sent);
-      const t = createTestDeps();
-      applyStartup(t.store, readStartup(parseStartup(text), t.store.getState().project));
-      const { api } = recordingClient(t, replies);
-      const model = create({ ...t.deps, api });
-      model.onLoad(query);
-      expect(drawn(model)).toEqual(['first']);
-      expect(t.overlayHistory).toEqual([]);
-      await settle();
-      expect(server.requestsTo(apiPath)).toHaveLength(1);
     },
   );
 

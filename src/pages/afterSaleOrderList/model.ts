@@ -1,13 +1,6 @@
 import { chatAddress } from '../../pageKit/customerChat';
 import { PageModel, type ModelDeps, type PageQuery } from '../../pageKit/pageModel';
-import {
-  afterSaleListCall,
-  cancelAfterSale,
-  decodeListPage,
-  queryAfterSaleList,
-  type AfterSaleListEntry,
-  type AfterSaleListPage,
-} from '../../services/afterSaleApi';
+import { cancelAfterSale, queryAfterSaleList, type AfterSaleListEntry } from '../../services/afterSaleApi';
 import { goWebView } from '../../services/hostBridge';
 import { PAGE_PATH } from '../../services/pagePaths';
 import type { JsonObject } from '../../store/types';
@@ -57,23 +50,18 @@ export class AfterSaleOrderListModel extends PageModel<AfterSaleOrderListState> 
     if (pageNo > pages || isRequesting) return;
     const { api, overlay } = this.deps;
     const generation = this.listGeneration;
-    const took = (page: AfterSaleListPage) =>
-      this.setState({
-        isRequesting: false,
-        orderList: [...this.state.orderList, ...page.list],
-        pageNo: this.state.pageNo + 1,
-        pages: page.pages,
-      });
-    // The first page, sent at start-up, may be in already: then it is drawn at once, with no loading shown.
-    const arrived = api.arrivedReply(afterSaleListCall(pageNo, keyword));
-    if (arrived) return took(decodeListPage(arrived.data));
     this.setState({ isRequesting: true });
     overlay.showLoading({ title: '加载中...' });
     try {
       const page = await queryAfterSaleList(api, pageNo, keyword);
       if (generation !== this.listGeneration) return;
       overlay.hideLoading();
-      took(page);
+      this.setState({
+        isRequesting: false,
+        orderList: [...this.state.orderList, ...page.list],
+        pageNo: this.state.pageNo + 1,
+        pages: page.pages,
+      });
     } catch {
       if (generation !== this.listGeneration) return;
       overlay.hideLoading();

@@ -4,13 +4,7 @@ import { currentAdCode, isLoggedIn, refreshCart } from '../../services/cart';
 import { headerAlpha, storeHostLogin } from '../../services/catalogue';
 import { storeLocation } from '../../services/location';
 import { PAGE_PATH } from '../../services/pagePaths';
-import {
-  fetchPolicyList,
-  policyListCall,
-  readPolicyPage,
-  type Page,
-  type PolicyRecord,
-} from '../../services/catalogueApi';
+import { fetchPolicyList, type PolicyRecord } from '../../services/catalogueApi';
 import { headerFade, SHARE_TITLE } from './helpers';
 
 export interface BanquetInfoState {
@@ -75,25 +69,20 @@ export class BanquetInfoModel extends PageModel<BanquetInfoState> {
     if (pageNo > pages || isRequesting) return;
     const { api, store, overlay } = this.deps;
     const generation = this.loadGeneration;
-    const adcode = currentAdCode(store);
-    const took = (page: Page<PolicyRecord>) =>
-      this.setState({
-        isRequestedData: true,
-        isRequesting: false,
-        pages: page.pages,
-        pageNo: pageNo + 1,
-        banquetInfoList: [...this.state.banquetInfoList, ...page.list],
-      });
-    // The first page, sent at start-up, may be in already: then it is drawn at once, with no loading shown.
-    const arrived = api.arrivedReply(policyListCall({ adcode, pageNo }));
-    if (arrived) return took(readPolicyPage(arrived.data));
     this.setState({ isRequesting: true });
+    const adcode = currentAdCode(store);
     overlay.showLoading({ title: '加载中...' });
     fetchPolicyList(api, { adcode, pageNo }).then(
       (page) => {
         if (generation !== this.loadGeneration) return;
         overlay.hideLoading();
-        took(page);
+        this.setState({
+          isRequestedData: true,
+          isRequesting: false,
+          pages: page.pages,
+          pageNo: pageNo + 1,
+          banquetInfoList: [...this.state.banquetInfoList, ...page.list],
+        });
       },
       () => {
         if (generation !== this.loadGeneration) return;

@@ -1,13 +1,6 @@
 import { PageModel, type ModelDeps } from '../../pageKit/pageModel';
 import { failureMessage } from '../../services/api';
-import {
-  banquetOrderListCall,
-  cancelBanquetOrder,
-  getBanquetOrderList,
-  readBanquetOrderPage,
-  type BanquetOrderCard,
-  type BanquetOrderPage,
-} from '../../services/banquetOrderApi';
+import { cancelBanquetOrder, getBanquetOrderList, type BanquetOrderCard } from '../../services/banquetOrderApi';
 import { NativePage } from '../../services/hostBridge';
 import { PAGE_PATH } from '../../services/pagePaths';
 
@@ -62,9 +55,6 @@ export class BanquetOrderModel extends PageModel<BanquetOrderState> {
     const { overlay, api } = this.deps;
     const pageNo = this.state.pageNo;
     const generation = this.generation;
-    // The first page, sent at start-up, may be in already: then it is drawn at once, with no loading shown.
-    const arrived = api.arrivedReply(banquetOrderListCall(pageNo));
-    if (arrived) return this.addPage(pageNo, readBanquetOrderPage(arrived.data));
     overlay.showLoading(LOADING);
     let page;
     try {
@@ -75,10 +65,6 @@ export class BanquetOrderModel extends PageModel<BanquetOrderState> {
     }
     if (generation !== this.generation) return;
     overlay.hideLoading();
-    this.addPage(pageNo, page);
-  }
-
-  private addPage(pageNo: number, page: BanquetOrderPage): void {
     const { list } = this.state;
     this.setState({
       noMore: pageNo >= page.pages,

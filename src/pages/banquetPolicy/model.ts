@@ -1,6 +1,6 @@
 import { PageModel, type ModelDeps, type PageQuery } from '../../pageKit/pageModel';
 import { headerAlpha, storeHostLogin } from '../../services/catalogue';
-import { decodeDetail, fetchPolicyDetail, policyDetailCall, type PolicyDetail } from '../../services/catalogueApi';
+import { fetchPolicyDetail, type PolicyDetail } from '../../services/catalogueApi';
 import { isLoggedIn, refreshCart } from '../../services/cart';
 import { emptyPolicyDetail, policySharePath, policyShareText } from './helpers';
 
@@ -50,15 +50,14 @@ export class BanquetPolicyModel extends PageModel<BanquetPolicyState> {
     const { api, store } = this.deps;
     const seq = ++this.loadSeq;
     const location = store.getState().project.locationData ?? {};
-    const took = (policy: PolicyDetail | undefined) => {
-      if (seq === this.loadSeq && policy) this.setState({ policy });
-    };
-    // The detail, sent at start-up, may be in already: then it is drawn at once, with no loading shown.
-    const arrived = api.arrivedReply(policyDetailCall(this.policyId, location));
-    if (arrived) return took(decodeDetail(arrived.data));
-    fetchPolicyDetail(api, this.policyId, location).then(took, () => {
-      // The API client has shown its toast; the page stays as it was.
-    });
+    fetchPolicyDetail(api, this.policyId, location).then(
+      (policy) => {
+        if (seq === this.loadSeq && policy) this.setState({ policy });
+      },
+      () => {
+        // The API client has shown its toast; the page stays as it was.
+      },
+    );
   }
 
   setHeaderFade(offsetY: number): void {

@@ -1,7 +1,7 @@
 import { PageModel, type ModelDeps } from '../../pageKit/pageModel';
 import { failureMessage } from '../../services/api';
 import { currentAdCode, refreshCart } from '../../services/cart';
-import { goodsSearchCall, readSearchPage, searchGoods, type Page, type SearchHit } from '../../services/catalogueApi';
+import { searchGoods, type SearchHit } from '../../services/catalogueApi';
 
 export interface BanquetSearchState {
   keyWord: string;
@@ -52,25 +52,23 @@ export class BanquetSearchModel extends PageModel<BanquetSearchState> {
   private request(pageNo: number, keyWord: string): void {
     const { api, store, overlay } = this.deps;
     const seq = ++this.requestSeq;
-    const request = { adcode: currentAdCode(store), pageNo, keyWord };
-    const took = (page: Page<SearchHit>) => {
-      if (seq !== this.requestSeq) return;
-      this.setState({
-        searchList: pageNo === 1 ? page.list : [...this.state.searchList, ...page.list],
-        pages: page.pages,
-        pageNo: pageNo + 1,
-        isEmpty: false,
-        isRequesting: false,
-      });
-    };
-    // The first page, sent at start-up, may be in already: then it is drawn at once, with no loading shown.
-    const arrived = api.arrivedReply(goodsSearchCall(request));
-    if (arrived) return took(readSearchPage(arrived.data));
-    searchGoods(api, request).then(took, (error: unknown) => {
-      if (seq !== this.requestSeq) return;
-      const msg = failureMessage(error);
-      if (msg) overlay.showToast({ title: msg, icon: 'none' });
-      this.setState({ isRequesting: false, isEmpty: true });
-    });
+    searchGoods(api, { adcode: currentAdCode(store), pageNo, keyWord }).then(
+      (page) => {
+        if (seq !== this.requestSeq) return;
+        this.setState({
+          searchList: pageNo === 1 ? page.list : [...this.state.searchList, ...page.list],
+          pages: page.pages,
+          pageNo: pageNo + 1,
+          isEmpty: false,
+          isRequesting: false,
+        });
+      },
+      (error: unknown) => {
+        if (seq !== this.requestSeq) return;
+        const msg = failureMessage(error);
+        if (msg) overlay.showToast({ title: msg, icon: 'none' });
+        this.setState({ isRequesting: false, isEmpty: true });
+      },
+    );
   }
 }
