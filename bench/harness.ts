@@ -4,6 +4,7 @@ import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { loadavg } from 'node:os';
 import { chromium, type Browser, type CDPSession, type Frame, type Page } from 'playwright-core';
 import { createServer, type DemoServer, type ServerOptions } from '../server/app';
+import { waitForUrl } from '../scripts/waitForUrl';
 
 export interface BenchServers {
   api: string;
@@ -29,20 +30,6 @@ export function verdict(met: boolean): string {
 export function loadLine(): string {
   const [one, five] = loadavg();
   return `load average ${one.toFixed(2)} (1 min), ${five.toFixed(2)} (5 min)`;
-}
-
-async function waitFor(url: string) {
-  for (let i = 0; i < 600; i++) {
-    if (
-      await fetch(url).then(
-        (r) => r.ok,
-        () => false,
-      )
-    )
-      return;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`${url} did not come up`);
 }
 
 /**
@@ -97,7 +84,7 @@ export async function startBench(
     await server.app.close();
   };
   try {
-    await waitFor(`${web}/module.html`);
+    await waitForUrl(`${web}/module.html`);
   } catch (error) {
     await stop();
     throw error;

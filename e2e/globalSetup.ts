@@ -4,6 +4,7 @@ import { createServer as createNetServer, type AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { createServer, type DemoServer } from '../server/app';
+import { waitForUrl } from '../scripts/waitForUrl';
 
 // One web build and one host simulator for the whole run. The build names a demo API origin for its pictures and
 // web pages; a demo server of this run answers there. The tests' own API traffic goes to each file's server
@@ -34,19 +35,6 @@ async function portFrom(name: string): Promise<number> {
   if (text === undefined || text === '') return freePort();
   if (!/^\d+$/.test(text) || Number(text) > 65535) throw new Error(`${name} is not a port: ${text}`);
   return Number(text);
-}
-
-async function waitFor(url: string, timeoutMs = 60000): Promise<void> {
-  const start = Date.now();
-  while (Date.now() - start < timeoutMs) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`${url} did not come up`);
 }
 
 function run(command: string, args: string[], env: Record<string, string>): ChildProcess {
@@ -90,7 +78,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   });
   const web = `http://127.0.0.1:${webPort}`;
   await Promise.race([
-    waitFor(`${web}/module.html`),
+    waitForUrl(`${web}/module.html`),
     new Promise((_, reject) =>
       preview.once('exit', (code) => reject(new Error(`the simulator's server stopped (${code}); is ${web} in use?`))),
     ),

@@ -8,6 +8,7 @@ import { chromium, type Frame, type Page } from 'playwright-core';
 import { LAUNCH_PAGES } from '../dev/host/demoData';
 import { blurryPictures, picturesLoaded, watchPictureRequests } from '../e2e/pictureCheck';
 import type { PagePath } from '../src/services/pagePaths';
+import { waitForUrl } from './waitForUrl';
 
 const OUT_DIR = process.env.GALLERY_DIR ?? 'docs/screens';
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
@@ -106,21 +107,6 @@ function freePort(): Promise<number> {
   });
 }
 
-async function waitFor(url: string, timeoutMs = 60000): Promise<void> {
-  const start = Date.now();
-  while (Date.now() - start < timeoutMs) {
-    if (
-      await fetch(url).then(
-        (r) => r.ok,
-        () => false,
-      )
-    )
-      return;
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`${url} did not come up`);
-}
-
 const children: ChildProcess[] = [];
 function run(args: string[], env: Record<string, string>): void {
   // Its own process group, so stopping it stops what npx started too.
@@ -155,7 +141,7 @@ async function main(): Promise<void> {
     DEMO_API_ORIGIN: api,
     PORT: String(webPort),
   });
-  await Promise.all([waitFor(`${api}/health`), waitFor(`${web}/module.html`)]);
+  await Promise.all([waitForUrl(`${api}/health`), waitForUrl(`${web}/module.html`)]);
   mkdirSync(OUT_DIR, { recursive: true });
 
   const only = process.argv.slice(2);
