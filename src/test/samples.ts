@@ -17,6 +17,16 @@ export const sampleGoods = {
 /** The sample goods as a cart line: under a policy, at its minimum quantity. */
 export const sampleCartLine = { ...sampleGoods, policyId: 101, quantity: 6 };
 
+/** A second cart line beside the sample one: other goods under another policy, at a smaller minimum. */
+export const sampleSecondCartLine = {
+  ...sampleCartLine,
+  skuId: 3002,
+  policyId: 102,
+  quantity: 3,
+  minimumOrderQuantity: 3,
+  banquetPriceYuan: 100,
+};
+
 /** The sample goods as an application's detail carries it: price in fen and yuan, its picture as `url`. */
 export const sampleDetailGoods = {
   id: '41-1',

@@ -8,16 +8,7 @@ import { createTestDeps, settle } from '../../test/testDeps';
 import type { JsonObject } from '../../store/types';
 import { composeUseTime, placeFields } from './helpers';
 import { BanquetApplyModel } from './model';
-import { sampleCartLine, sampleDetailGoods } from '../../test/samples';
-
-const goodsB = {
-  ...sampleCartLine,
-  skuId: 3002,
-  policyId: 102,
-  quantity: 3,
-  minimumOrderQuantity: 3,
-  banquetPriceYuan: 100,
-};
+import { sampleCartLine, sampleSecondCartLine, sampleDetailGoods } from '../../test/samples';
 
 const detail = {
   id: 7,
@@ -212,7 +203,11 @@ function check({ model, deps, host, requests, input }: Ctx, editable: boolean) {
 }
 
 const modes: Array<[string, PageQuery, boolean]> = [
-  ['a new application with goods', { action: 'submit', skuList: JSON.stringify([sampleCartLine, goodsB]) }, true],
+  [
+    'a new application with goods',
+    { action: 'submit', skuList: JSON.stringify([sampleCartLine, sampleSecondCartLine]) },
+    true,
+  ],
   ['a consultation', { action: 'submit', skuList: '[]' }, true],
   ['a re-edit', { action: 'audit', id: '7' }, true],
   ['a view', { action: 'view', id: '7' }, false],

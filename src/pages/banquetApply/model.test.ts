@@ -3,19 +3,12 @@ import { PATHS } from '../../services/banquetOrderApi';
 import { createTestDeps, settle } from '../../test/testDeps';
 import { envelope } from '../../test/httpServer';
 import { setupScriptedServer } from '../../test/fixtures';
-import { sampleCartLine, sampleLocation, sampleUser } from '../../test/samples';
+import { sampleCartLine, sampleSecondCartLine, sampleLocation, sampleUser } from '../../test/samples';
 import { BanquetApplyModel, allSelected, selectedCount } from './model';
 
 const NOW = new Date(2026, 0, 10, 12, 0, 0).getTime();
 const goodsA = sampleCartLine;
-const goodsB = {
-  ...sampleCartLine,
-  skuId: 3002,
-  policyId: 102,
-  quantity: 3,
-  minimumOrderQuantity: 3,
-  banquetPriceYuan: 100,
-};
+const goodsB = sampleSecondCartLine;
 const beijing = {
   address: '北京市东城区王府井大街1号',
   poiId: 'p2',
