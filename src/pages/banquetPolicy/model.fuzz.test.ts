@@ -3,11 +3,11 @@ import { config } from '../../pageKit/config';
 import type { ApiClient } from '../../services/api';
 import { CART_PATHS } from '../../services/cartApi';
 import { CATALOGUE_PATHS } from '../../services/catalogueApi';
-import { defaultProject, getInitData } from '../../store/slices';
+import { getInitData } from '../../store/slices';
 import { CATALOGUE_FUZZ_TEST_TIMEOUT_MS, isRecord, overtaking } from '../../test/catalogueFuzz';
 import { fuzzPage } from '../../test/fuzz';
 import { BanquetPolicyModel } from './model';
-import { sampleCartLine, sampleGoods } from '../../test/samples';
+import { sampleCartLine, sampleGoods, sampleLocation } from '../../test/samples';
 
 const detail = {
   id: 101,
@@ -20,14 +20,6 @@ const detail = {
   endTime: '2027-12-31',
   skuInfo: [sampleGoods],
   imgList: [{ imageKey: 'policy_1.png', imageKeyUrl: 'http://127.0.0.1/static/cos/policy_1.png' }],
-};
-const location = {
-  ...defaultProject().locationData,
-  adcode: '310101',
-  poiId: 'p1',
-  poiName: '人民广场',
-  latitude: '31.2',
-  longitude: '121.4',
 };
 const login = { userInfo: { id: 3 }, header: { Authorization: 'demo-token-3', sensorDistinctId: 'd3' } };
 const POLICY_ID = '101&x=1';
@@ -56,7 +48,7 @@ describe('policy detail with generated replies', () => {
     async () => {
       let seen = { sent: 0, lastWithRecord: 0 };
       const runs = await fuzzPage({
-        project: { locationData: location },
+        project: { locationData: sampleLocation },
         query: { policyId: POLICY_ID },
         create: (deps) => {
           const watch = watchingDetails(deps.api);
@@ -82,7 +74,7 @@ describe('policy detail with generated replies', () => {
             model.loadDetail();
             const { store } = deps;
             store.dispatch(
-              getInitData({ ...store.getState().project, locationData: { ...location, adcode: '110101' } }),
+              getInitData({ ...store.getState().project, locationData: { ...sampleLocation, adcode: '110101' } }),
             );
           },
           ({ model }) => model.clickShareBtn(),

@@ -2,13 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { config } from '../../pageKit/config';
 import { CART_PATHS } from '../../services/cartApi';
 import { CATALOGUE_PATHS } from '../../services/catalogueApi';
-import { defaultProject, getInitData } from '../../store/slices';
+import { getInitData } from '../../store/slices';
 import { envelope, type ReceivedRequest } from '../../test/httpServer';
 import { setupScriptedServer } from '../../test/fixtures';
 import { createTestDeps, settle } from '../../test/testDeps';
 import { pictureHeight, policyShareText } from './helpers';
 import { BanquetPolicyModel } from './model';
-import { sampleGoods } from '../../test/samples';
+import { sampleGoods, sampleLocation } from '../../test/samples';
 
 const DETAIL = CATALOGUE_PATHS.policyDetail;
 const server = setupScriptedServer(() => ({
@@ -28,17 +28,8 @@ function detailOfArea(delayMs = 0) {
   };
 }
 
-const location = {
-  ...defaultProject().locationData,
-  adcode: '310101',
-  poiId: 'p1',
-  poiName: '人民广场',
-  latitude: '31.2',
-  longitude: '121.4',
-};
-
 function setup() {
-  const t = createTestDeps({ host: server.url, locationData: location });
+  const t = createTestDeps({ host: server.url, locationData: sampleLocation });
   const model = new BanquetPolicyModel(t.deps);
   const detailRequests = () => server.requestsTo(DETAIL).map((r) => r.json);
   return { ...t, model, detailRequests };
@@ -52,7 +43,7 @@ describe('loading the detail', () => {
     expect(model.state.policy.id).toBe('');
     await settle(() => model.state.policy.id !== '');
     expect(detailRequests()).toEqual([
-      { policyId: '12', adCode: '310101', poiId: 'p1', poiName: '人民广场', latitude: '31.2', longitude: '121.4' },
+      { policyId: '12', adCode: '310101', poiId: 'p1', poiName: '人民广场', latitude: '31.23', longitude: '121.47' },
     ]);
     expect(model.state.policy).toMatchObject({
       id: '12',
@@ -103,7 +94,7 @@ describe('following the location', () => {
     await settle();
     expect(detailRequests()).toHaveLength(1);
 
-    store.dispatch(getInitData({ locationData: { ...location, adcode: '440305' } }));
+    store.dispatch(getInitData({ locationData: { ...sampleLocation, adcode: '440305' } }));
     await settle(() => model.state.policy.lightspotFirst === '440305');
     expect(detailRequests()).toHaveLength(2);
   });
@@ -113,7 +104,7 @@ describe('following the location', () => {
     server.routes[DETAIL] = (request) => ({ ...detailOfArea()(request), delayMs: calls++ === 0 ? 250 : 0 });
     const { model, store } = setup();
     model.onLoad({ policyId: '12' });
-    store.dispatch(getInitData({ locationData: { ...location, adcode: '110101' } }));
+    store.dispatch(getInitData({ locationData: { ...sampleLocation, adcode: '110101' } }));
     await settle(() => model.state.policy.lightspotFirst === '110101');
     await new Promise((r) => setTimeout(r, 300));
     expect(model.state.policy.lightspotFirst).toBe('110101');
@@ -129,7 +120,7 @@ describe('following the location', () => {
     await settle(() => model.state.policy.id === '12');
     model.onUnload();
     expect(['updateHeaderAndUserInfo', 'updateCartData'].map(host.listenerCount)).toEqual([0, 0]);
-    store.dispatch(getInitData({ locationData: { ...location, adcode: '110101' } }));
+    store.dispatch(getInitData({ locationData: { ...sampleLocation, adcode: '110101' } }));
     await settle();
     expect(detailRequests()).toHaveLength(1);
   });
