@@ -32,14 +32,20 @@ function holderOf(toast: HTMLElement): string {
   return '';
 }
 
+/** The screen under an overlay host, with that many dialogs open; the overlay it draws. */
+function openScreen(dialogs: number) {
+  const overlay = createOverlay(undefined, () => undefined);
+  render(
+    <OverlayHost overlay={overlay}>
+      <Screen dialogs={dialogs} />
+    </OverlayHost>,
+  );
+  return overlay;
+}
+
 describe('overlay slot', () => {
   it('is drawn in the topmost open dialog, and back at the root when the dialogs close', () => {
-    const overlay = createOverlay(undefined, () => undefined);
-    render(
-      <OverlayHost overlay={overlay}>
-        <Screen dialogs={2} />
-      </OverlayHost>,
-    );
+    const overlay = openScreen(2);
     const toast = () => screen.getByTestId('overlay.toast');
     act(() => overlay.showToast({ title: '当前状态不可取消售后', icon: 'none' }));
     expect(screen.getAllByTestId('overlay.toast')).toHaveLength(1);
@@ -58,12 +64,7 @@ describe('overlay slot', () => {
   });
 
   it('blocks taps only while a masked loading indicator is on', () => {
-    const overlay = createOverlay(undefined, () => undefined);
-    render(
-      <OverlayHost overlay={overlay}>
-        <Screen dialogs={0} />
-      </OverlayHost>,
-    );
+    const overlay = openScreen(0);
     const pointerEvents = () => getComputedStyle(screen.getByTestId('overlay')).pointerEvents;
     act(() => overlay.showLoading({ title: '加载中...' }));
     expect(pointerEvents()).toBe('none');
