@@ -1,14 +1,21 @@
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { byTestId, hostCalls, setupBrowser, shot, moduleFrame, openSimulator, startupData, topFrame } from './harness';
+import {
+  byTestId,
+  demoUser,
+  hostCalls,
+  setupBrowser,
+  shot,
+  moduleFrame,
+  openSimulator,
+  startupData,
+  topFrame,
+} from './harness';
 
 // After-sale orders of demo user 5, through the host simulator against the demo server.
 // Seeded numbers: SH05000N is the Nth newest order; 1 status 1, 4 status 4 (store), 5 status 4 (mail),
 // 7 status 5 (store, express), 8 status 5 (mail, express), 10 status 6, 11 status 8.
-const USER = {
-  header: { Authorization: 'demo-token-5', 'sensor-distinct-id': 'e2e' },
-  userInfo: { id: 5, mobile: '13500003333', normalMobile: '13500003333' },
-};
+const USER = demoUser(5, '13500003333');
 const DETAIL = '/pages/afterSaleService/afterSaleService';
 const LIST = '/pages/afterSaleOrderList/afterSaleOrderList';
 const SUBMIT = '/pages/afterSaleSubmit/afterSaleSubmit';

@@ -5,6 +5,7 @@ import {
   E2E_API,
   api,
   byTestId,
+  demoUser,
   hostCalls,
   setupBrowser,
   shot,
@@ -15,10 +16,7 @@ import {
 } from './harness';
 
 // Banquet applications of demo user 4, through the host simulator against the demo server.
-const USER = {
-  header: { Authorization: 'demo-token-4', 'sensor-distinct-id': 'e2e' },
-  userInfo: { id: 4, mobile: '13600002222', normalMobile: '13600002222' },
-};
+const USER = demoUser(4, '13600002222');
 const APPLY = '/pages/banquetApply/banquetApply';
 const LIST = '/pages/banquetOrder/banquetOrder';
 const LIST_API = '/api/banquet/applyOrder/getBanquetOrderList';

@@ -4,6 +4,7 @@ import {
   api,
   byTestId,
   cryptoParams,
+  demoUser,
   type CryptoParams,
   E2E_API,
   hostCalls,
@@ -28,12 +29,6 @@ beforeEach(async () => {
   await api('/dev/requests/clear');
 });
 
-const user = (id: number, mobile: string, other: Record<string, unknown> = {}) => ({
-  header: { Authorization: `demo-token-${id}`, 'sensor-distinct-id': 'e2e' },
-  userInfo: { id, mobile, normalMobile: mobile },
-  other,
-});
-
 async function open(path: string, query: Record<string, unknown>, extra: Record<string, unknown> = {}) {
   const session = await openSimulator(browser(), startupData({ path, query }, extra));
   return { ...session, frame: await moduleFrame(session.page, 0) };
@@ -41,7 +36,7 @@ async function open(path: string, query: Record<string, unknown>, extra: Record<
 
 /** The points page of demo user 7 (never signed in), once its first load is over. */
 async function openPoints() {
-  const opened = await open('/pages/mineFlor/mineFlor', {}, user(7, '13300005555', { storeId: 'e2e-store' }));
+  const opened = await open('/pages/mineFlor/mineFlor', {}, demoUser(7, '13300005555', { storeId: 'e2e-store' }));
   await opened.frame.waitForSelector(byTestId('mineFlor.record.0'));
   await opened.frame.waitForSelector(byTestId('overlay.loading'), { state: 'detached' });
   return opened;
@@ -101,7 +96,7 @@ describe('messages over dialogs', () => {
     const { page, frame, errors } = await open(
       '/pages/afterSaleService/afterSaleService',
       { sn: 'SH050001' },
-      user(5, '13500003333'),
+      demoUser(5, '13500003333'),
     );
     await frame.waitForSelector(`${byTestId('afterSaleService.orderSn')}:has-text("DD")`);
     await frame.click(byTestId('afterSaleService.cancel'));
@@ -121,7 +116,7 @@ describe('messages over dialogs', () => {
 
   it('"请求中..." of a cancel on the after-sale list is drawn above its dialog', async () => {
     await api('/dev/faults', { path: '/api/aftersale/cancelAfterSale', delayMs: 1500 });
-    const { page, frame } = await open('/pages/afterSaleOrderList/afterSaleOrderList', {}, user(5, '13500003333'));
+    const { page, frame } = await open('/pages/afterSaleOrderList/afterSaleOrderList', {}, demoUser(5, '13500003333'));
     await frame.waitForSelector(byTestId('afterSaleOrderList.card6.cancel'));
     await frame.click(byTestId('afterSaleOrderList.card6.cancel'));
     await frame.click(byTestId('afterSaleOrderList.confirm.sure'));
@@ -154,7 +149,7 @@ describe('messages that used to be wiped', () => {
       'the application list',
       '/pages/banquetOrder/banquetOrder',
       {},
-      user(4, '13600002222'),
+      demoUser(4, '13600002222'),
       async (frame: Frame) => {
         const cancel = frame.locator('[data-testid^="banquetOrder.card."][data-testid$=".cancel"]').first();
         await cancel.waitFor();
@@ -167,7 +162,7 @@ describe('messages that used to be wiped', () => {
       'the after-sale detail',
       '/pages/afterSaleService/afterSaleService',
       { sn: 'SH050001' },
-      user(5, '13500003333'),
+      demoUser(5, '13500003333'),
       async (frame: Frame) => {
         await frame.waitForSelector(`${byTestId('afterSaleService.orderSn')}:has-text("DD")`);
         await frame.click(byTestId('afterSaleService.cancel'));
@@ -200,7 +195,7 @@ describe('messages that used to be wiped', () => {
     const { page, frame } = await open(
       '/pages/nameAuth/nameAuth',
       {},
-      user(6, '13400004444', { rsaPublicKey: crypto.rsaPublicKey, aesIV: crypto.aesIV }),
+      demoUser(6, '13400004444', { rsaPublicKey: crypto.rsaPublicKey, aesIV: crypto.aesIV }),
     );
     await frame.click(byTestId('nameAuth.agree'));
     await frame.fill(byTestId('nameAuth.name'), '杨洋');
@@ -238,7 +233,7 @@ describe('requests per flow, as the demo server receives them', () => {
   });
 
   it('one return key in the search field sends one search', async () => {
-    const { page, frame } = await open('/pages/banquetSearch/banquetSearch', {}, user(3, '13700001111'));
+    const { page, frame } = await open('/pages/banquetSearch/banquetSearch', {}, demoUser(3, '13700001111'));
     await frame.waitForSelector(byTestId('cart.bar'));
     await page.waitForTimeout(500);
     await clearReceived();
@@ -250,7 +245,11 @@ describe('requests per flow, as the demo server receives them', () => {
   });
 
   it('a registration is sent once: "确认注册" does nothing after it', async () => {
-    const { page, frame } = await open('/pages/enterpriseCustomReg/enterpriseCustomReg', {}, user(6, '13400004444'));
+    const { page, frame } = await open(
+      '/pages/enterpriseCustomReg/enterpriseCustomReg',
+      {},
+      demoUser(6, '13400004444'),
+    );
     await frame.click(byTestId('enterpriseCustomReg.manual'));
     await frame.fill(byTestId('enterpriseCustomReg.companyName'), 'Tavrenna演示商贸有限公司');
     await frame.fill(byTestId('enterpriseCustomReg.registrationNumber'), '91310101MA1FPX8K2Q');

@@ -133,6 +133,15 @@ export function startupData(
   };
 }
 
+/** The start-up fields of a logged-in demo user: the token the demo server knows them by, and their mobile. */
+export function demoUser(id: number, mobile: string, other: Record<string, unknown> = {}) {
+  return {
+    header: { Authorization: `demo-token-${id}`, 'sensor-distinct-id': 'e2e' },
+    userInfo: { id, mobile, normalMobile: mobile },
+    other,
+  };
+}
+
 /** Opens the simulator with one module screen started from this start-up text (or object). */
 export async function openSimulator(
   browser: Browser,

@@ -4,6 +4,7 @@ import {
   api,
   byTestId,
   cryptoParams,
+  demoUser,
   type CryptoParams,
   hostCalls,
   moduleFrame,
@@ -32,11 +33,7 @@ const PNG = Buffer.from(
 function start(path: string, query: Record<string, unknown> = {}) {
   return startupData(
     { path, query },
-    {
-      header: { Authorization: 'demo-token-6', 'sensor-distinct-id': 'e2e' },
-      userInfo: { id: 6, mobile: '13400004444', normalMobile: '13400004444' },
-      other: { rsaPublicKey: crypto.rsaPublicKey, aesIV: crypto.aesIV },
-    },
+    demoUser(6, '13400004444', { rsaPublicKey: crypto.rsaPublicKey, aesIV: crypto.aesIV }),
   );
 }
 
