@@ -5,6 +5,15 @@
 import type { Frame, Page, Route } from 'playwright-core';
 import type { DemoServer } from '../server/app';
 import {
+  AFTER_SALE_LIST_PATH,
+  AFTER_SALE_PAGE_SIZE,
+  CATALOGUE_PAGE_SIZE,
+  CATALOGUE_PATHS,
+  ORDER_LIST_PATH,
+  ORDER_PAGE_SIZE,
+} from '../src/services/openingCalls';
+import { pointsPaths } from '../src/services/pointsApi';
+import {
   copyRows,
   elementCount,
   heapMb,
@@ -86,24 +95,24 @@ const CASES: ListCase[] = [
   {
     name: 'policy list',
     path: '/pages/banquetInfo/banquetInfo',
-    request: '/api/page/banquetGoods/banquetList',
-    pageSize: 20,
+    request: CATALOGUE_PATHS.policyList,
+    pageSize: CATALOGUE_PAGE_SIZE,
     scroller: '[data-testid="banquetInfo.list"]',
     seed: (server) => seedPolicies(server, need(20)),
   },
   {
     name: 'goods search',
     path: '/pages/banquetSearch/banquetSearch',
-    request: '/api/page/banquetGoods/banquetGoodsSearch',
-    pageSize: 20,
+    request: CATALOGUE_PATHS.goodsSearch,
+    pageSize: CATALOGUE_PAGE_SIZE,
     scroller: '[data-testid="banquetSearch.list"]',
     seed: (server) => seedPolicies(server, need(20)),
   },
   {
     name: 'application list',
     path: '/pages/banquetOrder/banquetOrder',
-    request: '/api/banquet/applyOrder/getBanquetOrderList',
-    pageSize: 10,
+    request: ORDER_LIST_PATH,
+    pageSize: ORDER_PAGE_SIZE,
     scroller: '[data-testid="banquetOrder.list"]',
     seed: (server) =>
       multiply(server, 'banquet_orders', need(10), (row) => row, [
@@ -114,8 +123,8 @@ const CASES: ListCase[] = [
   {
     name: 'after-sale list',
     path: '/pages/afterSaleOrderList/afterSaleOrderList',
-    request: '/api/aftersale/front/queryAfterSaleList',
-    pageSize: 20,
+    request: AFTER_SALE_LIST_PATH,
+    pageSize: AFTER_SALE_PAGE_SIZE,
     scroller: '[data-testid="afterSaleOrderList.list"]',
     seed: (server) =>
       multiply(server, 'after_sale_orders', need(20), (row, copy) => ({ ...row, sn: `${String(row.sn)}B${copy}` }), [
@@ -125,7 +134,7 @@ const CASES: ListCase[] = [
   {
     name: 'points records',
     path: '/pages/mineFlor/mineFlor',
-    request: '/api/integral/my/list',
+    request: pointsPaths.list,
     pageSize: 10,
     scroller: '[data-testid="mineFlor.scroll"]',
     seed: (server) =>
