@@ -210,16 +210,7 @@ describe('host events', () => {
 });
 
 describe('host payloads found by the fuzz runs', () => {
-  const noPlace = {
-    longitude: '',
-    latitude: '',
-    poiName: '',
-    poiId: '',
-    adcode: '',
-    details: '',
-    address: '',
-    useAddressId: '',
-  };
+  const noPlace = defaultProject().locationData;
 
   it.each([
     ['an empty object', '{}', noPlace],
