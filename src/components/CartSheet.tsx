@@ -3,6 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { du } from '../platform/units';
 import { barAboveInset, roomAboveInset, useBottomInset } from './bottomInset';
 import { CART_BAR_HEIGHT, cartBarStyles } from './CartBar';
+import { CloseButton } from './CloseButton';
 import { useDeps } from '../pageKit/deps';
 import { CartListModel, countMarks, type CartListState, type DisplayedLine } from './cartListModel';
 import { ConfirmPopup } from './ConfirmPopup';
@@ -74,16 +75,14 @@ export function CartSheet({ showAuditBtn, cartBar, logoRef, onClosed }: CartShee
           {showAuditBtn && state.lines.length > 0 ? (
             <ManageToggle manageMode={state.manageMode} onPress={() => model.toggleManage()} prefix="cart" />
           ) : null}
-          <Pressable
+          <CloseButton
             testID="cart.close"
-            accessibilityRole="button"
-            accessibilityLabel="关闭"
+            icon={imageUrl('close_btn.png')}
+            size={52}
             style={styles.close}
-            hitSlop={touchSlop(du(52))}
+            iconStyle={styles.closeIcon}
             onPress={close}
-          >
-            <Image source={{ uri: imageUrl('close_btn.png') }} style={styles.closeIcon} />
-          </Pressable>
+          />
         </View>
         <ScrollView style={styles.sheetScroll}>
           <CartLineList state={state} onToggleMark={(i) => model.toggleMark(i)} prefix="cart" />

@@ -1,5 +1,6 @@
 import type { RefObject } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type HostInstance } from 'react-native';
+import { CloseButton } from '../../../components/CloseButton';
 import { ConfirmPopup } from '../../../components/ConfirmPopup';
 import { GoodsItem } from '../../../components/GoodsItem';
 import { imageUrl } from '../../../components/images';
@@ -71,15 +72,13 @@ export function ApplyGoodsSheet({
                 <Text style={styles.manage}>{manageMode ? '完成' : '管理'}</Text>
               </Pressable>
             ) : null}
-            <Pressable
+            <CloseButton
               testID="banquetApply.sheetClose"
-              accessibilityRole="button"
-              accessibilityLabel="关闭"
-              hitSlop={touchSlop(du(40))}
+              icon={imageUrl('close_btn.png')}
+              size={40}
+              iconStyle={styles.close}
               onPress={() => model.closeGoodsSheet()}
-            >
-              <Image source={{ uri: imageUrl('close_btn.png') }} style={styles.close} />
-            </Pressable>
+            />
           </View>
         </View>
         <ScrollView style={styles.list} testID="banquetApply.sheetList">

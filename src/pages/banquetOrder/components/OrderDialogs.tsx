@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { OverlayLayer } from '../../../platform/OverlayLayer';
+import { CloseButton } from '../../../components/CloseButton';
 import { ConfirmPopup } from '../../../components/ConfirmPopup';
 import { useBottomInset } from '../../../components/bottomInset';
 import { imageUrl } from '../../../components/images';
-import { touchSlop } from '../../../components/touchTarget';
 import { du } from '../../../platform/units';
 import type { BanquetOrderModel, BanquetOrderState } from '../model';
 import { colors, fontSizes, fontWeights } from '../../../platform/theme';
@@ -73,16 +73,14 @@ export function OrderDialogs({ model, state }: { model: BanquetOrderModel; state
           <View style={[styles.sheet, inset > 0 && { paddingBottom: du(SHEET_PADDING) + inset }]}>
             <View style={styles.sheetHead}>
               <Text style={styles.sheetTitle}>查看核销</Text>
-              <Pressable
+              <CloseButton
                 testID="banquetOrder.writeOff.close"
-                accessibilityRole="button"
-                accessibilityLabel="关闭"
+                icon={imageUrl('icon_banquet_dialog_close.png')}
+                size={56}
                 style={styles.closeButton}
-                hitSlop={touchSlop(du(56))}
+                iconStyle={styles.closeIcon}
                 onPress={() => model.closeWriteOff()}
-              >
-                <Image source={{ uri: imageUrl('icon_banquet_dialog_close.png') }} style={styles.closeIcon} />
-              </Pressable>
+              />
             </View>
             <ScrollView style={styles.photoArea} contentContainerStyle={styles.photos}>
               {selected.banquetUseImgVoList.map((photo, i) => (

@@ -1,6 +1,6 @@
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { CloseButton } from '../../../components/CloseButton';
 import { PageContainer } from '../../../components/PageContainer';
-import { touchSlop } from '../../../components/touchTarget';
 import { du } from '../../../platform/units';
 import type { DetailLine } from '../../../services/pointsApi';
 import { amountText, detailAmountColor } from '../helpers';
@@ -19,16 +19,14 @@ export function DetailPopup({ show, lines, onClose }: DetailPopupProps) {
     <PageContainer show={show} onAfterLeave={onClose} testID="mineFlor.detailPopup" accessibilityLabel="查看明细">
       <View style={styles.header}>
         <Text style={styles.title}>查看明细</Text>
-        <Pressable
+        <CloseButton
           testID="mineFlor.detailPopup.close"
-          accessibilityRole="button"
-          accessibilityLabel="关闭"
-          hitSlop={touchSlop(du(32))}
+          icon={florImage('close-icon.png')}
+          size={32}
           style={styles.close}
+          iconStyle={styles.closeIcon}
           onPress={onClose}
-        >
-          <Image source={{ uri: florImage('close-icon.png') }} style={styles.closeIcon} />
-        </Pressable>
+        />
       </View>
       <ScrollView style={styles.list}>
         {lines.map((line, index) => (

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { OverlayLayer } from '../../../platform/OverlayLayer';
+import { CloseButton } from '../../../components/CloseButton';
 import { imageUrl } from '../../../components/images';
-import { touchSlop } from '../../../components/touchTarget';
 import { du } from '../../../platform/units';
 import { colors, fontSizes, fontWeights } from '../../../platform/theme';
 
@@ -22,16 +22,14 @@ export function AgreementPopup({ title, slotView, sureTitle, sureEvent, closeEve
         <View style={styles.box} accessibilityRole="alert">
           <View style={styles.titleRow}>
             <Text style={styles.title}>{title}</Text>
-            <Pressable
+            <CloseButton
               testID="nameAuth.agreementClose"
-              accessibilityRole="button"
-              accessibilityLabel="关闭"
+              icon={imageUrl('icon_dialog_close.png')}
+              size={40}
               style={styles.close}
-              hitSlop={touchSlop(du(40))}
+              iconStyle={styles.closeImage}
               onPress={closeEvent}
-            >
-              <Image source={{ uri: imageUrl('icon_dialog_close.png') }} style={styles.closeImage} />
-            </Pressable>
+            />
           </View>
           <View style={styles.body}>{slotView()}</View>
           <Pressable
