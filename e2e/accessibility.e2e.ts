@@ -7,6 +7,7 @@ import {
   byTestId,
   cryptoParams,
   type CryptoParams,
+  demoUser,
   moduleFrame,
   openSimulator,
   setupBrowser,
@@ -38,11 +39,7 @@ const ALLOWED: { rule: string; where: RegExp; colour: string; why: string }[] = 
   },
 ];
 
-const user = (id: number, extra: Record<string, unknown> = {}) => ({
-  header: { Authorization: `demo-token-${id}`, 'sensor-distinct-id': 'e2e' },
-  userInfo: { id, mobile: '13800000000', normalMobile: '13800000000' },
-  ...extra,
-});
+const user = (id: number, other?: Record<string, unknown>) => demoUser(id, '13800000000', other);
 
 const browser = setupBrowser();
 let crypto: CryptoParams;
@@ -406,7 +403,7 @@ describe('accessibility of every page (axe-core)', () => {
 
   it('enterprise registration with its agreement, pickers and sample', async () => {
     const path = '/pages/enterpriseCustomReg/enterpriseCustomReg';
-    const extra = user(6, { other: {} });
+    const extra = user(6);
     const { frame, audit } = await open('enterpriseCustomReg', path, { channelCode: 'E2E01' }, extra);
     await waitFor(frame, 'enterpriseCustomReg.agreement');
     await audit.check('agreement dialog', frame);
@@ -438,7 +435,7 @@ describe('accessibility of every page (axe-core)', () => {
   });
 
   it('real-name authentication with its agreement', async () => {
-    const extra = user(6, { other: { rsaPublicKey: crypto.rsaPublicKey, aesIV: crypto.aesIV } });
+    const extra = user(6, { rsaPublicKey: crypto.rsaPublicKey, aesIV: crypto.aesIV });
     const { frame, audit } = await open('nameAuth', '/pages/nameAuth/nameAuth', {}, extra);
     await waitFor(frame, 'nameAuth.agreement');
     await audit.check('agreement dialog', frame);
@@ -449,7 +446,7 @@ describe('accessibility of every page (axe-core)', () => {
   });
 
   it('points page with the sign-in popup and the record details', async () => {
-    const extra = user(7, { other: { storeId: 'e2e-store' } });
+    const extra = user(7, { storeId: 'e2e-store' });
     const { page, audit } = await open('mineFlor', '/pages/mineFlor/mineFlor', {}, extra);
     const frame = await topFrame(page);
     await waitFor(frame, 'mineFlor.record.0');
