@@ -6,6 +6,7 @@ import {
   hostCalls,
   moduleFrame,
   openSimulator,
+  scrollUntil,
   startupData,
   topFrame,
   setupBrowser,
@@ -36,17 +37,9 @@ const lastMountedCard = (frame: Frame) =>
     Math.max(-1, ...els.map((el) => Number(el.getAttribute('data-testid')!.split('.')[2]))),
   );
 
-/** Scrolls the list to its end, again and again as it grows, until a card at `position` or beyond is mounted. */
-async function scrollUntilCard(frame: Frame, position: number) {
-  for (let i = 0; i < 100 && (await lastMountedCard(frame)) < position; i++) {
-    await frame.evaluate(() => {
-      const list = document.querySelector('[data-testid="banquetInfo.list"]') as HTMLElement;
-      list.scrollTop = list.scrollHeight;
-    });
-    await frame.waitForTimeout(100);
-  }
-  expect(await lastMountedCard(frame)).toBeGreaterThanOrEqual(position);
-}
+/** Scrolls the list until a card at `position` or beyond is mounted. */
+const scrollUntilCard = (frame: Frame, position: number) =>
+  scrollUntil(frame, 'banquetInfo.list', async () => (await lastMountedCard(frame)) >= position);
 
 async function cartOf(token: string) {
   const response = await fetch(`${E2E_API}/api/banquet/cart/queryCart?adCode=310101`, {
@@ -202,10 +195,7 @@ describe('goods search', () => {
     const list = byTestId('banquetSearch.list');
     expect(await frame.$eval(list, (el) => el.scrollHeight > el.clientHeight)).toBe(true);
     expect(await names.count()).toBeLessThan(20);
-    for (let i = 0; i < 50 && searches.length === 0; i++) {
-      await frame.$eval(list, (el) => (el.scrollTop = el.scrollHeight));
-      await frame.waitForTimeout(100);
-    }
+    await scrollUntil(frame, 'banquetSearch.list', async () => searches.length > 0);
     await frame.waitForTimeout(300);
     expect(searches.map((b) => [b.pageNo, b.keyWord])).toEqual([[2, '']]);
 

@@ -1,7 +1,7 @@
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { basename, delimiter, join } from 'node:path';
 import { chromium, type Browser, type Frame, type Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, type Test } from 'vitest';
+import { afterAll, afterEach, beforeAll, expect, type Test } from 'vitest';
 import { E2E_API, E2E_WEB } from './origins';
 
 export { E2E_API, E2E_WEB };
@@ -204,6 +204,20 @@ export async function topFrame(page: Page): Promise<Frame> {
 
 export function byTestId(id: string): string {
   return `[data-testid="${id}"]`;
+}
+
+/**
+ * Scrolls a list to its end, again and again as it grows, until `reached` holds. One scroll is not enough: a
+ * virtualised list that has not measured its content yet ignores it.
+ */
+export async function scrollUntil(frame: Frame, listTestId: string, reached: () => Promise<boolean>): Promise<void> {
+  for (let i = 0; i < 100 && !(await reached()); i++) {
+    await frame.$eval(byTestId(listTestId), (el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+    await frame.waitForTimeout(100);
+  }
+  expect(await reached()).toBe(true);
 }
 
 /** Bridge calls logged by the simulator. */

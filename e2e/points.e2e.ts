@@ -1,6 +1,16 @@
 import type { Frame, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { api, byTestId, E2E_API, hostCalls, setupBrowser, openSimulator, startupData, topFrame } from './harness';
+import {
+  api,
+  byTestId,
+  E2E_API,
+  hostCalls,
+  setupBrowser,
+  openSimulator,
+  scrollUntil,
+  startupData,
+  topFrame,
+} from './harness';
 
 // The points page through the host simulator against the demo server, as demo user 7
 // (13 records, no sign-in history, every task shown).
@@ -56,13 +66,10 @@ async function openPoints(query: Record<string, unknown> = {}): Promise<Opened> 
 
 const waitIdle = (frame: Frame) => frame.waitForSelector(byTestId('overlay.loading'), { state: 'detached' });
 const textOf = (frame: Frame, id: string) => frame.textContent(byTestId(id));
-// The scroll view's node carries the component's own scrollTo, so the DOM property is set directly.
-const scrollToEnd = (frame: Frame) =>
-  frame.$eval(byTestId('mineFlor.scroll'), (el) => {
-    el.scrollTop = el.scrollHeight;
-  });
 const recordCount = (frame: Frame) =>
   frame.locator('[data-testid^="mineFlor.record."][data-testid$=".amount"]').count();
+const scrollUntilRecords = (frame: Frame, count: number) =>
+  scrollUntil(frame, 'mineFlor.scroll', async () => (await recordCount(frame)) === count);
 
 async function signInDirectly(): Promise<void> {
   await fetch(`${E2E_API}/api/integral/my/signIn`, {
@@ -92,8 +99,7 @@ describe('points page', () => {
     ]);
 
     // Scrolling to the end brings the remaining three records.
-    await scrollToEnd(frame);
-    await expect.poll(() => recordCount(frame)).toBe(13);
+    await scrollUntilRecords(frame, 13);
     expect(requests('list').map((b) => b.pageNo)).toEqual([1, 2]);
 
     await frame.click(byTestId('mineFlor.rules'));
@@ -173,8 +179,7 @@ describe('points page', () => {
 
   it('updateMineFlorInfo from the host refreshes, reports the view again and reloads the records from page 1', async () => {
     const { page, frame, requests, events } = await openPoints();
-    await scrollToEnd(frame);
-    await expect.poll(() => recordCount(frame)).toBe(13);
+    await scrollUntilRecords(frame, 13);
     await signInDirectly();
     // Back at the top, so the shorter list does not bring the scroll near its end again.
     await frame.$eval(byTestId('mineFlor.scroll'), (el) => {
