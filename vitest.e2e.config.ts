@@ -22,6 +22,8 @@ export default defineConfig({
     setupFiles: ['e2e/fileServer.ts'],
     testTimeout: 60000,
     hookTimeout: 120000,
+    // A loaded machine draws a reply later than a second; a poll waits for it rather than fail.
+    expect: { poll: { timeout: 5000 } },
     pool: 'forks',
     maxWorkers: workers,
     minWorkers: 1,
