@@ -3,6 +3,35 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+// Parts of react-native the module reaches only through its own wrappers, and the wrapper that may use each.
+const wrapped = [
+  {
+    importNames: ['Modal'],
+    wrapper: 'src/platform/OverlayLayer.tsx',
+    // A Modal lies above the screen's root: only OverlayLayer carries the overlay slot above it.
+    message: 'Use OverlayLayer from platform/OverlayLayer, so toasts and the loading indicator stay on top.',
+  },
+  {
+    importNames: ['Image', 'ImageBackground'],
+    wrapper: 'src/platform/Picture.*',
+    message: 'Use Picture / PictureBackground from platform/Picture, so pictures do not hold up the first frame.',
+  },
+];
+
+/** The rule for all module code, and for each wrapper the rule without its own part. */
+function reactNativeImportRules() {
+  const rule = (parts) => ({
+    'no-restricted-imports': [
+      'error',
+      { paths: parts.map(({ importNames, message }) => ({ name: 'react-native', importNames, message })) },
+    ],
+  });
+  return [
+    { files: ['src/**/*.{ts,tsx}'], ignores: ['src/**/*.test.{ts,tsx}'], rules: rule(wrapped) },
+    ...wrapped.map((part) => ({ files: [part.wrapper], rules: rule(wrapped.filter((other) => other !== part)) })),
+  ];
+}
+
 export default tseslint.config(
   { ignores: ['dist/', 'build/', 'node_modules/', 'data/', 'bench/results/', 'test-results/'] },
   js.configs.recommended,
@@ -17,25 +46,7 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
-  {
-    // A Modal lies above the screen's root: only OverlayLayer carries the overlay slot above it.
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/OverlayLayer.tsx', 'src/**/*.test.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: 'react-native',
-              importNames: ['Modal'],
-              message: 'Use OverlayLayer from platform/OverlayLayer, so toasts and the loading indicator stay on top.',
-            },
-          ],
-        },
-      ],
-    },
-  },
+  ...reactNativeImportRules(),
   {
     files: ['**/*.cjs'],
     languageOptions: { sourceType: 'commonjs', globals: { ...globals.node } },

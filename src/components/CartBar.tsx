@@ -1,5 +1,6 @@
 import type { Ref } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Picture } from '../platform/Picture';
 import { du } from '../platform/units';
 import { barAboveInset, useBottomInset } from './bottomInset';
 import { touchSlop } from './touchTarget';
@@ -36,7 +37,7 @@ export function CartBar({
   const inset = useBottomInset();
   const picture = (
     <>
-      <Image source={{ uri: logo }} style={styles.logo} testID={`${prefix}.logoImage`} />
+      <Picture source={{ uri: logo }} style={styles.logo} testID={`${prefix}.logoImage`} />
       <View style={styles.badge}>
         <Text style={styles.badgeText} testID={`${prefix}.badge`}>
           {asShown(goodsTotal)}

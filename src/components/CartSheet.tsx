@@ -1,5 +1,6 @@
 import { useLayoutEffect, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Picture } from '../platform/Picture';
 import { du } from '../platform/units';
 import { barAboveInset, roomAboveInset, useBottomInset } from './bottomInset';
 import { CART_BAR_HEIGHT, cartBarStyles } from './CartBar';
@@ -139,7 +140,7 @@ function Mark({
       hitSlop={touchSlop(du(60))}
       onPress={onPress}
     >
-      <Image source={{ uri: imageUrl(marked ? 'select_icon.png' : 'not_selected.png') }} style={styles.mark} />
+      <Picture source={{ uri: imageUrl(marked ? 'select_icon.png' : 'not_selected.png') }} style={styles.mark} />
     </Pressable>
   );
 }
@@ -201,7 +202,7 @@ export function CartLineList({ state, onToggleMark, prefix }: CartLineListProps)
   if (state.lines.length === 0) {
     return (
       <View style={styles.empty} testID={`${prefix}.empty`}>
-        <Image source={{ uri: imageUrl('no-goods-bg.png') }} style={styles.emptyImage} resizeMode="contain" />
+        <Picture source={{ uri: imageUrl('no-goods-bg.png') }} style={styles.emptyImage} resizeMode="contain" />
         <Text style={styles.emptyText}>宴席单里空空如也</Text>
         <View style={barRoom} />
       </View>

@@ -1,4 +1,5 @@
-import { Image, Pressable, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
+import { Picture } from '../platform/Picture';
 import { touchSlop } from './touchTarget';
 import { du } from '../platform/units';
 
@@ -24,7 +25,7 @@ export function CloseButton({ testID, icon, size, style, iconStyle, onPress }: C
       hitSlop={touchSlop(du(size))}
       onPress={onPress}
     >
-      <Image source={{ uri: icon }} style={iconStyle} />
+      <Picture source={{ uri: icon }} style={iconStyle} />
     </Pressable>
   );
 }

@@ -1,4 +1,5 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Picture } from '../platform/Picture';
 import { du } from '../platform/units';
 import { imageUrl } from './images';
 import { colors, fontSizes } from '../platform/theme';
@@ -15,7 +16,7 @@ export interface EmptyPanelProps {
 export function EmptyPanel({ text, testID, onPress, accessibilityLabel }: EmptyPanelProps) {
   const content = (
     <>
-      <Image source={{ uri: imageUrl('banquetPolicy_noMessageIcon.png') }} style={styles.icon} />
+      <Picture source={{ uri: imageUrl('banquetPolicy_noMessageIcon.png') }} style={styles.icon} />
       <Text style={styles.text} testID={`${testID}Message`}>
         {text}
       </Text>

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Picture } from '../platform/Picture';
 import { useDeps } from '../pageKit/deps';
 import { du } from '../platform/units';
 import { addToCart, applyNow, changeQuantity, openGoodsDetail, type Step } from '../services/cart';
@@ -54,7 +55,7 @@ export function GoodsItem({
   const body: ReactNode = (
     <>
       {view.image ? (
-        <Image source={{ uri: view.image }} style={styles.picture} resizeMode="cover" testID={`${id}.picture`} />
+        <Picture source={{ uri: view.image }} style={styles.picture} resizeMode="cover" testID={`${id}.picture`} />
       ) : (
         <View style={styles.picture} testID={`${id}.picture`} />
       )}
@@ -102,7 +103,7 @@ export function GoodsItem({
                 hitSlop={touchSlop(du(56))}
                 onPress={() => void addToCart(deps, goods, policyId)}
               >
-                <Image source={{ uri: imageUrl('cart_icon.png') }} style={styles.cartIcon} />
+                <Picture source={{ uri: imageUrl('cart_icon.png') }} style={styles.cartIcon} />
               </Pressable>
               <Pressable
                 testID={`${id}.apply`}
@@ -125,7 +126,7 @@ export function GoodsItem({
                 hitSlop={touchSlop(du(52))}
                 onPress={() => step('minus')}
               >
-                <Image source={{ uri: imageUrl('subtract_icon.png') }} style={styles.stepIcon} />
+                <Picture source={{ uri: imageUrl('subtract_icon.png') }} style={styles.stepIcon} />
               </Pressable>
               <Text style={styles.quantity} testID={`${id}.quantity`}>
                 {view.quantity}
@@ -139,7 +140,7 @@ export function GoodsItem({
                 hitSlop={touchSlop(du(52))}
                 onPress={() => step('plus')}
               >
-                <Image source={{ uri: imageUrl('add_icond.png') }} style={styles.stepIcon} />
+                <Picture source={{ uri: imageUrl('add_icond.png') }} style={styles.stepIcon} />
               </Pressable>
             </View>
           )}

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { createElement, type ComponentProps } from 'react';
 import { Provider } from 'react-redux';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -162,9 +162,11 @@ describe('PageHeader icons', () => {
     [undefined, 'icon_back.png', 'share-btn-black-icon.png'],
     [2, 'back_write_icon.png', 'share-btn-white-icon.png'],
     [0, 'back_write_icon.png', 'share-btn-white-icon.png'],
-  ])('btnColor %s gives %s and %s from the image host', (btnColor, back, share) => {
+  ])('btnColor %s gives %s and %s from the image host', async (btnColor, back, share) => {
     renderHeader({ btnColor, showShare: () => undefined });
-    expect(imageOf('header.backIcon')).toMatch(new RegExp(`/static/image/${back}$`));
-    expect(imageOf('header.shareIcon')).toMatch(new RegExp(`/static/image/${share}$`));
+    await waitFor(() => {
+      expect(imageOf('header.backIcon')).toMatch(new RegExp(`/static/image/${back}$`));
+      expect(imageOf('header.shareIcon')).toMatch(new RegExp(`/static/image/${share}$`));
+    });
   });
 });

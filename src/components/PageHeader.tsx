@@ -1,5 +1,6 @@
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, TextInput, View, type StyleProp, type TextStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View, type StyleProp, type TextStyle } from 'react-native';
+import { Picture } from '../platform/Picture';
 import { useDeps } from '../pageKit/deps';
 import { du } from '../platform/units';
 import { goBack } from '../services/hostBridge';
@@ -120,7 +121,7 @@ export const PageHeader = memo(function PageHeader({
           hitSlop={touchSlop(rowHeight)}
           onPress={() => goBack(bridge)}
         >
-          <Image source={{ uri: icons.back }} style={{ width: du(48), height: du(48) }} testID="header.backIcon" />
+          <Picture source={{ uri: icons.back }} style={{ width: du(48), height: du(48) }} testID="header.backIcon" />
         </Pressable>
         {title ? (
           <Text style={styles.title} numberOfLines={1} testID="header.title">
@@ -138,7 +139,7 @@ export const PageHeader = memo(function PageHeader({
             style={[styles.field, styles.lookAlike, inputStyle]}
             onPress={clickInput}
           >
-            <Image source={{ uri: imageUrl('search-btn-icon.png') }} style={styles.searchIcon} />
+            <Picture source={{ uri: imageUrl('search-btn-icon.png') }} style={styles.searchIcon} />
             <Text style={confirmedText ? styles.lookAlikeText : styles.placeholder} numberOfLines={1}>
               {confirmedText || placeholderText}
             </Text>
@@ -154,7 +155,11 @@ export const PageHeader = memo(function PageHeader({
             hitSlop={touchSlop(rowHeight)}
             onPress={showShare}
           >
-            <Image source={{ uri: icons.share }} style={{ width: du(64), height: du(64) }} testID="header.shareIcon" />
+            <Picture
+              source={{ uri: icons.share }}
+              style={{ width: du(64), height: du(64) }}
+              testID="header.shareIcon"
+            />
           </Pressable>
         ) : title ? (
           <View testID="header.placeholder" style={{ width: rowHeight, marginRight: du(20) }} />

@@ -1,5 +1,6 @@
 import { useCallback } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View, type ListRenderItem } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View, type ListRenderItem } from 'react-native';
+import { Picture } from '../../platform/Picture';
 import { imageUrl } from '../../components/images';
 import { LIST_TUNING } from '../../components/listTuning';
 import { PageHeader } from '../../components/PageHeader';
@@ -36,7 +37,7 @@ function SearchBar({ model }: { model: AfterSaleOrderListModel }) {
   return (
     <View style={styles.searchBar}>
       <View style={styles.searchField}>
-        <Image source={{ uri: imageUrl('search_log_icon.png') }} style={styles.searchIcon} />
+        <Picture source={{ uri: imageUrl('search_log_icon.png') }} style={styles.searchIcon} />
         <KeywordField model={model} />
       </View>
       <Pressable
@@ -91,7 +92,7 @@ export default function AfterSaleOrderListPage() {
         />
       ) : (
         <View style={styles.empty} testID={`${ID}.empty`}>
-          <Image source={{ uri: imageUrl('banquetInfo_noBanquetInfo_icon.png') }} style={styles.emptyImage} />
+          <Picture source={{ uri: imageUrl('banquetInfo_noBanquetInfo_icon.png') }} style={styles.emptyImage} />
           <Text style={styles.emptyText}>暂无数据</Text>
         </View>
       )}

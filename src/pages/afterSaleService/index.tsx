@@ -1,5 +1,6 @@
 import { useRef } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Picture } from '../../platform/Picture';
 import { barAboveInset, roomAboveInset, useBottomInset } from '../../components/bottomInset';
 import { imageUrl } from '../../components/images';
 import { PageHeader } from '../../components/PageHeader';
@@ -73,7 +74,7 @@ export default function AfterSaleServicePage() {
 
   return (
     <View style={styles.page} testID={`${ID}.page`}>
-      <Image source={{ uri: imageUrl('after-sale-bg.png') }} style={styles.background} resizeMode="cover" />
+      <Picture source={{ uri: imageUrl('after-sale-bg.png') }} style={styles.background} resizeMode="cover" />
       <PageHeader title="售后服务" opacityNum={0} />
       <ScrollView style={styles.flex} showsVerticalScrollIndicator={false} testID={`${ID}.scroll`}>
         <ProgressBlock resultInfo={resultInfo} />
@@ -107,7 +108,7 @@ export default function AfterSaleServicePage() {
           accessibilityLabel="关闭预览"
           onPress={() => model.showPreviewImg(null)}
         >
-          <Image source={{ uri: state.preViewUrl }} style={styles.previewImage} resizeMode="contain" />
+          <Picture source={{ uri: state.preViewUrl }} style={styles.previewImage} resizeMode="contain" />
         </Pressable>
       ) : null}
       {state.showPopupFlag ? <SendBackSheet model={model} returnFocusTo={fillButton} /> : null}

@@ -1,4 +1,5 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Picture } from '../../platform/Picture';
 import { imageUrl } from '../../components/images';
 import { usePageModel } from '../../pageKit/usePageModel';
 import { du } from '../../platform/units';
@@ -12,10 +13,10 @@ export default function AfterSaleSubmitPage() {
   const [model, state] = usePageModel((deps) => new AfterSaleSubmitModel(deps));
   return (
     <View style={styles.page} testID={`${ID}.page`}>
-      <Image source={{ uri: imageUrl('orderPay_top_bg.png') }} style={styles.topImage} resizeMode="cover" />
+      <Picture source={{ uri: imageUrl('orderPay_top_bg.png') }} style={styles.topImage} resizeMode="cover" />
       <View style={styles.strip} />
       <View style={styles.card}>
-        <Image source={{ uri: imageUrl('orderPay_success_icon.png') }} style={styles.icon} />
+        <Picture source={{ uri: imageUrl('orderPay_success_icon.png') }} style={styles.icon} />
         <Text style={styles.title}>售后提交成功</Text>
         <Text style={styles.count} testID={`${ID}.count`}>{`共${state.count}件商品`}</Text>
         <View style={styles.buttons}>

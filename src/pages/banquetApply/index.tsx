@@ -1,14 +1,6 @@
 import { useRef, type ReactNode } from 'react';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type KeyboardTypeOptions,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { Picture } from '../../platform/Picture';
 import { useModelState } from '../../pageKit/useModelState';
 import { usePageModel } from '../../pageKit/usePageModel';
 import { ConfirmPopup } from '../../components/ConfirmPopup';
@@ -69,7 +61,7 @@ function PickRow(props: {
             </Text>
           ) : null}
         </View>
-        {readOnly ? null : <Image source={{ uri: imageUrl('picker_link.png') }} style={styles.arrow} />}
+        {readOnly ? null : <Picture source={{ uri: imageUrl('picker_link.png') }} style={styles.arrow} />}
       </Pressable>
     </Row>
   );

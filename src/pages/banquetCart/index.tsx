@@ -1,4 +1,5 @@
-import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Picture } from '../../platform/Picture';
 import { useDeps } from '../../pageKit/deps';
 import { usePageModel } from '../../pageKit/usePageModel';
 import { CartBar } from '../../components/CartBar';
@@ -37,7 +38,7 @@ export default function BanquetCartPage() {
             hitSlop={touchSlop(header.rowHeight)}
             onPress={() => goBack(bridge)}
           >
-            <Image source={{ uri: imageUrl('icon_back.png') }} style={styles.backIcon} />
+            <Picture source={{ uri: imageUrl('icon_back.png') }} style={styles.backIcon} />
           </Pressable>
           {Array.isArray(skuList) && skuList.length > 0 ? (
             <View style={[styles.toggle, { right: header.toggleRight }]} testID="banquetCart.toggle">

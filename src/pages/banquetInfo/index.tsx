@@ -1,7 +1,6 @@
 import { useCallback, useMemo } from 'react';
 import {
   FlatList,
-  Image,
   Pressable,
   StyleSheet,
   View,
@@ -9,6 +8,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+import { Picture } from '../../platform/Picture';
 import { CartPopup } from '../../components/CartPopup';
 import { imageUrl } from '../../components/images';
 import { PageHeader } from '../../components/PageHeader';
@@ -44,7 +44,7 @@ export default function BanquetInfoPage() {
   const listTop = useMemo(
     () => (
       <View>
-        <Image
+        <Picture
           source={{ uri: imageUrl('banquetInfo_yczq_icon.png') }}
           style={styles.banner}
           testID="banquetInfo.banner"
@@ -55,7 +55,7 @@ export default function BanquetInfoPage() {
           accessibilityLabel="咨询宴席政策"
           onPress={() => model.clickZxyxzc()}
         >
-          <Image source={{ uri: imageUrl('banquetInfo_zxyxzc_icon.png') }} style={styles.consult} />
+          <Picture source={{ uri: imageUrl('banquetInfo_zxyxzc_icon.png') }} style={styles.consult} />
         </Pressable>
       </View>
     ),
@@ -64,7 +64,7 @@ export default function BanquetInfoPage() {
 
   return (
     <View style={styles.page} testID="banquetInfo.page">
-      <Image source={{ uri: imageUrl('banquetInfo_header_bg.png') }} style={styles.headerBg} />
+      <Picture source={{ uri: imageUrl('banquetInfo_header_bg.png') }} style={styles.headerBg} />
       <PageHeader
         title=" "
         showShare={() => model.clickShareBtn()}

@@ -1,5 +1,6 @@
 import { useCallback } from 'react';
-import { FlatList, Image, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { Picture } from '../../platform/Picture';
 import { usePageModel } from '../../pageKit/usePageModel';
 import { imageUrl } from '../../components/images';
 import { LIST_TUNING } from '../../components/listTuning';
@@ -42,7 +43,7 @@ export default function BanquetOrderPage() {
       <PageHeader title="我的宴席" />
       {empty ? (
         <View style={styles.empty} testID="banquetOrder.empty">
-          <Image source={{ uri: imageUrl('banquetPolicy_noMessageIcon.png') }} style={styles.emptyPicture} />
+          <Picture source={{ uri: imageUrl('banquetPolicy_noMessageIcon.png') }} style={styles.emptyPicture} />
           <Text style={styles.emptyText}>暂无宴席申请单</Text>
         </View>
       ) : (

@@ -1,4 +1,5 @@
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Picture } from '../../platform/Picture';
 import { CartPopup } from '../../components/CartPopup';
 import { imageUrl } from '../../components/images';
 import { PageHeader } from '../../components/PageHeader';
@@ -20,7 +21,7 @@ export default function BanquetPolicyPage() {
   const { policy } = state;
   return (
     <View style={styles.page} testID="banquetPolicy.page">
-      <Image source={{ uri: imageUrl('banquetPolicy_backGroundImage.png') }} style={styles.background} />
+      <Picture source={{ uri: imageUrl('banquetPolicy_backGroundImage.png') }} style={styles.background} />
       <PageHeader
         title="宴席政策"
         btnColor={1}
@@ -35,7 +36,7 @@ export default function BanquetPolicyPage() {
         scrollEventThrottle={16}
       >
         <View style={styles.headline}>
-          <Image source={{ uri: imageUrl('banquetPolicy_HeaderIcon.png') }} style={styles.headlineIcon} />
+          <Picture source={{ uri: imageUrl('banquetPolicy_HeaderIcon.png') }} style={styles.headlineIcon} />
           <Text style={styles.headlineText} testID="banquetPolicy.headline">
             {policyTitle(policy)}
           </Text>

@@ -1,7 +1,5 @@
 import { useRef, useState, type RefObject } from 'react';
 import {
-  Image,
-  ImageBackground,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -11,6 +9,7 @@ import {
   type HostInstance,
   type TextInputProps,
 } from 'react-native';
+import { Picture, PictureBackground } from '../../platform/Picture';
 import { useModelState } from '../../pageKit/useModelState';
 import { usePageModel } from '../../pageKit/usePageModel';
 import { ConfirmPopup } from '../../components/ConfirmPopup';
@@ -49,7 +48,7 @@ function PickerFace({
       <Text style={styles.faceText} numberOfLines={1}>
         {text}
       </Text>
-      <Image source={{ uri: imageUrl('picker_link.png') }} style={styles.arrow} />
+      <Picture source={{ uri: imageUrl('picker_link.png') }} style={styles.arrow} />
     </Pressable>
   );
 }
@@ -78,7 +77,7 @@ export default function EnterpriseCustomRegPage() {
 
   return (
     <View style={styles.page} testID="enterpriseCustomReg.page">
-      <Image source={{ uri: imageUrl('reg_enterprise_big_bg.png') }} style={styles.background} resizeMode="cover" />
+      <Picture source={{ uri: imageUrl('reg_enterprise_big_bg.png') }} style={styles.background} resizeMode="cover" />
       <PageHeader title="" />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
         <Text style={styles.greeting}>欢迎注册</Text>
@@ -102,9 +101,9 @@ export default function EnterpriseCustomRegPage() {
                 style={styles.licence}
                 onPress={() => void model.readLicence()}
               >
-                <Image source={{ uri: imageUrl('cream_icon.png') }} style={styles.cameraIcon} />
+                <Picture source={{ uri: imageUrl('cream_icon.png') }} style={styles.cameraIcon} />
                 <Text style={styles.licenceText}>识别营业执照信息</Text>
-                <Image source={{ uri: imageUrl('yyzz_lz.png') }} style={styles.licenceImage} resizeMode="contain" />
+                <Picture source={{ uri: imageUrl('yyzz_lz.png') }} style={styles.licenceImage} resizeMode="contain" />
               </Pressable>
               {state.showManualInput ? (
                 <View>
@@ -148,7 +147,7 @@ export default function EnterpriseCustomRegPage() {
                   onPress={() => model.openManualInput()}
                 >
                   <Text style={styles.manualText}>手动输入</Text>
-                  <Image source={{ uri: imageUrl('open_more_icon.png') }} style={styles.arrow} />
+                  <Picture source={{ uri: imageUrl('open_more_icon.png') }} style={styles.arrow} />
                 </Pressable>
               )}
             </>
@@ -197,9 +196,9 @@ export default function EnterpriseCustomRegPage() {
         ]}
         onPress={() => void model.submit()}
       >
-        <ImageBackground source={{ uri: imageUrl('go-reg.png') }} style={styles.submitImage} resizeMode="stretch">
+        <PictureBackground source={{ uri: imageUrl('go-reg.png') }} style={styles.submitImage} resizeMode="stretch">
           <Text style={styles.submitText}>确认注册</Text>
-        </ImageBackground>
+        </PictureBackground>
       </Pressable>
 
       <MultiColumnPicker
@@ -278,7 +277,7 @@ function SampleLayer({
   return (
     <View style={styles.sampleLayer} testID="enterpriseCustomReg.sampleLayer" {...dialog}>
       <View style={styles.sampleCard}>
-        <Image
+        <Picture
           source={{ uri: imageUrl('ExampleBusinessLicense.png') }}
           style={styles.sampleImage}
           resizeMode="contain"

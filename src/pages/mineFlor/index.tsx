@@ -1,7 +1,6 @@
 import { useCallback, useRef } from 'react';
 import {
   FlatList,
-  Image,
   Pressable,
   StyleSheet,
   Text,
@@ -10,6 +9,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+import { Picture } from '../../platform/Picture';
 import { usePageModel } from '../../pageKit/usePageModel';
 import { imageUrl } from '../../components/images';
 import { LIST_TUNING } from '../../components/listTuning';
@@ -54,7 +54,7 @@ export default function MineFlorPage() {
 
   return (
     <View style={styles.page} testID="mineFlor.page">
-      <Image source={{ uri: imageUrl('flor-bg-jinbi.png', 'cos') }} style={styles.background} resizeMode="cover" />
+      <Picture source={{ uri: imageUrl('flor-bg-jinbi.png', 'cos') }} style={styles.background} resizeMode="cover" />
       <PageHeader title="我的酒花" btnColor={1} />
       {rulesUrl(h5Host) ? (
         <Pressable
@@ -86,7 +86,7 @@ export default function MineFlorPage() {
               <Text style={styles.balanceTitle}>我的酒花</Text>
               {signInfo.notice ? (
                 <View style={styles.notice} testID="mineFlor.notice">
-                  <Image source={{ uri: florImage('notice-icon.png') }} style={styles.noticeIcon} />
+                  <Picture source={{ uri: florImage('notice-icon.png') }} style={styles.noticeIcon} />
                   <Text style={styles.noticeText} numberOfLines={1}>
                     {signInfo.notice}
                   </Text>

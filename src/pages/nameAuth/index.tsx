@@ -1,4 +1,5 @@
-import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Picture } from '../../platform/Picture';
 import { useModelState } from '../../pageKit/useModelState';
 import { usePageModel } from '../../pageKit/usePageModel';
 import { imageUrl } from '../../components/images';
@@ -55,7 +56,7 @@ export default function NameAuthPage() {
             hitSlop={touchSlop(du(64), du(48))}
             onPress={() => void model.takePhoto()}
           >
-            <Image source={{ uri: imageUrl('icon_name_auth_take.png') }} style={styles.camera} />
+            <Picture source={{ uri: imageUrl('icon_name_auth_take.png') }} style={styles.camera} />
           </Pressable>
         </View>
         <View style={styles.divider} />

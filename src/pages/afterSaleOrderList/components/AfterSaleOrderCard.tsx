@@ -1,5 +1,6 @@
 import { memo } from 'react';
-import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Picture, PictureBackground } from '../../../platform/Picture';
 import { imageUrl } from '../../../components/images';
 import { du } from '../../../platform/units';
 import type { AfterSaleListEntry } from '../../../services/afterSaleApi';
@@ -55,12 +56,12 @@ export const AfterSaleOrderCard = memo(function AfterSaleOrderCard({
           <Text style={styles.goodsLabel}>售后商品</Text>
           <View style={styles.images}>
             {orderItem.goodsImageUrlList.slice(0, 3).map((url, i) => (
-              <Image key={`${i}:${url}`} source={{ uri: url }} style={styles.image} testID={`${testID}.image${i}`} />
+              <Picture key={`${i}:${url}`} source={{ uri: url }} style={styles.image} testID={`${testID}.image${i}`} />
             ))}
           </View>
-          <ImageBackground source={{ uri: imageUrl('goods_opacity.png') }} style={styles.count} resizeMode="stretch">
+          <PictureBackground source={{ uri: imageUrl('goods_opacity.png') }} style={styles.count} resizeMode="stretch">
             <Text style={styles.countText} testID={`${testID}.count`}>{`x${orderItem.numApply}`}</Text>
-          </ImageBackground>
+          </PictureBackground>
         </View>
         <View style={styles.divider} />
       </View>

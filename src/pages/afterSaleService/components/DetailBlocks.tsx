@@ -1,5 +1,6 @@
 import type { ReactNode, Ref } from 'react';
-import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Picture, PictureBackground } from '../../../platform/Picture';
 import { imageUrl } from '../../../components/images';
 import { du } from '../../../platform/units';
 import type { AfterSaleGoods } from '../../../services/afterSaleApi';
@@ -44,7 +45,7 @@ function SmallButton({ label, onPress, testID }: { label: string; onPress: () =>
 
 export function ProgressBlock({ resultInfo }: { resultInfo: ResultInfo }) {
   return (
-    <ImageBackground
+    <PictureBackground
       source={{ uri: imageUrl('after-sale-top-background.png') }}
       style={styles.progress}
       resizeMode="stretch"
@@ -53,17 +54,17 @@ export function ProgressBlock({ resultInfo }: { resultInfo: ResultInfo }) {
       <Text style={styles.statusCopy} testID={`${ID}.statusCopy`}>
         {resultInfo.statusCopy ?? ''}
       </Text>
-      <ImageBackground source={{ uri: imageUrl('after-sale-line.png') }} style={styles.line} resizeMode="stretch">
+      <PictureBackground source={{ uri: imageUrl('after-sale-line.png') }} style={styles.line} resizeMode="stretch">
         {resultInfo.statusPointer.map((step, i) => (
           <View key={`${i}:${step.statusName}`} style={styles.step} testID={`${ID}.step${i}`}>
-            <Image source={{ uri: replaceFn(step.isDisplay) }} style={styles.marker} testID={`${ID}.marker${i}`} />
+            <Picture source={{ uri: replaceFn(step.isDisplay) }} style={styles.marker} testID={`${ID}.marker${i}`} />
             <Text style={styles.stepName} numberOfLines={1}>
               {step.statusName}
             </Text>
           </View>
         ))}
-      </ImageBackground>
-    </ImageBackground>
+      </PictureBackground>
+    </PictureBackground>
   );
 }
 
@@ -142,14 +143,14 @@ export function SendBackBlock({
             {`${record.saleAfterConsignee ?? ''} ${record.mobile ?? ''}`}
           </Text>
           {record.channelType === 1 ? (
-            <ImageBackground
+            <PictureBackground
               source={{ uri: imageUrl('after-sale-store-bg.png') }}
               style={styles.store}
               testID={`${ID}.store`}
             >
               <StoreButton label="电话" icon="after-sale-phone.png" onPress={model.callFn} testID={`${ID}.phone`} />
               <StoreButton label="导航" icon="after-sale-positiion.png" onPress={model.openMap} testID={`${ID}.map`} />
-            </ImageBackground>
+            </PictureBackground>
           ) : null}
         </View>
       </View>
@@ -165,7 +166,7 @@ export function SendBackBlock({
           >
             <Text style={styles.fillText}>填写送回信息</Text>
           </Pressable>
-          <Image
+          <Picture
             source={{ uri: imageUrl('after-sale/afrer-sale-line-bg.png', 'cos') }}
             style={styles.decoLine}
             resizeMode="stretch"
@@ -187,7 +188,7 @@ export function SendBackBlock({
               <View style={styles.rowStart}>
                 <Text style={styles.value}>{row.value}</Text>
                 {row.icon ? (
-                  <Image source={{ uri: row.icon }} style={styles.rowIcon} testID={`${ID}.row${row.row}.icon`} />
+                  <Picture source={{ uri: row.icon }} style={styles.rowIcon} testID={`${ID}.row${row.row}.icon`} />
                 ) : null}
               </View>
             </Pressable>
@@ -216,7 +217,7 @@ function StoreButton({
       style={styles.storeButton}
       onPress={onPress}
     >
-      <Image source={{ uri: imageUrl(icon) }} style={styles.storeIcon} />
+      <Picture source={{ uri: imageUrl(icon) }} style={styles.storeIcon} />
       <Text style={styles.storeText}>{label}</Text>
     </Pressable>
   );
@@ -237,7 +238,7 @@ export function GoodsBlock({
     <Card title={title} testID={testID}>
       {list.map((goods, i) => (
         <View key={i} style={styles.goods} testID={`${testID}.item${i}`}>
-          <Image source={{ uri: goods.goodsSkuImageUrl || undefined }} style={styles.goodsImage} />
+          <Picture source={{ uri: goods.goodsSkuImageUrl || undefined }} style={styles.goodsImage} />
           <View style={styles.flex}>
             <Text style={styles.goodsName} numberOfLines={2}>
               {goods.skuShowName || '商品名称'}
@@ -282,7 +283,7 @@ export function OrderDetailsBlock({ model, record }: { model: AfterSaleServiceMo
               accessibilityLabel="查看凭证"
               onPress={() => model.showPreviewImg(url)}
             >
-              <Image source={{ uri: url }} style={styles.proof} />
+              <Picture source={{ uri: url }} style={styles.proof} />
             </Pressable>
           ))}
         </View>

@@ -1,5 +1,6 @@
 import { useState, type RefObject } from 'react';
-import { Image, Pressable, StyleSheet, Text, TextInput, View, type HostInstance } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View, type HostInstance } from 'react-native';
+import { Picture } from '../../../platform/Picture';
 import { useBottomInset } from '../../../components/bottomInset';
 import { imageUrl } from '../../../components/images';
 import { KeyboardAvoider } from '../../../components/KeyboardAvoider';
@@ -87,7 +88,9 @@ export function SendBackSheet({
     expressCompanyList,
     storeChannel,
   } = useModelState(model, sheetState);
-  const arrow = <Image source={{ uri: imageUrl('after-sale/afterSale-right-tip.png', 'cos') }} style={styles.arrow} />;
+  const arrow = (
+    <Picture source={{ uri: imageUrl('after-sale/afterSale-right-tip.png', 'cos') }} style={styles.arrow} />
+  );
   const chosenCompany = expressCompanyList.findIndex((c) => c.type === expressType && c.name === expressName);
 
   return (

@@ -1,5 +1,6 @@
 import type { RefObject } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View, type HostInstance } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, type HostInstance } from 'react-native';
+import { Picture } from '../../../platform/Picture';
 import { CloseButton } from '../../../components/CloseButton';
 import { ConfirmPopup } from '../../../components/ConfirmPopup';
 import { GoodsItem } from '../../../components/GoodsItem';
@@ -33,7 +34,7 @@ function Mark({
       style={styles.mark}
       hitSlop={touchSlop(du(60))}
     >
-      <Image source={{ uri: imageUrl(selected ? 'select_icon.png' : 'not_selected.png') }} style={styles.markIcon} />
+      <Picture source={{ uri: imageUrl(selected ? 'select_icon.png' : 'not_selected.png') }} style={styles.markIcon} />
     </Pressable>
   );
 }
@@ -84,7 +85,7 @@ export function ApplyGoodsSheet({
         <ScrollView style={styles.list} testID="banquetApply.sheetList">
           {sheetGoods.length === 0 ? (
             <View style={styles.empty} testID="banquetApply.sheetEmpty">
-              <Image source={{ uri: imageUrl('no-goods-bg.png') }} style={styles.emptyPicture} />
+              <Picture source={{ uri: imageUrl('no-goods-bg.png') }} style={styles.emptyPicture} />
               <Text style={styles.emptyText}>宴席单里空空如也</Text>
             </View>
           ) : (

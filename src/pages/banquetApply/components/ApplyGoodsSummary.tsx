@@ -1,4 +1,5 @@
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Picture } from '../../../platform/Picture';
 import { du } from '../../../platform/units';
 import type { ApplyGoods } from '../../../services/banquetOrderApi';
 import { goodsTotals } from '../helpers';
@@ -12,7 +13,7 @@ export function ApplyGoodsSummary({ goods }: { goods: ApplyGoods[] }) {
       <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip}>
         {goods.map((item, i) => (
           <View key={`${item.policyId}-${item.skuId}-${i}`} style={styles.tile} testID="banquetApply.summaryTile">
-            <Image source={{ uri: item.headImgUrl ?? '' }} style={styles.picture} resizeMode="cover" />
+            <Picture source={{ uri: item.headImgUrl ?? '' }} style={styles.picture} resizeMode="cover" />
             <Text style={styles.tileQuantity}>{`x${item.quantity}`}</Text>
           </View>
         ))}

@@ -1,4 +1,5 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Picture } from '../../../platform/Picture';
 import { imageUrl } from '../../../components/images';
 import { du } from '../../../platform/units';
 import { colors, fontSizes } from '../../../platform/theme';
@@ -7,7 +8,7 @@ import { colors, fontSizes } from '../../../platform/theme';
 export function NoPolicyView({ onRetry }: { onRetry?: () => void }) {
   const content = (
     <>
-      <Image source={{ uri: imageUrl('banquetInfo_noBanquetInfo_icon.png') }} style={styles.icon} />
+      <Picture source={{ uri: imageUrl('banquetInfo_noBanquetInfo_icon.png') }} style={styles.icon} />
       <Text style={styles.text}>暂无宴席政策</Text>
     </>
   );

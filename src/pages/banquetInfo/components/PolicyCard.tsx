@@ -1,5 +1,6 @@
 import { memo } from 'react';
-import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Picture, PictureBackground } from '../../../platform/Picture';
 import { GoodsItem } from '../../../components/GoodsItem';
 import { imageUrl } from '../../../components/images';
 import { du } from '../../../platform/units';
@@ -29,10 +30,10 @@ export const PolicyCard = memo(function PolicyCard({ policy, index, onOpenDetail
           accessibilityLabel="政策详情"
           onPress={() => onOpenDetail(policy)}
         >
-          <ImageBackground source={{ uri: imageUrl('banquetInfo_policyDesc_bg.png') }} style={styles.detailLink}>
+          <PictureBackground source={{ uri: imageUrl('banquetInfo_policyDesc_bg.png') }} style={styles.detailLink}>
             <Text style={styles.detailText}>政策详情</Text>
-            <Image source={{ uri: imageUrl('banquetInfo_next_icon.png') }} style={styles.arrow} />
-          </ImageBackground>
+            <Picture source={{ uri: imageUrl('banquetInfo_next_icon.png') }} style={styles.arrow} />
+          </PictureBackground>
         </Pressable>
       </View>
       <View style={styles.explain}>

@@ -1,5 +1,6 @@
 import { memo } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Picture } from '../../../platform/Picture';
 import { du } from '../../../platform/units';
 import type { BanquetOrderCard } from '../../../services/banquetOrderApi';
 import { isEmptyValue, statusLook, TONE_COLOURS, type OrderAction } from '../helpers';
@@ -30,7 +31,12 @@ export const OrderCard = memo(function OrderCard({ order, onAction }: OrderCardP
           <View style={styles.stripRow}>
             <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip}>
               {order.skuList.map((goods, i) => (
-                <Image key={`${goods.id}-${i}`} source={{ uri: goods.url }} style={styles.picture} resizeMode="cover" />
+                <Picture
+                  key={`${goods.id}-${i}`}
+                  source={{ uri: goods.url }}
+                  style={styles.picture}
+                  resizeMode="cover"
+                />
               ))}
             </ScrollView>
             {isEmptyValue(order.totalQuantity) ? null : <Text style={styles.times}>{`X${order.totalQuantity}`}</Text>}

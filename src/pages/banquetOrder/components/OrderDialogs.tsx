@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Picture } from '../../../platform/Picture';
 import { OverlayLayer } from '../../../platform/OverlayLayer';
 import { CloseButton } from '../../../components/CloseButton';
 import { ConfirmPopup } from '../../../components/ConfirmPopup';
@@ -47,7 +48,7 @@ function BigImage({ url, onClose }: { url: string; onClose: () => void }) {
         onPress={onClose}
         testID="banquetOrder.bigImage.photo"
       >
-        <Image
+        <Picture
           source={{ uri: url }}
           style={{ width, height: width * ratio }}
           resizeMode="contain"
@@ -91,7 +92,7 @@ export function OrderDialogs({ model, state }: { model: BanquetOrderModel; state
                   accessibilityLabel="查看大图"
                   onPress={() => model.openBigImage(photo.imgUrl)}
                 >
-                  <Image source={{ uri: photo.imgUrl }} style={styles.photo} resizeMode="cover" />
+                  <Picture source={{ uri: photo.imgUrl }} style={styles.photo} resizeMode="cover" />
                 </Pressable>
               ))}
             </ScrollView>

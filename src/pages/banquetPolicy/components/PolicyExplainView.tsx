@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { Picture, pictureSize } from '../../../platform/Picture';
 import { du } from '../../../platform/units';
 import { explainLines } from '../../../services/catalogue';
 import type { PolicyImage } from '../../../services/catalogueApi';
@@ -28,7 +29,7 @@ function ExplainPicture({ uri, width }: { uri: string; width: number }) {
   const [size, setSize] = useState<{ width: number; height: number }>();
   useEffect(() => {
     let live = true;
-    Image.getSize(
+    pictureSize(
       uri,
       (w, h) => live && setSize({ width: w, height: h }),
       () => console.warn(`[banquetPolicy] picture size unknown: ${uri}`),
@@ -38,7 +39,7 @@ function ExplainPicture({ uri, width }: { uri: string; width: number }) {
     };
   }, [uri]);
   const height = pictureHeight(width, size);
-  return <Image source={{ uri }} style={{ width, height }} resizeMode="stretch" testID="banquetPolicy.picture" />;
+  return <Picture source={{ uri }} style={{ width, height }} resizeMode="stretch" testID="banquetPolicy.picture" />;
 }
 
 const styles = StyleSheet.create({

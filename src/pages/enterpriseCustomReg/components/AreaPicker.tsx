@@ -1,5 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Image, Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { Picture } from '../../../platform/Picture';
 import { useDeps } from '../../../pageKit/deps';
 import { imageUrl } from '../../../components/images';
 import { MultiColumnPicker } from '../../../components/MultiColumnPicker';
@@ -47,7 +48,7 @@ export function AreaPicker({ face, onConfirm, testID = 'areaPicker' }: AreaPicke
         <Text style={styles.faceText} numberOfLines={1}>
           {face}
         </Text>
-        <Image source={{ uri: imageUrl('picker_link.png') }} style={styles.arrow} />
+        <Picture source={{ uri: imageUrl('picker_link.png') }} style={styles.arrow} />
       </Pressable>
       <MultiColumnPicker
         show={open}

@@ -1,5 +1,6 @@
 import type { Ref } from 'react';
-import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Picture, PictureBackground } from '../../../platform/Picture';
 import { imageUrl } from '../../../components/images';
 import { touchSlop } from '../../../components/touchTarget';
 import { du } from '../../../platform/units';
@@ -29,8 +30,8 @@ function Day({ icon, amount, label, greyed = false, hint = false, testID }: DayP
   return (
     <View style={[styles.day, greyed && styles.greyed]} testID={testID}>
       <View style={styles.dayIconBox}>
-        <Image source={{ uri: icon }} style={styles.dayIcon} />
-        {hint ? <Image source={{ uri: florImage('tip-icon.png') }} style={styles.tipIcon} /> : null}
+        <Picture source={{ uri: icon }} style={styles.dayIcon} />
+        {hint ? <Picture source={{ uri: florImage('tip-icon.png') }} style={styles.tipIcon} /> : null}
       </View>
       <Text style={styles.dayAmount} testID={`${testID}.amount`}>
         {amount ?? ''}
@@ -56,7 +57,7 @@ export function SignCard({ signInfo, showHint, onSignIn, signButtonRef, onCloseH
       </View>
       {showHint ? (
         <View style={styles.hint} testID="mineFlor.noSignHint">
-          <Image
+          <Picture
             source={{ uri: imageUrl('no-sign-text2.png', 'cos') }}
             style={styles.hintPicture}
             resizeMode="contain"
@@ -101,7 +102,7 @@ export function SignCard({ signInfo, showHint, onSignIn, signButtonRef, onCloseH
         onPress={onSignIn}
         style={styles.buttonBox}
       >
-        <ImageBackground
+        <PictureBackground
           source={{ uri: florImage(signedToday ? 'disable-btn-bg.png' : 'active-btn-bg.png') }}
           style={[styles.button, signedToday ? styles.buttonDimmed : styles.buttonActive]}
           imageStyle={styles.buttonImage}
@@ -109,7 +110,7 @@ export function SignCard({ signInfo, showHint, onSignIn, signButtonRef, onCloseH
           <Text style={[styles.buttonText, signedToday && styles.buttonTextDimmed]}>
             {signedToday ? '今日已签到' : '立即签到'}
           </Text>
-        </ImageBackground>
+        </PictureBackground>
       </Pressable>
     </View>
   );

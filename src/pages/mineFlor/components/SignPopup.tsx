@@ -1,5 +1,6 @@
 import type { RefObject } from 'react';
-import { Image, ImageBackground, Pressable, StyleSheet, Text, View, type HostInstance } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type HostInstance } from 'react-native';
+import { Picture, PictureBackground } from '../../../platform/Picture';
 import { useOverlayFocus } from '../../../components/useOverlayFocus';
 import { du } from '../../../platform/units';
 import type { SignInResult } from '../../../services/pointsApi';
@@ -17,7 +18,7 @@ export function SignPopup({ result, onClose, returnFocusTo }: SignPopupProps) {
   const dialog = useOverlayFocus('签到成功', returnFocusTo);
   return (
     <View style={styles.layer} testID="mineFlor.signPopup" {...dialog}>
-      <ImageBackground source={{ uri: florImage('sign-pop-bg.png') }} style={styles.box} imageStyle={styles.boxImage}>
+      <PictureBackground source={{ uri: florImage('sign-pop-bg.png') }} style={styles.box} imageStyle={styles.boxImage}>
         <Text style={styles.line} testID="mineFlor.signPopup.tomorrow">
           {'明日签到可再获得 '}
           <Text style={styles.figure}>{result.tomorrowQty}</Text>
@@ -32,9 +33,9 @@ export function SignPopup({ result, onClose, returnFocusTo }: SignPopupProps) {
           accessibilityLabel="知道了"
           onPress={onClose}
         >
-          <Image source={{ uri: florImage('sign-stuccess-btn.png') }} style={styles.button} />
+          <Picture source={{ uri: florImage('sign-stuccess-btn.png') }} style={styles.button} />
         </Pressable>
-      </ImageBackground>
+      </PictureBackground>
     </View>
   );
 }

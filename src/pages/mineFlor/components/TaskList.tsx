@@ -1,4 +1,5 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Picture } from '../../../platform/Picture';
 import { imageUrl } from '../../../components/images';
 import { du } from '../../../platform/units';
 import type { Task } from '../helpers';
@@ -18,7 +19,7 @@ export function TaskList({ tasks, onTap }: TaskListProps) {
         const [before, highlighted, after] = task.description;
         return (
           <View key={task.id} style={styles.task} testID={`mineFlor.task${task.id}`}>
-            <Image source={{ uri: imageUrl(`task-icon-${task.id}.png`) }} style={styles.icon} />
+            <Picture source={{ uri: imageUrl(`task-icon-${task.id}.png`) }} style={styles.icon} />
             <View style={styles.body}>
               <Text style={styles.title} testID={`mineFlor.task${task.id}.title`}>
                 {task.title}
