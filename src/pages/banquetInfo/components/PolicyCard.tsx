@@ -75,7 +75,17 @@ const styles = StyleSheet.create({
     fontWeight: fontWeights.bold,
     color: colors.maroon,
   },
-  detailLink: { width: du(160), height: du(52), flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  // The red ground keeps the white text legible while the picture loads, or when it cannot.
+  detailLink: {
+    width: du(160),
+    height: du(52),
+    borderRadius: du(26),
+    overflow: 'hidden',
+    backgroundColor: colors.brand,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   detailText: { fontSize: du(fontSizes.small), color: colors.white },
   arrow: { width: du(20), height: du(20), marginLeft: du(4) },
   explain: { marginTop: du(16), marginBottom: du(8) },
