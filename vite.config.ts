@@ -16,6 +16,8 @@ const settingDefines = Object.fromEntries(
 );
 
 const SHELL_MODULE = '/src/app/startup/webShell.tsx';
+// The loader of the pages' lazy parts comes with the shell, as the loader of the pages does.
+const SHELL_MODULES = [SHELL_MODULE, '/src/pageKit/lazyPart.ts'];
 
 /**
  * A module screen imports its shell dynamically, so that evaluating it cannot hold back the start-up requests;
@@ -55,26 +57,39 @@ function preloadShell(): Plugin {
 }
 
 /**
- * The shell's code in one chunk. Pages are imported from the page table, which the start-up holds, so Rollup cannot
- * tell that a page always comes after the shell: it would split what the shell and some pages share into many small
- * files, each fetched and compressed on its own. Every module of ours the shell imports, and no entry page does,
- * joins the shell's chunk; so do the small helpers several pages share and what nearly every page draws (the
- * header, pictures). The rest is chunked as Rollup does.
+ * The module's code in a few chunks, each fetched and compressed as one file:
+ * - the start-up: what module.html runs before the shell;
+ * - the shell, with what more than half of the pages import (the header, pictures, small helpers);
+ * - for a family of pages, the modules of ours that only its pages import (see PAGE_FAMILIES).
+ * Pages are imported from the page table, which the start-up holds, so Rollup cannot tell that a page always comes
+ * after the shell: left to itself it splits what the shell, the start-up and the pages share into a file per set of
+ * importers. A page's own modules, lazy parts, libraries and the rest are chunked as Rollup does (taking a library
+ * into a chunk of ours made Rollup keep all of it).
  */
 const manualChunks: ManualChunksOption = (id, { getModuleIds, getModuleInfo }) => {
-  let shell = shellModules.get(getModuleInfo);
-  if (!shell) {
-    shell = shellChunk([...getModuleIds()], getModuleInfo);
-    shellModules.set(getModuleInfo, shell);
+  let plan = chunkPlans.get(getModuleInfo);
+  if (!plan) {
+    plan = chunkPlan([...getModuleIds()], getModuleInfo);
+    chunkPlans.set(getModuleInfo, plan);
   }
-  return shell.has(id) ? 'shell' : undefined;
+  return plan.get(id);
 };
 
-const shellModules = new WeakMap<GetModuleInfo, Set<string>>();
-/** A module this share of the pages import comes with the shell. */
-const NEARLY_EVERY_PAGE = 0.75;
+/**
+ * Pages that open one another and share most of their code: a module that only pages of a family draw on their
+ * first screen comes in the family's chunk when all of them import it, or when it is small; the smallest family
+ * that holds its pages wins.
+ */
+const PAGE_FAMILIES: Record<string, readonly string[]> = {
+  catalogue: ['banquetInfo', 'banquetPolicy', 'banquetSearch'],
+  goods: ['banquetInfo', 'banquetPolicy', 'banquetSearch', 'banquetCart'],
+};
+/** A module of less code than this (characters, before minifying) is not worth a file of its own. */
+const SMALL_MODULE = 1000;
 
-function shellChunk(ids: readonly string[], info: GetModuleInfo): Set<string> {
+const chunkPlans = new WeakMap<GetModuleInfo, Map<string, string>>();
+
+function chunkPlan(ids: readonly string[], info: GetModuleInfo): Map<string, string> {
   const staticGraph = (roots: readonly string[]) => {
     const seen = new Set<string>();
     const visit = (id: string) => {
@@ -86,25 +101,56 @@ function shellChunk(ids: readonly string[], info: GetModuleInfo): Set<string> {
     return seen;
   };
   const ours = (id: string) => id.startsWith(resolve(__dirname, 'src') + '/') && info(id)?.isIncluded === true;
-  const entryPages = staticGraph(ids.filter((id) => info(id)?.isEntry));
-  const shell = staticGraph(ids.filter((id) => id.endsWith(SHELL_MODULE)));
-  const pages = ids.filter((id) => /\/src\/pages\/[^/]+\/index\.tsx$/.test(id) && info(id)?.dynamicImporters.length);
-  const users = new Map<string, number>();
-  for (const page of pages) for (const id of staticGraph([page])) users.set(id, (users.get(id) ?? 0) + 1);
-  const shared = [...users].filter(
-    ([id, count]) => ours(id) && !id.includes('/src/pages/') && count >= NEARLY_EVERY_PAGE * pages.length,
-  );
-  // A shared module joins only with all it imports there already: the shell never waits for a page's chunk.
-  const there = new Set([...shell, ...entryPages]);
+  const plan = new Map<string, string>();
+
+  const entries = ids.filter((id) => info(id)?.isEntry);
+  const entryModules = staticGraph(entries);
+  const moduleEntry = entries.filter((id) => id.endsWith('/module.html'));
+  const simulator = staticGraph(entries.filter((id) => !moduleEntry.includes(id)));
+  // With Vite's helpers and the html entry itself; what the simulator shares stays apart.
+  for (const id of staticGraph(moduleEntry)) {
+    if (!simulator.has(id) && !id.includes('/node_modules/')) plan.set(id, 'module');
+  }
+
+  const pages = new Map<string, string>();
+  for (const id of ids) {
+    const name = /\/src\/pages\/([^/]+)\/index\.tsx$/.exec(id)?.[1];
+    if (name && info(id)?.dynamicImporters.length) pages.set(id, name);
+  }
+  const users = new Map<string, string[]>();
+  for (const [page, name] of pages) {
+    for (const id of staticGraph([page])) {
+      if (ours(id) && !id.includes('/src/pages/') && !entryModules.has(id))
+        users.set(id, [...(users.get(id) ?? []), name]);
+    }
+  }
+
+  // A module joins the shell only with all it imports there already: the shell never waits for a page's chunk.
+  const shell = new Set([
+    ...staticGraph(ids.filter((id) => SHELL_MODULES.some((root) => id.endsWith(root)))),
+    ...entryModules,
+  ]);
   for (let joined = true; joined;) {
     joined = false;
-    for (const [id] of shared) {
-      if (there.has(id) || !info(id)?.importedIds.every((dependency) => there.has(dependency))) continue;
-      there.add(id);
+    for (const [id, pagesOf] of users) {
+      if (shell.has(id) || pagesOf.length <= pages.size / 2) continue;
+      if (!info(id)?.importedIds.every((dependency) => shell.has(dependency))) continue;
+      shell.add(id);
       joined = true;
     }
   }
-  return new Set([...there].filter((id) => ours(id) && !entryPages.has(id)));
+  for (const id of shell) if (ours(id) && !entryModules.has(id)) plan.set(id, 'shell');
+
+  const families = Object.entries(PAGE_FAMILIES).sort(([, a], [, b]) => a.length - b.length);
+  for (const [id, pagesOf] of users) {
+    if (shell.has(id) || pagesOf.length < 2) continue;
+    const small = (info(id)?.code?.length ?? Infinity) < SMALL_MODULE;
+    const family = families.find(
+      ([, members]) => pagesOf.every((page) => members.includes(page)) && (small || members.length === pagesOf.length),
+    );
+    if (family) plan.set(id, family[0]);
+  }
+  return plan;
 }
 
 // react-native-web renders the module; the host simulator (index.html) and module screens (module.html) are two pages.
