@@ -43,7 +43,8 @@ describe('form layouts', () => {
   it('deleting every goods item in the sheet switches to the consultation layout', async () => {
     await mount({ action: 'submit', skuList: JSON.stringify([sampleCartLine]) });
     fireEvent.click(screen.getByTestId('banquetApply.edit'));
-    fireEvent.click(screen.getByTestId('banquetApply.manage'));
+    // The sheet's code loads on first use.
+    fireEvent.click(await screen.findByTestId('banquetApply.manage'));
     fireEvent.click(screen.getByTestId('banquetApply.selectAll'));
     expect(screen.getByTestId('banquetApply.selectedCount').textContent).toBe('已选 1');
     fireEvent.click(screen.getByTestId('banquetApply.deleteSelected'));

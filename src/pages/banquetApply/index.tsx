@@ -1,6 +1,8 @@
 import { useRef, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 import { Picture } from '../../platform/Picture';
+import { useDeps } from '../../pageKit/deps';
+import { lazyPart, useLazyPart } from '../../pageKit/lazyPart';
 import { useModelState } from '../../pageKit/useModelState';
 import { usePageModel } from '../../pageKit/usePageModel';
 import { ConfirmPopup } from '../../components/ConfirmPopup';
@@ -11,13 +13,16 @@ import { MultiColumnPicker } from '../../components/MultiColumnPicker';
 import { PageHeader } from '../../components/PageHeader';
 import { touchSlop } from '../../components/touchTarget';
 import { du } from '../../platform/units';
-import { ApplyGoodsSheet } from './components/ApplyGoodsSheet';
 import { ApplyGoodsSummary } from './components/ApplyGoodsSummary';
 import { BANQUET_TYPES, typeText } from './helpers';
 import { BanquetApplyModel, type BanquetApplyState } from './model';
 import { colors, fontSizes, fontWeights } from '../../platform/theme';
 
 const TYPE_COLUMNS = [BANQUET_TYPES];
+
+// Not on the first screen: loaded when the finger goes down on "修改", at the latest when the sheet opens.
+const goodsSheet = lazyPart(() => import('./components/ApplyGoodsSheet').then((code) => code.ApplyGoodsSheet));
+export const GOODS_SHEET_FAILED = '宴席申请单加载失败，请稍后重试';
 
 function Row({ title, children, last = false }: { title: string; children: ReactNode; last?: boolean }) {
   return (
@@ -160,6 +165,12 @@ export default function BanquetApplyPage() {
   const inset = useBottomInset();
   // The goods sheet gives the screen reader's focus back to "修改".
   const editButton = useRef<View>(null);
+  const { overlay } = useDeps();
+  const GoodsSheet = useLazyPart(goodsSheet, state.showGoodsSheet || state.showDeleteConfirm, (error) => {
+    console.error('[banquetApply] the goods sheet failed to load', error);
+    model.closeGoodsSheet();
+    overlay.showToast({ title: GOODS_SHEET_FAILED, icon: 'none' });
+  });
 
   // The form and its submit bar move up with the keyboard, so the focused field stays in view.
   return (
@@ -176,6 +187,7 @@ export default function BanquetApplyPage() {
                 accessibilityRole="button"
                 accessibilityLabel="修改商品"
                 hitSlop={touchSlop(du(40))}
+                onPressIn={() => goodsSheet.load().catch(() => undefined)}
                 onPress={() => model.openGoodsSheet()}
               >
                 <Text style={styles.link}>修改</Text>
@@ -320,7 +332,7 @@ export default function BanquetApplyPage() {
         onCancel={() => model.closeTimePicker()}
         testID="banquetApply.timePicker"
       />
-      <ApplyGoodsSheet model={model} state={state} returnFocusTo={editButton} />
+      {GoodsSheet ? <GoodsSheet model={model} state={state} returnFocusTo={editButton} /> : null}
 
       {placeMismatch.show ? (
         <ConfirmPopup
