@@ -23,6 +23,46 @@ const SHELL_MODULES = [SHELL_MODULE, '/src/pageKit/lazyPart.ts'];
  * A module screen imports its shell dynamically, so that evaluating it cannot hold back the start-up requests;
  * the browser still fetches the shell's chunks at once, beside the entry.
  */
+/** The static imports of every chunk, as the build wrote them: what is loaded already when a chunk runs. */
+const chunkImports = new Map<string, readonly string[]>();
+/** The module screen's entry chunk, whose page preloads the shell's chunks (see preloadShell). */
+const preloadedFor = new Map<string, string>();
+
+function loadedWith(file: string): Set<string> {
+  const loaded = new Set<string>();
+  const visit = (chunk: string) => {
+    if (loaded.has(chunk)) return;
+    loaded.add(chunk);
+    chunkImports.get(chunk)?.forEach(visit);
+    const preloaded = preloadedFor.get(chunk);
+    if (preloaded) visit(preloaded);
+  };
+  visit(file);
+  return loaded;
+}
+
+/** Notes the chunks' imports before Vite writes the preload lists of dynamic imports. */
+function noteChunkImports(): Plugin {
+  return {
+    name: 'note-chunk-imports',
+    apply: 'build',
+    generateBundle: {
+      order: 'pre',
+      handler(_options, bundle) {
+        chunkImports.clear();
+        preloadedFor.clear();
+        const chunks = Object.values(bundle).filter((output) => output.type === 'chunk');
+        for (const chunk of chunks) chunkImports.set(chunk.fileName, chunk.imports);
+        const shell = chunks.find((chunk) => chunk.moduleIds.some((id) => id.endsWith(SHELL_MODULE)));
+        const screen = chunks.find(
+          (chunk) => chunk.isEntry && chunk.moduleIds.some((id) => id.endsWith('/module.html')),
+        );
+        if (shell && screen) preloadedFor.set(screen.fileName, shell.fileName);
+      },
+    },
+  };
+}
+
 function preloadShell(): Plugin {
   return {
     name: 'preload-shell',
@@ -155,7 +195,7 @@ function chunkPlan(ids: readonly string[], info: GetModuleInfo): Map<string, str
 
 // react-native-web renders the module; the host simulator (index.html) and module screens (module.html) are two pages.
 export default defineConfig({
-  plugins: [preloadShell()],
+  plugins: [preloadShell(), noteChunkImports()],
   resolve: {
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
     extensions: webExtensions,
@@ -178,6 +218,14 @@ export default defineConfig({
   preview: { port: Number(process.env.PORT ?? 5173), strictPort: true, host: '127.0.0.1' },
   build: {
     outDir: 'dist',
+    // A dynamic import preloads only what its importer has not loaded already; a file alone, the import fetches.
+    modulePreload: {
+      resolveDependencies: (file, dependencies, { hostId, hostType }) => {
+        const loaded = loadedWith(hostId);
+        const missing = dependencies.filter((dependency) => !loaded.has(dependency));
+        return hostType === 'js' && missing.length === 1 && missing[0] === file ? [] : missing;
+      },
+    },
     rollupOptions: {
       input: { index: resolve(__dirname, 'index.html'), module: resolve(__dirname, 'module.html') },
       output: { manualChunks, onlyExplicitManualChunks: true },
