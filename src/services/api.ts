@@ -1,6 +1,5 @@
 import type { UploadFile } from '../platform/media.types';
 import type { Overlay } from '../platform/overlay';
-import { appendFilePart } from '../platform/uploadPart';
 import type { ProjectState } from '../store/types';
 
 export type { UploadFile };
@@ -77,7 +76,7 @@ function queryString(data: object): string {
     .join('&');
 }
 
-function headerEntries(header: unknown): Record<string, string> {
+export function headerEntries(header: unknown): Record<string, string> {
   const out: Record<string, string> = {};
   if (typeof header !== 'object' || header === null) return out;
   for (const [key, value] of Object.entries(header)) {
@@ -245,27 +244,15 @@ export function createApiClient({
       file: UploadFile | string,
       formData: Record<string, string> = {},
     ) {
-      let url: string;
-      let headers: Record<string, string>;
-      let form: FormData;
+      let request: HttpRequest;
       try {
-        const project = getProject();
-        url = `${typeof project.host === 'string' ? project.host : ''}${path}`;
-        headers = {
-          ...headerEntries(project.header),
-          Accept: 'application/json',
-          'X-Requested-With': 'XMLHttpRequest',
-          timestamp: String(now()),
-        };
-        // The multipart Content-Type with its boundary is set by the runtime, so any inherited one goes.
-        for (const key of Object.keys(headers)) if (key.toLowerCase() === 'content-type') delete headers[key];
-        form = new FormData();
-        for (const [key, value] of Object.entries(formData ?? {})) form.append(key, String(value));
-        await appendFilePart(form, fieldName || 'file', file, doFetch);
+        // Only pages that upload need this code: it loads with the first upload.
+        const { uploadHttpRequest } = await import('./uploadRequest');
+        request = await uploadHttpRequest(getProject(), path, fieldName, file, formData, now(), doFetch);
       } catch (error) {
         throw failedToBuild(error);
       }
-      return send({ url, init: { method: 'POST', headers, body: form } }, timeouts.upload) as Promise<Envelope<T>>;
+      return send(request, timeouts.upload) as Promise<Envelope<T>>;
     },
   };
 }
