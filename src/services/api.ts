@@ -76,7 +76,7 @@ function queryString(data: object): string {
     .join('&');
 }
 
-export function headerEntries(header: unknown): Record<string, string> {
+function headerEntries(header: unknown): Record<string, string> {
   const out: Record<string, string> = {};
   if (typeof header !== 'object' || header === null) return out;
   for (const [key, value] of Object.entries(header)) {
@@ -248,7 +248,15 @@ export function createApiClient({
       try {
         // Only pages that upload need this code: it loads with the first upload.
         const { uploadHttpRequest } = await import('./uploadRequest');
-        request = await uploadHttpRequest(getProject(), path, fieldName, file, formData, now(), doFetch);
+        const project = getProject();
+        const url = `${typeof project.host === 'string' ? project.host : ''}${path}`;
+        request = await uploadHttpRequest(
+          url,
+          headerEntries(project.header),
+          now(),
+          { fieldName, file, formData },
+          doFetch,
+        );
       } catch (error) {
         throw failedToBuild(error);
       }

@@ -1,21 +1,22 @@
 import type { UploadFile } from '../platform/media.types';
 import { appendFilePart } from '../platform/uploadPart';
-import type { ProjectState } from '../store/types';
-import { headerEntries, type HttpRequest } from './api';
 
-/** The multipart request of an upload: the start-up headers, the form's fields, then the file. */
+export interface UploadParts {
+  fieldName: string;
+  file: UploadFile | string;
+  formData: Record<string, string>;
+}
+
+/** The multipart request of an upload: the start-up headers and the client's own, the form's fields, then the file. */
 export async function uploadHttpRequest(
-  project: ProjectState,
-  path: string,
-  fieldName: string,
-  file: UploadFile | string,
-  formData: Record<string, string>,
+  url: string,
+  startupHeaders: Record<string, string>,
   timestamp: number,
+  { fieldName, file, formData }: UploadParts,
   doFetch: typeof fetch,
-): Promise<HttpRequest> {
-  const url = `${typeof project.host === 'string' ? project.host : ''}${path}`;
+): Promise<{ url: string; init: RequestInit }> {
   const headers: Record<string, string> = {
-    ...headerEntries(project.header),
+    ...startupHeaders,
     Accept: 'application/json',
     'X-Requested-With': 'XMLHttpRequest',
     timestamp: String(timestamp),
