@@ -7,6 +7,7 @@ import { DepsProvider } from '../pageKit/deps';
 import type { ProjectState } from '../store/types';
 import { createTestDeps } from '../test/testDeps';
 import { PageHeader, type PageHeaderProps } from './PageHeader';
+import './HeaderSearch';
 
 afterEach(cleanup);
 

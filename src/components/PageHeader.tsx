@@ -1,5 +1,5 @@
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View, type StyleProp, type TextStyle } from 'react-native';
+import { memo, useCallback, useState, type ComponentType } from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 import { Picture } from '../platform/Picture';
 import { useDeps } from '../pageKit/deps';
 import { du } from '../platform/units';
@@ -7,7 +7,7 @@ import { goBack } from '../services/hostBridge';
 import { useAppSelector } from '../store';
 import { imageUrl } from './images';
 import { touchSlop } from './touchTarget';
-import { colors, fontSizes, fontWeights, pointSizes } from '../platform/theme';
+import { colors, fontSizes, fontWeights } from '../platform/theme';
 
 export interface PageHeaderProps {
   title?: string;
@@ -38,49 +38,30 @@ export function headerIcons(btnColor: number | undefined) {
     : { back: imageUrl('back_write_icon.png'), share: imageUrl('share-btn-white-icon.png') };
 }
 
+/** The header's text field and its look-alike, drawn by code of their own (components/HeaderSearch). */
+export interface SearchFields {
+  Editable: ComponentType<{
+    onConfirm: (text: string) => void;
+    placeholderText: string;
+    inputStyle?: StyleProp<TextStyle>;
+  }>;
+  LookAlike: ComponentType<{
+    text: string;
+    placeholderText: string;
+    inputStyle?: StyleProp<TextStyle>;
+    onPress: () => void;
+  }>;
+}
+
+let searchFields: SearchFields | undefined;
+
 /**
- * The editable search field of the header. It alone keeps the typed text, so a key redraws the field and not the
- * header around it; the text is handed over on the return key and on leaving the field.
+ * Only a page with a search field draws it, so its code comes with that page: importing components/HeaderSearch
+ * hands it over here before the page is drawn.
  */
-const HeaderSearchField = memo(function HeaderSearchField({
-  onConfirm,
-  placeholderText,
-  inputStyle,
-}: {
-  onConfirm: (text: string) => void;
-  placeholderText: string;
-  inputStyle?: StyleProp<TextStyle>;
-}) {
-  const [text, setText] = useState('');
-  const style = useMemo(() => [styles.field, styles.input, inputStyle], [inputStyle]);
-  // Confirming with the return key also takes the focus away: that blur is the same confirmation, not another.
-  const submitted = useRef(false);
-  return (
-    <TextInput
-      testID="header.input"
-      accessibilityLabel={placeholderText || '搜索'}
-      style={style}
-      value={text}
-      maxLength={140}
-      placeholder={placeholderText}
-      placeholderTextColor={colors.textMuted}
-      returnKeyType="search"
-      onChangeText={(next) => {
-        submitted.current = false;
-        setText(next);
-      }}
-      onFocus={() => (submitted.current = false)}
-      onSubmitEditing={() => {
-        submitted.current = true;
-        onConfirm(text);
-      }}
-      onBlur={() => {
-        if (submitted.current) submitted.current = false;
-        else onConfirm(text);
-      }}
-    />
-  );
-});
+export function provideSearchFields(fields: SearchFields): void {
+  searchFields = fields;
+}
 
 /** The page's own title bar, for pages without a native one. Drawn again only when its props change. */
 export const PageHeader = memo(function PageHeader({
@@ -128,22 +109,16 @@ export const PageHeader = memo(function PageHeader({
             {title}
           </Text>
         ) : null}
-        {inputCallback ? (
-          <HeaderSearchField onConfirm={confirm} placeholderText={placeholderText} inputStyle={inputStyle} />
+        {inputCallback && searchFields ? (
+          <searchFields.Editable onConfirm={confirm} placeholderText={placeholderText} inputStyle={inputStyle} />
         ) : null}
-        {clickInput ? (
-          <Pressable
-            testID="header.search"
-            accessibilityRole="search"
-            accessibilityLabel={confirmedText || placeholderText || '搜索'}
-            style={[styles.field, styles.lookAlike, inputStyle]}
+        {clickInput && searchFields ? (
+          <searchFields.LookAlike
+            text={confirmedText}
+            placeholderText={placeholderText}
+            inputStyle={inputStyle}
             onPress={clickInput}
-          >
-            <Picture source={{ uri: imageUrl('search-btn-icon.png') }} style={styles.searchIcon} />
-            <Text style={confirmedText ? styles.lookAlikeText : styles.placeholder} numberOfLines={1}>
-              {confirmedText || placeholderText}
-            </Text>
-          </Pressable>
+          />
         ) : null}
         {!title && !inputCallback && !clickInput ? <View style={styles.flex} /> : null}
         {showShare ? (
@@ -180,10 +155,4 @@ const styles = StyleSheet.create({
     fontWeight: fontWeights.semibold,
     color: colors.textStrong,
   },
-  field: { flex: 1, height: 34, marginTop: 5, marginBottom: 5, borderRadius: 17, backgroundColor: colors.page },
-  input: { paddingHorizontal: 14, fontSize: pointSizes.body, color: colors.textStrong },
-  lookAlike: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, gap: 6 },
-  searchIcon: { width: 16, height: 16 },
-  lookAlikeText: { flex: 1, fontSize: pointSizes.body, color: colors.textStrong },
-  placeholder: { flex: 1, fontSize: pointSizes.body, color: colors.textMuted },
 });

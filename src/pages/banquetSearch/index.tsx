@@ -3,6 +3,8 @@ import { FlatList, StyleSheet, useWindowDimensions, View, type ListRenderItem } 
 import { CartPopup } from '../../components/CartPopup';
 import { GoodsItem } from '../../components/GoodsItem';
 import { PageHeader } from '../../components/PageHeader';
+// The header's text field comes with this page's code.
+import '../../components/HeaderSearch';
 import { usePageModel } from '../../pageKit/usePageModel';
 import { du } from '../../platform/units';
 import { toId } from '../../services/cartApi';
