@@ -223,7 +223,7 @@ export default defineConfig({
       resolveDependencies: (file, dependencies, { hostId, hostType }) => {
         const loaded = loadedWith(hostId);
         const missing = dependencies.filter((dependency) => !loaded.has(dependency));
-        return hostType === 'js' && missing.length === 1 && missing[0] === file ? [] : missing;
+        return hostType === 'js' ? missing.filter((dependency) => dependency !== file) : missing;
       },
     },
     rollupOptions: {
