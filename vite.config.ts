@@ -218,7 +218,8 @@ export default defineConfig({
   preview: { port: Number(process.env.PORT ?? 5173), strictPort: true, host: '127.0.0.1' },
   build: {
     outDir: 'dist',
-    // A dynamic import preloads only what its importer has not loaded already; a file alone, the import fetches.
+    // A dynamic import preloads only what its importer has not loaded already, and not its own file: the import
+    // fetches that at the same moment.
     modulePreload: {
       resolveDependencies: (file, dependencies, { hostId, hostType }) => {
         const loaded = loadedWith(hostId);
