@@ -1,7 +1,8 @@
 import { memo, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, type StyleProp, type TextStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View, type StyleProp, type TextStyle } from 'react-native';
 import { Picture } from '../platform/Picture';
 import { colors, pointSizes } from '../platform/theme';
+import { splitFieldStyle } from './fieldBox';
 import { imageUrl } from './images';
 import { provideSearchFields } from './PageHeader';
 
@@ -14,14 +15,13 @@ import { provideSearchFields } from './PageHeader';
 const HeaderSearchField = memo(function HeaderSearchField({
   onConfirm,
   placeholderText,
-  inputStyle,
+  style,
 }: {
   onConfirm: (text: string) => void;
   placeholderText: string;
-  inputStyle?: StyleProp<TextStyle>;
+  style: TextStyle;
 }) {
   const [text, setText] = useState('');
-  const style = useMemo(() => [styles.field, styles.input, inputStyle], [inputStyle]);
   // Confirming with the return key also takes the focus away: that blur is the same confirmation, not another.
   const submitted = useRef(false);
   return (
@@ -51,6 +51,24 @@ const HeaderSearchField = memo(function HeaderSearchField({
   );
 });
 
+/** The editable field in its box, which has the place and size that the header's and the page's styles give it. */
+function HeaderSearchBox({
+  onConfirm,
+  placeholderText,
+  inputStyle,
+}: {
+  onConfirm: (text: string) => void;
+  placeholderText: string;
+  inputStyle?: StyleProp<TextStyle>;
+}) {
+  const { box, field } = useMemo(() => splitFieldStyle([styles.field, styles.input, inputStyle]), [inputStyle]);
+  return (
+    <View style={box}>
+      <HeaderSearchField onConfirm={onConfirm} placeholderText={placeholderText} style={field} />
+    </View>
+  );
+}
+
 /** The search-field look-alike: the last text confirmed in the editable field, else the placeholder. */
 function HeaderSearchLookAlike({
   text,
@@ -79,7 +97,7 @@ function HeaderSearchLookAlike({
   );
 }
 
-provideSearchFields({ Editable: HeaderSearchField, LookAlike: HeaderSearchLookAlike });
+provideSearchFields({ Editable: HeaderSearchBox, LookAlike: HeaderSearchLookAlike });
 
 const styles = StyleSheet.create({
   field: { flex: 1, height: 34, marginTop: 5, marginBottom: 5, borderRadius: 17, backgroundColor: colors.page },

@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View, type ListRenderItem } from 'react-native';
 import { Picture } from '../../platform/Picture';
+import { FIELD_FILL } from '../../components/fieldBox';
 import { imageUrl } from '../../components/images';
 import { LIST_TUNING } from '../../components/listTuning';
 import { PageHeader } from '../../components/PageHeader';
@@ -38,7 +39,9 @@ function SearchBar({ model }: { model: AfterSaleOrderListModel }) {
     <View style={styles.searchBar}>
       <View style={styles.searchField}>
         <Picture source={{ uri: imageUrl('search_log_icon.png') }} style={styles.searchIcon} />
-        <KeywordField model={model} />
+        <View style={styles.inputBox}>
+          <KeywordField model={model} />
+        </View>
       </View>
       <Pressable
         testID={`${ID}.search`}
@@ -136,7 +139,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: du(24),
   },
   searchIcon: { width: du(32), height: du(32) },
-  input: { flex: 1, marginLeft: du(12), fontSize: du(fontSizes.body), color: colors.textStrong },
+  inputBox: { flex: 1, height: du(32), marginLeft: du(12) },
+  input: { ...FIELD_FILL, fontSize: du(fontSizes.body), color: colors.textStrong },
   searchButton: {
     height: du(68),
     paddingHorizontal: du(32),

@@ -7,6 +7,7 @@ import { useModelState } from '../../pageKit/useModelState';
 import { usePageModel } from '../../pageKit/usePageModel';
 import { ConfirmPopup } from '../../components/ConfirmPopup';
 import { useBottomInset } from '../../components/bottomInset';
+import { FIELD_FILL } from '../../components/fieldBox';
 import { imageUrl } from '../../components/images';
 import { KeyboardAvoider } from '../../components/KeyboardAvoider';
 import { MultiColumnPicker } from '../../components/MultiColumnPicker';
@@ -86,7 +87,9 @@ function Field(props: {
   const { unit, ...field } = props;
   return (
     <View style={styles.field}>
-      <FieldInput {...field} />
+      <View style={styles.inputBox}>
+        <FieldInput {...field} />
+      </View>
       {unit ? <Text style={styles.unit}>{unit}</Text> : null}
     </View>
   );
@@ -388,13 +391,8 @@ const styles = StyleSheet.create({
   placeAddress: { marginTop: du(6), fontSize: du(fontSizes.tiny), color: colors.textMuted, textAlign: 'right' },
   arrow: { width: du(24), height: du(24), marginLeft: du(12) },
   field: { flexDirection: 'row', alignItems: 'center' },
-  input: {
-    flex: 1,
-    fontSize: du(fontSizes.body),
-    color: colors.textStrong,
-    textAlign: 'right',
-    paddingVertical: du(8),
-  },
+  inputBox: { flex: 1, height: du(48) },
+  input: { ...FIELD_FILL, fontSize: du(fontSizes.body), color: colors.textStrong, textAlign: 'right' },
   unit: { marginLeft: du(12), fontSize: du(fontSizes.body), color: colors.text },
   quantities: { alignItems: 'flex-end', gap: du(8) },
   quantityLine: { flexDirection: 'row', alignItems: 'center', maxWidth: '100%' },

@@ -13,6 +13,7 @@ import { Picture, PictureBackground } from '../../platform/Picture';
 import { useModelState } from '../../pageKit/useModelState';
 import { usePageModel } from '../../pageKit/usePageModel';
 import { ConfirmPopup } from '../../components/ConfirmPopup';
+import { FIELD_FILL } from '../../components/fieldBox';
 import { useBottomInset } from '../../components/bottomInset';
 import { imageUrl } from '../../components/images';
 import { MultiColumnPicker } from '../../components/MultiColumnPicker';
@@ -298,14 +299,23 @@ function SampleLayer({
   );
 }
 
-/** A text field of the registration form, labelled for assistive technology with its caption. */
-/** A typed field of the form; it alone subscribes to its text, so a key redraws it and nothing else. */
-function FormInput({
-  label,
-  model,
-  field,
-  ...props
-}: TextInputProps & { label: string; model: EnterpriseCustomRegModel; field: 'name' | 'registrationNumber' }) {
+type FormInputProps = TextInputProps & {
+  label: string;
+  model: EnterpriseCustomRegModel;
+  field: 'name' | 'registrationNumber';
+};
+
+/** A text field of the registration form, labelled for assistive technology with its caption, in its box. */
+function FormInput(props: FormInputProps) {
+  return (
+    <View style={styles.inputBox}>
+      <FormInputText {...props} />
+    </View>
+  );
+}
+
+/** The typed text of a field; it alone subscribes to it, so a key redraws it and nothing else. */
+function FormInputText({ label, model, field, ...props }: FormInputProps) {
   const value = useModelState(model, (s) => s.form[field]);
   const onChangeText = (text: string) =>
     field === 'name' ? model.inputName(text) : model.inputRegistrationNumber(text);
@@ -364,9 +374,9 @@ const styles = StyleSheet.create({
   labelRow: { flexDirection: 'row', alignItems: 'flex-end' },
   flex: { flex: 1 },
   sampleLink: { fontSize: du(fontSizes.caption), color: colors.brand },
+  inputBox: { marginTop: du(16), height: du(88) },
   input: {
-    marginTop: du(16),
-    height: du(88),
+    ...FIELD_FILL,
     paddingHorizontal: du(24),
     borderRadius: du(12),
     backgroundColor: colors.page,

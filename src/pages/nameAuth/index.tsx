@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Picture } from '../../platform/Picture';
 import { useModelState } from '../../pageKit/useModelState';
 import { usePageModel } from '../../pageKit/usePageModel';
+import { FIELD_FILL } from '../../components/fieldBox';
 import { imageUrl } from '../../components/images';
 import { PageHeader } from '../../components/PageHeader';
 import { touchSlop } from '../../components/touchTarget';
@@ -43,12 +44,16 @@ export default function NameAuthPage() {
         <Text style={styles.heading}>实名认证</Text>
         <View style={styles.row}>
           <Text style={styles.label}>姓名</Text>
-          <IdentityField model={model} name="name" />
+          <View style={styles.inputBox}>
+            <IdentityField model={model} name="name" />
+          </View>
         </View>
         <View style={styles.divider} />
         <View style={styles.row}>
           <Text style={styles.label}>身份证号</Text>
-          <IdentityField model={model} name="idCard" />
+          <View style={styles.inputBox}>
+            <IdentityField model={model} name="idCard" />
+          </View>
           <Pressable
             testID="nameAuth.camera"
             accessibilityRole="button"
@@ -107,7 +112,8 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'center', height: du(112) },
   label: { width: du(160), fontSize: du(fontSizes.bodyLarge), color: colors.textStrong },
-  input: { flex: 1, height: '100%', fontSize: du(fontSizes.bodyLarge), color: colors.textStrong },
+  inputBox: { flex: 1, height: '100%' },
+  input: { ...FIELD_FILL, fontSize: du(fontSizes.bodyLarge), color: colors.textStrong },
   camera: { width: du(48), height: du(48), marginLeft: du(16) },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.line },
   submit: {

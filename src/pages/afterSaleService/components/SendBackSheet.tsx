@@ -2,6 +2,7 @@ import { useState, type RefObject } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type HostInstance } from 'react-native';
 import { Picture } from '../../../platform/Picture';
 import { useBottomInset } from '../../../components/bottomInset';
+import { FIELD_FILL } from '../../../components/fieldBox';
 import { imageUrl } from '../../../components/images';
 import { KeyboardAvoider } from '../../../components/KeyboardAvoider';
 import { MultiColumnPicker } from '../../../components/MultiColumnPicker';
@@ -163,7 +164,9 @@ export function SendBackSheet({
             </Pressable>
             <View style={styles.numberBlock}>
               <Required label="请填写寄回的快递单号" />
-              <ExpressNumberField model={model} />
+              <View style={styles.inputBox}>
+                <ExpressNumberField model={model} />
+              </View>
             </View>
           </View>
         )}
@@ -246,8 +249,9 @@ const styles = StyleSheet.create({
   placeholder: { fontSize: du(fontSizes.body), color: colors.placeholder },
   arrow: { width: du(32), height: du(32), marginLeft: du(8) },
   numberBlock: {},
+  inputBox: { height: du(80) },
   input: {
-    height: du(80),
+    ...FIELD_FILL,
     borderRadius: du(12),
     backgroundColor: colors.pageSoft,
     paddingHorizontal: du(20),
