@@ -2,7 +2,7 @@ import { memo, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type StyleProp, type TextStyle } from 'react-native';
 import { Picture } from '../platform/Picture';
 import { colors, pointSizes } from '../platform/theme';
-import { splitFieldStyle } from './fieldBox';
+import { placeholderWhileEmpty, splitFieldStyle } from './fieldBox';
 import { imageUrl } from './images';
 import { provideSearchFields } from './PageHeader';
 
@@ -31,7 +31,7 @@ const HeaderSearchField = memo(function HeaderSearchField({
       style={style}
       value={text}
       maxLength={140}
-      placeholder={placeholderText}
+      placeholder={placeholderWhileEmpty(text, placeholderText)}
       placeholderTextColor={colors.textMuted}
       returnKeyType="search"
       onChangeText={(next) => {

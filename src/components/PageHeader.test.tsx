@@ -124,6 +124,19 @@ describe('PageHeader row', () => {
     expect(imageRenders.count).toBeGreaterThan(drawn);
   });
 
+  it('draws the field in a box that has its place and size, with its placeholder only while it is empty', () => {
+    renderHeader({ inputCallback: () => undefined, placeholderText: '搜索商品' });
+    const input = byId('header.input') as HTMLInputElement;
+    expect(input.parentElement?.style.height).toBe('34px');
+    expect(input.style.position).toBe('absolute');
+    expect(input.style.height).toBe('');
+    expect(input.getAttribute('placeholder')).toBe('搜索商品');
+    fireEvent.change(input, { target: { value: '茅' } });
+    expect(input.hasAttribute('placeholder')).toBe(false);
+    fireEvent.change(input, { target: { value: '' } });
+    expect(input.getAttribute('placeholder')).toBe('搜索商品');
+  });
+
   it('hands the text over once for one return key, though the key also takes the focus away', async () => {
     const inputCallback = vi.fn();
     renderHeader({ inputCallback });

@@ -1,6 +1,6 @@
 import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { describe, expect, it } from 'vitest';
-import { FIELD_FILL, splitFieldStyle } from './fieldBox';
+import { FIELD_FILL, placeholderWhileEmpty, splitFieldStyle } from './fieldBox';
 
 const sheet = StyleSheet.create({ row: { flex: 1, height: 40, marginLeft: 6 }, look: { fontSize: 14, color: '#333' } });
 
@@ -27,5 +27,18 @@ describe('splitFieldStyle', () => {
     { name: 'no style: a box without size and a field that fills it', style: undefined, box: {}, field: {} },
   ])('$name', ({ style, box, field }) => {
     expect(splitFieldStyle(style)).toEqual({ box, field: { ...field, ...FIELD_FILL } });
+  });
+});
+
+describe('placeholderWhileEmpty', () => {
+  it.each([
+    ['', '请输入姓名', '请输入姓名'],
+    [undefined, '请输入姓名', '请输入姓名'],
+    [null, '请输入姓名', '请输入姓名'],
+    ['张', '请输入姓名', undefined],
+    [' ', '请输入姓名', undefined],
+    ['', undefined, undefined],
+  ])('text %j, placeholder %j: %j', (text, placeholder, shown) => {
+    expect(placeholderWhileEmpty(text, placeholder)).toBe(shown);
   });
 });

@@ -41,3 +41,14 @@ export function splitFieldStyle(style: StyleProp<TextStyle>): { box: ViewStyle; 
   }
   return { box: box as ViewStyle, field: { ...(field as TextStyle), ...FIELD_FILL } };
 }
+
+/**
+ * A field's placeholder while it is empty, none once it has text (where the placeholder is hidden anyway): while a
+ * field has a placeholder, the browser restyles it on every key.
+ */
+export function placeholderWhileEmpty(
+  text: string | null | undefined,
+  placeholder: string | undefined,
+): string | undefined {
+  return text ? undefined : placeholder;
+}

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View, type ListRenderItem } from 'react-native';
 import { Picture } from '../../platform/Picture';
-import { FIELD_FILL } from '../../components/fieldBox';
+import { FIELD_FILL, placeholderWhileEmpty } from '../../components/fieldBox';
 import { imageUrl } from '../../components/images';
 import { LIST_TUNING } from '../../components/listTuning';
 import { PageHeader } from '../../components/PageHeader';
@@ -25,7 +25,7 @@ function KeywordField({ model }: { model: AfterSaleOrderListModel }) {
       accessibilityLabel="订单号"
       style={styles.input}
       value={keyword}
-      placeholder="输入订单号"
+      placeholder={placeholderWhileEmpty(keyword, '输入订单号')}
       placeholderTextColor={colors.textMuted}
       maxLength={140}
       onChangeText={model.inputChange}

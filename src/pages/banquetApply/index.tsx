@@ -7,7 +7,7 @@ import { useModelState } from '../../pageKit/useModelState';
 import { usePageModel } from '../../pageKit/usePageModel';
 import { ConfirmPopup } from '../../components/ConfirmPopup';
 import { useBottomInset } from '../../components/bottomInset';
-import { FIELD_FILL } from '../../components/fieldBox';
+import { FIELD_FILL, placeholderWhileEmpty } from '../../components/fieldBox';
 import { imageUrl } from '../../components/images';
 import { KeyboardAvoider } from '../../components/KeyboardAvoider';
 import { MultiColumnPicker } from '../../components/MultiColumnPicker';
@@ -116,7 +116,7 @@ function FieldInput({
       accessibilityLabel={placeholder}
       style={styles.input}
       value={value ?? ''}
-      placeholder={placeholder}
+      placeholder={placeholderWhileEmpty(value, placeholder)}
       placeholderTextColor={colors.placeholder}
       keyboardType={keyboard}
       maxLength={140}
@@ -135,7 +135,7 @@ function RemarkField({ model, readOnly }: { model: BanquetApplyModel; readOnly: 
       accessibilityLabel="备注"
       style={styles.remark}
       value={draft}
-      placeholder="无备注"
+      placeholder={placeholderWhileEmpty(draft, '无备注')}
       placeholderTextColor={colors.placeholder}
       multiline
       maxLength={140}

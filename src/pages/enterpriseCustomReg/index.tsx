@@ -13,7 +13,7 @@ import { Picture, PictureBackground } from '../../platform/Picture';
 import { useModelState } from '../../pageKit/useModelState';
 import { usePageModel } from '../../pageKit/usePageModel';
 import { ConfirmPopup } from '../../components/ConfirmPopup';
-import { FIELD_FILL } from '../../components/fieldBox';
+import { FIELD_FILL, placeholderWhileEmpty } from '../../components/fieldBox';
 import { useBottomInset } from '../../components/bottomInset';
 import { imageUrl } from '../../components/images';
 import { MultiColumnPicker } from '../../components/MultiColumnPicker';
@@ -327,6 +327,7 @@ function FormInputText({ label, model, field, ...props }: FormInputProps) {
       value={value}
       onChangeText={onChangeText}
       {...props}
+      placeholder={placeholderWhileEmpty(value, props.placeholder)}
     />
   );
 }

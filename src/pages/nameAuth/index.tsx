@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Picture } from '../../platform/Picture';
 import { useModelState } from '../../pageKit/useModelState';
 import { usePageModel } from '../../pageKit/usePageModel';
-import { FIELD_FILL } from '../../components/fieldBox';
+import { FIELD_FILL, placeholderWhileEmpty } from '../../components/fieldBox';
 import { imageUrl } from '../../components/images';
 import { PageHeader } from '../../components/PageHeader';
 import { touchSlop } from '../../components/touchTarget';
@@ -25,7 +25,7 @@ function IdentityField({ model, name }: { model: NameAuthModel; name: 'name' | '
       style={styles.input}
       value={value}
       maxLength={name === 'name' ? 140 : 18}
-      placeholder={`请输入${label}`}
+      placeholder={placeholderWhileEmpty(value, `请输入${label}`)}
       placeholderTextColor={colors.placeholder}
       onChangeText={(text) => (name === 'name' ? model.inputName(text) : model.inputIdCard(text))}
     />

@@ -2,7 +2,7 @@ import { useState, type RefObject } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type HostInstance } from 'react-native';
 import { Picture } from '../../../platform/Picture';
 import { useBottomInset } from '../../../components/bottomInset';
-import { FIELD_FILL } from '../../../components/fieldBox';
+import { FIELD_FILL, placeholderWhileEmpty } from '../../../components/fieldBox';
 import { imageUrl } from '../../../components/images';
 import { KeyboardAvoider } from '../../../components/KeyboardAvoider';
 import { MultiColumnPicker } from '../../../components/MultiColumnPicker';
@@ -59,7 +59,7 @@ function ExpressNumberField({ model }: { model: AfterSaleServiceModel }) {
       accessibilityLabel="快递单号"
       style={styles.input}
       value={value}
-      placeholder="请填写快递单号"
+      placeholder={placeholderWhileEmpty(value, '请填写快递单号')}
       placeholderTextColor={colors.placeholder}
       maxLength={EXPRESS_NUMBER_LIMIT}
       onChangeText={model.handleInput}
