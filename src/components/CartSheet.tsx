@@ -9,6 +9,8 @@ import { useDeps } from '../pageKit/deps';
 import { CartListModel, countMarks, type CartListState, type DisplayedLine } from './cartListModel';
 import { ConfirmPopup } from './ConfirmPopup';
 import { GoodsItem } from './GoodsItem';
+// The lines' steppers come with the sheet.
+import './GoodsStepper';
 import { imageUrl } from './images';
 import { PageContainer } from './PageContainer';
 import { touchSlop } from './touchTarget';

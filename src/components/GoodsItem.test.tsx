@@ -8,6 +8,7 @@ import { CART_PATHS } from '../services/cartApi';
 import { envelope, startScriptedServer, type ScriptedServer } from '../test/httpServer';
 import { createTestDeps, settle } from '../test/testDeps';
 import { GoodsItem } from './GoodsItem';
+import './GoodsStepper';
 
 let server: ScriptedServer;
 beforeAll(async () => {

@@ -1,9 +1,9 @@
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Picture } from '../platform/Picture';
 import { useDeps } from '../pageKit/deps';
 import { du } from '../platform/units';
-import { addToCart, applyNow, changeQuantity, openGoodsDetail, type Step } from '../services/cart';
+import { addToCart, applyNow, openGoodsDetail } from '../services/cart';
 import { readGoods, type GoodsRecord } from '../services/cartApi';
 import { splitPrice } from './goodsItemHelpers';
 import { imageUrl } from './images';
@@ -31,6 +31,24 @@ export interface GoodsItemProps {
   testID?: string;
 }
 
+export interface StepperProps {
+  goods: GoodsRecord;
+  policyId: unknown;
+  disabled: boolean;
+  changeNumFn?: (goods: GoodsRecord) => void;
+  testID: string;
+}
+
+let Stepper: ComponentType<StepperProps> | undefined;
+
+/**
+ * The quantity stepper (every btnType but 1) is drawn only in the cart sheet and the application's goods sheet, so
+ * its code comes with them: importing components/GoodsStepper hands it over here before they draw.
+ */
+export function provideStepper(stepper: ComponentType<StepperProps>): void {
+  Stepper = stepper;
+}
+
 /** The card of one banquet goods with its cart controls; it keeps no state of its own. */
 export function GoodsItem({
   goodsData,
@@ -48,8 +66,6 @@ export function GoodsItem({
   const view = readGoods(goods);
   const id = testID ?? `goods.${view.skuId ?? ''}`;
   const price = splitPrice(view.price);
-  const step = (direction: Step) =>
-    void changeQuantity(deps, { line: goods, policyId, step: direction, disabled: selectNumDisabled, changeNumFn });
   const openDetail = () => openGoodsDetail(deps, goods, policyId);
 
   const body: ReactNode = (
@@ -115,35 +131,15 @@ export function GoodsItem({
                 <Text style={styles.applyText}>立即申请</Text>
               </Pressable>
             </View>
-          ) : (
-            <View style={styles.stepper} testID={`${id}.stepper`}>
-              <Pressable
-                testID={`${id}.minus`}
-                accessibilityRole="button"
-                accessibilityLabel="减少数量"
-                accessibilityState={{ disabled: selectNumDisabled }}
-                style={styles.stepCell}
-                hitSlop={touchSlop(du(52))}
-                onPress={() => step('minus')}
-              >
-                <Picture source={{ uri: imageUrl('subtract_icon.png') }} style={styles.stepIcon} />
-              </Pressable>
-              <Text style={styles.quantity} testID={`${id}.quantity`}>
-                {view.quantity}
-              </Text>
-              <Pressable
-                testID={`${id}.plus`}
-                accessibilityRole="button"
-                accessibilityLabel="增加数量"
-                accessibilityState={{ disabled: selectNumDisabled }}
-                style={styles.stepCell}
-                hitSlop={touchSlop(du(52))}
-                onPress={() => step('plus')}
-              >
-                <Picture source={{ uri: imageUrl('add_icond.png') }} style={styles.stepIcon} />
-              </Pressable>
-            </View>
-          )}
+          ) : Stepper ? (
+            <Stepper
+              goods={goods}
+              policyId={policyId}
+              disabled={selectNumDisabled}
+              changeNumFn={changeNumFn}
+              testID={id}
+            />
+          ) : null}
         </View>
       </View>
     </>
@@ -205,25 +201,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   applyText: { fontSize: du(fontSizes.small), color: colors.white },
-  stepper: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderColor: colors.lineStrong,
-    borderRadius: du(8),
-    height: du(52),
-  },
-  stepCell: { width: du(52), height: '100%', alignItems: 'center', justifyContent: 'center' },
-  stepIcon: { width: du(24), height: du(24) },
-  quantity: {
-    minWidth: du(64),
-    textAlign: 'center',
-    fontSize: du(fontSizes.caption),
-    fontWeight: fontWeights.bold,
-    color: colors.textDark,
-    borderLeftWidth: 1,
-    borderRightWidth: 1,
-    borderColor: colors.lineStrong,
-    lineHeight: du(52),
-  },
 });

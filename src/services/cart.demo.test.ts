@@ -2,7 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CartListModel } from '../components/cartListModel';
 import { startDemoServer } from '../test/demoServer';
 import { createTestDeps, settle } from '../test/testDeps';
-import { addToCart, changeQuantity, refreshCart } from './cart';
+import { addToCart, refreshCart } from './cart';
+import { changeQuantity } from './cartQuantity';
 import type { CartLine } from './cartApi';
 
 let server: Awaited<ReturnType<typeof startDemoServer>>;

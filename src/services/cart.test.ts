@@ -2,16 +2,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setBanquetData } from '../store/slices';
 import { envelope, startScriptedServer, type ScriptedServer } from '../test/httpServer';
 import { createTestDeps, settle } from '../test/testDeps';
-import {
-  addQuantity,
-  addToCart,
-  applyNow,
-  changeQuantity,
-  getCartData,
-  openGoodsDetail,
-  steppedQuantity,
-  submitCart,
-} from './cart';
+import { addQuantity, addToCart, applyNow, getCartData, openGoodsDetail, submitCart } from './cart';
+import { changeQuantity, steppedQuantity } from './cartQuantity';
 import { CART_PATHS, readGoods, type CartLine } from './cartApi';
 
 let server: ScriptedServer;

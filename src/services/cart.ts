@@ -3,16 +3,7 @@ import type { AppDispatch, AppStore } from '../store';
 import { setBanquetData } from '../store/slices';
 import type { ProjectState } from '../store/types';
 import type { ApiClient } from './api';
-import {
-  addCart,
-  batchDelGoods,
-  modifyCartQuantity,
-  queryCart,
-  readGoods,
-  type CartLine,
-  type GoodsId,
-  type GoodsRecord,
-} from './cartApi';
+import { addCart, batchDelGoods, queryCart, readGoods, type CartLine, type GoodsId, type GoodsRecord } from './cartApi';
 import { NativePage, type HostBridge } from './hostBridge';
 import { adCodeOf } from './location';
 import { PAGE_PATH } from './pagePaths';
@@ -69,16 +60,7 @@ export function addQuantity(goods: GoodsRecord, skuList: readonly CartLine[]): n
   return held ? 1 : minimum;
 }
 
-export type Step = 'plus' | 'minus';
-
-/** The line's quantity after a stepper tap; 0 (delete) for a minus at or below the minimum. */
-export function steppedQuantity(line: GoodsRecord, step: Step): number {
-  const { quantity, minimum } = readGoods(line);
-  if (step === 'plus') return quantity + 1;
-  return quantity <= minimum ? 0 : quantity - 1;
-}
-
-function goodsId(goods: GoodsRecord, what: string): GoodsId | undefined {
+export function goodsId(goods: GoodsRecord, what: string): GoodsId | undefined {
   const { skuId } = readGoods(goods);
   if (skuId === undefined) console.warn(`[cart] ${what}: the goods has no skuId; nothing sent`);
   return skuId;
@@ -108,37 +90,6 @@ export async function addToCart(deps: CartDeps, goods: GoodsRecord, policyId: un
 export async function deleteCartLines(deps: CartDeps, skuIdList: GoodsId[]): Promise<boolean> {
   try {
     await batchDelGoods(deps.api, { skuIdList, adCode: currentAdCode(deps.store) });
-  } catch {
-    return false;
-  }
-  void refreshCart(deps);
-  return true;
-}
-
-export interface QuantityChange {
-  line: GoodsRecord;
-  policyId: unknown;
-  step: Step;
-  /** The stepper is inert (manage mode). */
-  disabled?: boolean;
-  /** When given, the new quantity goes here instead of to the server cart. */
-  changeNumFn?: (goods: GoodsRecord) => void;
-}
-
-/** A stepper tap. Resolves true when something changed (the callback was told, or the server took it). */
-export async function changeQuantity(deps: CartDeps, change: QuantityChange): Promise<boolean> {
-  const { line, policyId, step, disabled, changeNumFn } = change;
-  if (disabled) return false;
-  const quantity = steppedQuantity(line, step);
-  if (changeNumFn) {
-    changeNumFn({ ...line, quantity });
-    return true;
-  }
-  const skuId = goodsId(line, 'change quantity');
-  if (skuId === undefined) return false;
-  if (quantity === 0) return deleteCartLines(deps, [skuId]);
-  try {
-    await modifyCartQuantity(deps.api, { skuId, quantity, policyId, adCode: currentAdCode(deps.store) });
   } catch {
     return false;
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { changeQuantity } from '../../services/cart';
+import { changeQuantity } from '../../services/cartQuantity';
 import { CART_PATHS } from '../../services/cartApi';
 import { fuzzPage, fuzzTestTimeout, type FuzzContext } from '../../test/fuzz';
 import { sampleCartLine } from '../../test/samples';

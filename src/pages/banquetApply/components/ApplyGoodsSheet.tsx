@@ -4,6 +4,8 @@ import { Picture } from '../../../platform/Picture';
 import { CloseButton } from '../../../components/CloseButton';
 import { ConfirmPopup } from '../../../components/ConfirmPopup';
 import { GoodsItem } from '../../../components/GoodsItem';
+// The goods' steppers come with the sheet.
+import '../../../components/GoodsStepper';
 import { imageUrl } from '../../../components/images';
 import { PageContainer } from '../../../components/PageContainer';
 import { touchSlop } from '../../../components/touchTarget';
