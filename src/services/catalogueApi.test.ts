@@ -5,7 +5,9 @@ import { envelope } from '../test/httpServer';
 import { setupScriptedServer } from '../test/fixtures';
 import { createApiClient } from './api';
 import { explainLines, policyTitle } from './catalogue';
-import { CATALOGUE_PATHS, fetchPolicyDetail, fetchPolicyList, searchGoods } from './catalogueApi';
+import { CATALOGUE_PATHS, fetchPolicyList } from './catalogueApi';
+import { searchGoods } from './goodsSearchApi';
+import { fetchPolicyDetail } from './policyDetailApi';
 
 const server = setupScriptedServer();
 

@@ -2,13 +2,7 @@ import type { JsonObject } from '../store/types';
 import type { ApiClient } from './api';
 import type { CartLine } from './cartApi';
 import { finiteNumber, id, isRecord, records, text, type Id } from './decode';
-import {
-  goodsSearchCall,
-  policyDetailCall,
-  policyListCall,
-  type GoodsSearchRequest,
-  type PolicyListRequest,
-} from './openingCalls';
+import { policyListCall, type PolicyListRequest } from './openingCalls';
 
 export {
   CATALOGUE_PAGE_SIZE as PAGE_SIZE,
@@ -21,7 +15,8 @@ export {
   type PolicyListRequest,
 } from './openingCalls';
 
-// Typed operations of the banquet catalogue. Replies are decoded defensively: a field that is missing or of the
+// Typed operations of the banquet catalogue; the detail's and the search's own are in policyDetailApi.ts and
+// goodsSearchApi.ts, so that the policy list does not load them. Replies are decoded defensively: a field that is missing or of the
 // wrong type becomes a safe value and entries that are not records are dropped. Goods records stay as sent.
 
 /** A search hit also names the policy it belongs to (read through readGoods / toId like any goods record). */
@@ -69,17 +64,7 @@ export function decodePolicy(raw: JsonObject): PolicyRecord {
   };
 }
 
-function decodeImage(raw: JsonObject): PolicyImage | undefined {
-  const imageKeyUrl = text(raw.imageKeyUrl);
-  return imageKeyUrl ? { ...raw, imageKeyUrl, imageKey: text(raw.imageKey) } : undefined;
-}
-
-export function decodeDetail(raw: unknown): PolicyDetail | undefined {
-  if (!isRecord(raw)) return undefined;
-  return { ...decodePolicy(raw), imgList: records(raw.imgList, decodeImage) };
-}
-
-function decodePage<T>(data: unknown, decode: (record: JsonObject) => T | undefined): Page<T> {
+export function decodePage<T>(data: unknown, decode: (record: JsonObject) => T | undefined): Page<T> {
   const body = isRecord(data) ? data : {};
   // Without a page count there is nothing more to ask for.
   return { pages: count(body.pages, 0), list: records(body.list, decode) };
@@ -89,21 +74,4 @@ export async function fetchPolicyList(api: ApiClient, request: PolicyListRequest
   const { path, data } = policyListCall(request);
   const reply = await api.apiRequest(path, data);
   return decodePage(reply.data, decodePolicy);
-}
-
-/** The detail record, or undefined when the reply holds no record. */
-export async function fetchPolicyDetail(
-  api: ApiClient,
-  policyId: string,
-  location: Partial<Record<string, unknown>>,
-): Promise<PolicyDetail | undefined> {
-  const { path, data } = policyDetailCall(policyId, location);
-  const reply = await api.apiRequest(path, data);
-  return decodeDetail(reply.data);
-}
-
-export async function searchGoods(api: ApiClient, request: GoodsSearchRequest): Promise<Page<SearchHit>> {
-  const { path, data } = goodsSearchCall(request);
-  const reply = await api.apiRequest(path, data);
-  return decodePage(reply.data, (hit) => hit);
 }

@@ -1,6 +1,7 @@
 import { PageModel, type ModelDeps, type PageQuery } from '../../pageKit/pageModel';
 import { headerAlpha, storeHostLogin } from '../../services/catalogue';
-import { fetchPolicyDetail, type PolicyDetail } from '../../services/catalogueApi';
+import type { PolicyDetail } from '../../services/catalogueApi';
+import { fetchPolicyDetail } from '../../services/policyDetailApi';
 import { isLoggedIn, refreshCart } from '../../services/cart';
 import { emptyPolicyDetail, policySharePath, policyShareText } from './helpers';
 

@@ -1,7 +1,8 @@
 import { PageModel, type ModelDeps } from '../../pageKit/pageModel';
 import { failureMessage } from '../../services/api';
 import { currentAdCode, refreshCart } from '../../services/cart';
-import { searchGoods, type SearchHit } from '../../services/catalogueApi';
+import type { SearchHit } from '../../services/catalogueApi';
+import { searchGoods } from '../../services/goodsSearchApi';
 
 export interface BanquetSearchState {
   keyWord: string;
