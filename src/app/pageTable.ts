@@ -21,8 +21,8 @@ export interface PageRow {
   titleBar: 'native' | 'custom';
   /** true: the page sits in a vertical scroll view; false: it fills the screen and scrolls inside itself. */
   pageScroll: boolean;
-  /** Loads the page's code on first use; pages without come with the shell. */
-  load?: () => Promise<{ default: ComponentType }>;
+  /** Loads the page's code on first use. */
+  load: () => Promise<{ default: ComponentType }>;
   /** The request the page sends first when it opens, where the start-up data alone decides it. */
   firstRequest?: (project: ProjectState, query: PageQuery) => ApiCall;
 }
@@ -40,11 +40,17 @@ type RowSettings = Omit<PageRow, 'name'>;
 const row = (settings: RowSettings): PageRow => ({ ...settings, name: registeredName(settings.path) });
 
 /**
- * The module's pages in order of registration; the first is the one the module opens. Every page but that one
- * loads on first use, so a module screen starts with only the shell and the page it shows.
+ * The module's pages in order of registration; the first is the one the module opens. Every page loads on first
+ * use, so a module screen starts with only the shell and the page it shows (the entry page only when it shows).
  */
 export const pageTable: readonly PageRow[] = [
-  row({ path: PAGE_PATH.entry, titleBar: 'native', pageScroll: true, title: '加载中' }),
+  row({
+    path: PAGE_PATH.entry,
+    titleBar: 'native',
+    pageScroll: true,
+    title: '加载中',
+    load: () => import('../pages/entry'),
+  }),
   row({
     path: PAGE_PATH.enterpriseCustomReg,
     titleBar: 'custom',

@@ -1,8 +1,6 @@
 import { createElement, useEffect, useReducer, useState, type ComponentType } from 'react';
 import { PageLoadFailed } from '../components/PageLoadFailed';
 import type { NavigablePage } from '../pageKit/navigation';
-import EntryPage from '../pages/entry';
-import { PAGE_PATH } from '../services/pagePaths';
 import { pageTable, type PageRow } from './pageTable';
 import { loadedPageCode, loadPageCode } from './startup/pageCode';
 
@@ -11,9 +9,6 @@ export interface PageEntry extends PageRow, NavigablePage {
   /** Whether the page's code is there to render at once. */
   ready: () => boolean;
 }
-
-/** The pages that come with the shell, there from the start. */
-const shellPages: Partial<Record<string, ComponentType>> = { [PAGE_PATH.entry]: EntryPage };
 
 /** A page whose code is loaded on first use; when it cannot be loaded, a message in its place tries again. */
 function lazyPage(path: string): Pick<PageEntry, 'component' | 'preload' | 'ready'> {
@@ -36,10 +31,7 @@ function lazyPage(path: string): Pick<PageEntry, 'component' | 'preload' | 'read
 }
 
 function entryOf(row: PageRow): PageEntry {
-  if (row.load) return { ...row, ...lazyPage(row.path) };
-  const component = shellPages[row.path];
-  if (!component) throw new Error(`${row.path} neither loads on first use nor comes with the shell`);
-  return { ...row, component, ready: () => true };
+  return { ...row, ...lazyPage(row.path) };
 }
 
 /** The pages in order of registration, with their components; the first is the one the module opens. */

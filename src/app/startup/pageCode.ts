@@ -5,9 +5,8 @@ const loaded = new Map<string, ComponentType>();
 const pending = new Map<string, Promise<ComponentType>>();
 
 /**
- * Loads the code of a page loaded on first use, once; a failed load may be tried again. Pages that come with the
- * shell load nothing. The start-up fetches the opened page's code as soon as the host answers, while the shell
- * still loads.
+ * Loads the code of a page, once; a failed load may be tried again. A path of no page loads nothing. The start-up
+ * fetches the opened page's code as soon as the host answers, while the shell still loads.
  */
 export function loadPageCode(path: string): Promise<ComponentType | undefined> {
   const load = pageRow(path)?.load;
