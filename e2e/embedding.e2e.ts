@@ -63,8 +63,15 @@ describe.each<Runtime>(['screen', 'shared'])('module screens over one another (r
     );
     const list = screenRoot(page, runtime, 's1');
     await list.locator(byTestId(`${FIRST_POLICY}.title`)).waitFor();
-    await list.locator(byTestId('banquetInfo.list')).evaluate((element) => (element.scrollTop = 240));
-    await expect.poll(() => listScrollTop(list)).toBe(240);
+    // Scrolled again until it holds: the list may not be tall enough yet when the first policy shows.
+    await expect
+      .poll(() =>
+        list.locator(byTestId('banquetInfo.list')).evaluate((element) => {
+          element.scrollTop = 240;
+          return element.scrollTop;
+        }),
+      )
+      .toBe(240);
     const listRequests = apiRequests.filter((r) => r.path === LIST).length;
 
     await list.locator(byTestId(`${FIRST_POLICY}.detail`)).click();
