@@ -9,8 +9,7 @@ import { useDeps } from '../pageKit/deps';
 import { CartListModel, countMarks, type CartListState, type DisplayedLine } from './cartListModel';
 import { ConfirmPopup } from './ConfirmPopup';
 import { GoodsItem } from './GoodsItem';
-// The lines' steppers come with the sheet.
-import './GoodsStepper';
+import { GoodsStepper } from './GoodsStepper';
 import { imageUrl } from './images';
 import { PageContainer } from './PageContainer';
 import { touchSlop } from './touchTarget';
@@ -231,6 +230,7 @@ export function CartLineList({ state, onToggleMark, prefix }: CartLineListProps)
               policyId={displayed.line.policyId}
               selectNumDisabled={state.manageMode}
               testID={`${prefix}.goods.${i}`}
+              stepper={GoodsStepper}
             />
           </View>
         </View>

@@ -8,7 +8,7 @@ import { CART_PATHS } from '../services/cartApi';
 import { envelope, startScriptedServer, type ScriptedServer } from '../test/httpServer';
 import { createTestDeps, settle } from '../test/testDeps';
 import { GoodsItem } from './GoodsItem';
-import './GoodsStepper';
+import { GoodsStepper } from './GoodsStepper';
 
 let server: ScriptedServer;
 beforeAll(async () => {
@@ -52,7 +52,7 @@ describe('GoodsItem', () => {
     [2, ['stepper', 'minus', 'plus', 'quantity'], ['add', 'apply']],
     [3, ['stepper'], ['add']],
   ])('btnType %i draws its own controls', (btnType, shown, absent) => {
-    mount(<GoodsItem goodsData={goods} btnType={btnType} />);
+    mount(<GoodsItem goodsData={goods} btnType={btnType} stepper={GoodsStepper} />);
     for (const name of shown) expect(id(name)).not.toBeNull();
     for (const name of absent) expect(id(name)).toBeNull();
   });
@@ -75,8 +75,8 @@ describe('GoodsItem', () => {
   it('an inert stepper sends nothing; a working one changes the server cart', async () => {
     mount(
       <>
-        <GoodsItem goodsData={goods} btnType={2} policyId={5} selectNumDisabled testID="inert" />
-        <GoodsItem goodsData={goods} btnType={2} policyId={5} testID="live" />
+        <GoodsItem goodsData={goods} btnType={2} policyId={5} selectNumDisabled testID="inert" stepper={GoodsStepper} />
+        <GoodsItem goodsData={goods} btnType={2} policyId={5} testID="live" stepper={GoodsStepper} />
       </>,
     );
     fireEvent.click(screen.getByTestId('inert.plus'));
@@ -91,7 +91,14 @@ describe('GoodsItem', () => {
 
   it('with a quantity callback reports 0 at the minimum and sends nothing', async () => {
     const reported: unknown[] = [];
-    mount(<GoodsItem item={{ ...goods, quantity: 6 }} btnType={2} changeNumFn={(g) => reported.push(g)} />);
+    mount(
+      <GoodsItem
+        item={{ ...goods, quantity: 6 }}
+        btnType={2}
+        changeNumFn={(g) => reported.push(g)}
+        stepper={GoodsStepper}
+      />,
+    );
     fireEvent.click(id('minus')!);
     expect(reported).toEqual([{ ...goods, quantity: 0 }]);
     await settle();

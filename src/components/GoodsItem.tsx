@@ -29,6 +29,11 @@ export interface GoodsItemProps {
   goDetailFlag?: boolean;
   /** Prefix of the test ids; default "goods.<skuId>". */
   testID?: string;
+  /**
+   * What draws the quantity stepper (every btnType but 1): components/GoodsStepper's, passed by the sheets that
+   * show it so that only they load its code.
+   */
+  stepper?: ComponentType<StepperProps>;
 }
 
 export interface StepperProps {
@@ -37,16 +42,6 @@ export interface StepperProps {
   disabled: boolean;
   changeNumFn?: (goods: GoodsRecord) => void;
   testID: string;
-}
-
-let Stepper: ComponentType<StepperProps> | undefined;
-
-/**
- * The quantity stepper (every btnType but 1) is drawn only in the cart sheet and the application's goods sheet, so
- * its code comes with them: importing components/GoodsStepper hands it over here before they draw.
- */
-export function provideStepper(stepper: ComponentType<StepperProps>): void {
-  Stepper = stepper;
 }
 
 /** The card of one banquet goods with its cart controls; it keeps no state of its own. */
@@ -60,6 +55,7 @@ export function GoodsItem({
   changeNumFn,
   goDetailFlag = false,
   testID,
+  stepper: Stepper,
 }: GoodsItemProps) {
   const deps = useDeps();
   const goods: GoodsRecord = goodsData ?? item ?? {};

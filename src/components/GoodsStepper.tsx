@@ -5,13 +5,13 @@ import { colors, fontSizes, fontWeights } from '../platform/theme';
 import { du } from '../platform/units';
 import { readGoods } from '../services/cartApi';
 import { changeQuantity, type Step } from '../services/cartQuantity';
-import { provideStepper, type StepperProps } from './GoodsItem';
+import type { StepperProps } from './GoodsItem';
 import { imageUrl } from './images';
 import { touchSlop } from './touchTarget';
 
-// The quantity stepper of the goods card: imported by the sheets that draw it, so only they load this code.
+// The quantity stepper of the goods card: passed to it by the sheets that draw it, so only they load this code.
 
-function GoodsStepper({ goods, policyId, disabled, changeNumFn, testID: id }: StepperProps) {
+export function GoodsStepper({ goods, policyId, disabled, changeNumFn, testID: id }: StepperProps) {
   const deps = useDeps();
   const step = (direction: Step) =>
     void changeQuantity(deps, { line: goods, policyId, step: direction, disabled, changeNumFn });
@@ -45,8 +45,6 @@ function GoodsStepper({ goods, policyId, disabled, changeNumFn, testID: id }: St
     </View>
   );
 }
-
-provideStepper(GoodsStepper);
 
 const styles = StyleSheet.create({
   stepper: {

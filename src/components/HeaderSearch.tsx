@@ -4,9 +4,9 @@ import { Picture } from '../platform/Picture';
 import { colors, pointSizes } from '../platform/theme';
 import { placeholderWhileEmpty, splitFieldStyle } from './fieldBox';
 import { imageUrl } from './images';
-import { provideSearchFields } from './PageHeader';
+import type { SearchFields } from './PageHeader';
 
-// The header's search fields: imported by the pages that show them, so that only those pages load this code.
+// The header's search fields: passed to PageHeader by the pages that show them, so that only they load this code.
 
 /**
  * The editable search field of the header. It alone keeps the typed text, so a key redraws the field and not the
@@ -97,7 +97,7 @@ function HeaderSearchLookAlike({
   );
 }
 
-provideSearchFields({ Editable: HeaderSearchBox, LookAlike: HeaderSearchLookAlike });
+export const headerSearchFields: SearchFields = { Editable: HeaderSearchBox, LookAlike: HeaderSearchLookAlike };
 
 const styles = StyleSheet.create({
   field: { flex: 1, height: 34, marginTop: 5, marginBottom: 5, borderRadius: 17, backgroundColor: colors.page },

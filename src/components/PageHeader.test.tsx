@@ -7,7 +7,7 @@ import { DepsProvider } from '../pageKit/deps';
 import type { ProjectState } from '../store/types';
 import { createTestDeps } from '../test/testDeps';
 import { PageHeader, type PageHeaderProps } from './PageHeader';
-import './HeaderSearch';
+import { headerSearchFields } from './HeaderSearch';
 
 afterEach(cleanup);
 
@@ -27,7 +27,7 @@ function renderHeader(props: PageHeaderProps = {}, project: Partial<ProjectState
   render(
     <Provider store={testDeps.store}>
       <DepsProvider deps={testDeps.deps}>
-        <PageHeader {...props} />
+        <PageHeader searchFields={headerSearchFields} {...props} />
       </DepsProvider>
     </Provider>,
   );

@@ -21,6 +21,11 @@ export interface PageHeaderProps {
   clickInput?: () => void;
   placeholderText?: string;
   inputStyle?: StyleProp<TextStyle>;
+  /**
+   * What draws the text field (inputCallback) and its look-alike (clickInput): `headerSearchFields` of
+   * components/HeaderSearch, passed by the pages that show them so that only those pages load that code.
+   */
+  searchFields?: SearchFields;
 }
 
 const DEFAULT_ROW_HEIGHT = 44;
@@ -53,16 +58,6 @@ export interface SearchFields {
   }>;
 }
 
-let searchFields: SearchFields | undefined;
-
-/**
- * Only a page with a search field draws it, so its code comes with that page: importing components/HeaderSearch
- * hands it over here before the page is drawn.
- */
-export function provideSearchFields(fields: SearchFields): void {
-  searchFields = fields;
-}
-
 /** The page's own title bar, for pages without a native one. Drawn again only when its props change. */
 export const PageHeader = memo(function PageHeader({
   title = '',
@@ -74,6 +69,7 @@ export const PageHeader = memo(function PageHeader({
   clickInput,
   placeholderText = '',
   inputStyle,
+  searchFields,
 }: PageHeaderProps) {
   const { bridge } = useDeps();
   const menuButton = useAppSelector((state) => state.project.menuButton);

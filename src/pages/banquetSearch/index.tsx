@@ -2,9 +2,8 @@ import { useCallback } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 import { CartPopup } from '../../components/CartPopup';
 import { GoodsItem } from '../../components/GoodsItem';
+import { headerSearchFields } from '../../components/HeaderSearch';
 import { PageHeader } from '../../components/PageHeader';
-// The header's text field comes with this page's code.
-import '../../components/HeaderSearch';
 import { usePageModel } from '../../pageKit/usePageModel';
 import { du } from '../../platform/units';
 import { toId } from '../../services/cartApi';
@@ -25,7 +24,7 @@ export default function BanquetSearchPage() {
   const { height } = useWindowDimensions();
   return (
     <View style={[styles.page, { height }]} testID="banquetSearch.page">
-      <PageHeader btnColor={1} inputCallback={search} inputStyle={styles.input} />
+      <PageHeader btnColor={1} inputCallback={search} inputStyle={styles.input} searchFields={headerSearchFields} />
       {showEmpty ? (
         <SearchEmptyView message={emptyMessage(state.keyWord)} />
       ) : (

@@ -4,8 +4,7 @@ import { Picture } from '../../../platform/Picture';
 import { CloseButton } from '../../../components/CloseButton';
 import { ConfirmPopup } from '../../../components/ConfirmPopup';
 import { GoodsItem } from '../../../components/GoodsItem';
-// The goods' steppers come with the sheet.
-import '../../../components/GoodsStepper';
+import { GoodsStepper } from '../../../components/GoodsStepper';
 import { imageUrl } from '../../../components/images';
 import { PageContainer } from '../../../components/PageContainer';
 import { touchSlop } from '../../../components/touchTarget';
@@ -108,6 +107,7 @@ export function ApplyGoodsSheet({
                     policyId={item.policyId}
                     changeNumFn={(changed) => model.changeNumFn(decodeGoods(changed as JsonObject))}
                     testID={`banquetApply.goods.${i}`}
+                    stepper={GoodsStepper}
                   />
                 </View>
               </View>
