@@ -190,6 +190,8 @@ const { api, web } = bench;
 console.log(`lists bench, ${PAGES} pages each; ${loadLine()}`);
 const rows: Record<string, Record<string, number | string>> = {};
 const ratios: Record<string, number> = {};
+// The verdict compares the ratios before rounding.
+const overTarget: string[] = [];
 try {
   const browser = await launchBrowser();
   for (const list of cases) {
@@ -216,20 +218,22 @@ try {
     await scrollThrough(page, frame, list.scroller, () => arrived, PAGES);
     const late = { elements: await elementCount(frame), heap: await heapMb(cdp) };
     await context.close();
-    const ratio = round(late.elements / early.elements);
+    const exact = late.elements / early.elements;
+    const ratio = round(exact);
     ratios[list.name] = ratio;
+    if (exact > TARGET) overTarget.push(list.name);
     rows[list.name] = {
       'DOM p2': early.elements,
       [`DOM p${PAGES}`]: late.elements,
       'DOM ratio': ratio,
       'heap MB p2': round(early.heap, 1),
       [`heap MB p${PAGES}`]: round(late.heap, 1),
-      [`≤ ${TARGET}`]: verdict(ratio <= TARGET),
+      [`≤ ${TARGET}`]: verdict(exact <= TARGET),
     };
   }
   await browser.close();
   console.table(rows);
-  const met = Object.values(ratios).every((r) => r <= TARGET);
+  const met = overTarget.length === 0;
   console.log(`DOM elements after page ${PAGES} within ${TARGET}× of after page 2, every list → ${verdict(met)}`);
   console.log(JSON.stringify({ pages: PAGES, domRatios: ratios, met }));
 } finally {

@@ -68,6 +68,8 @@ try {
   const openModule = `window.hostSimulator.host.openModule({ path: '/pages/banquetInfo/banquetInfo', query: {} })`;
   const openMinimal = `const f = document.createElement('iframe'); f.className = 'bench'; f.src = '/bench/minimal/minimal.html?api=${encodeURIComponent(api)}'; document.body.appendChild(f);`;
   const report: Record<string, unknown> = { runs: RUNS };
+  // The verdicts compare the ratios before rounding: 1.304 printed as 1.3 is not within 1.3.
+  const exactRatios: Record<string, number> = {};
   const rows: Record<string, Record<string, number>> = {};
   for (const rate of SLOWDOWNS) {
     await throttle(cdp, rate);
@@ -99,6 +101,7 @@ try {
       const minimalMs = median(minimal.map((t) => t[key]));
       const name = { request: 'firstRequest', shown: 'shown', content: 'firstContent' }[key];
       report[`${name}Ratio${suffix}`] = round(moduleMs / minimalMs);
+      exactRatios[`${name}Ratio${suffix}`] = moduleMs / minimalMs;
       rows[`${name} at ${rate}×`] = {
         'module ms': round(moduleMs, 1),
         'minimal ms': round(minimalMs, 1),
@@ -160,7 +163,7 @@ try {
       'ratio to floor': round(bytes / floorBytes),
       crypto: crypto ? 'loads crypto' : '',
     };
-    if (folder === 'banquetInfo') policyListRatio = round(bytes / floorBytes);
+    if (folder === 'banquetInfo') policyListRatio = bytes / floorBytes;
   }
   await browser.close();
   console.log(
@@ -169,7 +172,7 @@ try {
   console.table(screens);
 
   const startupMet = ['shownRatio', 'firstContentRatio', 'shownRatio4x', 'firstContentRatio4x'].every(
-    (k) => (report[k] as number) <= TARGET,
+    (k) => exactRatios[k] <= TARGET,
   );
   const cryptoMet = cryptoScreens.every((s) => s === 'nameAuth');
   console.log(
@@ -179,10 +182,10 @@ try {
     `no screen but nameAuth loads crypto (loaded by: ${cryptoScreens.join(', ') || 'none'}) → ${verdict(cryptoMet)}`,
   );
   console.log(
-    `policy-list screen JS ${policyListRatio}× the floor (target at most ${JS_TARGET}) → ${verdict(policyListRatio <= JS_TARGET)}`,
+    `policy-list screen JS ${round(policyListRatio, 4)}× the floor (target at most ${JS_TARGET}) → ${verdict(policyListRatio <= JS_TARGET)}`,
   );
   Object.assign(report, {
-    policyListJsRatio: policyListRatio,
+    policyListJsRatio: round(policyListRatio, 4),
     floorGzipBytes: floorBytes,
     cryptoScreens,
     met: startupMet && cryptoMet && policyListRatio <= JS_TARGET,
