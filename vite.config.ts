@@ -19,10 +19,6 @@ const SHELL_MODULE = '/src/app/startup/webShell.tsx';
 // The loader of the pages' lazy parts comes with the shell, as the loader of the pages does.
 const SHELL_MODULES = [SHELL_MODULE, '/src/pageKit/lazyPart.ts'];
 
-/**
- * A module screen imports its shell dynamically, so that evaluating it cannot hold back the start-up requests;
- * the browser still fetches the shell's chunks at once, beside the entry.
- */
 /** The static imports of every chunk, as the build wrote them: what is loaded already when a chunk runs. */
 const chunkImports = new Map<string, readonly string[]>();
 /** The module screen's entry chunk, whose page preloads the shell's chunks (see preloadShell). */
@@ -63,6 +59,10 @@ function noteChunkImports(): Plugin {
   };
 }
 
+/**
+ * A module screen imports its shell dynamically, so that evaluating it cannot hold back the start-up requests;
+ * the browser still fetches the shell's chunks at once, beside the entry.
+ */
 function preloadShell(): Plugin {
   return {
     name: 'preload-shell',
