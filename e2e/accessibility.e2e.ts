@@ -420,7 +420,7 @@ describe('accessibility of every page (axe-core)', () => {
     await waitFor(frame, 'enterpriseCustomReg.typePicker');
     await audit.check('type picker', frame);
     await tap(frame, 'enterpriseCustomReg.typePicker.col0.item1');
-    await frame.waitForTimeout(200);
+    await frame.waitForSelector(`${byTestId('enterpriseCustomReg.typePicker.col0.item1')}[aria-checked="true"]`);
     await tap(frame, 'enterpriseCustomReg.typePicker.confirm');
     await waitFor(frame, 'enterpriseCustomReg.industry');
     await audit.check('government', frame);

@@ -49,9 +49,10 @@ async function waitForCall(page: Page, op: string) {
 
 async function pick(frame: Frame, picker: string, positions: number[]) {
   for (const [column, position] of positions.entries()) {
-    await frame.click(byTestId(`${picker}.col${column}.item${position}`));
-    // Column changes are applied after the picker's 100 ms rate limit.
-    await frame.waitForTimeout(200);
+    const item = byTestId(`${picker}.col${column}.item${position}`);
+    await frame.click(item);
+    // Column changes are applied after the picker's rate limit: the next column is refilled once this one shows it.
+    await frame.waitForSelector(`${item}[aria-checked="true"]`);
   }
   await frame.click(byTestId(`${picker}.confirm`));
 }
