@@ -10,9 +10,9 @@ import { CartListModel, countMarks, type CartListState, type DisplayedLine } fro
 import { ConfirmPopup } from './ConfirmPopup';
 import { GoodsItem } from './GoodsItem';
 import { GoodsStepper } from './GoodsStepper';
+import { SelectMark } from './SelectMark';
 import { imageUrl } from './images';
 import { PageContainer } from './PageContainer';
-import { touchSlop } from './touchTarget';
 import { colors, fontSizes, fontWeights } from '../platform/theme';
 
 // The cart bar's sheet and the parts of manage mode, which the cart page draws too. The catalogue pages load this
@@ -120,32 +120,6 @@ export function ManageToggle({
   );
 }
 
-function Mark({
-  marked,
-  onPress,
-  testID,
-  label,
-}: {
-  marked: boolean;
-  onPress: () => void;
-  testID: string;
-  label: string;
-}) {
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="checkbox"
-      accessibilityLabel={label}
-      accessibilityState={{ checked: marked }}
-      style={styles.markTouch}
-      hitSlop={touchSlop(du(60))}
-      onPress={onPress}
-    >
-      <Picture source={{ uri: imageUrl(marked ? 'select_icon.png' : 'not_selected.png') }} style={styles.mark} />
-    </Pressable>
-  );
-}
-
 interface DeleteBarProps {
   state: Pick<CartListState, 'lines'>;
   onToggleAll: () => void;
@@ -159,7 +133,13 @@ export function DeleteBar({ state, onToggleAll, onDelete, prefix }: DeleteBarPro
   const inset = useBottomInset();
   return (
     <View style={[cartBarStyles.bar, barAboveInset(du(CART_BAR_HEIGHT), inset)]} testID={`${prefix}.deleteBar`}>
-      <Mark marked={allMarked} onPress={onToggleAll} testID={`${prefix}.selectAll`} label="全选" />
+      <SelectMark
+        checked={allMarked}
+        onPress={onToggleAll}
+        testID={`${prefix}.selectAll`}
+        label="全选"
+        style={styles.markTouch}
+      />
       <Pressable
         testID={`${prefix}.selectAllText`}
         accessibilityRole="button"
@@ -215,11 +195,12 @@ export function CartLineList({ state, onToggleMark, prefix }: CartLineListProps)
         <View key={i} style={styles.row} testID={`${prefix}.line.${i}`}>
           {state.manageMode ? (
             <View style={styles.markCell}>
-              <Mark
-                marked={Boolean(displayed.marked)}
+              <SelectMark
+                checked={Boolean(displayed.marked)}
                 onPress={() => onToggleMark(i)}
                 testID={`${prefix}.mark.${i}`}
                 label={lineLabel(displayed)}
+                style={styles.markTouch}
               />
             </View>
           ) : null}
@@ -256,7 +237,6 @@ export function DeleteConfirm({ model, prefix }: { model: CartListModel; prefix:
 }
 
 const styles = StyleSheet.create({
-  mark: { width: du(40), height: du(40) },
   // A larger box around the small mark that takes no room of its own.
   markTouch: { padding: du(10), margin: -du(10) },
   selectAllText: { marginLeft: du(12), fontSize: du(fontSizes.body), color: colors.text },

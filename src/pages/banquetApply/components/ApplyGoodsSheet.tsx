@@ -5,6 +5,7 @@ import { CloseButton } from '../../../components/CloseButton';
 import { ConfirmPopup } from '../../../components/ConfirmPopup';
 import { GoodsItem } from '../../../components/GoodsItem';
 import { GoodsStepper } from '../../../components/GoodsStepper';
+import { SelectMark } from '../../../components/SelectMark';
 import { imageUrl } from '../../../components/images';
 import { PageContainer } from '../../../components/PageContainer';
 import { touchSlop } from '../../../components/touchTarget';
@@ -13,32 +14,6 @@ import { decodeGoods } from '../../../services/banquetOrderApi';
 import type { JsonObject } from '../../../store/types';
 import { allSelected, selectedCount, type BanquetApplyModel, type BanquetApplyState } from '../model';
 import { colors, fontSizes, fontWeights } from '../../../platform/theme';
-
-function Mark({
-  selected,
-  onPress,
-  label,
-  testID,
-}: {
-  selected: boolean;
-  onPress: () => void;
-  label: string;
-  testID: string;
-}) {
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="checkbox"
-      accessibilityLabel={label}
-      accessibilityState={{ checked: selected }}
-      onPress={onPress}
-      style={styles.mark}
-      hitSlop={touchSlop(du(60))}
-    >
-      <Picture source={{ uri: imageUrl(selected ? 'select_icon.png' : 'not_selected.png') }} style={styles.markIcon} />
-    </Pressable>
-  );
-}
 
 /** The goods of the form in a bottom sheet: quantities, manage mode and delete. */
 export function ApplyGoodsSheet({
@@ -93,11 +68,12 @@ export function ApplyGoodsSheet({
             sheetGoods.map((item, i) => (
               <View key={`${item.policyId}-${item.skuId}-${i}`} style={styles.row}>
                 {manageMode ? (
-                  <Mark
-                    selected={item.select === true}
+                  <SelectMark
+                    checked={item.select === true}
                     onPress={() => model.toggleSelect(i)}
                     label={`选择${item.skuShowName ?? ''}`}
                     testID={`banquetApply.mark.${i}`}
+                    style={styles.mark}
                   />
                 ) : null}
                 <View style={styles.card}>
@@ -116,7 +92,13 @@ export function ApplyGoodsSheet({
         </ScrollView>
         {manageMode && sheetGoods.length > 0 ? (
           <View style={styles.bar} testID="banquetApply.deleteBar">
-            <Mark selected={all} onPress={() => model.toggleSelectAll()} label="全选" testID="banquetApply.selectAll" />
+            <SelectMark
+              checked={all}
+              onPress={() => model.toggleSelectAll()}
+              label="全选"
+              testID="banquetApply.selectAll"
+              style={styles.mark}
+            />
             <Text style={styles.barText}>全选</Text>
             <Text
               style={styles.selected}
@@ -157,7 +139,6 @@ const styles = StyleSheet.create({
   list: { maxHeight: du(800), paddingHorizontal: du(20), backgroundColor: colors.page },
   row: { flexDirection: 'row', alignItems: 'center', marginTop: du(20) },
   mark: { padding: du(10) },
-  markIcon: { width: du(40), height: du(40) },
   card: { flex: 1 },
   empty: { alignItems: 'center', paddingVertical: du(80) },
   emptyPicture: { width: du(320), height: du(240) },
