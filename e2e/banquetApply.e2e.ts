@@ -33,6 +33,13 @@ async function get(path: string) {
 }
 
 const screenCount = (page: Page) => page.evaluate(() => window.hostSimulator.screens().length);
+const screenIds = (page: Page) => page.evaluate(() => window.hostSimulator.screens().map((s) => s.id));
+
+/** Time picker positions of a day this many days ahead, at an hour: the year column starts with this year. */
+function useTimeIn(days: number, hour: number): number[] {
+  const day = new Date(Date.now() + days * 86400000);
+  return [day.getFullYear() - new Date().getFullYear(), day.getMonth(), day.getDate() - 1, hour];
+}
 
 /** The top module screen once one more than `before` is open. */
 async function nextScreen(page: Page, before: number): Promise<Frame> {
@@ -56,13 +63,19 @@ async function fillForm(frame: Frame, tables: string) {
   await frame.fill(byTestId('banquetApply.consignee'), '刘芳');
 }
 
+/** Submits, and "确定" of the success dialog: the list opens and the form's screen is gone (the host closed it). */
 async function submitAndOpenList(page: Page, frame: Frame, taps = 1): Promise<Frame> {
   for (let i = 0; i < taps; i++) await frame.click(byTestId('banquetApply.submit'));
   await frame.waitForSelector(byTestId('banquetApply.success'));
   await shot(page, 'apply-success');
-  const before = await screenCount(page);
+  const before = await screenIds(page);
+  const formScreen = before[before.length - 1];
   await frame.click(byTestId('banquetApply.success.sure'));
-  const list = await nextScreen(page, before);
+  await expect.poll(() => screenIds(page)).not.toContain(formScreen);
+  const after = await screenIds(page);
+  expect(after.slice(0, -1)).toEqual(before.slice(0, -1));
+  expect(after).toHaveLength(before.length);
+  const list = await topFrame(page);
   await list.waitForSelector(byTestId('banquetOrder.list'));
   return list;
 }
@@ -109,9 +122,11 @@ describe('banquet applications through the simulator', () => {
     await form.click(byTestId('banquetApply.submit'));
     await expect.poll(() => form.textContent('body')).toContain('请选择宴会类型');
     await fillForm(form, '8');
-    await pick(form, 'time', [0, 11, 30, 23]);
+    await pick(form, 'time', useTimeIn(30, 23));
     await shot(page, 'apply-submit-filled');
+    const stored = (await get(`${LIST_API}?pageNo=1&pageSize=10`)).data.total;
     const list = await submitAndOpenList(page, form);
+    expect((await get(`${LIST_API}?pageNo=1&pageSize=10`)).data.total).toBe(stored + 1);
     const card = await firstCard(list);
     expect(await list.textContent(byTestId(`${card}.status`))).toBe('待确认');
     expect(await list.locator(byTestId(`${card}.cancel`)).count()).toBe(1);
@@ -123,7 +138,7 @@ describe('banquet applications through the simulator', () => {
     const edit = await nextScreen(page, before);
     await expect.poll(() => edit.inputValue(byTestId('banquetApply.tableCount'))).toBe('8');
     await edit.fill(byTestId('banquetApply.tableCount'), '15');
-    await pick(edit, 'time', [1, 0, 9, 18]);
+    await pick(edit, 'time', useTimeIn(40, 18));
     await edit.click(byTestId('banquetApply.prizeAddress'));
     await page.click(byTestId('host.address.demo-poi-sh-2'));
     await expect

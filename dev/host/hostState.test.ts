@@ -134,6 +134,22 @@ describe('screen stack and lifecycle messages', () => {
     ]);
   });
 
+  it('jumpRNPageWithPath with the flag true closes the calling screen under the screen it opens', () => {
+    const { host, open, call, attachNew } = setup();
+    const list = open('/pages/banquetInfo/banquetInfo');
+    const form = open('/pages/banquetApply/banquetApply');
+    call(form.screen.id, 'jumpRNPageWithPath', ['/pages/banquetOrder/banquetOrder', true, '{}']);
+    const [first, top] = host.screens;
+    expect(host.screens).toHaveLength(2);
+    expect(first.id).toBe(list.screen.id);
+    expect((top as { path: string }).path).toBe('/pages/banquetOrder/banquetOrder');
+    attachNew();
+    call(top.id, 'navigationWithBack');
+    expect(host.screens.map((s) => s.id)).toEqual([list.screen.id]);
+    // The form went while hidden: only the list below hears it is shown again.
+    expect(host.lifecycle.filter((r) => r.state === 'shown')).toEqual([{ screen: list.screen.id, state: 'shown' }]);
+  });
+
   it.each([
     [
       'goods detail',

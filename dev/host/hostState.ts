@@ -376,6 +376,9 @@ export class HostSimulator {
         break;
       case 'jumpRNPageWithPath':
         this.openModule({ path: String(args[0] ?? ''), query: parseJsonObject(args[2]) });
+        // The flag comes only after an application was submitted: the form's screen is done and goes, under the
+        // list just opened, so going back cannot reach the filled form again.
+        if (args[1] === true && screen?.kind === 'module') this.close(screen.id);
         break;
       case 'navigationWithBack':
         this.close(call.screen);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   buildTimeColumns,
+  fitDays,
   composeUseTime,
   goodsTotals,
   parseQueryGoods,
@@ -86,14 +87,38 @@ describe('time picker columns', () => {
     expect([columns.values[1][0], columns.values[2][8], columns.values[3][23]]).toEqual(['01', '09', '23']);
   });
 
-  it('composes the picked positions as they are, the 31st of a 30-day month included', () => {
-    expect(composeUseTime(columns, [1, 3, 30, 9])).toBe('2027-04-31 09:00:00');
+  // 2026 and 2027 are common years, 2028 a leap year (positions 0, 1 and 2 of the year column).
+  it.each([
+    ['February of a common year', [0, 1], 28],
+    ['February of a leap year', [2, 1], 29],
+    ['a 30-day month', [1, 3], 30],
+    ['a 31-day month', [1, 11], 31],
+  ])("the day column of %s has the month's days", (_label, [year, month], days) => {
+    const fitted = fitDays(columns, [year, month, 0, 0]);
+    expect(fitted.columns.labels[2]).toHaveLength(days);
+    expect(fitted.columns.values[2].at(-1)).toBe(String(days));
+    expect(fitted.columns.labels[2].at(-1)).toBe(`${days}日`);
+  });
+
+  it.each([
+    ['the 31st of a 30-day month', [1, 3, 30, 9], '2027-04-30 09:00:00'],
+    ['the 31st of February in a common year', [0, 1, 30, 0], '2026-02-28 00:00:00'],
+    ['the 30th of February in a leap year', [2, 1, 29, 23], '2028-02-29 23:00:00'],
+    ['the 29th of February in a leap year', [2, 1, 28, 8], '2028-02-29 08:00:00'],
+    ['the 31st of a 31-day month', [0, 6, 30, 8], '2026-07-31 08:00:00'],
+  ])("composes only real dates: %s takes the month's last day at most", (_label, positions, time) => {
+    expect(composeUseTime(columns, positions)).toBe(time);
+  });
+
+  it('keeps columns it need not change', () => {
+    expect(fitDays(columns, [0, 0, 5, 3])).toEqual({ columns, positions: [0, 0, 5, 3] });
   });
 
   it.each([
     ['2027-04-30 18:00:00', [1, 3, 29, 18]],
     ['2026-01-01 00:00:00', [0, 0, 0, 0]],
     ['2020-05-02 08:00:00', [0, 4, 1, 8]],
+    ['2027-02-31 08:00:00', [1, 1, 27, 8]],
     [null, null],
     ['not a time', null],
   ])('positions of %s', (text, positions) => {

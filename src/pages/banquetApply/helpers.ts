@@ -35,27 +35,56 @@ export interface TimeColumns {
 const pad2 = (n: number) => String(n).padStart(2, '0');
 const range = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i);
 
-/** Year (this year and the next 50), month, day (31 for every month) and hour columns. */
+/** Days of a month (1 to 12) of a year: 28 to 31. */
+export function daysInMonth(year: number, month: number): number {
+  return new Date(year, month, 0).getDate();
+}
+
+function dayColumn(count: number): { labels: string[]; values: string[] } {
+  const days = range(1, count);
+  return { labels: days.map((d) => `${d}日`), values: days.map(pad2) };
+}
+
+/** Year (this year and the next 50), month, day (those of the first year's January) and hour columns. */
 export function buildTimeColumns(now: Date): TimeColumns {
   const firstYear = now.getFullYear();
   const years = range(firstYear, 51);
   const months = range(1, 12);
-  const days = range(1, 31);
+  const days = dayColumn(daysInMonth(firstYear, 1));
   const hours = range(0, 24);
   return {
     firstYear,
-    labels: [
-      years.map((y) => `${y}年`),
-      months.map((m) => `${m}月`),
-      days.map((d) => `${d}日`),
-      hours.map((h) => `${h}时`),
-    ],
-    values: [years.map(String), months.map(pad2), days.map(pad2), hours.map(pad2)],
+    labels: [years.map((y) => `${y}年`), months.map((m) => `${m}月`), days.labels, hours.map((h) => `${h}时`)],
+    values: [years.map(String), months.map(pad2), days.values, hours.map(pad2)],
   };
 }
 
-export function composeUseTime(columns: TimeColumns, positions: number[]): string {
-  const [y, m, d, h] = columns.values.map((column, i) => column[positions[i]] ?? column[0]);
+/**
+ * The day column of the year and month at these positions, and the positions with the day kept inside it: a
+ * month change that leaves the day past the month's end takes the month's last day.
+ */
+export function fitDays(
+  columns: TimeColumns,
+  positions: readonly number[],
+): { columns: TimeColumns; positions: number[] } {
+  const within = (position: number | undefined, length: number) =>
+    Math.min(Math.max(Number.isInteger(position) ? (position as number) : 0, 0), length - 1);
+  const [year, month, , hour] = [0, 1, 2, 3].map((i) => within(positions[i], columns.values[i].length));
+  const count = daysInMonth(columns.firstYear + year, month + 1);
+  const fitted = [year, month, within(positions[2], count), hour];
+  if (columns.values[2].length === count) return { columns, positions: fitted };
+  const days = dayColumn(count);
+  const replace = <T>(list: T[], value: T) => list.map((entry, i) => (i === 2 ? value : entry));
+  return {
+    columns: { ...columns, labels: replace(columns.labels, days.labels), values: replace(columns.values, days.values) },
+    positions: fitted,
+  };
+}
+
+/** The time of use at these positions; the day is kept inside the month, so no date that does not exist results. */
+export function composeUseTime(columns: TimeColumns, positions: readonly number[]): string {
+  const fitted = fitDays(columns, positions);
+  const [y, m, d, h] = fitted.columns.values.map((column, i) => column[fitted.positions[i]]);
   return `${y}-${m}-${d} ${h}:00:00`;
 }
 
@@ -72,7 +101,7 @@ export function timePositionsOf(columns: TimeColumns, text: string | null): numb
   if (!parts) return null;
   const [year, month, day, hour] = parts;
   const wanted = [year - columns.firstYear, month - 1, day - 1, hour];
-  return wanted.map((position, i) => Math.min(Math.max(position, 0), columns.values[i].length - 1));
+  return fitDays(columns, wanted).positions;
 }
 
 /** The time of use read as a local date and time, or NaN when it cannot be read. */

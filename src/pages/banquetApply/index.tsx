@@ -309,7 +309,9 @@ export default function BanquetApplyPage() {
           <Pressable
             testID="banquetApply.submit"
             accessibilityRole="button"
-            style={styles.submit}
+            accessibilityState={{ disabled: state.submitted }}
+            disabled={state.submitted}
+            style={[styles.submit, state.submitted && styles.submitDone]}
             onPress={() => void model.submitBtnFn()}
           >
             <Text style={styles.submitText}>提交</Text>
@@ -330,7 +332,8 @@ export default function BanquetApplyPage() {
         show={state.showTimePicker}
         title="用酒时间"
         columns={state.timeColumns.labels}
-        value={state.timePositions}
+        value={state.timeDraft}
+        onColumnChange={(column, index) => model.timeColumnChange(column, index)}
         onConfirm={(positions) => model.pickTime(positions)}
         onCancel={() => model.closeTimePicker()}
         testID="banquetApply.timePicker"
@@ -412,6 +415,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  submitDone: { opacity: 0.5 },
   submitText: { fontSize: du(fontSizes.subtitle), color: colors.white, fontWeight: fontWeights.semibold },
   dialogBody: { fontSize: du(fontSizes.body), color: colors.text, textAlign: 'center' },
 });

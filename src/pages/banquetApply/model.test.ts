@@ -128,11 +128,89 @@ describe('form fields', () => {
 
   it('the time picker composes its positions; the type picker stores position + 1', () => {
     const { model } = setup(submitQuery([goodsA]));
-    model.pickTime([1, 3, 30, 9]);
+    model.pickTime([1, 3, 29, 9]);
     model.pickType(4);
-    expect(model.state.form.expectUseTime).toBe('2027-04-31 09:00:00');
-    expect(model.state.timePositions).toEqual([1, 3, 30, 9]);
+    expect(model.state.form.expectUseTime).toBe('2027-04-30 09:00:00');
+    expect(model.state.timePositions).toEqual([1, 3, 29, 9]);
     expect(model.state.form.type).toBe(5);
+  });
+
+  describe("the time picker's day column follows the year and month", () => {
+    const days = (model: BanquetApplyModel) => model.state.timeColumns.labels[2].length;
+
+    it.each([
+      ['February of a common year', [[1, 1]], 28],
+      [
+        'February of a leap year',
+        [
+          [0, 2],
+          [1, 1],
+        ],
+        29,
+      ],
+      ['a 30-day month', [[1, 10]], 30],
+      [
+        'a 31-day month after a 30-day one',
+        [
+          [1, 10],
+          [1, 11],
+        ],
+        31,
+      ],
+      [
+        'a leap year left for a common one in February',
+        [
+          [0, 2],
+          [1, 1],
+          [0, 3],
+        ],
+        28,
+      ],
+    ])('%s', (_label, moves, count) => {
+      const { model } = setup(submitQuery([goodsA]));
+      model.openTimePicker();
+      for (const [column, index] of moves) model.timeColumnChange(column, index);
+      expect(days(model)).toBe(count);
+      expect(model.state.timeColumns.values[2].at(-1)).toBe(String(count));
+    });
+
+    it('a month change past the chosen day takes the month\'s last day, and "确定" stores it', () => {
+      const { model } = setup(submitQuery([goodsA]));
+      model.openTimePicker();
+      model.timeColumnChange(1, 0); // January
+      model.timeColumnChange(2, 30); // the 31st
+      model.timeColumnChange(3, 18);
+      model.timeColumnChange(1, 1); // February 2026
+      expect(model.state.timeDraft).toEqual([0, 1, 27, 18]);
+      model.timeColumnChange(1, 3); // April: the day stays the 28th
+      expect(model.state.timeDraft).toEqual([0, 3, 27, 18]);
+      model.timeColumnChange(2, 29);
+      model.timeColumnChange(1, 5); // June has 30 days as well
+      expect(model.state.timeDraft).toEqual([0, 5, 29, 18]);
+      model.pickTime(model.state.timeDraft);
+      expect(model.state.form.expectUseTime).toBe('2026-06-30 18:00:00');
+      expect(model.state.showTimePicker).toBe(false);
+    });
+
+    it('a pick the picker made on stale columns is still a real date', () => {
+      const { model } = setup(submitQuery([goodsA]));
+      model.pickTime([0, 1, 30, 10]);
+      expect(model.state.form.expectUseTime).toBe('2026-02-28 10:00:00');
+      expect(model.state.timePositions).toEqual([0, 1, 27, 10]);
+      expect(days(model)).toBe(28);
+    });
+
+    it('closing the picker without "确定" shows the columns of the stored time again', () => {
+      const { model } = setup(submitQuery([goodsA]));
+      model.pickTime([0, 3, 9, 10]); // April: 30 days
+      model.openTimePicker();
+      expect(model.state.timeDraft).toEqual([0, 3, 9, 10]);
+      model.timeColumnChange(1, 1);
+      expect(days(model)).toBe(28);
+      model.closeTimePicker();
+      expect(days(model)).toBe(30);
+      expect(model.state.form.expectUseTime).toBe('2026-04-10 10:00:00');
+    });
   });
 
   it('takes the prize address from the host; a bad answer changes nothing', () => {
@@ -347,6 +425,21 @@ describe('submit', () => {
     model.successCancel();
     expect(host.callsOf('navigationWithBack')).toHaveLength(1);
     expect(model.state.showSuccess).toBe(false);
+  });
+
+  it('takes no second application once one was accepted, after "确定" or "取消" alike', async () => {
+    server.routes[PATHS.submit] = envelope(null);
+    const { model, host } = setup(submitQuery([goodsA]));
+    fill(model);
+    await model.submitBtnFn();
+    expect(model.state).toMatchObject({ showSuccess: true, submitted: true });
+    model.successConfirm();
+    await model.submitBtnFn();
+    model.successCancel();
+    await model.submitBtnFn();
+    expect(server.requestsTo(PATHS.submit)).toHaveLength(1);
+    expect(model.state.showSuccess).toBe(false);
+    expect(host.callsOf('jumpRNPageWithPath')).toHaveLength(1);
   });
 
   it('ignores taps while a submit is under way and takes them again once it settles', async () => {

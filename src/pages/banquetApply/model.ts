@@ -15,6 +15,7 @@ import {
   buildTimeColumns,
   composeUseTime,
   emptyApplication,
+  fitDays,
   newApplication,
   parseQueryGoods,
   placeFields,
@@ -44,8 +45,11 @@ export interface BanquetApplyState {
   form: ApplicationRecord;
   /** The goods as they arrived; what the policy check sends. */
   initialGoods: ApplyGoods[];
+  /** The columns shown: the day column follows the year and month chosen (the picker's while it is open). */
   timeColumns: TimeColumns;
   timePositions: number[];
+  /** The positions in the open time picker, before "确定". */
+  timeDraft: number[];
   showTypePicker: boolean;
   showTimePicker: boolean;
   /** The remark as typed; it reaches the form when the field loses focus. */
@@ -56,6 +60,8 @@ export interface BanquetApplyState {
   manageMode: boolean;
   showDeleteConfirm: boolean;
   showSuccess: boolean;
+  /** An application was accepted: the form takes no second one. */
+  submitted: boolean;
   placeMismatch: PlaceMismatch;
 }
 
@@ -86,6 +92,7 @@ export class BanquetApplyModel extends PageModel<BanquetApplyState> {
       initialGoods: [],
       timeColumns: buildTimeColumns(new Date(deps.clock.now())),
       timePositions: [0, 0, 0, 0],
+      timeDraft: [0, 0, 0, 0],
       showTypePicker: false,
       showTimePicker: false,
       remarkDraft: '',
@@ -94,6 +101,7 @@ export class BanquetApplyModel extends PageModel<BanquetApplyState> {
       manageMode: false,
       showDeleteConfirm: false,
       showSuccess: false,
+      submitted: false,
       placeMismatch: { show: false, address: null, skuList: [] },
     });
     this.os = os;
@@ -133,12 +141,13 @@ export class BanquetApplyModel extends PageModel<BanquetApplyState> {
     const positions = this.edited.has('expectUseTime')
       ? null
       : timePositionsOf(this.state.timeColumns, record.expectUseTime);
+    const time = positions ? fitDays(this.state.timeColumns, positions) : null;
     this.setForm(
       { ...record, ...kept },
       {
         initialGoods: record.skuList,
         remarkDraft: this.edited.has('remarkDraft') ? remarkDraft : (record.userRemark ?? ''),
-        ...(positions ? { timePositions: positions } : {}),
+        ...(time ? { timePositions: time.positions, timeColumns: time.columns } : {}),
       },
     );
   }
@@ -180,16 +189,30 @@ export class BanquetApplyModel extends PageModel<BanquetApplyState> {
   }
 
   openTimePicker(): void {
-    if (!this.state.readOnly) this.setState({ showTimePicker: true });
+    if (this.state.readOnly) return;
+    const { columns, positions } = fitDays(this.state.timeColumns, this.state.timePositions);
+    this.setState({ showTimePicker: true, timeColumns: columns, timeDraft: positions });
+  }
+
+  /** A column of the open time picker moved: the day column follows its year and month. */
+  timeColumnChange(column: number, index: number): void {
+    const draft = this.state.timeDraft.map((position, i) => (i === column ? index : position));
+    const { columns, positions } = fitDays(this.state.timeColumns, draft);
+    this.setState({ timeColumns: columns, timeDraft: positions });
   }
 
   closeTimePicker(): void {
-    this.setState({ showTimePicker: false });
+    const { columns } = fitDays(this.state.timeColumns, this.state.timePositions);
+    this.setState({ showTimePicker: false, timeColumns: columns });
   }
 
-  pickTime(positions: number[]): void {
-    const expectUseTime = composeUseTime(this.state.timeColumns, positions);
-    this.edit({ expectUseTime }, { timePositions: positions, showTimePicker: false });
+  pickTime(picked: number[]): void {
+    const { columns, positions } = fitDays(this.state.timeColumns, picked);
+    const expectUseTime = composeUseTime(columns, positions);
+    this.edit(
+      { expectUseTime },
+      { timePositions: positions, timeColumns: columns, timeDraft: positions, showTimePicker: false },
+    );
   }
 
   changeText(field: 'tableCount' | 'peopleCount' | 'consignee' | 'phone', text: string): void {
@@ -323,8 +346,9 @@ export class BanquetApplyModel extends PageModel<BanquetApplyState> {
   // Submit.
 
   async submitBtnFn(): Promise<void> {
-    // Read-only pages show no button; nothing may send their record as a new application either.
-    if (this.submitting || this.state.readOnly) return;
+    // Read-only pages show no button; nothing may send their record as a new application either, and one
+    // accepted application is all one form sends.
+    if (this.submitting || this.state.readOnly || this.state.submitted) return;
     const { mode, form } = this.state;
     const body = submitBody(form);
     const message = validateApplication(body, mode, this.deps.clock.now());
@@ -340,7 +364,7 @@ export class BanquetApplyModel extends PageModel<BanquetApplyState> {
         mode === 'audit' ? 'edit' : 'submit',
         withDevice(body, this.os, locationData),
       );
-      this.setState({ showSuccess: true });
+      this.setState({ showSuccess: true, submitted: true });
     } catch {
       // the API client has told the user; the form stays filled
     } finally {
