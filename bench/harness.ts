@@ -3,7 +3,9 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { loadavg } from 'node:os';
 import { chromium, type Browser, type CDPSession, type Frame, type Page } from 'playwright-core';
-import { createServer, type DemoServer, type ServerOptions } from '../server/app';
+import type { DemoServer } from '../server/app';
+import { startDemoServer, type DemoServerOptions } from '../server/testing/demoServer';
+import { demoLocation, demoUser, startupData as startupAt } from '../src/test/startupData';
 import { waitForUrl } from '../scripts/waitForUrl';
 
 export interface BenchServers {
@@ -38,7 +40,7 @@ export function loadLine(): string {
  */
 export async function startBench(
   defaults: { apiPort: number; webPort: number },
-  options: Pick<ServerOptions, 'domains'> & { seed?: (server: DemoServer) => void } = {},
+  options: Pick<DemoServerOptions, 'domains' | 'seed'> = {},
 ): Promise<BenchServers> {
   const apiPort = Number(process.env.BENCH_API_PORT ?? defaults.apiPort);
   const webPort = Number(process.env.BENCH_WEB_PORT ?? defaults.webPort);
@@ -70,9 +72,7 @@ export async function startBench(
     if (build.status !== 0) throw new Error('the bench build failed');
   }
 
-  const server = await createServer({ db: ':memory:', dev: true, webOrigins: [web], domains: options.domains });
-  options.seed?.(server);
-  await server.app.listen({ port: apiPort, host: '127.0.0.1' });
+  const server = await startDemoServer({ ...options, port: apiPort, webOrigins: [web] });
   // vite itself, not through npx, so that stopping it stops the server.
   const preview: ChildProcess = spawn(
     process.execPath,
@@ -81,7 +81,7 @@ export async function startBench(
   );
   const stop = async () => {
     preview.kill('SIGTERM');
-    await server.app.close();
+    await server.close();
   };
   try {
     await waitForUrl(`${web}/module.html`);
@@ -114,25 +114,14 @@ export const elementCount = (frame: Frame) => frame.evaluate(() => document.getE
 
 /** Start-up data as the host hands it over, for a user (0: nobody logged in) in a place. */
 export function startupData(api: string, path: string, user: number, adcode = '310101', query = {}) {
-  return {
-    route: { path, query },
-    host: api,
-    h5Host: `${api}/demo-web`,
-    header: { Authorization: user ? `demo-token-${user}` : '', 'sensor-distinct-id': 'bench' },
-    userInfo: user ? { id: user, mobile: '13800000000', nickName: 'bench' } : {},
-    other: {},
-    menuButton: { top: 30, height: 44, left: 281, width: 87 },
-    locationData: {
-      adcode,
-      longitude: '121.47',
-      latitude: '31.23',
-      poiName: '基准',
-      poiId: 'bench',
-      details: '',
-      address: '上海市',
-      useAddressId: '',
+  return startupAt(
+    api,
+    { path, query },
+    {
+      ...(user ? demoUser(user, '13800000000') : {}),
+      locationData: demoLocation(adcode),
     },
-  };
+  );
 }
 
 /** Opens the simulator with one module screen started from this data and returns the screen's frame. */

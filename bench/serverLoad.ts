@@ -4,11 +4,11 @@
 // Bounded in customers, actions and time; it stops by itself.
 //
 //   npm run bench:server   (LOAD_CUSTOMERS, LOAD_ACTIONS per customer, LOAD_SECONDS at most)
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
+import { startDemoServerProcess } from '../server/testing/demoServerProcess';
 
 function bounded(name: string, fallback: number, max: number): number {
   const value = Number(process.env[name] ?? fallback);
@@ -37,18 +37,8 @@ interface Envelope {
 
 const folder = mkdtempSync(join(tmpdir(), 'server-load-'));
 const dbFile = join(folder, 'demo.sqlite');
-const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--port', '0', '--db', dbFile, '--dev'], {
-  stdio: ['ignore', 'pipe', 'inherit'],
-});
-const origin = await new Promise<string>((resolve, reject) => {
-  let output = '';
-  server.stdout!.on('data', (chunk: Buffer) => {
-    output += chunk.toString();
-    const match = /on (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
-    if (match) resolve(match[1]);
-  });
-  server.once('exit', (code) => reject(new Error(`the server stopped (${code}): ${output}`)));
-});
+const server = await startDemoServerProcess({ db: dbFile });
+const origin = server.url;
 
 // ---- requests, timed ----
 
@@ -241,9 +231,7 @@ try {
   } while (!answered);
   const refused = await hugeReply;
 
-  const stopped = new Promise((resolve) => server.once('exit', resolve));
-  server.kill('SIGTERM');
-  await stopped;
+  await server.close();
 
   // ---- the report ----
   const all = samples.map((s) => s.ms).sort((a, b) => a - b);
@@ -298,6 +286,6 @@ try {
   }
   process.exitCode = lost > 0 || errorCount > 0 || acked === 0 ? 1 : 0;
 } finally {
-  if (server.exitCode === null) server.kill('SIGKILL');
+  await server.close();
   rmSync(folder, { recursive: true, force: true });
 }

@@ -3,7 +3,7 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer as createNetServer, type AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
-import { createServer, type DemoServer } from '../server/app';
+import { startDemoServer, type RunningDemoServer } from '../server/testing/demoServer';
 import { waitForUrl } from '../scripts/waitForUrl';
 
 // One web build and one host simulator for the whole run. The build names a demo API origin for its pictures and
@@ -20,7 +20,7 @@ const BUILD_DIR = process.env.E2E_BUILD_DIR ?? 'build/e2e';
 const ORIGIN_FILE = join(BUILD_DIR, 'api-origin.txt');
 
 const children: ChildProcess[] = [];
-let pictureServer: DemoServer | undefined;
+let pictureServer: RunningDemoServer | undefined;
 
 async function freePort(): Promise<number> {
   const probe = createNetServer();
@@ -69,8 +69,10 @@ async function buildOrigin(): Promise<string> {
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const origin = await buildOrigin();
   const webPort = await portFrom('E2E_WEB_PORT');
-  pictureServer = await createServer({ db: ':memory:', dev: true, webOrigins: [`http://127.0.0.1:${webPort}`] });
-  await pictureServer.app.listen({ port: Number(new URL(origin).port), host: '127.0.0.1' }).catch((error: Error) => {
+  pictureServer = await startDemoServer({
+    port: Number(new URL(origin).port),
+    webOrigins: [`http://127.0.0.1:${webPort}`],
+  }).catch((error: Error) => {
     throw new Error(`${origin} is in use (${error.message}): stop that server, or choose E2E_API_PORT`);
   });
   const preview = run('npx', ['vite', 'preview', '--port', String(webPort), '--strictPort', '--outDir', BUILD_DIR], {
@@ -97,5 +99,5 @@ async function teardown(): Promise<void> {
       // already gone
     }
   }
-  await pictureServer?.app.close();
+  await pictureServer?.close();
 }

@@ -2,9 +2,10 @@ import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { basename, delimiter, join } from 'node:path';
 import { chromium, type Browser, type Frame, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect, type Test } from 'vitest';
+import { demoUser, startupData as startupAt } from '../src/test/startupData';
 import { E2E_API, E2E_WEB } from './origins';
 
-export { E2E_API, E2E_WEB };
+export { demoUser, E2E_API, E2E_WEB };
 
 function chromiumPath(): string {
   const named = process.env.CHROMIUM_PATH;
@@ -106,40 +107,12 @@ export interface SimulatorSession {
   apiRequests: { path: string; body: unknown }[];
 }
 
-/** Start-up data the simulator would hand over, with the test API server as host. */
+/** Start-up data the simulator would hand over, with this file's API server as host. */
 export function startupData(
   route: { path: string; query?: Record<string, unknown> },
   extra: Record<string, unknown> = {},
 ) {
-  return {
-    route: { path: route.path, query: route.query ?? {} },
-    host: E2E_API,
-    h5Host: `${E2E_API}/demo-web`,
-    header: { Authorization: '', 'sensor-distinct-id': 'e2e' },
-    userInfo: {},
-    other: {},
-    menuButton: { top: 30, height: 44, left: 281, width: 87 },
-    locationData: {
-      adcode: '310101',
-      longitude: '121.47',
-      latitude: '31.23',
-      poiName: '人民广场',
-      poiId: 'p1',
-      details: '',
-      address: '上海市黄浦区人民大道120号',
-      useAddressId: '',
-    },
-    ...extra,
-  };
-}
-
-/** The start-up fields of a logged-in demo user: the token the demo server knows them by, and their mobile. */
-export function demoUser(id: number, mobile: string, other: Record<string, unknown> = {}) {
-  return {
-    header: { Authorization: `demo-token-${id}`, 'sensor-distinct-id': 'e2e' },
-    userInfo: { id, mobile, normalMobile: mobile },
-    other,
-  };
+  return startupAt(E2E_API, route, extra);
 }
 
 /** Opens the simulator with one module screen started from this start-up text (or object). */

@@ -1,6 +1,6 @@
 import { spawnSync } from 'node:child_process';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startDemoServer } from '../src/test/demoServer';
+import { startDemoServer } from './testing/demoServer';
 import { clientFor, demoServerForFile, rawRequest, token } from './testing';
 
 const LIST = '/api/page/banquetGoods/banquetList';

@@ -113,7 +113,7 @@ describe('the demo database file', () => {
 
   /** The next start finds the demo whole: every user logs in, and their carts and points answer. */
   async function expectWholeAfterStart(file: string) {
-    const { startDemoServer } = await import('../src/test/demoServer');
+    const { startDemoServer } = await import('./testing/demoServer');
     const warn = console.warn;
     console.warn = () => undefined;
     const next = await startDemoServer({ db: file }).finally(() => (console.warn = warn));

@@ -1,7 +1,7 @@
 import { request as httpRequest } from 'node:http';
 import { connect } from 'node:net';
 import { describe, expect, it } from 'vitest';
-import { startDemoServer } from '../src/test/demoServer';
+import { startDemoServer } from './testing/demoServer';
 import { JSON_BODY_LIMIT } from './app';
 import { MAX_LIST_LENGTH } from './request';
 import { demoServerForFile, rawRequest, token } from './testing';

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_USERS } from './demoData';
 import { cryptoParams, login, pay } from './demoApi';
-import { startDemoServer } from '../../src/test/demoServer';
+import { startDemoServer } from '../../server/testing/demoServer';
 import { envelope, startScriptedServer } from '../../src/test/httpServer';
 
 describe('login through the demo server', () => {

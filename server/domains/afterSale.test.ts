@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startDemoServer } from '../../src/test/demoServer';
+import { startDemoServer } from '../testing/demoServer';
 
 let server: Awaited<ReturnType<typeof startDemoServer>>;
 

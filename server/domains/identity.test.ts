@@ -8,7 +8,7 @@ import {
   randomBytes,
 } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDemoServer } from '../../src/test/demoServer';
+import { startDemoServer } from '../testing/demoServer';
 
 // Enterprise registration and real-name authentication over real HTTP. Node's crypto plays the client.
 let server: Awaited<ReturnType<typeof startDemoServer>>;

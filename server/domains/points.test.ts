@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startDemoServer } from '../../src/test/demoServer';
+import { startDemoServer } from '../testing/demoServer';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- replies are checked field by field below
 type Reply = { code: string; msg: string; data: any };

@@ -4,11 +4,11 @@ import { afterAll, beforeAll, expect, it, jest } from '@jest/globals';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 import type { TestInstance } from 'test-renderer';
-import { defaultProfile, startupFor } from '../../dev/host/startup';
-import { startDemoServerProcess, type DemoServer } from '../test/native/demoServer';
+import { demoUser, startupData } from '../test/startupData';
+import { startDemoServerProcess, type DemoServerProcess } from '../../server/testing/demoServerProcess';
 import { openScreen } from '../test/native/screen';
 
-let server: DemoServer;
+let server: DemoServerProcess;
 beforeAll(async () => {
   server = await startDemoServerProcess();
 });
@@ -28,12 +28,13 @@ it('a failed cancel on the after-sale detail: the client toast is drawn in the o
     body: JSON.stringify({ path: '/api/aftersale/cancelAfterSale', code: '50001', msg: '当前状态不可取消售后' }),
   });
   const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
-  const profile = defaultProfile(server.url);
-  await openScreen({
-    ...startupFor(profile, { path: '/pages/afterSaleService/afterSaleService', query: { sn: 'SH050001' } }),
-    header: { ...profile.header, Authorization: 'demo-token-5' },
-    userInfo: { id: 5, mobile: '13500003333' },
-  });
+  await openScreen(
+    startupData(
+      server.url,
+      { path: '/pages/afterSaleService/afterSaleService', query: { sn: 'SH050001' } },
+      demoUser(5, '13500003333'),
+    ),
+  );
   await waitFor(() => expect(screen.queryByTestId('overlay.loading')).toBeNull());
   await fireEvent.press(await screen.findByTestId('afterSaleService.cancel'));
   await fireEvent.press(await screen.findByTestId('afterSaleService.confirm.sure'));

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CartListModel } from '../components/cartListModel';
-import { startDemoServer } from '../test/demoServer';
+import { startDemoServer } from '../../server/testing/demoServer';
 import { createTestDeps, settle } from '../test/testDeps';
 import { addToCart, refreshCart } from './cart';
 import { changeQuantity } from './cartQuantity';

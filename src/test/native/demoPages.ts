@@ -1,6 +1,6 @@
 import { afterAll, beforeAll } from '@jest/globals';
-import { defaultProfile, startupFor } from '../../../dev/host/startup';
-import { startDemoServerProcess, type DemoServer } from './demoServer';
+import { startDemoServerProcess, type DemoServerProcess } from '../../../server/testing/demoServerProcess';
+import { demoUser, startupData } from '../startupData';
 import { openScreen } from './screen';
 
 export interface DemoSession {
@@ -11,7 +11,7 @@ export interface DemoSession {
 
 /** The demo server of one test file: started before its tests, stopped after them. */
 export function demoServerForFile(): () => DemoSession {
-  let server: DemoServer | undefined;
+  let server: DemoServerProcess | undefined;
   let session: DemoSession | undefined;
   beforeAll(async () => {
     server = await startDemoServerProcess();
@@ -27,12 +27,5 @@ export function demoServerForFile(): () => DemoSession {
 
 /** Opens a module screen on `path` as the host would for demo user `user`, against the demo server. */
 export function openDemoPage(session: DemoSession, path: string, user: number, query: Record<string, unknown> = {}) {
-  const profile = defaultProfile(session.url);
-  const startup = startupFor(profile, { path, query });
-  return openScreen({
-    ...startup,
-    header: { ...profile.header, Authorization: `demo-token-${user}` },
-    userInfo: { id: user, mobile: '13800000000' },
-    other: { ...startup.other!, rsaPublicKey: session.crypto.rsaPublicKey, aesIV: session.crypto.aesIV },
-  });
+  return openScreen(startupData(session.url, { path, query }, demoUser(user, '13800000000', session.crypto)));
 }

@@ -1,7 +1,7 @@
 import { request as httpRequest } from 'node:http';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
-import { startDemoServer } from '../src/test/demoServer';
-import type { Envelope } from './envelope';
+import { startDemoServer } from './demoServer';
+import type { Envelope } from '../envelope';
 
 export interface Reply<T = unknown> {
   status: number;
