@@ -4,16 +4,16 @@ import { Picture } from '../platform/Picture';
 import { du } from '../platform/units';
 import { barAboveInset, roomAboveInset, useBottomInset } from './bottomInset';
 import { CART_BAR_HEIGHT, cartBarStyles } from './CartBar';
-import { CloseButton } from './CloseButton';
 import { useDeps } from '../pageKit/deps';
 import { CartListModel, countMarks, type CartListState, type DisplayedLine } from './cartListModel';
 import { ConfirmPopup } from './ConfirmPopup';
 import { GoodsItem } from './GoodsItem';
 import { GoodsStepper } from './GoodsStepper';
 import { SelectMark } from './SelectMark';
+import { SheetHead } from './SheetHead';
 import { imageUrl } from './images';
 import { PageContainer } from './PageContainer';
-import { colors, fontSizes, fontWeights } from '../platform/theme';
+import { colors, fontSizes } from '../platform/theme';
 
 // The cart bar's sheet and the parts of manage mode, which the cart page draws too. The catalogue pages load this
 // when the sheet is first wanted, not with their first screen.
@@ -72,20 +72,18 @@ export function CartSheet({ showAuditBtn, cartBar, logoRef, onClosed }: CartShee
         accessibilityLabel="宴席单"
         returnFocusTo={logoRef}
       >
-        <View style={styles.sheetHead}>
-          <Text style={styles.sheetTitle}>宴席单</Text>
-          {showAuditBtn && state.lines.length > 0 ? (
-            <ManageToggle manageMode={state.manageMode} onPress={() => model.toggleManage()} prefix="cart" />
-          ) : null}
-          <CloseButton
-            testID="cart.close"
-            icon={imageUrl('close_btn.png')}
-            size={52}
-            style={styles.close}
-            iconStyle={styles.closeIcon}
-            onPress={close}
-          />
-        </View>
+        <SheetHead
+          title="宴席单"
+          align="start"
+          actions={
+            showAuditBtn && state.lines.length > 0 ? (
+              <ManageToggle manageMode={state.manageMode} onPress={() => model.toggleManage()} prefix="cart" />
+            ) : null
+          }
+          closeIcon={imageUrl('close_btn.png')}
+          closeTestID="cart.close"
+          onClose={close}
+        />
         <ScrollView style={styles.sheetScroll}>
           <CartLineList state={state} onToggleMark={(i) => model.toggleMark(i)} prefix="cart" />
         </ScrollView>
@@ -252,17 +250,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   deleteText: { color: colors.brand, fontSize: du(fontSizes.body) },
-  sheetHead: {
-    height: du(100),
-    paddingHorizontal: du(30),
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: du(24),
-  },
-  sheetTitle: { flex: 1, fontSize: du(fontSizes.title), fontWeight: fontWeights.semibold, color: colors.textStrong },
   manage: { fontSize: du(fontSizes.body), color: colors.text },
-  close: { padding: du(8) },
-  closeIcon: { width: du(36), height: du(36) },
   sheetScroll: { height: du(860), flexGrow: 0, backgroundColor: colors.page },
   row: {
     flexDirection: 'row',

@@ -1,11 +1,11 @@
 import type { RefObject } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type HostInstance } from 'react-native';
 import { Picture } from '../../../platform/Picture';
-import { CloseButton } from '../../../components/CloseButton';
 import { ConfirmPopup } from '../../../components/ConfirmPopup';
 import { GoodsItem } from '../../../components/GoodsItem';
 import { GoodsStepper } from '../../../components/GoodsStepper';
 import { SelectMark } from '../../../components/SelectMark';
+import { SheetHead } from '../../../components/SheetHead';
 import { imageUrl } from '../../../components/images';
 import { PageContainer } from '../../../components/PageContainer';
 import { touchSlop } from '../../../components/touchTarget';
@@ -13,7 +13,7 @@ import { du } from '../../../platform/units';
 import { decodeGoods } from '../../../services/banquetOrderApi';
 import type { JsonObject } from '../../../store/types';
 import { allSelected, selectedCount, type BanquetApplyModel, type BanquetApplyState } from '../model';
-import { colors, fontSizes, fontWeights } from '../../../platform/theme';
+import { colors, fontSizes } from '../../../platform/theme';
 
 /** The goods of the form in a bottom sheet: quantities, manage mode and delete. */
 export function ApplyGoodsSheet({
@@ -36,10 +36,11 @@ export function ApplyGoodsSheet({
         accessibilityLabel="宴席申请单"
         returnFocusTo={returnFocusTo}
       >
-        <View style={styles.head}>
-          <Text style={styles.title}>宴席申请单</Text>
-          <View style={styles.headRight}>
-            {sheetGoods.length > 0 ? (
+        <SheetHead
+          title="宴席申请单"
+          align="start"
+          actions={
+            sheetGoods.length > 0 ? (
               <Pressable
                 testID="banquetApply.manage"
                 accessibilityRole="button"
@@ -48,16 +49,12 @@ export function ApplyGoodsSheet({
               >
                 <Text style={styles.manage}>{manageMode ? '完成' : '管理'}</Text>
               </Pressable>
-            ) : null}
-            <CloseButton
-              testID="banquetApply.sheetClose"
-              icon={imageUrl('close_btn.png')}
-              size={40}
-              iconStyle={styles.close}
-              onPress={() => model.closeGoodsSheet()}
-            />
-          </View>
-        </View>
+            ) : null
+          }
+          closeIcon={imageUrl('close_btn.png')}
+          closeTestID="banquetApply.sheetClose"
+          onClose={() => model.closeGoodsSheet()}
+        />
         <ScrollView style={styles.list} testID="banquetApply.sheetList">
           {sheetGoods.length === 0 ? (
             <View style={styles.empty} testID="banquetApply.sheetEmpty">
@@ -131,11 +128,7 @@ export function ApplyGoodsSheet({
 }
 
 const styles = StyleSheet.create({
-  head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: du(30) },
-  title: { fontSize: du(fontSizes.subtitle), fontWeight: fontWeights.semibold, color: colors.textStrong },
-  headRight: { flexDirection: 'row', alignItems: 'center', gap: du(32) },
   manage: { fontSize: du(fontSizes.body), color: colors.text },
-  close: { width: du(40), height: du(40) },
   list: { maxHeight: du(800), paddingHorizontal: du(20), backgroundColor: colors.page },
   row: { flexDirection: 'row', alignItems: 'center', marginTop: du(20) },
   mark: { padding: du(10) },

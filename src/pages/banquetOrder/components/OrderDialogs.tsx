@@ -2,13 +2,13 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Picture } from '../../../platform/Picture';
 import { OverlayLayer } from '../../../platform/OverlayLayer';
-import { CloseButton } from '../../../components/CloseButton';
 import { ConfirmPopup } from '../../../components/ConfirmPopup';
+import { SheetHead } from '../../../components/SheetHead';
 import { useBottomInset } from '../../../components/bottomInset';
 import { imageUrl } from '../../../components/images';
 import { du } from '../../../platform/units';
 import type { BanquetOrderModel, BanquetOrderState } from '../model';
-import { colors, fontSizes, fontWeights } from '../../../platform/theme';
+import { colors, fontSizes } from '../../../platform/theme';
 
 interface LayerProps {
   onClose: () => void;
@@ -72,17 +72,14 @@ export function OrderDialogs({ model, state }: { model: BanquetOrderModel; state
       {state.showWriteOff ? (
         <Layer onClose={() => model.closeWriteOff()} bottom label="查看核销" testID="banquetOrder.writeOff">
           <View style={[styles.sheet, inset > 0 && { paddingBottom: du(SHEET_PADDING) + inset }]}>
-            <View style={styles.sheetHead}>
-              <Text style={styles.sheetTitle}>查看核销</Text>
-              <CloseButton
-                testID="banquetOrder.writeOff.close"
-                icon={imageUrl('icon_banquet_dialog_close.png')}
-                size={56}
-                style={styles.closeButton}
-                iconStyle={styles.closeIcon}
-                onPress={() => model.closeWriteOff()}
-              />
-            </View>
+            <SheetHead
+              title="查看核销"
+              align="center"
+              closeIcon={imageUrl('icon_banquet_dialog_close.png')}
+              closeTestID="banquetOrder.writeOff.close"
+              onClose={() => model.closeWriteOff()}
+              style={styles.sheetHead}
+            />
             <ScrollView style={styles.photoArea} contentContainerStyle={styles.photos}>
               {selected.banquetUseImgVoList.map((photo, i) => (
                 <Pressable
@@ -150,10 +147,8 @@ const styles = StyleSheet.create({
     borderTopRightRadius: du(32),
     padding: du(SHEET_PADDING),
   },
-  sheetHead: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', height: du(60) },
-  sheetTitle: { fontSize: du(fontSizes.subtitle), fontWeight: fontWeights.semibold, color: colors.textStrong },
-  closeButton: { position: 'absolute', right: 0, padding: du(8) },
-  closeIcon: { width: du(40), height: du(40) },
+  // The sheet's own padding is the head's.
+  sheetHead: { height: du(60), paddingHorizontal: 0 },
   photoArea: { height: du(520), marginTop: du(20) },
   photos: { flexDirection: 'row', flexWrap: 'wrap', gap: du(20) },
   photo: { width: du(210), height: du(210), borderRadius: du(8), backgroundColor: colors.page },

@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { CloseButton } from '../../../components/CloseButton';
 import { PageContainer } from '../../../components/PageContainer';
+import { SheetHead } from '../../../components/SheetHead';
 import { du } from '../../../platform/units';
 import type { DetailLine } from '../../../services/pointsApi';
 import { amountText, detailAmountColor } from '../helpers';
@@ -17,17 +17,13 @@ export interface DetailPopupProps {
 export function DetailPopup({ show, lines, onClose }: DetailPopupProps) {
   return (
     <PageContainer show={show} onAfterLeave={onClose} testID="mineFlor.detailPopup" accessibilityLabel="查看明细">
-      <View style={styles.header}>
-        <Text style={styles.title}>查看明细</Text>
-        <CloseButton
-          testID="mineFlor.detailPopup.close"
-          icon={florImage('close-icon.png')}
-          size={32}
-          style={styles.close}
-          iconStyle={styles.closeIcon}
-          onPress={onClose}
-        />
-      </View>
+      <SheetHead
+        title="查看明细"
+        align="center"
+        closeIcon={florImage('close-icon.png')}
+        closeTestID="mineFlor.detailPopup.close"
+        onClose={onClose}
+      />
       <ScrollView style={styles.list}>
         {lines.map((line, index) => (
           <View key={index} style={styles.line} testID={`mineFlor.detailPopup.line.${index}`}>
@@ -43,10 +39,6 @@ export function DetailPopup({ show, lines, onClose }: DetailPopupProps) {
 }
 
 const styles = StyleSheet.create({
-  header: { height: du(100), alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: du(fontSizes.subtitle), fontWeight: fontWeights.semibold, color: colors.text },
-  close: { position: 'absolute', right: du(30), top: du(34) },
-  closeIcon: { width: du(32), height: du(32) },
   list: { maxHeight: du(700), paddingHorizontal: du(30), marginBottom: du(40) },
   line: {
     flexDirection: 'row',

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { OverlayLayer } from '../../../platform/OverlayLayer';
-import { CloseButton } from '../../../components/CloseButton';
+import { SheetHead } from '../../../components/SheetHead';
 import { imageUrl } from '../../../components/images';
 import { du } from '../../../platform/units';
-import { colors, fontSizes, fontWeights } from '../../../platform/theme';
+import { colors, fontSizes } from '../../../platform/theme';
 
 export interface AgreementPopupProps {
   title: string;
@@ -20,17 +20,14 @@ export function AgreementPopup({ title, slotView, sureTitle, sureEvent, closeEve
     <OverlayLayer onRequestClose={closeEvent} accessibilityLabel={title}>
       <View style={styles.layer} testID="nameAuth.agreement">
         <View style={styles.box} accessibilityRole="alert">
-          <View style={styles.titleRow}>
-            <Text style={styles.title}>{title}</Text>
-            <CloseButton
-              testID="nameAuth.agreementClose"
-              icon={imageUrl('icon_dialog_close.png')}
-              size={40}
-              style={styles.close}
-              iconStyle={styles.closeImage}
-              onPress={closeEvent}
-            />
-          </View>
+          <SheetHead
+            title={title}
+            align="center"
+            closeIcon={imageUrl('icon_dialog_close.png')}
+            closeTestID="nameAuth.agreementClose"
+            onClose={closeEvent}
+            style={styles.head}
+          />
           <View style={styles.body}>{slotView()}</View>
           <Pressable
             testID="nameAuth.agree"
@@ -56,17 +53,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: du(40),
     paddingVertical: du(40),
   },
-  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  title: {
-    flex: 1,
-    textAlign: 'center',
-    fontSize: du(fontSizes.title),
-    fontWeight: fontWeights.bold,
-    color: colors.textStrong,
-    paddingLeft: du(40),
-  },
-  close: { width: du(40), height: du(40), alignItems: 'center', justifyContent: 'center' },
-  closeImage: { width: du(32), height: du(32) },
+  // The box's own padding is the head's.
+  head: { height: 'auto', paddingHorizontal: 0 },
   body: { marginTop: du(28) },
   sure: {
     marginTop: du(40),
