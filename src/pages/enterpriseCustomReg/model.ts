@@ -1,7 +1,8 @@
 import { PageModel, type ModelDeps, type PageQuery } from '../../pageKit/pageModel';
+import { uploadPickedPhoto, type PhotoPicker } from '../../pageKit/photoUpload';
 import { choosePhoto, releasePhoto } from '../../platform/media';
 import { toastThen } from '../../platform/overlay';
-import { failureMessage, type UploadFile } from '../../services/api';
+import type { UploadFile } from '../../services/api';
 import { goBack, goWebView } from '../../services/hostBridge';
 import {
   getIndustries,
@@ -42,12 +43,15 @@ const initialState: EnterpriseCustomRegState = {
 };
 
 export class EnterpriseCustomRegModel extends PageModel<EnterpriseCustomRegState> {
+  private readonly photos: PhotoPicker;
+
   constructor(
     deps: ModelDeps,
-    private readonly pickPhoto: () => Promise<UploadFile | null> = choosePhoto,
-    private readonly releasePickedPhoto: (file: UploadFile) => void = releasePhoto,
+    pickPhoto: () => Promise<UploadFile | null> = choosePhoto,
+    releasePickedPhoto: (file: UploadFile) => void = releasePhoto,
   ) {
     super(deps, initialState);
+    this.photos = { pick: pickPhoto, release: releasePickedPhoto };
   }
 
   private toast(title: string): void {
@@ -136,27 +140,11 @@ export class EnterpriseCustomRegModel extends PageModel<EnterpriseCustomRegState
 
   async readLicence(): Promise<void> {
     if (this.state.registered) return;
-    let file: UploadFile | null;
-    try {
-      file = await this.pickPhoto();
-    } catch (error) {
-      this.toast(error instanceof Error && error.message ? error.message : '上传超时');
-      return;
-    }
-    if (!file) return;
     const { overlay, api } = this.deps;
-    overlay.showLoading({ title: '上传中', mask: true });
-    try {
-      const reading = await readBusinessLicence(api, file);
-      overlay.hideLoading();
-      this.setForm(reading);
-      this.setState({ showManualInput: true });
-    } catch (error) {
-      overlay.hideLoading();
-      this.toast(failureMessage(error) || '上传超时');
-    } finally {
-      this.releasePickedPhoto(file);
-    }
+    const reading = await uploadPickedPhoto(overlay, this.photos, (file) => readBusinessLicence(api, file));
+    if (!reading) return;
+    this.setForm(reading);
+    this.setState({ showManualInput: true });
   }
 
   async submit(): Promise<void> {

@@ -1,4 +1,5 @@
 import { PageModel, type ModelDeps } from '../../pageKit/pageModel';
+import { uploadPickedPhoto, type PhotoPicker } from '../../pageKit/photoUpload';
 import { choosePhoto, releasePhoto } from '../../platform/media';
 import { toastThen } from '../../platform/overlay';
 import { failureMessage, TRANSPORT_FAILURE_TEXT, type UploadFile } from '../../services/api';
@@ -31,12 +32,15 @@ const initialState: NameAuthState = {
 };
 
 export class NameAuthModel extends PageModel<NameAuthState> {
+  private readonly photos: PhotoPicker;
+
   constructor(
     deps: ModelDeps,
-    private readonly pickPhoto: () => Promise<UploadFile | null> = choosePhoto,
-    private readonly releasePickedPhoto: (file: UploadFile) => void = releasePhoto,
+    pickPhoto: () => Promise<UploadFile | null> = choosePhoto,
+    releasePickedPhoto: (file: UploadFile) => void = releasePhoto,
   ) {
     super(deps, initialState);
+    this.photos = { pick: pickPhoto, release: releasePickedPhoto };
   }
 
   private toast(title: string): void {
@@ -81,28 +85,13 @@ export class NameAuthModel extends PageModel<NameAuthState> {
     if (this.state.busy) return;
     const settings = await this.usableSettings();
     if (!settings) return;
-    let file: UploadFile | null;
-    try {
-      file = await this.pickPhoto();
-    } catch (error) {
-      this.toast(error instanceof Error && error.message ? error.message : '上传超时');
-      return;
-    }
-    if (!file) return;
     const { overlay, api } = this.deps;
-    this.setState({ busy: true });
-    overlay.showLoading({ title: '上传中', mask: true });
-    try {
-      const fields = await readIdCard(api, file, settings);
-      overlay.hideLoading();
-      this.setState({ ...fields, busy: false });
-    } catch (error) {
-      overlay.hideLoading();
-      this.setState({ busy: false });
-      this.toast(failureMessage(error) || '上传超时');
-    } finally {
-      this.releasePickedPhoto(file);
-    }
+    const fields = await uploadPickedPhoto(overlay, this.photos, (file) => {
+      this.setState({ busy: true });
+      return readIdCard(api, file, settings);
+    });
+    // Busy only once the upload began.
+    if (this.state.busy) this.setState({ ...fields, busy: false });
   }
 
   async submit(): Promise<void> {
