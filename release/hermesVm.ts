@@ -1,0 +1,58 @@
+// The Hermes engine of the release lane: the Linux VM and compiler of the hermes-engine-cli package (an older
+// Hermes than the 1.0 that React Native ships, which has no Linux VM on the registries).
+import { spawnSync, spawn } from 'node:child_process';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+
+const require = createRequire(import.meta.url);
+
+function binary(name: 'hermes' | 'hermesc'): string {
+  const folder = { linux: 'linux64-bin', darwin: 'osx-bin', win32: 'win64-bin' }[process.platform as string];
+  if (!folder) throw new Error(`hermes-engine-cli has no build for ${process.platform}`);
+  return join(dirname(require.resolve('hermes-engine-cli/package.json')), folder, name);
+}
+
+/** The flags React Native's Hermes has on, without which this VM overflows its stack on the bundle. */
+export const VM_FLAGS = ['-Xes6-proxy', '-Xmicrotask-queue'];
+
+/** Hermes 1.0's compiler, shipped with React Native: what a phone's bytecode is made by. */
+export function hermes10Compiler(): string {
+  const fromRn = createRequire(require.resolve('react-native/package.json'));
+  const folder = { linux: 'linux64-bin', darwin: 'osx-bin', win32: 'win64-bin' }[process.platform as string]!;
+  return join(dirname(fromRn.resolve('hermes-compiler/package.json')), 'hermesc', folder, 'hermesc');
+}
+
+/** Compiles one script to optimised bytecode; throws with the compiler's message when it refuses. */
+export function compile(source: string, out: string, compiler = binary('hermesc')): void {
+  const result = spawnSync(compiler, ['-emit-binary', '-O', '-w', '-out', out, source], { encoding: 'utf8' });
+  if (result.status !== 0) throw new Error(`hermesc could not compile ${source}:\n${result.stderr}`);
+}
+
+export interface VmRun {
+  status: number | null;
+  stdout: string;
+  stderr: string;
+}
+
+/** Runs one bytecode (or source) file on the VM, asynchronously, so several runs go side by side. */
+export function runVm(file: string, timeoutMs = 60_000): Promise<VmRun> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(binary('hermes'), [...VM_FLAGS, file], { stdio: ['ignore', 'pipe', 'pipe'] });
+    let stdout = '';
+    let stderr = '';
+    child.stdout.on('data', (chunk: Buffer) => (stdout += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+    const timer = setTimeout(() => child.kill('SIGKILL'), timeoutMs);
+    child.on('error', reject);
+    child.on('close', (status) => {
+      clearTimeout(timer);
+      resolve({ status, stdout, stderr: status === null ? `${stderr}\nkilled after ${timeoutMs} ms` : stderr });
+    });
+  });
+}
+
+/** Runs a short script on the VM and waits for it. */
+export function runVmSync(file: string): VmRun {
+  const result = spawnSync(binary('hermes'), [...VM_FLAGS, file], { encoding: 'utf8' });
+  return { status: result.status, stdout: result.stdout, stderr: result.stderr };
+}
