@@ -8,7 +8,7 @@ import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
-import { LOOPBACK, readModuleSettings } from './moduleSettings.cjs';
+import { developmentAddressesIn, readModuleSettings } from './moduleSettings.cjs';
 
 const release = process.argv.includes('--release');
 const settings = readModuleSettings(process.env, release);
@@ -76,10 +76,10 @@ for (const platform of ['android', 'ios']) {
 
   if (release) {
     const text = readFileSync(bundle, 'utf8');
-    const leftover = text.match(new RegExp(LOOPBACK.source, 'gi'));
+    const leftover = developmentAddressesIn(text);
     const absent = Object.entries(settings.values).filter(([, value]) => value && !text.includes(value));
-    if (leftover || absent.length) {
-      if (leftover) console.error(`${bundle} still holds ${[...new Set(leftover)].join(', ')}`);
+    if (leftover.length || absent.length) {
+      if (leftover.length) console.error(`${bundle} still holds ${leftover.join(', ')}`);
       for (const [name] of absent) console.error(`${bundle} does not hold the value of ${name}`);
       process.exit(1);
     }

@@ -1,7 +1,8 @@
 // The module's own settings, fixed when a bundle is built: Metro's Babel step (babelModuleSettings.cjs) and Vite
 // (vite.config.ts) put each value in place of process.env.<name> in src/pageKit/config.ts. A development build
 // takes the demo server's values for what is not given; a release build (MODULE_RELEASE=1, or
-// `npm run bundle:native -- --release`) takes nothing by default but the share paths, and no loopback address.
+// `npm run bundle:native -- --release`) takes nothing by default but the share paths, and no address of a
+// development machine or a private network.
 
 const DEMO_ORIGIN_DEFAULT = 'http://127.0.0.1:3000';
 
@@ -11,12 +12,14 @@ const SETTINGS = [
     name: 'MODULE_IMAGE_HOST',
     meaning: 'image host: pictures named by file, ending in "/"',
     url: true,
+    folder: true,
     dev: (origin) => `${origin}/static/image/`,
   },
   {
     name: 'MODULE_COS_HOST',
     meaning: 'cloud object-storage host of the pictures, ending in "/"',
     url: true,
+    folder: true,
     dev: (origin) => `${origin}/static/cos/`,
   },
   {
@@ -62,7 +65,72 @@ const SETTINGS = [
   },
 ];
 
-const LOOPBACK = /\/\/(localhost|127\.\d+\.\d+\.\d+|\[::1\]|0\.0\.0\.0|10\.0\.2\.2)(?=[:/]|$)/i;
+/** IPv4 ranges of a development machine or a private network: [first octets, prefix length, what it is]. */
+const PRIVATE_IPV4 = [
+  [[0], 8, 'this host'],
+  [[127], 8, 'loopback'],
+  [[10], 8, 'a private network'],
+  [[172, 16], 12, 'a private network'],
+  [[192, 168], 16, 'a private network'],
+  [[169, 254], 16, 'link-local'],
+];
+
+function ipv4Kind(octets) {
+  const value = octets.reduce((sum, octet) => sum * 256 + octet, 0);
+  for (const [start, bits, kind] of PRIVATE_IPV4) {
+    const first = [...start, 0, 0, 0].slice(0, 4).reduce((sum, octet) => sum * 256 + octet, 0);
+    const size = 2 ** (32 - bits);
+    if (value >= first && value < first + size) return kind;
+  }
+  return null;
+}
+
+/** The eight 16-bit groups of an IPv6 address as the URL parser writes it (no brackets, `::` allowed). */
+function ipv6Groups(text) {
+  const [head, tail] = text.includes('::') ? text.split('::') : [text, null];
+  const part = (side) => (side ? side.split(':').map((group) => parseInt(group, 16)) : []);
+  const left = part(head);
+  const right = part(tail);
+  return tail === null ? left : [...left, ...new Array(8 - left.length - right.length).fill(0), ...right];
+}
+
+function ipv6Kind(groups) {
+  const upperZero = groups.slice(0, 5).every((group) => group === 0);
+  // An IPv4 address carried in IPv6 (mapped ::ffff:a.b.c.d, or the old compatible ::a.b.c.d, :: and ::1 among them).
+  if (upperZero && (groups[5] === 0xffff || groups[5] === 0)) {
+    if (groups[5] === 0 && groups[6] === 0 && groups[7] <= 1) return groups[7] ? 'loopback' : 'this host';
+    return ipv4Kind([groups[6] >> 8, groups[6] & 255, groups[7] >> 8, groups[7] & 255]);
+  }
+  if ((groups[0] & 0xfe00) === 0xfc00) return 'a private network';
+  if ((groups[0] & 0xffc0) === 0xfe80) return 'link-local';
+  return null;
+}
+
+/**
+ * What makes `address` an address of a development machine or a private network ("loopback", "link-local", ...),
+ * or null. Read as the URL parser reads it, so every spelling of one address counts: 127.1, 2130706433, 0x7f000001,
+ * localhost., [::ffff:127.0.0.1].
+ */
+function developmentAddressKind(address) {
+  let hostname;
+  try {
+    hostname = new URL(address).hostname.toLowerCase();
+  } catch {
+    return null;
+  }
+  const name = hostname.replace(/\.+$/, '');
+  if (name === 'localhost' || name.endsWith('.localhost')) return 'loopback';
+  if (hostname.startsWith('[')) return ipv6Kind(ipv6Groups(hostname.slice(1, -1)));
+  // The parser has turned every IPv4 spelling into four decimal octets.
+  const octets = /^(\d+)\.(\d+)\.(\d+)\.(\d+)$/.exec(name);
+  return octets ? ipv4Kind(octets.slice(1).map(Number)) : null;
+}
+
+/** The addresses of a development machine or a private network written anywhere in `text` (a built bundle). */
+function developmentAddressesIn(text) {
+  const addresses = text.match(/\b[a-z][a-z\d+.-]*:\/\/[^\s"'`\\<>/]+/gi) ?? [];
+  return [...new Set(addresses)].filter((address) => developmentAddressKind(`http://${address.split('://')[1]}`));
+}
 
 function isHttpUrl(value) {
   try {
@@ -70,6 +138,16 @@ function isHttpUrl(value) {
   } catch {
     return false;
   }
+}
+
+/** Why a given value cannot serve as this setting, or null. */
+function valueProblem(setting, value, release) {
+  if (!setting.url) return null;
+  if (!isHttpUrl(value)) return 'not an http(s) address';
+  // Picture addresses are this host followed by the file name.
+  if (setting.folder && !value.endsWith('/')) return 'must end in "/" (picture addresses are this host + file name)';
+  const kind = release && developmentAddressKind(value);
+  return kind ? `a release cannot point at a development machine or a private network (${kind})` : null;
 }
 
 /**
@@ -89,9 +167,8 @@ function readModuleSettings(env = process.env, release = env.MODULE_RELEASE === 
       missing.push(setting);
       continue;
     }
-    if (setting.url && !isHttpUrl(value)) invalid.push(`${setting.name}: not an http(s) address: ${value}`);
-    else if (release && setting.url && LOOPBACK.test(value))
-      invalid.push(`${setting.name}: a release cannot point at a development machine: ${value}`);
+    const problem = valueProblem(setting, value, release);
+    if (problem) invalid.push(`${setting.name}: ${problem}: ${value}`);
     values[setting.name] = value;
   }
   const problems = [];
@@ -110,4 +187,10 @@ function moduleSettings(env = process.env, release) {
   return result.values;
 }
 
-module.exports = { SETTINGS, LOOPBACK, readModuleSettings, moduleSettings };
+module.exports = {
+  SETTINGS,
+  developmentAddressKind,
+  developmentAddressesIn,
+  readModuleSettings,
+  moduleSettings,
+};

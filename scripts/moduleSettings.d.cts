@@ -2,11 +2,13 @@ export interface ModuleSetting {
   name: string;
   meaning: string;
   url?: boolean;
+  folder?: boolean;
   release?: string;
   dev(origin: string): string;
 }
 export const SETTINGS: ModuleSetting[];
-export const LOOPBACK: RegExp;
+export function developmentAddressKind(address: string): string | null;
+export function developmentAddressesIn(text: string): string[];
 export function readModuleSettings(
   env?: Record<string, string | undefined>,
   release?: boolean,
