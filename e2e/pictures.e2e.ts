@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { LAUNCH_PAGES } from '../dev/host/demoData';
 import { PAGE_PATH, type PagePath } from '../src/services/pagePaths';
 import { moduleFrame, openSimulator, setupBrowser } from './harness';
-import { blurryPictures, picturesLoaded, watchPictureRequests } from './pictureCheck';
+import { blurryPictures, picturesLoaded, watchPictureRequests } from '../scripts/pictureCheck';
 
 const browser = setupBrowser();
 

@@ -1,25 +1,38 @@
-// Fails on any import loop in src/ (type-only imports count), on any import from a lower layer to a higher one, and
-// on a page importing from another page's folder (what pages share lives in a lower layer).
-// Run: node scripts/check-layers.mjs [root]   (root defaults to the current folder; it reads root/src)
+// Fails on any import loop in the tree (type-only imports count), on any import from a lower layer to a higher one,
+// on a page importing from another page's folder (what pages share lives in a lower layer), and on a source file in
+// no layer. The tree is ranked in areas (the folders beside src/, and src/ itself); src/ is ranked in layers.
+// Run: node scripts/check-layers.mjs [root]   (root defaults to the current folder)
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { dirname, join, relative, resolve, sep } from 'node:path';
+import { basename, dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+/**
+ * The tree from the top down: suites above the build and check scripts and the test helpers they use, those above
+ * the host simulator, the simulator above the module, the module above the demo server. `.` is the files at the
+ * root (the native entry and the build configs).
+ */
+export const AREAS = [['e2e'], ['bench'], ['.'], ['scripts'], ['dev'], ['src'], ['server']];
 
 /** Folders of src/ from the top layer down; a folder may import only from its own layer or lower ones. */
 export const LAYERS = [['app'], ['pages'], ['components'], ['pageKit'], ['services'], ['platform', 'store']];
 
-const SOURCE = /\.(ts|tsx|mts|js|mjs)$/;
-const EXTENSIONS = ['.ts', '.tsx', '.web.ts', '.web.tsx', '.native.ts', '.native.tsx', '.js', '.mjs'];
+/** Folders that hold no source of ours. */
+const SKIPPED = new Set(['node_modules', 'build', 'dist', 'coverage', 'test-results', 'docs']);
+const SOURCE = /\.(ts|tsx|mts|cts|js|jsx|mjs|cjs)$/;
+const DECLARATION = /\.d\.[cm]?ts$/;
+const EXTENSIONS = ['.ts', '.tsx', '.js', '.jsx', '.mjs', '.cjs'];
+/** A module `x` is whichever of x.ts, x.web.ts and x.native.ts exist: the bundler picks one per platform. */
+const VARIANTS = ['', '.web', '.native'];
 
 function filesUnder(dir) {
   return readdirSync(dir).flatMap((name) => {
     const path = join(dir, name);
-    if (statSync(path).isDirectory()) return filesUnder(path);
-    return SOURCE.test(name) && !name.endsWith('.d.ts') ? [path] : [];
+    if (statSync(path).isDirectory()) return name.startsWith('.') || SKIPPED.has(name) ? [] : filesUnder(path);
+    return SOURCE.test(name) && !DECLARATION.test(name) ? [path] : [];
   });
 }
 
-/** Every module a source text names: static and dynamic imports, re-exports, type-only ones included. */
+/** Every module a source text names: static and dynamic imports, re-exports and requires, type-only ones included. */
 export function importedSpecifiers(text) {
   const code = text.replace(/\/\*[\s\S]*?\*\//g, '').replace(/^\s*\/\/.*$/gm, '');
   const found = [];
@@ -27,29 +40,34 @@ export function importedSpecifiers(text) {
     /\b(?:import|export)\s+(?:type\s+)?[^'";]*?\bfrom\s*['"]([^'"]+)['"]/g,
     /\bimport\s*['"]([^'"]+)['"]/g,
     /\bimport\(\s*['"]([^'"]+)['"]\s*\)/g,
+    /(?<![.\w])require\(\s*['"]([^'"]+)['"]\s*\)/g,
   ];
   for (const pattern of patterns) for (const match of code.matchAll(pattern)) found.push(match[1]);
   return found;
 }
 
-function resolveImport(from, specifier) {
-  if (!specifier.startsWith('.')) return undefined;
+const isFile = (path) => existsSync(path) && statSync(path).isFile();
+
+/**
+ * The source files a relative specifier can load: the file it names, else every platform variant, else the folder's
+ * index.
+ */
+export function resolveImport(from, specifier) {
+  if (!specifier.startsWith('.')) return [];
   const base = resolve(dirname(from), specifier);
-  const candidates = [
-    base,
-    ...EXTENSIONS.map((ext) => base + ext),
-    ...EXTENSIONS.map((ext) => join(base, 'index' + ext)),
-  ];
-  return candidates.find((path) => existsSync(path) && statSync(path).isFile());
+  if (isFile(base)) return SOURCE.test(base) ? [base] : [];
+  const variantsOf = (stem) =>
+    VARIANTS.flatMap((variant) => EXTENSIONS.map((ext) => stem + variant + ext)).filter(isFile);
+  const direct = variantsOf(base);
+  return direct.length ? direct : variantsOf(join(base, 'index'));
 }
 
-const isTest = (path) => /\.test\.(ts|tsx)$/.test(path) || path.split(sep).includes('test');
+/** Tests, and src/test/ (their helpers), may import any layer of src/; they still keep the areas and form no loop. */
+const isTest = (path) => /\.test\.[cm]?[jt]sx?$/.test(basename(path)) || path.startsWith(`src${sep}test${sep}`);
 
-function layerOf(srcRelative) {
-  const top = srcRelative.split(sep)[0];
-  const index = LAYERS.findIndex((folders) => folders.includes(top));
-  return index === -1 ? undefined : index;
-}
+const rankIn = (ranks, name) => ranks.findIndex((names) => names.includes(name));
+const areaName = (path) => (path.includes(sep) ? path.split(sep)[0] : '.');
+const label = (names) => names.map((name) => (name === '.' ? 'the root files' : name)).join('/');
 
 /** Strongly connected groups of more than one file (or a file importing itself): the import loops. */
 function loopsOf(graph) {
@@ -85,38 +103,69 @@ function loopsOf(graph) {
   return loops;
 }
 
-/** The problems of the tree at root: one line each. Tests may import any layer; they still may not form loops. */
+/** What is wrong with one import of `from` (both relative to the root), if anything. */
+function importProblems(from, to) {
+  const problems = [];
+  const fromArea = rankIn(AREAS, areaName(from));
+  const toArea = rankIn(AREAS, areaName(to));
+  // What ships stands alone: the server (its tests too) and the module (but its tests and their helpers).
+  if (areaName(from) === 'server' && areaName(to) !== 'server') {
+    problems.push(`the server imports outside server/: ${from} -> ${to}`);
+  } else if (areaName(from) === 'src' && areaName(to) !== 'src' && !isTest(from)) {
+    problems.push(`the module imports outside src/: ${from} -> ${to}`);
+  } else if (toArea < fromArea && !isTest(from)) {
+    problems.push(`upward import: ${from} -> ${to} (${label(AREAS[fromArea])} may not use ${label(AREAS[toArea])})`);
+  }
+  if (areaName(from) !== 'src' || areaName(to) !== 'src' || isTest(from)) return problems;
+  const [, fromTop, fromPage] = from.split(sep);
+  const [, toTop, toPage] = to.split(sep);
+  const fromLayer = rankIn(LAYERS, fromTop);
+  const toLayer = rankIn(LAYERS, toTop);
+  if (fromLayer >= 0 && toLayer >= 0 && toLayer < fromLayer) {
+    problems.push(
+      `upward import: ${from} -> ${to} (${label(LAYERS[fromLayer])} may not use ${label(LAYERS[toLayer])})`,
+    );
+  }
+  if (fromTop === 'pages' && toTop === 'pages' && fromPage !== toPage) {
+    problems.push(`page borrows from another page: ${from} -> ${to}`);
+  }
+  return problems;
+}
+
+/** A source file that no area or no layer of src/ takes in. */
+function placeProblem(file) {
+  const area = areaName(file);
+  if (rankIn(AREAS, area) < 0) return `in no area: ${file} (${area}/ is not in AREAS of scripts/check-layers.mjs)`;
+  if (area !== 'src' || isTest(file)) return undefined;
+  const parts = file.split(sep);
+  if (parts.length < 3) return `in no layer: ${file} (a file of src/ lives in one of its layers)`;
+  return rankIn(LAYERS, parts[1]) < 0
+    ? `in no layer: ${file} (src/${parts[1]}/ is not in LAYERS of scripts/check-layers.mjs)`
+    : undefined;
+}
+
+/** The problems of the tree at root: one line each, paths relative to the root (with `/`). */
 export function findProblems(root) {
-  const src = join(root, 'src');
   const graph = new Map();
   const problems = [];
-  for (const file of filesUnder(src)) {
+  const local = (path) => relative(root, path);
+  for (const file of filesUnder(root)) {
+    const from = local(file);
+    const misplaced = placeProblem(from);
+    if (misplaced) problems.push(misplaced);
     const targets = new Set();
     for (const specifier of importedSpecifiers(readFileSync(file, 'utf8'))) {
-      const target = resolveImport(file, specifier);
-      if (!target || !target.startsWith(src + sep)) continue;
-      targets.add(target);
-      const from = relative(src, file);
-      const to = relative(src, target);
-      if (isTest(from)) continue;
-      const fromLayer = layerOf(from);
-      const toLayer = layerOf(to);
-      if (fromLayer !== undefined && toLayer !== undefined && toLayer < fromLayer) {
-        problems.push(
-          `upward import: src/${from} -> src/${to} (${LAYERS[fromLayer].join('/')} may not use ${LAYERS[toLayer].join('/')})`,
-        );
-      }
-      const [fromTop, fromPage] = from.split(sep);
-      const [toTop, toPage] = to.split(sep);
-      if (fromTop === 'pages' && toTop === 'pages' && fromPage !== toPage) {
-        problems.push(`page borrows from another page: src/${from} -> src/${to}`);
+      for (const target of resolveImport(file, specifier)) {
+        const to = local(target);
+        if (to.startsWith('..') || to.split(sep).some((part) => SKIPPED.has(part))) continue;
+        targets.add(target);
+        if (!misplaced && !placeProblem(to)) problems.push(...importProblems(from, to));
       }
     }
     graph.set(file, targets);
   }
-  for (const loop of loopsOf(graph))
-    problems.push(`import loop: ${loop.map((file) => `src/${relative(src, file)}`).join(', ')}`);
-  return problems;
+  for (const loop of loopsOf(graph)) problems.push(`import loop: ${loop.map(local).join(', ')}`);
+  return [...new Set(problems)].map((problem) => problem.split(sep).join('/'));
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
@@ -124,9 +173,10 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   for (const problem of problems) console.error(problem);
   if (problems.length) {
     console.error(
-      `layers: ${problems.length} problem(s); the layers from the top: ${LAYERS.map((l) => l.join('+')).join(' > ')}`,
+      `layers: ${problems.length} problem(s); the areas from the top: ${AREAS.map(label).join(' > ')}; ` +
+        `the layers of src/: ${LAYERS.map(label).join(' > ')}`,
     );
     process.exit(1);
   }
-  console.log('layers: no import loop, no upward import, no page borrowing from another');
+  console.log('layers: no import loop, no upward import, no page borrowing from another, every file in a layer');
 }

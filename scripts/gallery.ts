@@ -6,7 +6,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { chromium, type Frame, type Page } from 'playwright-core';
 import { LAUNCH_PAGES } from '../dev/host/demoData';
-import { blurryPictures, picturesLoaded, watchPictureRequests } from '../e2e/pictureCheck';
+import { blurryPictures, picturesLoaded, watchPictureRequests } from './pictureCheck';
 import type { PagePath } from '../src/services/pagePaths';
 import { waitForUrl } from './waitForUrl';
 
