@@ -7,11 +7,11 @@ import { basename, dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 /**
- * The tree from the top down: suites above the build and check scripts and the test helpers they use, those above
- * the host simulator, the simulator above the module, the module above the demo server. `.` is the files at the
- * root (the native entry and the build configs).
+ * The tree from the top down: suites (browser tests, benches, the release lane) above the root files (the native
+ * entry and the build configs), those above the build and check scripts and the test helpers the suites use, those
+ * above the host simulator, the simulator above the module, the module above the demo server.
  */
-export const AREAS = [['e2e'], ['bench'], ['.'], ['scripts'], ['dev'], ['src'], ['server']];
+export const AREAS = [['e2e'], ['bench'], ['release'], ['.'], ['scripts'], ['dev'], ['src'], ['server']];
 
 /** Folders of src/ from the top layer down; a folder may import only from its own layer or lower ones. */
 export const LAYERS = [['app'], ['pages'], ['components'], ['pageKit'], ['services'], ['platform', 'store']];
