@@ -2,6 +2,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 import { systemClock, type Clock } from '../platform/clock';
 import { createOverlay, type Overlay } from '../platform/overlay';
 import { createApiClient, type ApiClient } from '../services/api';
+import { reportingProblems } from './problems';
 import type { EarlyReplies } from '../services/earlyReplies';
 import type { HostBridge } from '../services/hostBridge';
 import { createAppStore, type AppStore } from '../store';
@@ -30,12 +31,10 @@ export function createDeps(parts: Partial<PageDeps> & { bridge: HostBridge; earl
     bridge: parts.bridge,
     api:
       parts.api ??
-      createApiClient({
-        getProject: () => store.getState().project,
+      reportingProblems(
+        createApiClient({ getProject: () => store.getState().project, now: () => clock.now(), early: parts.early }),
         overlay,
-        now: () => clock.now(),
-        early: parts.early,
-      }),
+      ),
   };
 }
 

@@ -1,5 +1,6 @@
 import type { Overlay } from '../platform/overlay';
-import { failureMessage, type UploadFile } from '../services/api';
+import type { UploadFile } from '../services/api';
+import { problemMessage } from '../services/apiProblem';
 
 /** Where a page's photos come from: the picker, and what frees a picked file once it is sent. */
 export interface PhotoPicker {
@@ -35,7 +36,7 @@ export async function uploadPickedPhoto<T>(
     return reading;
   } catch (error) {
     overlay.hideLoading();
-    toast(failureMessage(error) || UPLOAD_FAILURE_TEXT);
+    toast(problemMessage(error) || UPLOAD_FAILURE_TEXT);
     return null;
   } finally {
     picker.release(file);

@@ -4,7 +4,7 @@
 import { describe, expect, it } from '@jest/globals';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { HostCallName } from '../platform/hostProtocol';
-import { TRANSPORT_FAILURE_TEXT } from '../services/api';
+import { TRANSPORT_FAILURE_TEXT } from '../services/apiProblem';
 import { demoServerForFile, openDemoPage } from '../test/native/demoPages';
 import { nativeHost } from '../test/native/nativeHost';
 import { sentBodies } from '../test/native/networking';

@@ -228,8 +228,3 @@ export async function queryAfterSaleList(api: ApiClient, pageNo: number, keyword
   const reply = await api.apiRequest(path, data);
   return decodeListPage(reply.data);
 }
-
-/** True for a rejection of the API client, which has already shown its failure toast. */
-export function isApiRejection(error: unknown): boolean {
-  return isRecord(error) && ('errMsg' in error || 'code' in error);
-}

@@ -5,7 +5,6 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { createOverlay } from '../platform/overlay';
 import { defaultProject } from '../store/slices';
 import { envelope, startScriptedServer, type ScriptedServer } from '../test/httpServer';
 import { sentBodies } from '../test/native/networking';
@@ -25,9 +24,8 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 function client() {
-  const overlay = createOverlay();
   const project = { ...defaultProject(), host: server.url, header: { Authorization: 'Bearer t-9' } };
-  return { overlay, api: createApiClient({ getProject: () => project, overlay }) };
+  return createApiClient({ getProject: () => project });
 }
 
 describe('apiUpload on React Native', () => {
@@ -35,7 +33,7 @@ describe('apiUpload on React Native', () => {
     ['a picked photo under the field name given', { uri: photoUri, name: 'IMG_0042.jpg' }, 'file'],
     ['a local path as text, under "file" when no field name is given', photoUri, ''],
   ])('sends %s as a file part with uri, name and type', async (_case, file, fieldName) => {
-    const { api, overlay } = client();
+    const api = client();
     const outcome = await api.apiUpload(UPLOAD, fieldName, file, { filename: 'IMG_0042.jpg' }).catch((error) => error);
 
     const upload = sentBodies.find((body) => body.url.endsWith(UPLOAD));
@@ -44,7 +42,6 @@ describe('apiUpload on React Native', () => {
       expect.objectContaining({ fieldName: 'file', uri: photoUri, name: 'file', type: 'application/octet-stream' }),
     ]);
     expect(outcome).toMatchObject({ code: '200' });
-    expect(overlay.current()).toEqual({ kind: 'none' });
 
     const [received] = server.requestsTo(UPLOAD).slice(-1);
     expect(received.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);

@@ -1,22 +1,24 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createOverlay, type OverlayContent } from '../platform/overlay';
 import { defaultProject } from '../store/slices';
 import type { ProjectState } from '../store/types';
 import { startScriptedServer, type ScriptedServer } from '../test/httpServer';
-import { createApiClient, jsonHttpRequest, TIMEOUTS, TOO_FREQUENT_TEXT, transfer, TRANSPORT_FAILURE_TEXT } from './api';
+import { createApiClient, jsonHttpRequest, TIMEOUTS, transfer } from './api';
+import type { ApiProblem } from './apiProblem';
 import { EarlyReplies } from './earlyReplies';
 
 let server: ScriptedServer;
 let project: ProjectState;
-let toasts: string[];
 
 function client() {
-  const overlay = createOverlay();
-  overlay.subscribe(() => {
-    const c: OverlayContent = overlay.current();
-    if (c.kind === 'toast') toasts.push(c.title);
-  });
-  return createApiClient({ getProject: () => project, overlay, now: () => 1700000000000 });
+  return createApiClient({ getProject: () => project, now: () => 1700000000000 });
+}
+
+/** How a call settled: the envelope, or the problem it was rejected with. */
+function outcomeOf(call: Promise<unknown>) {
+  return call.then(
+    (envelope) => ({ fulfilled: envelope }),
+    (problem: unknown) => ({ rejected: problem }),
+  );
 }
 
 beforeAll(async () => {
@@ -25,57 +27,48 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => {
   project = { ...defaultProject(), host: server.url, header: { ...defaultProject().header, Authorization: 'tok' } };
-  toasts = [];
   server.requests.length = 0;
 });
 
 describe('reply handling', () => {
-  it.each([
-    ['code "200"', { status: 200, body: { code: '200', msg: '', data: { a: 1 } } }, 'fulfilled', []],
-    ['HTTP 500 with a success envelope', { status: 500, body: { code: '200', msg: '', data: 1 } }, 'fulfilled', []],
-    ['numeric code 200', { body: { code: 200, msg: '数字', data: null } }, 'rejected', ['数字']],
-    ['A00004', { body: { code: 'A00004', msg: 'x', data: null } }, 'rejected', []],
-    ['A0009 review', { body: { code: 'A0009', msg: 'review', data: null } }, 'rejected', []],
-    ['A0009 reject', { body: { code: 'A0009', msg: 'reject', data: null } }, 'rejected', [TOO_FREQUENT_TEXT]],
-    ['A0009 with another msg', { body: { code: 'A0009', msg: '其他', data: null } }, 'rejected', ['其他']],
-    ['another code', { body: { code: 'E1', msg: '库存不足', data: null } }, 'rejected', ['库存不足']],
+  const malformed = { kind: 'malformed', detail: expect.any(String) };
+  it.each<[string, { status?: number; body: unknown }, ApiProblem | 'fulfilled']>([
+    ['code "200"', { status: 200, body: { code: '200', msg: '', data: { a: 1 } } }, 'fulfilled'],
+    ['HTTP 500 with a success envelope', { status: 500, body: { code: '200', msg: '', data: 1 } }, 'fulfilled'],
+    [
+      'numeric code 200',
+      { body: { code: 200, msg: '数字', data: null } },
+      { kind: 'refused', code: '200', msg: '数字' },
+    ],
+    ['A00004', { body: { code: 'A00004', msg: 'x', data: null } }, { kind: 'notLoggedIn', msg: 'x' }],
+    ['A0009 review', { body: { code: 'A0009', msg: 'review', data: null } }, { kind: 'underReview' }],
+    ['A0009 reject', { body: { code: 'A0009', msg: 'reject', data: null } }, { kind: 'tooFrequent' }],
+    [
+      'A0009 with another msg',
+      { body: { code: 'A0009', msg: '其他', data: null } },
+      { kind: 'refused', code: 'A0009', msg: '其他' },
+    ],
+    [
+      'another code',
+      { body: { code: 'E1', msg: '库存不足', data: null } },
+      { kind: 'refused', code: 'E1', msg: '库存不足' },
+    ],
+    ['a code without msg', { body: { code: 'E2', data: null } }, { kind: 'refused', code: 'E2', msg: '' }],
     [
       'HTTP 500 with a failure envelope',
       { status: 500, body: { code: 'E500', msg: '出错了', data: null } },
-      'rejected',
-      ['出错了'],
+      { kind: 'refused', code: 'E500', msg: '出错了' },
     ],
-    ['an empty body', { body: '' }, 'rejected', [TRANSPORT_FAILURE_TEXT]],
-    ['a body that is not JSON', { body: '<html>oops' }, 'rejected', [TRANSPORT_FAILURE_TEXT]],
-    ['the JSON value null', { body: 'null' }, 'rejected', [TRANSPORT_FAILURE_TEXT]],
-    ['a bare JSON number', { body: '5' }, 'rejected', [TRANSPORT_FAILURE_TEXT]],
-    ['HTTP 404 without envelope', { status: 404, body: 'not found' }, 'rejected', [TRANSPORT_FAILURE_TEXT]],
-  ])('%s', async (_label, reply, outcome, expectedToasts) => {
+    ['an empty body', { body: '' }, { kind: 'malformed', detail: 'reply is not an envelope' }],
+    ['a body that is not JSON', { body: '<html>oops' }, malformed as ApiProblem],
+    ['the JSON value null', { body: 'null' }, { kind: 'malformed', detail: 'reply is not an envelope' }],
+    ['a bare JSON number', { body: '5' }, { kind: 'malformed', detail: 'reply is not an envelope' }],
+    ['HTTP 404 without envelope', { status: 404, body: 'not found' }, malformed as ApiProblem],
+  ])('%s', async (_label, reply, expected) => {
     server.routes['/api/t'] = reply;
-    const result = await client()
-      .apiRequest('/api/t')
-      .then(
-        (envelope) => ({ outcome: 'fulfilled', value: envelope as unknown }),
-        (error) => ({ outcome: 'rejected', value: error as unknown }),
-      );
-    expect(result.outcome).toBe(outcome);
-    expect(toasts).toEqual(expectedToasts);
-  });
-
-  it('rejects A0009 reject with the replaced msg, and transport failures with a record without code', async () => {
-    server.routes['/api/t'] = { body: { code: 'A0009', msg: 'reject', data: null, extra: 1 } };
-    await expect(client().apiRequest('/api/t')).rejects.toEqual({
-      code: 'A0009',
-      msg: TOO_FREQUENT_TEXT,
-      data: null,
-      extra: 1,
-    });
-    server.routes['/api/t'] = { body: '' };
-    const error = await client()
-      .apiRequest('/api/t')
-      .catch((e) => e);
-    expect(error).toHaveProperty('errMsg');
-    expect(error).not.toHaveProperty('code');
+    const outcome = await outcomeOf(client().apiRequest('/api/t'));
+    if (expected === 'fulfilled') expect(outcome).toEqual({ fulfilled: reply.body });
+    else expect(outcome).toEqual({ rejected: expected });
   });
 
   it('passes the whole envelope on, further top-level fields included', async () => {
@@ -85,14 +78,14 @@ describe('reply handling', () => {
 
   it('fails as a transport failure with an empty host', async () => {
     project = { ...project, host: '' };
-    await expect(client().apiRequest('/api/t')).rejects.toHaveProperty('errMsg');
-    expect(toasts).toEqual([TRANSPORT_FAILURE_TEXT]);
+    await expect(client().apiRequest('/api/t')).rejects.toMatchObject({ kind: 'transport' });
   });
 
   it('times out apiRequestWithHeaders after 2000 ms even if the server would answer later', async () => {
     server.routes['/api/slow'] = { delayMs: TIMEOUTS.withHeaders + 800, body: { code: '200', msg: '', data: null } };
-    await expect(client().apiRequestWithHeaders('/api/slow')).rejects.toEqual({ errMsg: 'request:fail timeout' });
-    expect(toasts).toEqual([TRANSPORT_FAILURE_TEXT]);
+    const started = Date.now();
+    await expect(client().apiRequestWithHeaders('/api/slow')).rejects.toEqual({ kind: 'timeout' });
+    expect(Date.now() - started).toBeLessThan(TIMEOUTS.withHeaders + 800);
   });
 });
 
@@ -170,12 +163,7 @@ describe('building requests', () => {
 describe('replies sent early', () => {
   const early = () => {
     const replies = new EarlyReplies();
-    const overlay = createOverlay();
-    overlay.subscribe(() => {
-      const c: OverlayContent = overlay.current();
-      if (c.kind === 'toast') toasts.push(c.title);
-    });
-    const api = createApiClient({ getProject: () => project, overlay, now: () => 1700000000999, early: replies });
+    const api = createApiClient({ getProject: () => project, now: () => 1700000000999, early: replies });
     /** Sends the request the client would build for this call, as the start-up does before the client exists. */
     const sendEarly = (path: string, data: object, host = project.host) => {
       const request = jsonHttpRequest({ ...project, host }, path, data, undefined, undefined, 1700000000000);
@@ -198,18 +186,17 @@ describe('replies sent early', () => {
     expect(server.requests).toHaveLength(2);
   });
 
-  it('settle by the reply table when taken: a failure envelope and a transport failure toast then', async () => {
+  it('settle by the reply table when taken: a refusal, and a transport failure', async () => {
     server.routes['/api/t'] = { body: { code: 'E1', msg: '库存不足', data: null } };
     const { api, sendEarly } = early();
     sendEarly('/api/t', {});
     await new Promise((r) => setTimeout(r, 50));
-    expect(toasts).toEqual([]);
-    await expect(api.apiRequest('/api/t', {})).rejects.toMatchObject({ code: 'E1' });
+    await expect(api.apiRequest('/api/t', {})).rejects.toEqual({ kind: 'refused', code: 'E1', msg: '库存不足' });
+    expect(server.requests).toHaveLength(1);
     // An early request to a port nobody listens on fails like the client's own would.
     sendEarly('/api/t', {}, 'http://127.0.0.1:9');
     project = { ...project, host: 'http://127.0.0.1:9' };
-    await expect(api.apiRequest('/api/t', {})).rejects.toHaveProperty('errMsg');
-    expect(toasts).toEqual(['库存不足', TRANSPORT_FAILURE_TEXT]);
+    await expect(api.apiRequest('/api/t', {})).rejects.toMatchObject({ kind: 'transport' });
   });
 
   it('are not taken by a request with other data, so that one goes out itself', async () => {

@@ -1,8 +1,9 @@
 import type { UploadFile } from '../platform/media.types';
-import type { Overlay } from '../platform/overlay';
 import type { ProjectState } from '../store/types';
+import { problemOfEnvelope, type ApiProblem } from './apiProblem';
 
 export type { UploadFile };
+export type { ApiProblem };
 
 export interface Envelope<T = unknown> {
   code: string;
@@ -10,13 +11,6 @@ export interface Envelope<T = unknown> {
   data: T;
   [key: string]: unknown;
 }
-
-/** Rejection when no envelope could be obtained: it has no code and no msg. */
-export interface FailureRecord {
-  errMsg: string;
-}
-
-export type ApiError = Envelope | FailureRecord;
 
 export interface RequestOptions {
   method?: string;
@@ -43,31 +37,15 @@ export const TIMEOUTS: { request: number; withHeaders: number; upload: number } 
   withHeaders: 2000,
   upload: 15000,
 };
-export const TRANSPORT_FAILURE_TEXT = '服务器内部错误，请稍后重试！';
-export const TOO_FREQUENT_TEXT = '操作过于频繁，请稍后再试';
 
 export interface ApiClientDeps {
   getProject: () => ProjectState;
-  overlay: Overlay;
   fetch?: typeof fetch;
   now?: () => number;
   /** Time-outs per operation; tests shorten them. */
   timeouts?: typeof TIMEOUTS;
   /** Replies of requests sent before the client existed, taken by the first identical request. */
   early?: SentEarly;
-}
-
-export function isEnvelope(value: unknown): value is Envelope {
-  return typeof value === 'object' && value !== null && 'code' in value;
-}
-
-/** The server's message of a rejection, or '' when it was a transport failure. */
-export function failureMessage(error: unknown): string {
-  if (typeof error === 'object' && error !== null && 'msg' in error) {
-    const msg = (error as { msg: unknown }).msg;
-    return typeof msg === 'string' ? msg : '';
-  }
-  return '';
 }
 
 function queryString(data: object): string {
@@ -99,11 +77,15 @@ export interface HttpRequest {
 }
 
 /** What came over the wire: the body read as JSON (null when empty), or why nothing could be read. */
-export type Transfer = { ok: true; body: unknown } | { ok: false; errMsg: string };
+export type Transfer = { ok: true; body: unknown } | { ok: false; problem: ApiProblem };
 
 /** Replies of requests already on their way; each is taken once, by the first identical request. */
 export interface SentEarly {
   take(request: HttpRequest): Promise<Transfer> | undefined;
+}
+
+function reasonOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }
 
 /** Sends one request; never rejects, and aborts after the time-out. */
@@ -119,8 +101,10 @@ export async function transfer(
     const text = await response.text();
     return { ok: true, body: text.trim() === '' ? null : JSON.parse(text) };
   } catch (error) {
-    const reason = error instanceof Error ? error.message : String(error);
-    return { ok: false, errMsg: controller.signal.aborted ? 'request:fail timeout' : `request:fail ${reason}` };
+    if (controller.signal.aborted) return { ok: false, problem: { kind: 'timeout' } };
+    // A body that is not JSON came from a server, but not as an envelope.
+    if (error instanceof SyntaxError) return { ok: false, problem: { kind: 'malformed', detail: error.message } };
+    return { ok: false, problem: { kind: 'transport', detail: reasonOf(error) } };
   } finally {
     clearTimeout(timer);
   }
@@ -158,7 +142,6 @@ export function jsonHttpRequest(
 
 export function createApiClient({
   getProject,
-  overlay,
   fetch: fetchImpl,
   now = Date.now,
   timeouts = TIMEOUTS,
@@ -166,43 +149,23 @@ export function createApiClient({
 }: ApiClientDeps): ApiClient {
   const doFetch = fetchImpl ?? ((input: RequestInfo | URL, init?: RequestInit) => fetch(input, init));
 
-  function textToast(title: string) {
-    overlay.showToast({ title, icon: 'none' });
-  }
-
-  /** Settles a request by the reply table; a reply already on its way (sent early) is taken instead of sending. */
+  /** Settles a request by its reply; a reply already on its way (sent early) is taken instead of sending. */
   async function send(request: HttpRequest, timeoutMs: number, sentEarly?: Promise<Transfer>): Promise<Envelope> {
     const result = await (sentEarly ?? transfer(doFetch, request, timeoutMs));
-    if (!result.ok) {
-      textToast(TRANSPORT_FAILURE_TEXT);
-      throw { errMsg: result.errMsg } satisfies FailureRecord;
-    }
+    if (!result.ok) throw result.problem;
     return settle(result.body);
   }
 
   function settle(body: unknown): Envelope {
     // The HTTP status is not looked at: any JSON body other than null is an envelope.
-    // A body that cannot be read as an envelope (null, a bare number, text or array) is a transport failure.
+    // A body that cannot be read as an envelope (null, a bare number, text or array) is no reply to read.
     if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-      textToast(TRANSPORT_FAILURE_TEXT);
-      throw { errMsg: 'request:fail reply is not an envelope' } satisfies FailureRecord;
+      throw { kind: 'malformed', detail: 'reply is not an envelope' } satisfies ApiProblem;
     }
     const envelope = body as Envelope;
-    // Codes are compared as text: a numeric 200 is not success.
-    const code = typeof envelope.code === 'string' ? envelope.code : null;
-    if (code === '200') return envelope;
-    if (code === 'A00004') throw envelope;
-    if (code === 'A0009') {
-      if (envelope.msg === 'review') throw envelope;
-      if (envelope.msg === 'reject') {
-        textToast(TOO_FREQUENT_TEXT);
-        throw { ...envelope, msg: TOO_FREQUENT_TEXT };
-      }
-    }
-    // Any other code, A0009 with another msg included: the server's message, or the general one when it gave none.
-    const msg = typeof envelope.msg === 'string' && envelope.msg !== '' ? envelope.msg : TRANSPORT_FAILURE_TEXT;
-    textToast(msg);
-    throw envelope;
+    const problem = problemOfEnvelope(envelope.code, envelope.msg);
+    if (problem) throw problem;
+    return envelope;
   }
 
   function jsonRequest(
@@ -221,9 +184,8 @@ export function createApiClient({
     return send(request, timeoutMs, early?.take(request));
   }
 
-  function failedToBuild(error: unknown): FailureRecord {
-    textToast(TRANSPORT_FAILURE_TEXT);
-    return { errMsg: `request:fail ${error instanceof Error ? error.message : String(error)}` };
+  function failedToBuild(error: unknown): ApiProblem {
+    return { kind: 'transport', detail: reasonOf(error) };
   }
 
   return {

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { createOverlay } from '../platform/overlay';
 import { defaultProject } from '../store/slices';
 import { envelope } from '../test/httpServer';
 import { setupScriptedServer } from '../test/fixtures';
@@ -11,8 +10,7 @@ import { fetchPolicyDetail } from './policyDetailApi';
 
 const server = setupScriptedServer();
 
-const api = () =>
-  createApiClient({ getProject: () => ({ ...defaultProject(), host: server.url }), overlay: createOverlay() });
+const api = () => createApiClient({ getProject: () => ({ ...defaultProject(), host: server.url }) });
 
 describe('decoding the policy list', () => {
   it.each([

@@ -1,4 +1,5 @@
-import type { ApiClient, FailureRecord, UploadFile } from './api';
+import type { ApiClient, UploadFile } from './api';
+import type { ApiProblem } from './apiProblem';
 import { fields, id, text } from './decode';
 
 // Typed operations of enterprise registration and real-name authentication. Replies are decoded defensively:
@@ -84,8 +85,8 @@ export async function getAreas(api: ApiClient): Promise<Area[]> {
 }
 
 /** Rejection of a success reply that carries nothing usable; it has no `msg`, so pages show their own text. */
-function unusableReply(what: string): FailureRecord {
-  return { errMsg: `request:fail reply has no ${what}` };
+function unusableReply(what: string): ApiProblem {
+  return { kind: 'malformed', detail: `reply has no ${what}` };
 }
 
 /** Rejects a reply that read neither name nor number, so it cannot wipe what the customer typed. */

@@ -3,7 +3,6 @@ import { chatAddress } from '../../pageKit/customerChat';
 import { dialer as deviceDialer, type Dialer } from '../../platform/dialer';
 import {
   cancelAfterSale,
-  isApiRejection,
   queryAfterSaleGoodsReason,
   queryAfterSaleStatus,
   selectCompanyList,
@@ -11,6 +10,7 @@ import {
   type AfterSaleGoods,
   type ExpressCompany,
 } from '../../services/afterSaleApi';
+import { isApiProblem } from '../../services/apiProblem';
 import type { Id } from '../../services/decode';
 import { goBack, goWebView } from '../../services/hostBridge';
 import {
@@ -93,7 +93,7 @@ export class AfterSaleServiceModel extends PageModel<AfterSaleServiceState> {
 
   /** No failure may leave the loading overlay up; the API client's own toast stays. */
   private settleLoading(error: unknown): void {
-    if (!isApiRejection(error)) console.error('[afterSaleService]', error);
+    if (!isApiProblem(error)) console.error('[afterSaleService]', error);
     this.deps.overlay.hideLoading();
   }
 
@@ -132,7 +132,7 @@ export class AfterSaleServiceModel extends PageModel<AfterSaleServiceState> {
     try {
       await cancelAfterSale(api, this.state.afterSaleResult.id ?? null);
     } catch (error) {
-      if (!isApiRejection(error)) console.error('[afterSaleService]', error);
+      if (!isApiProblem(error)) console.error('[afterSaleService]', error);
       return;
     }
     this.setState({ showConfirm: false });
@@ -294,7 +294,7 @@ export class AfterSaleServiceModel extends PageModel<AfterSaleServiceState> {
         showPopupFlag: false,
       });
     } catch (error) {
-      if (!isApiRejection(error)) console.error('[afterSaleService]', error);
+      if (!isApiProblem(error)) console.error('[afterSaleService]', error);
       return;
     }
     if (statusBefore === 4 && this.openedFromList)

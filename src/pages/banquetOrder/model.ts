@@ -1,5 +1,5 @@
 import { PageModel, type ModelDeps } from '../../pageKit/pageModel';
-import { failureMessage } from '../../services/api';
+import { problemMessage } from '../../services/apiProblem';
 import { cancelBanquetOrder, getBanquetOrderList, type BanquetOrderCard } from '../../services/banquetOrderApi';
 import { NativePage } from '../../services/hostBridge';
 import { PAGE_PATH } from '../../services/pagePaths';
@@ -47,7 +47,7 @@ export class BanquetOrderModel extends PageModel<BanquetOrderState> {
     const { overlay } = this.deps;
     overlay.hideLoading();
     // The server's message again, as this page's own toast; a transport failure has none, the client's toast stays.
-    const msg = failureMessage(error);
+    const msg = problemMessage(error);
     if (msg) overlay.showToast({ title: msg, icon: 'none' });
   }
 

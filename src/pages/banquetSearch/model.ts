@@ -1,5 +1,5 @@
 import { PageModel, type ModelDeps } from '../../pageKit/pageModel';
-import { failureMessage } from '../../services/api';
+import { problemMessage } from '../../services/apiProblem';
 import { currentAdCode, refreshCart } from '../../services/cart';
 import type { SearchHit } from '../../services/catalogueApi';
 import { searchGoods } from '../../services/goodsSearchApi';
@@ -66,7 +66,7 @@ export class BanquetSearchModel extends PageModel<BanquetSearchState> {
       },
       (error: unknown) => {
         if (seq !== this.requestSeq) return;
-        const msg = failureMessage(error);
+        const msg = problemMessage(error);
         if (msg) overlay.showToast({ title: msg, icon: 'none' });
         this.setState({ isRequesting: false, isEmpty: true });
       },

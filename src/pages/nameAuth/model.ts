@@ -2,7 +2,8 @@ import { PageModel, type ModelDeps } from '../../pageKit/pageModel';
 import { uploadPickedPhoto, type PhotoPicker } from '../../pageKit/photoUpload';
 import { choosePhoto, releasePhoto } from '../../platform/media';
 import { toastThen } from '../../platform/overlay';
-import { failureMessage, TRANSPORT_FAILURE_TEXT, type UploadFile } from '../../services/api';
+import type { UploadFile } from '../../services/api';
+import { problemMessage, TRANSPORT_FAILURE_TEXT } from '../../services/apiProblem';
 import { goBack, goWebView } from '../../services/hostBridge';
 import {
   authenticateRealName,
@@ -110,7 +111,7 @@ export class NameAuthModel extends PageModel<NameAuthState> {
     } catch (error) {
       overlay.hideLoading();
       this.setState({ busy: false });
-      this.toast(failureMessage(error) || TRANSPORT_FAILURE_TEXT);
+      this.toast(problemMessage(error) || TRANSPORT_FAILURE_TEXT);
       return;
     }
     overlay.hideLoading();
