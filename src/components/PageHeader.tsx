@@ -5,6 +5,7 @@ import { useDeps } from '../pageKit/deps';
 import { du } from '../platform/units';
 import { goBack } from '../services/hostBridge';
 import { useAppSelector } from '../store';
+import { ICONS_DARK, type IconTone, type Opacity } from './headerLook';
 import { imageUrl } from './images';
 import { touchSlop } from './touchTarget';
 import { colors, fontSizes, fontWeights } from '../platform/theme';
@@ -13,9 +14,9 @@ export interface PageHeaderProps {
   title?: string;
   bgColor?: string;
   /** Opacity of the background layer only. */
-  opacityNum?: number;
-  /** 1: dark icons; any other value: white icons. */
-  btnColor?: number;
+  opacityNum?: Opacity;
+  /** `ICONS_DARK` (the default) or `ICONS_LIGHT`; any number but `ICONS_DARK` draws the white icons. */
+  btnColor?: IconTone | (number & {});
   showShare?: () => void;
   inputCallback?: (text: string) => void;
   clickInput?: () => void;
@@ -38,7 +39,7 @@ export function headerGeometry(menuButton: { top?: unknown; height?: unknown }) 
 }
 
 export function headerIcons(btnColor: number | undefined) {
-  return btnColor === undefined || btnColor === 1
+  return btnColor === undefined || btnColor === ICONS_DARK
     ? { back: imageUrl('icon_back.png'), share: imageUrl('share-btn-black-icon.png') }
     : { back: imageUrl('back_write_icon.png'), share: imageUrl('share-btn-white-icon.png') };
 }
@@ -63,7 +64,7 @@ export const PageHeader = memo(function PageHeader({
   title = '',
   bgColor = '',
   opacityNum = 0,
-  btnColor = 1,
+  btnColor = ICONS_DARK,
   showShare,
   inputCallback,
   clickInput,

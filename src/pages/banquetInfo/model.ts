@@ -1,3 +1,4 @@
+import { ICONS_LIGHT, type IconTone, type Opacity } from '../../components/headerLook';
 import { config } from '../../pageKit/config';
 import { PageModel, type ModelDeps } from '../../pageKit/pageModel';
 import { currentAdCode, isLoggedIn, refreshCart } from '../../services/cart';
@@ -14,8 +15,8 @@ export interface BanquetInfoState {
   isRequestedData: boolean;
   isRequesting: boolean;
   headerBgColor: string;
-  headerBtnColor: 1 | 2;
-  opacityNum: number;
+  headerBtnColor: IconTone;
+  opacityNum: Opacity;
 }
 
 export const initialBanquetInfoState: BanquetInfoState = {
@@ -25,7 +26,7 @@ export const initialBanquetInfoState: BanquetInfoState = {
   isRequestedData: false,
   isRequesting: false,
   headerBgColor: '',
-  headerBtnColor: 2,
+  headerBtnColor: ICONS_LIGHT,
   opacityNum: 0,
 };
 

@@ -3,6 +3,7 @@ import { Picture } from '../../platform/Picture';
 import { CartPopup } from '../../components/CartPopup';
 import { imageUrl } from '../../components/images';
 import { PageHeader } from '../../components/PageHeader';
+import { ICONS_DARK } from '../../components/headerLook';
 import { usePageModel } from '../../pageKit/usePageModel';
 import { du } from '../../platform/units';
 import { isLoggedIn } from '../../services/cart';
@@ -24,7 +25,7 @@ export default function BanquetPolicyPage() {
       <Picture source={{ uri: imageUrl('banquetPolicy_backGroundImage.png') }} style={styles.background} />
       <PageHeader
         title="宴席政策"
-        btnColor={1}
+        btnColor={ICONS_DARK}
         showShare={() => model.clickShareBtn()}
         bgColor={state.headerBackViewColor}
         opacityNum={state.headerBackViewAlpha}

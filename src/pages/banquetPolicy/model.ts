@@ -1,3 +1,4 @@
+import type { Opacity } from '../../components/headerLook';
 import { PageModel, type ModelDeps, type PageQuery } from '../../pageKit/pageModel';
 import { headerAlpha, storeHostLogin } from '../../services/catalogue';
 import type { PolicyDetail } from '../../services/catalogueApi';
@@ -8,7 +9,7 @@ import { emptyPolicyDetail, policySharePath, policyShareText } from './helpers';
 export interface BanquetPolicyState {
   policy: PolicyDetail;
   headerBackViewColor: string;
-  headerBackViewAlpha: number;
+  headerBackViewAlpha: Opacity;
 }
 
 /** One banquet policy with its explanation, pictures and goods. */

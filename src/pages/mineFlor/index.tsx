@@ -14,6 +14,7 @@ import { usePageModel } from '../../pageKit/usePageModel';
 import { imageUrl } from '../../components/images';
 import { LIST_TUNING } from '../../components/listTuning';
 import { PageHeader } from '../../components/PageHeader';
+import { ICONS_DARK } from '../../components/headerLook';
 import { du } from '../../platform/units';
 import type { PointsRecord } from '../../services/pointsApi';
 import { useAppSelector } from '../../store';
@@ -55,7 +56,7 @@ export default function MineFlorPage() {
   return (
     <View style={styles.page} testID="mineFlor.page">
       <Picture source={{ uri: imageUrl('flor-bg-jinbi.png', 'cos') }} style={styles.background} resizeMode="cover" />
-      <PageHeader title="我的酒花" btnColor={1} />
+      <PageHeader title="我的酒花" btnColor={ICONS_DARK} />
       {rulesUrl(h5Host) ? (
         <Pressable
           testID="mineFlor.rules"

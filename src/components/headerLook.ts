@@ -1,0 +1,7 @@
+/** The icon set of a page header: dark icons for a light ground, white ones for a dark ground. */
+export const ICONS_DARK = 1;
+export const ICONS_LIGHT = 2;
+export type IconTone = typeof ICONS_DARK | typeof ICONS_LIGHT;
+
+/** An opacity from 0 (not drawn) to 1 (fully drawn). */
+export type Opacity = number;
