@@ -7,7 +7,7 @@ import { CART_BAR_HEIGHT, cartBarStyles } from './CartBar';
 import { useDeps } from '../pageKit/deps';
 import { CartListModel, countMarks, type CartListState, type DisplayedLine } from './cartListModel';
 import { ConfirmPopup } from './ConfirmPopup';
-import { GoodsItem } from './GoodsItem';
+import { GOODS_STEPPER, GoodsItem } from './GoodsItem';
 import { GoodsStepper } from './GoodsStepper';
 import { SelectMark } from './SelectMark';
 import { SheetHead } from './SheetHead';
@@ -205,7 +205,7 @@ export function CartLineList({ state, onToggleMark, prefix }: CartLineListProps)
           <View style={styles.rowCard}>
             <GoodsItem
               goodsData={displayed.line}
-              btnType={2}
+              btnType={GOODS_STEPPER}
               policyId={displayed.line.policyId}
               selectNumDisabled={state.manageMode}
               testID={`${prefix}.goods.${i}`}

@@ -93,7 +93,7 @@ describe('GoodsItem', () => {
     const reported: unknown[] = [];
     mount(
       <GoodsItem
-        item={{ ...goods, quantity: 6 }}
+        goodsData={{ ...goods, quantity: 6 }}
         btnType={2}
         changeNumFn={(g) => reported.push(g)}
         stepper={GoodsStepper}

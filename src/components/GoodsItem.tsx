@@ -10,15 +10,18 @@ import { imageUrl } from './images';
 import { touchSlop } from './touchTarget';
 import { colors, fontSizes, fontWeights } from '../platform/theme';
 
+/** The card's controls: the cart button with "立即申请", or the quantity stepper. */
+export const GOODS_BUY_BUTTONS = 1;
+export const GOODS_STEPPER = 2;
+export type GoodsControls = typeof GOODS_BUY_BUTTONS | typeof GOODS_STEPPER;
+
 export interface GoodsItemProps {
   /** The goods to show. */
   goodsData?: GoodsRecord;
-  /** Same as goodsData, for callers that name it so; goodsData wins when both are given. */
-  item?: GoodsRecord;
   /** Red caption under the minimum-quantity line ("宴席价"); absent when empty. */
   label?: string;
-  /** 1: cart button and "立即申请"; anything else: the quantity stepper. */
-  btnType?: number;
+  /** `GOODS_BUY_BUTTONS` (the default) or `GOODS_STEPPER`; any number but `GOODS_BUY_BUTTONS` draws the stepper. */
+  btnType?: GoodsControls | (number & {});
   /** The policy under which the goods is added, changed or applied for. */
   policyId?: unknown;
   /** The stepper is inert. */
@@ -30,7 +33,7 @@ export interface GoodsItemProps {
   /** Prefix of the test ids; default "goods.<skuId>". */
   testID?: string;
   /**
-   * What draws the quantity stepper (every btnType but 1): components/GoodsStepper's, passed by the sheets that
+   * What draws the quantity stepper (every btnType but `GOODS_BUY_BUTTONS`): components/GoodsStepper's, passed by the sheets that
    * show it so that only they load its code.
    */
   stepper?: ComponentType<StepperProps>;
@@ -47,9 +50,8 @@ export interface StepperProps {
 /** The card of one banquet goods with its cart controls; it keeps no state of its own. */
 export function GoodsItem({
   goodsData,
-  item,
   label = '',
-  btnType = 1,
+  btnType = GOODS_BUY_BUTTONS,
   policyId,
   selectNumDisabled = false,
   changeNumFn,
@@ -58,7 +60,7 @@ export function GoodsItem({
   stepper: Stepper,
 }: GoodsItemProps) {
   const deps = useDeps();
-  const goods: GoodsRecord = goodsData ?? item ?? {};
+  const goods: GoodsRecord = goodsData ?? {};
   const view = readGoods(goods);
   const id = testID ?? `goods.${view.skuId ?? ''}`;
   const price = splitPrice(view.price);
@@ -105,7 +107,7 @@ export function GoodsItem({
             <Text style={styles.priceWhole}>{price.whole}</Text>
             <Text style={styles.priceSmall}>{`.${price.fraction}`}</Text>
           </Text>
-          {btnType === 1 ? (
+          {btnType === GOODS_BUY_BUTTONS ? (
             <View style={styles.buttons}>
               <Pressable
                 testID={`${id}.add`}

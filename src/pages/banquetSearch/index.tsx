@@ -1,9 +1,10 @@
 import { useCallback } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 import { CartPopup } from '../../components/CartPopup';
-import { GoodsItem } from '../../components/GoodsItem';
+import { GOODS_BUY_BUTTONS, GoodsItem } from '../../components/GoodsItem';
 import { headerSearchFields } from '../../components/HeaderSearch';
 import { PageHeader } from '../../components/PageHeader';
+import { ICONS_DARK } from '../../components/headerLook';
 import { usePageModel } from '../../pageKit/usePageModel';
 import { du } from '../../platform/units';
 import { toId } from '../../services/cartApi';
@@ -24,7 +25,12 @@ export default function BanquetSearchPage() {
   const { height } = useWindowDimensions();
   return (
     <View style={[styles.page, { height }]} testID="banquetSearch.page">
-      <PageHeader btnColor={1} inputCallback={search} inputStyle={styles.input} searchFields={headerSearchFields} />
+      <PageHeader
+        btnColor={ICONS_DARK}
+        inputCallback={search}
+        inputStyle={styles.input}
+        searchFields={headerSearchFields}
+      />
       {showEmpty ? (
         <SearchEmptyView message={emptyMessage(state.keyWord)} />
       ) : (
@@ -49,7 +55,7 @@ const renderHit: ListRenderItem<SearchHit> = ({ item, index }) => (
   <GoodsItem
     goodsData={item}
     label="宴席价"
-    btnType={1}
+    btnType={GOODS_BUY_BUTTONS}
     policyId={item.policyId}
     selectNumDisabled
     testID={`banquetSearch.goods.${String(toId(item.skuId) ?? index)}`}

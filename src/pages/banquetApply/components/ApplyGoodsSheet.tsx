@@ -2,7 +2,7 @@ import type { RefObject } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type HostInstance } from 'react-native';
 import { Picture } from '../../../platform/Picture';
 import { ConfirmPopup } from '../../../components/ConfirmPopup';
-import { GoodsItem } from '../../../components/GoodsItem';
+import { GOODS_STEPPER, GoodsItem } from '../../../components/GoodsItem';
 import { GoodsStepper } from '../../../components/GoodsStepper';
 import { SelectMark } from '../../../components/SelectMark';
 import { SheetHead } from '../../../components/SheetHead';
@@ -75,8 +75,8 @@ export function ApplyGoodsSheet({
                 ) : null}
                 <View style={styles.card}>
                   <GoodsItem
-                    item={item}
-                    btnType={2}
+                    goodsData={item}
+                    btnType={GOODS_STEPPER}
                     policyId={item.policyId}
                     changeNumFn={(changed) => model.changeNumFn(decodeGoods(changed as JsonObject))}
                     testID={`banquetApply.goods.${i}`}

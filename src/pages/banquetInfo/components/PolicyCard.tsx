@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Picture, PictureBackground } from '../../../platform/Picture';
-import { GoodsItem } from '../../../components/GoodsItem';
+import { GOODS_BUY_BUTTONS, GoodsItem } from '../../../components/GoodsItem';
 import { imageUrl } from '../../../components/images';
 import { du } from '../../../platform/units';
 import { toId } from '../../../services/cartApi';
@@ -48,7 +48,7 @@ export const PolicyCard = memo(function PolicyCard({ policy, index, onOpenDetail
           <GoodsItem
             goodsData={goods}
             label="宴席价"
-            btnType={1}
+            btnType={GOODS_BUY_BUTTONS}
             policyId={policy.id}
             goDetailFlag
             testID={`${id}.goods.${String(toId(goods.skuId) ?? i)}`}

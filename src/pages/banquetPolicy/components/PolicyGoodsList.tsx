@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { GoodsItem } from '../../../components/GoodsItem';
+import { GOODS_BUY_BUTTONS, GoodsItem } from '../../../components/GoodsItem';
 import { du } from '../../../platform/units';
 import { toId, type CartLine } from '../../../services/cartApi';
 
@@ -13,7 +13,7 @@ export function PolicyGoodsList({ skuInfo, policyId }: { skuInfo: CartLine[]; po
           <GoodsItem
             goodsData={goods}
             label="宴席价"
-            btnType={1}
+            btnType={GOODS_BUY_BUTTONS}
             policyId={policyId}
             selectNumDisabled
             goDetailFlag
