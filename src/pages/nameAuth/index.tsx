@@ -79,8 +79,8 @@ export default function NameAuthPage() {
         <AgreementPopup
           title="实名认证协议及条款"
           sureTitle="同意"
-          sureEvent={() => model.sureEvent()}
-          closeEvent={() => model.closeEvent()}
+          sureEvent={() => model.acceptAgreement()}
+          closeEvent={() => model.leaveAgreement()}
           slotView={() => (
             <Text style={styles.agreementText}>
               {AGREEMENT_TEXT}

@@ -201,7 +201,7 @@ describe('real-name authentication with generated replies', () => {
         input: typed,
         endpoints: { [OCR]: ocrReply, [AUTH]: null },
         actions: [
-          ({ model }) => model.sureEvent(),
+          ({ model }) => model.acceptAgreement(),
           type,
           readKeepsTyped,
           submitKeepsFields,

@@ -50,9 +50,9 @@ describe('agreement dialog', () => {
   it('opens on arrival, "同意" closes it, the close image leaves the page', () => {
     const { model, host } = setup();
     expect(model.state.isShowPopup).toBe(true);
-    model.sureEvent();
+    model.acceptAgreement();
     expect(model.state.isShowPopup).toBe(false);
-    model.closeEvent();
+    model.leaveAgreement();
     expect(host.callsOf('navigationWithBack')).toHaveLength(1);
   });
 

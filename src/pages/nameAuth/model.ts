@@ -62,11 +62,13 @@ export class NameAuthModel extends PageModel<NameAuthState> {
     return null;
   }
 
-  sureEvent(): void {
+  /** "同意" in the agreement dialog: the dialog closes. */
+  acceptAgreement(): void {
     this.setState({ isShowPopup: false });
   }
 
-  closeEvent(): void {
+  /** The agreement dialog's close image: the page is left. */
+  leaveAgreement(): void {
     goBack(this.deps.bridge);
   }
 
