@@ -163,7 +163,7 @@ export default function BanquetApplyPage() {
     (s) => pageState(s),
   );
   const form = useModelState(model, untypedForm);
-  const { readOnly, isNullAdd, placeMismatch } = state;
+  const { readOnly, consultationLayout, placeMismatch } = state;
   const hasGoods = form.skuList.length > 0;
   const inset = useBottomInset();
   // The goods sheet gives the screen reader's focus back to "修改".
@@ -225,7 +225,7 @@ export default function BanquetApplyPage() {
             onPress={() => model.choosePlace()}
             testID="banquetApply.place"
           />
-          {isNullAdd ? null : (
+          {consultationLayout ? null : (
             <PickRow
               title="用酒时间"
               text={form.expectUseTime ?? ''}
@@ -272,7 +272,7 @@ export default function BanquetApplyPage() {
           <Row title="申请人姓名">
             <Field model={model} name="consignee" placeholder="请输入姓名" readOnly={readOnly} />
           </Row>
-          <Row title="申请人联系方式" last={isNullAdd}>
+          <Row title="申请人联系方式" last={consultationLayout}>
             <Field
               model={model}
               name="phone"
@@ -281,7 +281,7 @@ export default function BanquetApplyPage() {
               readOnly={readOnly}
             />
           </Row>
-          {isNullAdd ? null : (
+          {consultationLayout ? null : (
             <PickRow
               title="奖品邮寄地址"
               text={form.prizeAddress ?? ''}
@@ -293,7 +293,7 @@ export default function BanquetApplyPage() {
           )}
         </View>
 
-        {isNullAdd ? null : (
+        {consultationLayout ? null : (
           <View style={styles.card} testID="banquetApply.remarkCard">
             <Text style={styles.cardTitle}>备注</Text>
             <RemarkField model={model} readOnly={readOnly} />

@@ -262,7 +262,7 @@ describe('application form with a generated query', () => {
           const t = createTestDeps({ locationData: location, userInfo: { normalMobile: '13600002222' } });
           const model = new BanquetApplyModel(t.deps, 'android');
           model.onLoad(q as PageQuery);
-          const { mode, form, isNullAdd, readOnly } = model.state;
+          const { mode, form, consultationLayout, readOnly } = model.state;
           expect(['submit', 'audit', 'view', 'verify']).toContain(mode);
           expect(readOnly).toBe(mode === 'view' || mode === 'verify');
           expect(Array.isArray(form.skuList)).toBe(true);
@@ -270,7 +270,7 @@ describe('application form with a generated query', () => {
             expect(Number.isFinite(item.quantity)).toBe(true);
             expect(['string', 'number']).toContain(typeof item.skuId);
           }
-          if (mode === 'submit') expect(isNullAdd).toBe(Boolean(q.isNullAdd) || form.skuList.length === 0);
+          if (mode === 'submit') expect(consultationLayout).toBe(Boolean(q.isNullAdd) || form.skuList.length === 0);
           await settle();
           model.onUnload();
         }),

@@ -50,7 +50,7 @@ describe('page load', () => {
       expectUseTime: null,
       skuList: [goodsA],
     });
-    expect(model.state.isNullAdd).toBe(false);
+    expect(model.state.consultationLayout).toBe(false);
     expect(model.state.initialGoods).toEqual([goodsA]);
   });
 
@@ -59,7 +59,7 @@ describe('page load', () => {
     ['goods that are not JSON', { action: 'submit', skuList: '[{' }],
     ['isNullAdd with goods', { ...submitQuery([goodsA]), isNullAdd: '1' }],
   ])('starts as a consultation with %s', (_label, query) => {
-    expect(setup(query).model.state.isNullAdd).toBe(true);
+    expect(setup(query).model.state.consultationLayout).toBe(true);
   });
 
   it('loads the detail in audit mode, copying price, priceYuan and url, and sets the time picker', async () => {
@@ -233,10 +233,10 @@ describe('goods sheet', () => {
     expect(model.state.sheetGoods.map((g) => g.quantity)).toEqual([7, 3]);
     model.changeNumFn({ ...goodsB, quantity: 0 });
     expect(model.state.form.skuList.map((g) => g.skuId)).toEqual([goodsA.skuId]);
-    expect(model.state.isNullAdd).toBe(false);
+    expect(model.state.consultationLayout).toBe(false);
     model.changeNumFn({ ...goodsA, quantity: 0 });
     expect(model.state.form.skuList).toEqual([]);
-    expect(model.state.isNullAdd).toBe(true);
+    expect(model.state.consultationLayout).toBe(true);
   });
 
   it('manage mode marks, counts, selects all and deletes the marked items', () => {
@@ -257,7 +257,7 @@ describe('goods sheet', () => {
     model.confirmDelete();
     expect(model.state.showDeleteConfirm).toBe(false);
     expect(model.state.form.skuList).toEqual([goodsB]);
-    expect(model.state.isNullAdd).toBe(false);
+    expect(model.state.consultationLayout).toBe(false);
     model.toggleManage();
     expect(model.state.sheetGoods[0].select).toBeUndefined();
   });
@@ -268,7 +268,7 @@ describe('goods sheet', () => {
     model.toggleSelectAll();
     model.confirmDelete();
     expect(model.state.form.skuList).toEqual([]);
-    expect(model.state.isNullAdd).toBe(true);
+    expect(model.state.consultationLayout).toBe(true);
   });
 });
 
@@ -304,7 +304,7 @@ describe('place of use', () => {
     model.acceptMismatch();
     expect(model.state.placeMismatch.show).toBe(false);
     expect(model.state.form).toMatchObject({ addressPoi: 'p2', skuList: [] });
-    expect(model.state.isNullAdd).toBe(true);
+    expect(model.state.consultationLayout).toBe(true);
     expect(host.callsOf('updateAddress')).toHaveLength(1);
     expect(store.getState().project.locationData.adcode).toBe('110101');
   });

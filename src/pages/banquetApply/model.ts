@@ -40,8 +40,9 @@ export interface PlaceMismatch {
 export interface BanquetApplyState {
   mode: ApplyMode;
   readOnly: boolean;
-  /** No goods: the rows for time of use and prize address and the remark card are hidden. */
-  isNullAdd: boolean;
+  /** The consultation layout (asked for by the query's `isNullAdd`, or no goods): the rows for time of use and
+   * prize address and the remark card are hidden. */
+  consultationLayout: boolean;
   form: ApplicationRecord;
   /** The goods as they arrived; what the policy check sends. */
   initialGoods: ApplyGoods[];
@@ -87,7 +88,7 @@ export class BanquetApplyModel extends PageModel<BanquetApplyState> {
     super(deps, {
       mode: 'submit',
       readOnly: false,
-      isNullAdd: false,
+      consultationLayout: false,
       form: emptyApplication(),
       initialGoods: [],
       timeColumns: buildTimeColumns(new Date(deps.clock.now())),
@@ -113,8 +114,8 @@ export class BanquetApplyModel extends PageModel<BanquetApplyState> {
 
   init(query: PageQuery): void {
     const mode = readMode(query.action);
-    const isNullAdd = Boolean(query.isNullAdd);
-    this.setState({ mode, isNullAdd, readOnly: mode === 'view' || mode === 'verify' });
+    const consultationLayout = Boolean(query.isNullAdd);
+    this.setState({ mode, consultationLayout, readOnly: mode === 'view' || mode === 'verify' });
     if (mode !== 'submit') {
       void this.getDetail(query.id ?? '');
       return;
@@ -123,7 +124,7 @@ export class BanquetApplyModel extends PageModel<BanquetApplyState> {
     const { locationData, userInfo } = this.deps.store.getState().project;
     this.setForm(newApplication(goods, locationData, userInfo), {
       initialGoods: goods,
-      isNullAdd: isNullAdd || goods.length === 0,
+      consultationLayout: consultationLayout || goods.length === 0,
     });
   }
 
@@ -270,7 +271,7 @@ export class BanquetApplyModel extends PageModel<BanquetApplyState> {
   acceptMismatch(): void {
     const { address, skuList } = this.state.placeMismatch;
     this.closeMismatch();
-    if (address) this.takePlace(address, skuList, { isNullAdd: skuList.length === 0 });
+    if (address) this.takePlace(address, skuList, { consultationLayout: skuList.length === 0 });
   }
 
   /** "重新挑选": a new selection and a new check. */
@@ -301,7 +302,7 @@ export class BanquetApplyModel extends PageModel<BanquetApplyState> {
   }
 
   private setGoods(goods: ApplyGoods[], extra: Partial<BanquetApplyState> = {}): void {
-    this.updateForm({ skuList: goods }, goods.length === 0 ? { ...extra, isNullAdd: true } : extra);
+    this.updateForm({ skuList: goods }, goods.length === 0 ? { ...extra, consultationLayout: true } : extra);
   }
 
   /** The quantity a goods card reports; at 0 or less the item leaves the list. */
