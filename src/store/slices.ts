@@ -1,6 +1,8 @@
 import type { BanquetState, DataAction, ProjectState } from './types';
 
+/** The action type that lays its data over the `project` slice (the store's contract names it so). */
 export const INIT = 'INIT';
+/** The action type that lays its data over the `banquet` slice. */
 export const BANQUET = 'banquet';
 
 export function defaultProject(now: number = Date.now()): ProjectState {
@@ -61,10 +63,12 @@ export function banquetReducer(state: BanquetState | undefined, action: DataActi
   return action.type === BANQUET ? merge(current, action.data) : current;
 }
 
+/** The action that lays `data` over the `project` slice, field by field (the store's contract names it so). */
 export function getInitData(data: Partial<ProjectState>): DataAction {
   return { type: INIT, data };
 }
 
+/** The action that lays `data` over the `banquet` slice, field by field. */
 export function setBanquetData(data: Partial<BanquetState>): DataAction {
   return { type: BANQUET, data };
 }
