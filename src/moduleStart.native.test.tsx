@@ -1,7 +1,7 @@
 // The module as the host app starts it: index.ts registers the root, the root asks the host through
 // RNToNativeModule, and the page the host names opens and loads with the host's headers.
 import { afterAll, beforeAll, expect, it, jest } from '@jest/globals';
-import { render, screen } from '@testing-library/react-native';
+import { renderAsync, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
 import { envelope, startScriptedServer, type ScriptedServer } from './test/httpServer';
@@ -30,7 +30,7 @@ it('asks the host for its start-up data, opens the page it names, and loads it w
   expect(appKey).toBe('TavrennaBanquet');
   const Root = provider() as ComponentType;
 
-  await render(<Root />);
+  await renderAsync(<Root />);
   expect(await screen.findByText('城南店', {}, { timeout: 5000 })).toBeTruthy();
 
   expect(nativeHost.callsOf('getInitPropsWithCallback')).toHaveLength(1);

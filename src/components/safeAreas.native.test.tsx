@@ -1,7 +1,7 @@
 // Bottom bars and sheets on a phone with a home indicator, and forms when the keyboard comes up: the safe areas
 // as the host's root view reports them, the keyboard as iOS announces it, both through React Native's own code.
 import { describe, expect, it } from '@jest/globals';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter, StyleSheet } from 'react-native';
 import { du } from '../platform/units';
 import { demoServerForFile, openDemoPage } from '../test/native/demoPages';
@@ -15,7 +15,7 @@ const open = (path: string, user: number, query: Record<string, unknown> = {}) =
 
 /** The host's root view reporting its safe areas, as it does on a device with a home indicator. */
 async function reportBottomInset(bottom: number) {
-  await fireEvent(screen.getByTestId('module.root'), 'insetsChange', {
+  await fireEventAsync(screen.getByTestId('module.root'), 'insetsChange', {
     nativeEvent: { insets: { top: 47, right: 0, bottom, left: 0 }, frame: FRAME },
   });
 }
@@ -64,7 +64,7 @@ describe('bottom safe area', () => {
     await reportBottomInset(34);
     expect(styleOf('banquetApply.bottomBar')).toMatchObject({ paddingBottom: du(20) + 34 });
 
-    await fireEvent.press(screen.getByTestId('banquetApply.type'));
+    await fireEventAsync.press(screen.getByTestId('banquetApply.type'));
     await screen.findByTestId('banquetApply.typePicker.body');
     expect(styleOf('banquetApply.typePicker.body')).toMatchObject({ paddingBottom: 34 });
   });
@@ -103,9 +103,9 @@ describe('keyboard', () => {
     '%s moves up by the part the keyboard covers, and back down',
     async (_case, path, user, query, avoider, opener) => {
       await open(path, user, query);
-      if (opener) await fireEvent.press(await screen.findByTestId(opener, {}, { timeout: 5000 }));
+      if (opener) await fireEventAsync.press(await screen.findByTestId(opener, {}, { timeout: 5000 }));
       const view = await screen.findByTestId(avoider, {}, { timeout: 5000 });
-      await fireEvent(view, 'layout', { nativeEvent: { layout: FRAME }, persist: () => undefined });
+      await fireEventAsync(view, 'layout', { nativeEvent: { layout: FRAME }, persist: () => undefined });
 
       keyboard('keyboardWillShow', 336);
       await waitFor(() => expect(styleOf(avoider).paddingBottom).toBe(336));

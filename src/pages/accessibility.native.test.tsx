@@ -2,9 +2,9 @@
 // roles, names and states, and the dialogs and sheets named by their titles. Pages are opened by the host through
 // the native transport against the demo server.
 import { beforeEach, describe, expect, it, jest } from '@jest/globals';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
-import type { TestInstance } from 'test-renderer';
+import type { ReactTestInstance as TestInstance } from 'react-test-renderer';
 import { demoServerForFile, openDemoPage } from '../test/native/demoPages';
 
 const demo = demoServerForFile();
@@ -47,14 +47,18 @@ function expectControl([testID, role, name, state]: Control) {
  * for the web, where it is the dialog, while a phone opens it as a window of its own that the reader enters.
  */
 function expectDialog(name: string) {
-  const [dialog] = screen.container.queryAll(
-    (node) => node.props.accessibilityLabel === name && (node.props.role === 'dialog' || node.type === 'Modal'),
+  // Host elements only, as a reader meets them (the preset's Modal stand-in draws a host element named Modal).
+  const [dialog] = screen.UNSAFE_root.findAll(
+    (node) =>
+      typeof node.type === 'string' &&
+      node.props.accessibilityLabel === name &&
+      (node.props.role === 'dialog' || String(node.type) === 'Modal'),
   );
   expect(dialog).toBeDefined();
-  if (dialog.type !== 'Modal') expect(dialog.props['aria-modal']).toBe(true);
+  if (String(dialog.type) !== 'Modal') expect(dialog.props['aria-modal']).toBe(true);
 }
 
-const press = async (testID: string) => fireEvent.press(await screen.findByTestId(testID, {}, { timeout: 5000 }));
+const press = async (testID: string) => fireEventAsync.press(await screen.findByTestId(testID, {}, { timeout: 5000 }));
 
 async function ready(testID: string) {
   await screen.findByTestId(testID, {}, { timeout: 5000 });

@@ -2,7 +2,7 @@
 // server: it mounts with its start-up data, shows what the server answered, and its main action reaches the host
 // or the API. (The points page has its own file: mineFlor/mineFlor.native.test.tsx.)
 import { describe, expect, it } from '@jest/globals';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 import type { HostCallName } from '../platform/hostProtocol';
 import { TRANSPORT_FAILURE_TEXT } from '../services/apiProblem';
 import { demoServerForFile, openDemoPage } from '../test/native/demoPages';
@@ -26,8 +26,8 @@ interface PageCase {
   reaches: { host: HostCallName; first?: unknown } | { api: string } | { page: string };
 }
 
-const press = async (s: Screen, id: string) => fireEvent.press(await s.findByTestId(id));
-const type = (s: Screen, id: string, text: string) => fireEvent.changeText(s.getByTestId(id), text);
+const press = async (s: Screen, id: string) => fireEventAsync.press(await s.findByTestId(id));
+const type = (s: Screen, id: string, text: string) => fireEventAsync.changeText(s.getByTestId(id), text);
 
 const cases: PageCase[] = [
   {
@@ -77,7 +77,7 @@ const cases: PageCase[] = [
     text: /\S/,
     act: async (s) => {
       await type(s, 'header.input', '五粮液');
-      await fireEvent(s.getByTestId('header.input'), 'submitEditing');
+      await fireEventAsync(s.getByTestId('header.input'), 'submitEditing');
     },
     reaches: { api: '/api/page/banquetGoods/banquetGoodsSearch' },
   },

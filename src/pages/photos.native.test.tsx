@@ -1,7 +1,7 @@
 // The photo readings on a phone: the source alert, the image picker's native module, and the upload React
 // Native's networking sends to the demo server, which reads the file part and answers.
 import { describe, expect, it } from '@jest/globals';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -42,11 +42,11 @@ const readings = [
 describe('photo readings on a phone', () => {
   it.each(readings)('$page: picked from $source.picker, uploaded as React Native sends files', async (reading) => {
     await open(reading.path);
-    if (reading.before) await fireEvent.press(await screen.findByTestId(reading.before));
+    if (reading.before) await fireEventAsync.press(await screen.findByTestId(reading.before));
     nativeHost.alertChoices.push(reading.source.button);
     nativeHost.pickerAnswers.push({ assets: [{ uri: photoUri, fileName: 'IMG_0815.JPG', type: 'image/jpeg' }] });
 
-    await fireEvent.press(await screen.findByTestId(reading.trigger));
+    await fireEventAsync.press(await screen.findByTestId(reading.trigger));
     await waitFor(() => expect(screen.getByTestId(reading.filled.field)).toHaveDisplayValue(reading.filled.value), {
       timeout: 5000,
     });
@@ -76,7 +76,7 @@ describe('photo readings on a phone', () => {
     nativeHost.alertChoices.push(button);
     if (answer) nativeHost.pickerAnswers.push(answer);
 
-    await fireEvent.press(await screen.findByTestId('enterpriseCustomReg.licence'));
+    await fireEventAsync.press(await screen.findByTestId('enterpriseCustomReg.licence'));
     await new Promise((resolve) => setTimeout(resolve, 50));
 
     expect(nativeHost.pickerCalls).toHaveLength(answer ? 1 : 0);

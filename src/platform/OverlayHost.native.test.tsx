@@ -1,9 +1,9 @@
 // The overlay slot on the React Native renderer: a toast shown while a dialog is open is drawn inside the dialog's
 // Modal (a window of its own on a phone, above the screen's root), and it is read out to the screen reader.
 import { afterAll, beforeAll, expect, it, jest } from '@jest/globals';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
-import type { TestInstance } from 'test-renderer';
+import type { ReactTestInstance as TestInstance } from 'react-test-renderer';
 import { demoUser, startupData } from '../test/startupData';
 import { startDemoServerProcess, type DemoServerProcess } from '../../server/testing/demoServerProcess';
 import { openScreen } from '../test/native/screen';
@@ -36,8 +36,8 @@ it('a failed cancel on the after-sale detail: the client toast is drawn in the o
     ),
   );
   await waitFor(() => expect(screen.queryByTestId('overlay.loading')).toBeNull());
-  await fireEvent.press(await screen.findByTestId('afterSaleService.cancel'));
-  await fireEvent.press(await screen.findByTestId('afterSaleService.confirm.sure'));
+  await fireEventAsync.press(await screen.findByTestId('afterSaleService.cancel'));
+  await fireEventAsync.press(await screen.findByTestId('afterSaleService.confirm.sure'));
 
   const toast = await screen.findByTestId('overlay.toast');
   expect(screen.getByText('当前状态不可取消售后')).toBeTruthy();
@@ -46,7 +46,7 @@ it('a failed cancel on the after-sale detail: the client toast is drawn in the o
   expect(announce.mock.calls).toEqual([['当前状态不可取消售后']]);
 
   // The dialog closed: the same toast is drawn at the screen's root, not read out again.
-  await fireEvent.press(screen.getByTestId('afterSaleService.confirm.cancel'));
+  await fireEventAsync.press(screen.getByTestId('afterSaleService.confirm.cancel'));
   expect(ancestorTypes(await screen.findByTestId('overlay.toast'))).not.toContain('Modal');
   expect(announce).toHaveBeenCalledTimes(1);
   await waitFor(() => expect(screen.queryByTestId('overlay.toast')).toBeNull(), { timeout: 3000 });

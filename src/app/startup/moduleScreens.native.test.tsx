@@ -1,7 +1,7 @@
 // Several module screens in one runtime, as a host with one React Native host and a root view per screen runs
 // them: each root asks for its own start-up data and keeps its own store, overlay slot and listeners.
 import { afterAll, beforeAll, expect, it } from '@jest/globals';
-import { act, render } from '@testing-library/react-native';
+import { act, renderAsync } from '@testing-library/react-native';
 import { CART_PATHS } from '../../services/cartApi';
 import { CATALOGUE_PATHS } from '../../services/catalogueApi';
 import { envelope, startScriptedServer, type ScriptedServer } from '../../test/httpServer';
@@ -54,9 +54,9 @@ it('gives each root its own start-up, page, store and toast; host events reach e
     opened.push(screen);
     return screen;
   });
-  const list = await render(<ModuleRoot rootTag={11} />);
+  const list = await renderAsync(<ModuleRoot rootTag={11} />);
   expect(await list.findByText('列表里的政策', {}, { timeout: 10000 })).toBeTruthy();
-  const detail = await render(<ModuleRoot rootTag={21} />);
+  const detail = await renderAsync(<ModuleRoot rootTag={21} />);
   expect(await detail.findByText('详情里的政策', {}, { timeout: 10000 })).toBeTruthy();
 
   expect(nativeHost.callsOf('getInitPropsWithCallback')).toHaveLength(2);
@@ -94,13 +94,13 @@ it('gives each root its own start-up, page, store and toast; host events reach e
 
   // Closing the detail removes its listeners; the list still hears and works.
   const loginListeners = hostListenerCount('updateHeaderAndUserInfo');
-  await act(async () => detail.unmount());
+  await detail.unmountAsync();
   expect(hostListenerCount('updateHeaderAndUserInfo')).toBe(loginListeners - 1);
   const afterClose = cartQueries().length;
   await act(async () => emitHostEvent('updateCartData'));
   await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
   expect(cartQueries()).toHaveLength(afterClose + 1);
   expect(list.getByText('列表里的政策')).toBeTruthy();
-  await act(async () => list.unmount());
+  await list.unmountAsync();
   expect(hostListenerCount('updateHeaderAndUserInfo')).toBe(loginListeners - 2);
 });

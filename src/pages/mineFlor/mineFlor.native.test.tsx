@@ -1,7 +1,7 @@
 // The points page on the React Native renderer against the demo server, as demo user 7: host events arrive
 // through NativeEventEmitter, "shown again" comes from AppState and the host's visibility event.
 import { describe, expect, it } from '@jest/globals';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 import { demoServerForFile, openDemoPage } from '../../test/native/demoPages';
 import { emitHostEvent, hostListenerCount, setAppState } from '../../test/native/events';
 import { nativeHost } from '../../test/native/nativeHost';
@@ -28,7 +28,7 @@ describe('points page on a phone', () => {
     expect(Number(screen.getByTestId('mineFlor.total').props.children)).toBeGreaterThan(0);
     expect(screen.getByTestId('mineFlor.signButton')).toHaveTextContent('立即签到');
 
-    await fireEvent.press(screen.getByTestId('mineFlor.signButton'));
+    await fireEventAsync.press(screen.getByTestId('mineFlor.signButton'));
     expect(await screen.findByTestId('mineFlor.signPopup')).toBeTruthy();
     expect(sentTo('signIn')).toHaveLength(1);
     const signInEvents = nativeHost
