@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+import { hermesPlugin } from './scripts/lint/hermesGaps.mjs';
 
 // Parts of react-native the module reaches only through its own wrappers, and the wrapper that may use each.
 const wrapped = [
@@ -47,6 +48,13 @@ export default tseslint.config(
     },
   },
   ...reactNativeImportRules(),
+  {
+    // What runs on the phone's engine: the module's code, not its tests or the lane's stand-ins (those run on Node).
+    files: ['index.ts', 'src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
+    plugins: { hermes: hermesPlugin },
+    rules: { 'hermes/engine-gaps': 'error' },
+  },
   {
     files: ['**/*.cjs'],
     languageOptions: { sourceType: 'commonjs', globals: { ...globals.node } },
