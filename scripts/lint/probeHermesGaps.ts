@@ -1,8 +1,8 @@
 // Re-runs the engine probe on the release lane's Hermes VM and Hermes 1.0's compiler, and writes what the lint rule
 // hermesGaps.mjs refuses, with how each entry was decided, into hermesGaps.json beside it.
 //   npx tsx scripts/lint/probeHermesGaps.ts
+import { spawnSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
-import { PROBED_GLOBALS, PROBED_SYNTAX, probeEngine } from '../../release/engineProbe';
 
 /**
  * What is known of Hermes 1.0 (what React Native 0.85 ships) for globals the lane's older VM lacks. No Hermes 1.0 VM
@@ -28,20 +28,24 @@ function kindOf(name: string): Entry['kind'] {
   return name.includes('.') ? 'static' : 'global';
 }
 
-const probe = probeEngine();
-const vmLacks = new Set(probe.vmLacks);
+// The probe prints one JSON line last: what the VM lacks ("syntax: " before syntax) and what Hermes 1.0 refuses.
+const run = spawnSync('npm', ['run', '--silent', 'probe:engine'], { encoding: 'utf8' });
+if (run.status !== 0) throw new Error(`the engine probe failed:\n${run.stderr}`);
+const probe = JSON.parse(run.stdout.trim().split('\n').pop()!) as { vmLacks: string[]; hermes10Refuses: string[] };
+const lackedSyntax = probe.vmLacks.filter((name) => name.startsWith('syntax: ')).map((name) => name.slice(8));
 const compilerRefuses = new Set(probe.hermes10Refuses);
 
 const entries: Entry[] = [
-  ...PROBED_GLOBALS.map((name): Entry => {
-    const kind = kindOf(name);
-    if (!vmLacks.has(name)) return { name, kind, refused: false, decided: "the lane's VM has it" };
-    const known = HERMES_1[name];
-    if (known) return { name, kind, refused: !known.has, decided: `the lane's VM lacks it; ${known.why}` };
-    return { name, kind, refused: true, decided: "the lane's VM lacks it, and nothing shows that Hermes 1.0 has it" };
-  }),
-  ...Object.keys(PROBED_SYNTAX).map((name): Entry => {
-    const vm = vmLacks.has(`syntax: ${name}`) ? "the lane's VM refuses it" : "the lane's VM runs it";
+  ...probe.vmLacks
+    .filter((name) => !name.startsWith('syntax: '))
+    .map((name): Entry => {
+      const kind = kindOf(name);
+      const known = HERMES_1[name];
+      if (known) return { name, kind, refused: !known.has, decided: `the lane's VM lacks it; ${known.why}` };
+      return { name, kind, refused: true, decided: "the lane's VM lacks it, and nothing shows that Hermes 1.0 has it" };
+    }),
+  ...[...new Set([...lackedSyntax, ...compilerRefuses])].map((name): Entry => {
+    const vm = lackedSyntax.includes(name) ? "the lane's VM refuses it" : "the lane's VM runs it";
     return compilerRefuses.has(name)
       ? { name, kind: 'syntax', refused: true, decided: `Hermes 1.0's compiler refuses it (${vm})` }
       : { name, kind: 'syntax', refused: false, decided: `Hermes 1.0's compiler takes it (${vm})` };
@@ -49,7 +53,7 @@ const entries: Entry[] = [
 ];
 
 const data = {
-  note: "Written by scripts/lint/probeHermesGaps.ts from the engine probe (release/engineProbe.ts): globals run on the release lane's Hermes VM (hermes-engine-cli), syntax compiled by Hermes 1.0's hermesc (hermes-compiler, what React Native ships). Re-run the script to refresh; do not edit by hand. Entries with refused: true fail the lint rule hermes/engine-gaps in the module's code.",
+  note: "Written by scripts/lint/probeHermesGaps.ts from the engine probe (npm run probe:engine), which lists what the engines lack: globals run on the release lane's Hermes VM (hermes-engine-cli), syntax compiled by Hermes 1.0's hermesc (hermes-compiler, what React Native ships). Re-run the script to refresh; do not edit by hand. Entries with refused: true fail the lint rule hermes/engine-gaps in the module's code.",
   entries,
 };
 const file = new URL('./hermesGaps.json', import.meta.url);
