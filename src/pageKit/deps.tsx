@@ -2,7 +2,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 import { systemClock, type Clock } from '../platform/clock';
 import { createOverlay, type Overlay } from '../platform/overlay';
 import { createApiClient, type ApiClient } from '../services/api';
-import { reportingProblems } from './problems';
+import { reportingProblems, showProblem, type ProblemToast } from './problems';
 import type { EarlyReplies } from '../services/earlyReplies';
 import type { HostBridge } from '../services/hostBridge';
 import { createAppStore, type AppStore } from '../store';
@@ -14,6 +14,8 @@ export interface PageDeps {
   bridge: HostBridge;
   overlay: Overlay;
   clock: Clock;
+  /** Shows what a failed call means to the customer: the usual toast of its kind, or the page's own. */
+  showProblem(error: unknown, toastOf?: ProblemToast): void;
 }
 
 /**
@@ -29,6 +31,7 @@ export function createDeps(parts: Partial<PageDeps> & { bridge: HostBridge; earl
     overlay,
     clock,
     bridge: parts.bridge,
+    showProblem: parts.showProblem ?? ((error, toastOf) => showProblem(overlay, error, toastOf)),
     api:
       parts.api ??
       reportingProblems(

@@ -36,9 +36,13 @@ export function messageOr(fallback: string): ProblemToast {
   return (error) => problemMessage(error) || fallback;
 }
 
+/** Problems the screen's client showed itself, while callers still move to showing their own. */
+const shownByClient = new WeakSet<object>();
+
 /** Shows the toast of a failure (text only): the usual one, or the page's own where it has one. */
-export function showProblem(overlay: Overlay, error: unknown, toastOf: ProblemToast = problemToast): void {
-  const title = toastOf(error);
+export function showProblem(overlay: Overlay, error: unknown, toastOf?: ProblemToast): void {
+  if (!toastOf && typeof error === 'object' && error !== null && shownByClient.has(error)) return;
+  const title = (toastOf ?? problemToast)(error);
   if (title) overlay.showToast({ title, icon: 'none' });
 }
 
@@ -46,6 +50,7 @@ export function showProblem(overlay: Overlay, error: unknown, toastOf: ProblemTo
 export function reportingProblems(api: ApiClient, overlay: Overlay): ApiClient {
   const report = (error: unknown): never => {
     showProblem(overlay, error);
+    if (typeof error === 'object' && error !== null) shownByClient.add(error);
     throw error;
   };
   return {

@@ -43,7 +43,7 @@ const goods = { skuId: 11, skuShowName: '十五年窖藏', minimumOrderQuantity:
 describe('getCartData', () => {
   it('queries the cart of the area by GET and replaces the banquet slice', async () => {
     const { store, deps } = setup();
-    expect(await store.dispatch(getCartData({ adCode: '31 01&01' }, deps.api))).toBe(true);
+    expect(await store.dispatch(getCartData({ adCode: '31 01&01' }, deps.api, deps.showProblem))).toBe(true);
     const [request] = server.requestsTo(CART_PATHS.query);
     expect(request.method).toBe('GET');
     expect(request.url).toBe(`${CART_PATHS.query}?adCode=31%2001%2601`);
@@ -62,7 +62,7 @@ describe('getCartData', () => {
   ])('with %s takes the defaults', async (_label, data, expected) => {
     const { store, deps } = setup({ cart: cartReply.skuList });
     server.routes[CART_PATHS.query] = envelope(data);
-    await store.dispatch(getCartData({ adCode: '310101' }, deps.api));
+    await store.dispatch(getCartData({ adCode: '310101' }, deps.api, deps.showProblem));
     expect(store.getState().banquet).toEqual(expected);
   });
 
@@ -74,7 +74,7 @@ describe('getCartData', () => {
     store.dispatch(setBanquetData(cartReply));
     const before = store.getState().banquet;
     server.routes[CART_PATHS.query] = reply;
-    expect(await store.dispatch(getCartData({ adCode: '310101' }, deps.api))).toBe(false);
+    expect(await store.dispatch(getCartData({ adCode: '310101' }, deps.api, deps.showProblem))).toBe(false);
     expect(store.getState().banquet).toBe(before);
     expect(toasts()).toEqual([toast]);
   });

@@ -14,6 +14,8 @@ export interface CartDeps {
   api: ApiClient;
   bridge: HostBridge;
   overlay: Overlay;
+  /** Shows a failed call's usual toast. */
+  showProblem(error: unknown): void;
 }
 export const ADDED_TEXT = '添加成功';
 
@@ -30,23 +32,24 @@ export function isLoggedIn(project: Pick<ProjectState, 'userInfo'>): boolean {
 
 /**
  * The deferred action that queries the cart and replaces the banquet slice with the reply.
- * On failure nothing is dispatched (the client has shown its toast); the result says whether it worked.
+ * On failure nothing is dispatched and the failure is shown; the result says whether it worked.
  */
-export function getCartData({ adCode }: { adCode: string }, api: ApiClient) {
+export function getCartData({ adCode }: { adCode: string }, api: ApiClient, showProblem: CartDeps['showProblem']) {
   return async (dispatch: AppDispatch): Promise<boolean> => {
     try {
       const summary = await queryCart(api, adCode);
       dispatch(setBanquetData(summary));
       return true;
-    } catch {
+    } catch (error) {
+      showProblem(error);
       return false;
     }
   };
 }
 
 /** Queries the cart for the current area. */
-export function refreshCart({ store, api }: Pick<CartDeps, 'store' | 'api'>): Promise<boolean> {
-  return store.dispatch(getCartData({ adCode: currentAdCode(store) }, api));
+export function refreshCart({ store, api, showProblem }: Pick<CartDeps, 'store' | 'api' | 'showProblem'>) {
+  return store.dispatch(getCartData({ adCode: currentAdCode(store) }, api, showProblem));
 }
 
 function sameId(a: unknown, b: unknown): boolean {
@@ -78,7 +81,8 @@ export async function addToCart(deps: CartDeps, goods: GoodsRecord, policyId: un
   const quantity = addQuantity(goods, store.getState().banquet.skuList);
   try {
     await addCart(api, { skuId, quantity, policyId, adCode: currentAdCode(store) });
-  } catch {
+  } catch (error) {
+    deps.showProblem(error);
     return false;
   }
   overlay.showToast({ title: ADDED_TEXT, icon: 'none' });
@@ -90,7 +94,8 @@ export async function addToCart(deps: CartDeps, goods: GoodsRecord, policyId: un
 export async function deleteCartLines(deps: CartDeps, skuIdList: GoodsId[]): Promise<boolean> {
   try {
     await batchDelGoods(deps.api, { skuIdList, adCode: currentAdCode(deps.store) });
-  } catch {
+  } catch (error) {
+    deps.showProblem(error);
     return false;
   }
   void refreshCart(deps);

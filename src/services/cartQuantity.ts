@@ -36,7 +36,8 @@ export async function changeQuantity(deps: CartDeps, change: QuantityChange): Pr
   if (quantity === 0) return deleteCartLines(deps, [skuId]);
   try {
     await modifyCartQuantity(deps.api, { skuId, quantity, policyId, adCode: currentAdCode(deps.store) });
-  } catch {
+  } catch (error) {
+    deps.showProblem(error);
     return false;
   }
   void refreshCart(deps);

@@ -85,7 +85,8 @@ export class BanquetInfoModel extends PageModel<BanquetInfoState> {
           banquetInfoList: [...this.state.banquetInfoList, ...page.list],
         });
       },
-      () => {
+      (error: unknown) => {
+        this.deps.showProblem(error);
         if (generation !== this.loadGeneration) return;
         overlay.hideLoading();
         this.setState({ isRequesting: false });

@@ -56,9 +56,8 @@ export class BanquetPolicyModel extends PageModel<BanquetPolicyState> {
       (policy) => {
         if (seq === this.loadSeq && policy) this.setState({ policy });
       },
-      () => {
-        // The API client has shown its toast; the page stays as it was.
-      },
+      // The page stays as it was.
+      (error: unknown) => this.deps.showProblem(error),
     );
   }
 

@@ -141,7 +141,7 @@ describe('failures', () => {
     server.routes[SEARCH] = envelope(null, 'E2', '搜索服务繁忙');
     model.nextPage();
     await settle(() => model.state.isEmpty);
-    expect(toasts()).toEqual(['搜索服务繁忙', '搜索服务繁忙']);
+    expect(toasts()).toEqual(['搜索服务繁忙']);
     expect(model.state).toMatchObject({ isRequesting: false, pageNo: 2, pages: 3 });
     expect(skuIds()).toHaveLength(2);
     server.routes[SEARCH] = hits(3);

@@ -1,5 +1,4 @@
 import { PageModel, type ModelDeps } from '../../pageKit/pageModel';
-import { problemMessage } from '../../services/apiProblem';
 import { currentAdCode, refreshCart } from '../../services/cart';
 import type { SearchHit } from '../../services/catalogueApi';
 import { searchGoods } from '../../services/goodsSearchApi';
@@ -51,7 +50,7 @@ export class BanquetSearchModel extends PageModel<BanquetSearchState> {
   }
 
   private request(pageNo: number, keyWord: string): void {
-    const { api, store, overlay } = this.deps;
+    const { api, store, showProblem } = this.deps;
     const seq = ++this.requestSeq;
     searchGoods(api, { adcode: currentAdCode(store), pageNo, keyWord }).then(
       (page) => {
@@ -65,9 +64,8 @@ export class BanquetSearchModel extends PageModel<BanquetSearchState> {
         });
       },
       (error: unknown) => {
+        showProblem(error);
         if (seq !== this.requestSeq) return;
-        const msg = problemMessage(error);
-        if (msg) overlay.showToast({ title: msg, icon: 'none' });
         this.setState({ isRequesting: false, isEmpty: true });
       },
     );
