@@ -1,13 +1,15 @@
 // Start-up as a customer feels it: from opening a module screen on the policy list to its first API request, to the
 // page on screen and to the first policy on screen, each beside a minimal react-native-web page that sends the same
 // request when it mounts and draws the reply; at full speed and at 4× CPU slowdown, medians of alternating runs.
+// A phase table shows where the time goes, for the module, that page and a second floor that first asks the
+// simulator's host for its start-up data (so the handshake's share is a line of its own).
 // Then the code each screen loads: gzip size beside the floor (react-dom + react-native-web + native stack), and
 // which screens load the crypto code. The last line is one JSON object.
 // Run: npx tsx bench/startup.bench.ts [runs]   (BENCH_API_PORT / BENCH_WEB_PORT, default 3390 / 5390)
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { LAUNCH_PAGES } from '../dev/host/demoData';
 import { launchBrowser, loadLine, median, round, startBench, startupData, throttle, verdict } from './harness';
 
@@ -17,28 +19,65 @@ const TARGET = 1.3;
 const JS_TARGET = 1.15;
 const SLOWDOWNS = [1, 4] as const;
 
-interface Times {
-  request: number;
-  shown: number;
-  content: number;
-}
+/** What the phase table shows, in order: ms from the open of the screen. */
+const PHASES = {
+  evaluated: 'code evaluated',
+  hostAnswered: 'host answered',
+  firstCommit: 'first render committed',
+  request: 'first request sent',
+  shown: 'page painted',
+  replyIn: 'reply in',
+  content: 'content painted',
+} as const;
+type Phase = keyof typeof PHASES;
+type Times = Partial<Record<Phase, number>>;
 
-/** Opens a screen and returns the times (ms from the open) to the first request and to each selector on screen. */
-async function measure(page: Page, api: string, open: string, shown: string, content: string): Promise<Times> {
-  const requested = page.waitForRequest((r) => r.url().startsWith(api + FIRST_REQUEST), { timeout: 30000 });
-  const start = Date.now();
-  // Polled on every animation frame inside the page, so the times are those of the frame that draws each one.
-  const drawn = page.evaluate(
+// Runs in every frame as it is created: a module screen or floor page notes when the host's first answer reaches
+// it and when its root first holds anything (the first render committed), in ms since the epoch.
+const FRAME_PROBE = `
+globalThis.__name = (f) => f;
+if (window.parent !== window && !window.__benchPhases) {
+  const phases = (window.__benchPhases = {});
+  const now = () => performance.timeOrigin + performance.now();
+  addEventListener('message', (e) => {
+    if (phases.hostAnswered === undefined && e.data && e.data.kind === 'callback') phases.hostAnswered = now();
+  }, true);
+  // A frame's first document keeps its window, so the listeners sit on the window: it sees the document's
+  // events, and the root is watched once the page's own document is parsed, before its scripts run.
+  addEventListener('readystatechange', () => {
+    const root = document.getElementById('root');
+    if (document.readyState !== 'interactive' || !root) return;
+    const seen = new MutationObserver(() => {
+      phases.firstCommit ??= now();
+      seen.disconnect();
+    });
+    seen.observe(root, { childList: true });
+  }, true);
+}`;
+
+/**
+ * Opens a screen and returns the time (ms from the open) of each phase: the two selectors are polled on every
+ * animation frame inside the page, so those are the times of the frame that draws each one; the rest the screen's
+ * frame noted itself (its "shell-evaluated" mark, the probe above, the first request's resource timing).
+ */
+async function measure(
+  page: Page,
+  frameSelector: string,
+  open: string,
+  shown: string,
+  content: string,
+): Promise<Times> {
+  const [begin, shownAt, contentAt] = await page.evaluate(
     ([openScript, selectors]) =>
-      new Promise<number[]>((resolve) => {
-        const begin = performance.now();
-        const found: number[] = [];
+      new Promise<number[]>((resolve, reject) => {
+        const at = () => performance.timeOrigin + performance.now();
+        const found = [at()];
         const inFrames = (s: string) =>
           [...document.querySelectorAll('iframe')].some((f) => f.contentDocument?.querySelector(s));
         const poll = () => {
-          while (found.length < selectors.length && inFrames(selectors[found.length]))
-            found.push(performance.now() - begin);
-          if (found.length === selectors.length) resolve(found);
+          while (found.length <= selectors.length && inFrames(selectors[found.length - 1])) found.push(at());
+          if (found.length > selectors.length) resolve(found);
+          else if (at() - found[0] > 30000) reject(new Error(`${selectors[found.length - 1]} did not show`));
           else requestAnimationFrame(poll);
         };
         new Function(openScript)();
@@ -46,12 +85,33 @@ async function measure(page: Page, api: string, open: string, shown: string, con
       }),
     [open, [shown, content]] as const,
   );
-  const [request, [shownMs, contentMs]] = await Promise.all([requested.then(() => Date.now() - start), drawn]);
+  const noted = await page.evaluate(
+    ([selector, requestPath]) => {
+      const frame = document.querySelector<HTMLIFrameElement>(selector);
+      const w = frame?.contentWindow as (Window & { __benchPhases?: Record<string, number> }) | null | undefined;
+      if (!w) return {};
+      const since = (t: number | undefined) => (t === undefined ? undefined : w.performance.timeOrigin + t);
+      const reply = w.performance.getEntriesByType('resource').find((e) => e.name.includes(requestPath)) as
+        PerformanceResourceTiming | undefined;
+      return {
+        evaluated: since(w.performance.getEntriesByName('shell-evaluated')[0]?.startTime),
+        hostAnswered: w.__benchPhases?.hostAnswered,
+        firstCommit: w.__benchPhases?.firstCommit,
+        request: since(reply?.startTime),
+        replyIn: since(reply?.responseEnd),
+      };
+    },
+    [frameSelector, FIRST_REQUEST] as const,
+  );
   await page.evaluate(() => {
     window.hostSimulator.screens().forEach((s) => window.hostSimulator.host.close(s.id));
     document.querySelectorAll('iframe.bench').forEach((f) => f.remove());
   });
-  return { request, shown: shownMs, content: contentMs };
+  const times: Times = {};
+  for (const [phase, at] of Object.entries({ ...noted, shown: shownAt, content: contentAt })) {
+    if (at !== undefined) times[phase as Phase] = at - begin;
+  }
+  return times;
 }
 
 const bench = await startBench({ apiPort: 3390, webPort: 5390 });
@@ -61,44 +121,74 @@ try {
   const browser = await launchBrowser();
   const page = await browser.newPage({ viewport: { width: 1200, height: 900 } });
   const cdp = await page.context().newCDPSession(page);
-  // tsx keeps function names through a helper that the browser lacks: give it one.
-  await page.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+  // tsx keeps function names through a helper that the browser lacks (the probe gives it one).
+  await page.addInitScript({ content: FRAME_PROBE });
   await page.goto(`${web}/?api=${encodeURIComponent(api)}`);
 
   const openModule = `window.hostSimulator.host.openModule({ path: '/pages/banquetInfo/banquetInfo', query: {} })`;
   const openMinimal = `const f = document.createElement('iframe'); f.className = 'bench'; f.src = '/bench/minimal/minimal.html?api=${encodeURIComponent(api)}'; document.body.appendChild(f);`;
+  // The handshake floor takes the module's place in the simulator: the simulator opens its screen as it opens the
+  // module's, and the document it loads for the screen is the floor page (from the same server: a document made
+  // up by the bench would not be on the loopback address space, and its requests to the API would be refused).
+  const asHandshake = (route: Route) =>
+    route.continue({ url: `${web}/bench/minimal/handshake.html${new URL(route.request().url()).search}` });
+  const moduleDocument = /\/module\.html\?screen=/;
+  const subjects = {
+    module: async () =>
+      measure(
+        page,
+        'iframe[data-screen]',
+        openModule,
+        '[data-testid="banquetInfo.page"]',
+        '[data-testid="banquetInfo.policy.0.title"]',
+      ),
+    minimal: async () =>
+      measure(
+        page,
+        'iframe.bench',
+        openMinimal,
+        '[data-testid="minimal.page"]',
+        '[data-testid="minimal.policy.0.title"]',
+      ),
+    handshake: async () => {
+      await page.route(moduleDocument, asHandshake);
+      try {
+        return await measure(
+          page,
+          'iframe[data-screen]',
+          openModule,
+          '[data-testid="handshake.page"]',
+          '[data-testid="handshake.policy.0.title"]',
+        );
+      } finally {
+        await page.unroute(moduleDocument, asHandshake);
+      }
+    },
+  };
+  type Subject = keyof typeof subjects;
   const report: Record<string, unknown> = { runs: RUNS };
   // The verdicts compare the ratios before rounding: 1.304 printed as 1.3 is not within 1.3.
   const exactRatios: Record<string, number> = {};
   const rows: Record<string, Record<string, number>> = {};
+  const phaseReport: Record<string, Record<Subject, Times>> = {};
   for (const rate of SLOWDOWNS) {
     await throttle(cdp, rate);
-    const module: Times[] = [];
-    const minimal: Times[] = [];
-    // Alternate the two so drift in the machine's load hits both alike; the first pair warms the caches.
+    const runs: Record<Subject, Times[]> = { module: [], minimal: [], handshake: [] };
+    // Alternate them so drift in the machine's load hits all alike; the first round warms the caches.
     for (let i = 0; i <= RUNS; i++) {
-      const m = await measure(
-        page,
-        api,
-        openModule,
-        '[data-testid="banquetInfo.page"]',
-        '[data-testid="banquetInfo.policy.0.title"]',
-      );
-      const f = await measure(
-        page,
-        api,
-        openMinimal,
-        '[data-testid="minimal.page"]',
-        '[data-testid="minimal.policy.0.title"]',
-      );
-      if (i === 0) continue;
-      module.push(m);
-      minimal.push(f);
+      for (const subject of Object.keys(subjects) as Subject[]) {
+        const times = await subjects[subject]();
+        if (i > 0) runs[subject].push(times);
+      }
     }
+    const medianOf = (subject: Subject, phase: Phase) => {
+      const values = runs[subject].flatMap((t) => (t[phase] === undefined ? [] : [t[phase]]));
+      return values.length ? median(values) : undefined;
+    };
     const suffix = rate === 1 ? '' : `${rate}x`;
     for (const key of ['request', 'shown', 'content'] as const) {
-      const moduleMs = median(module.map((t) => t[key]));
-      const minimalMs = median(minimal.map((t) => t[key]));
+      const moduleMs = medianOf('module', key) ?? NaN;
+      const minimalMs = medianOf('minimal', key) ?? NaN;
       const name = { request: 'firstRequest', shown: 'shown', content: 'firstContent' }[key];
       report[`${name}Ratio${suffix}`] = round(moduleMs / minimalMs);
       exactRatios[`${name}Ratio${suffix}`] = moduleMs / minimalMs;
@@ -106,9 +196,26 @@ try {
         'module ms': round(moduleMs, 1),
         'minimal ms': round(minimalMs, 1),
         ratio: round(moduleMs / minimalMs),
+        'handshake floor ms': round(medianOf('handshake', key) ?? NaN, 1),
       };
     }
+    // Where the time goes: each phase's median, ms from the open, for the module and both floors.
+    const table: Record<string, Record<string, number | string>> = {};
+    const perSubject = { module: {}, minimal: {}, handshake: {} } as Record<Subject, Times>;
+    for (const [phase, label] of Object.entries(PHASES) as [Phase, string][]) {
+      const row: Record<string, number | string> = {};
+      for (const subject of Object.keys(subjects) as Subject[]) {
+        const ms = medianOf(subject, phase);
+        row[subject] = ms === undefined ? '—' : round(ms, 1);
+        if (ms !== undefined) perSubject[subject][phase] = round(ms, 1);
+      }
+      table[label] = row;
+    }
+    console.log(`phases at ${rate}× (median ms from the open; the handshake floor asks the simulator's host first)`);
+    console.table(table);
+    phaseReport[`${rate}x`] = perSubject;
   }
+  report.phases = phaseReport;
   await throttle(cdp, 1);
   console.table(rows);
 

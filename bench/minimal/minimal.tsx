@@ -40,4 +40,6 @@ function Minimal() {
 }
 
 AppRegistry.registerComponent('minimal', () => Minimal);
+// The end of code evaluation, as the module's shell marks it.
+performance.mark('shell-evaluated');
 AppRegistry.runApplication('minimal', { rootTag: document.getElementById('root') });

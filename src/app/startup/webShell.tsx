@@ -6,6 +6,8 @@ import { moduleRoot } from './moduleRoot';
 AppRegistry.registerComponent(config.appKey, () => moduleRoot());
 
 const page = document.getElementById('root')!;
+// Where the start-up bench's phase table ends "code evaluated".
+performance.mark('shell-evaluated');
 
 if (new URLSearchParams(window.location.search).get('runtime') !== 'shared') {
   AppRegistry.runApplication(config.appKey, { rootTag: page });
