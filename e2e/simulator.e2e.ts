@@ -148,7 +148,7 @@ describe('login', () => {
     const delivered = await page.evaluate(() => window.hostSimulator.events.map((e) => [e.screen, e.name]));
     const ids = (await screens(page)).map((s) => s.id);
     expect(delivered).toEqual(ids.map((id) => [id, 'updateHeaderAndUserInfo']));
-    expect(await page.textContent(byTestId('host.user'))).toContain('用户 8');
+    await expect.poll(() => page.textContent(byTestId('host.user'))).toContain('用户 8');
 
     await callHost(second, 'jumpRNPageWithPath', ['/pages/index/index', false, '{}']);
     await expect.poll(async () => (await screens(page)).length).toBe(3);
@@ -220,7 +220,7 @@ describe('host calls a module screen relies on', () => {
     await expect
       .poll(async () => (await received(form)).filter((m) => m.kind === 'event').map((m) => m.name))
       .toEqual(['updateLocationData']);
-    expect(await page.textContent(byTestId('host.location'))).toContain('330106');
+    await expect.poll(() => page.textContent(byTestId('host.location'))).toContain('330106');
     await page.close();
   });
 
@@ -314,8 +314,9 @@ describe('web pages and the side panel', () => {
         .poll(async () => (await received(frame)).filter((m) => m.kind === 'event').map((m) => m.name))
         .toEqual(['updateCartData', 'updateMineFlorInfo', 'updateHeaderAndUserInfo']);
     }
-    expect(await page.textContent(byTestId('host.user'))).toBe('未登录');
-    expect(await page.textContent(byTestId('host.log'))).toContain('updateMineFlorInfo');
+    // The panel draws when the page is idle.
+    await expect.poll(() => page.textContent(byTestId('host.user'))).toBe('未登录');
+    await expect.poll(() => page.textContent(byTestId('host.log'))).toContain('updateMineFlorInfo');
     await page.close();
   });
 
@@ -358,7 +359,7 @@ describe('the simulator itself', () => {
     await expect.poll(() => toast.textContent()).toContain('SN-7');
     expect(await toast.count()).toBe(1);
     expect((await toast.boundingBox())!.x).toBeGreaterThanOrEqual(phone.x + phone.width);
-    expect(await page.textContent(byTestId('host.log'))).toContain('埋点 seen');
+    await expect.poll(() => page.textContent(byTestId('host.log'))).toContain('埋点 seen');
     await page.close();
   });
 

@@ -1,6 +1,5 @@
-import { memo, useDeferredValue, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import type { PagePath } from '../../src/services/pagePaths';
-import { useHost } from './App';
 import favicon from './favicon.svg';
 import { login } from './demoApi';
 import { AREA_NAMES, DEMO_PLACES, DEMO_USERS, LAUNCH_PAGES } from './demoData';
@@ -174,13 +173,40 @@ function Log({ entries }: { entries: readonly LogEntry[] }) {
   );
 }
 
+/** Longest a change waits for an idle moment before the panel draws it anyway. */
+const PANEL_IDLE_WAIT_MS = 1000;
+
 /**
- * The panel follows the host one render behind the phone: opening a screen or answering a bridge call never waits
- * for the panel and its log to be drawn again, as a host app's own screens would not.
+ * The host's version as the panel draws it: taken when the page is idle, which is when the module screens (on this
+ * same main thread) have nothing to do, as a real host's own log costs its module nothing.
  */
+function useIdleVersion(host: HostSimulator): number {
+  const [version, setVersion] = useState(host.version);
+  useEffect(() => {
+    let pending: number | undefined;
+    const take = () => {
+      pending = undefined;
+      setVersion(host.version);
+    };
+    const unsubscribe = host.subscribe(() => {
+      if (pending !== undefined) return;
+      pending =
+        typeof requestIdleCallback === 'function'
+          ? requestIdleCallback(take, { timeout: PANEL_IDLE_WAIT_MS })
+          : window.setTimeout(take, 0);
+    });
+    return () => {
+      unsubscribe();
+      if (pending === undefined) return;
+      if (typeof cancelIdleCallback === 'function') cancelIdleCallback(pending);
+      else clearTimeout(pending);
+    };
+  }, [host]);
+  return version;
+}
+
 export function SidePanel({ host }: { host: HostSimulator }) {
-  const version = useDeferredValue(useHost(host));
-  return <Panel host={host} version={version} />;
+  return <Panel host={host} version={useIdleVersion(host)} />;
 }
 
 const Panel = memo(function Panel({ host }: { host: HostSimulator; version: number }) {
