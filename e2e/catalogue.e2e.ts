@@ -1,6 +1,7 @@
 import type { Frame } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
+  api,
   byTestId,
   E2E_API,
   hostCalls,
@@ -106,6 +107,40 @@ describe('policy list', () => {
     expect(await lastMountedCard(frame)).toBe(-1);
     expect(errors).toEqual([]);
     await page.close();
+  });
+
+  it('with the first policy page failing, no second request until a scroll; then one', async () => {
+    const LIST = '/api/page/banquetGoods/banquetList';
+    await api('/dev/faults', { path: LIST, code: '500', msg: '系统繁忙' });
+    try {
+      const { page, apiRequests } = await openSimulator(
+        browser(),
+        startupData({ path: '/pages/banquetInfo/banquetInfo' }),
+      );
+      const listRequests = () => apiRequests.filter((r) => r.path === LIST).length;
+      const frame = await moduleFrame(page, 0);
+      await frame.waitForSelector(byTestId('overlay.toast'));
+      await frame.waitForSelector(byTestId('overlay.loading'), { state: 'detached' });
+      // Nobody touches anything: the list area stays empty and nothing more is asked for.
+      await frame.waitForTimeout(1000);
+      expect(listRequests()).toBe(1);
+      expect(await frame.locator(byTestId('banquetInfo.noPolicy')).count()).toBe(0);
+      expect(await frame.locator(byTestId('banquetInfo.policy.0.title')).count()).toBe(0);
+
+      // One turn of the wheel over the list, too short to scroll: the same page once more.
+      await api('/dev/faults/clear');
+      const box = (await frame.locator(byTestId('banquetInfo.list')).boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.wheel(0, 300);
+      await frame.waitForSelector(byTestId('banquetInfo.policy.0.title'));
+      await frame.waitForTimeout(500);
+      expect(apiRequests.filter((r) => r.path === LIST).map((r) => (r.body as { pageNo: number }).pageNo)).toEqual([
+        1, 1,
+      ]);
+      await page.close();
+    } finally {
+      await api('/dev/faults/clear');
+    }
   });
 
   it('a login through the host page shows the cart bar with the cart; the consultation entry then opens the form', async () => {

@@ -8,5 +8,4 @@ export const LIST_TUNING = {
   windowSize: 3,
   updateCellsBatchingPeriod: 50,
   removeClippedSubviews: true,
-  onEndReachedThreshold: 0.5,
 } as const;

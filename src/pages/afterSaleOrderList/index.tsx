@@ -3,6 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, TextInput, View, type ListRender
 import { Picture } from '../../platform/Picture';
 import { FIELD_FILL, placeholderWhileEmpty } from '../../components/fieldBox';
 import { imageUrl } from '../../components/images';
+import { useEndPaging } from '../../components/endPaging';
 import { LIST_TUNING } from '../../components/listTuning';
 import { PageHeader } from '../../components/PageHeader';
 import { useModelState } from '../../pageKit/useModelState';
@@ -76,7 +77,7 @@ export default function AfterSaleOrderListPage() {
     ),
     [model],
   );
-  const nextPage = useCallback(() => void model.getAfterOrderList(), [model]);
+  const paging = useEndPaging(() => void model.getAfterOrderList());
 
   return (
     <View style={styles.page} testID={`${ID}.page`}>
@@ -88,7 +89,7 @@ export default function AfterSaleOrderListPage() {
           testID={`${ID}.list`}
           data={state.orderList}
           keyExtractor={orderKey}
-          onEndReached={nextPage}
+          {...paging}
           renderItem={renderOrder}
           ListFooterComponent={Footer}
           {...LIST_TUNING}

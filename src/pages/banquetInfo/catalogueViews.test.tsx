@@ -82,19 +82,15 @@ describe('policy list', () => {
 });
 
 describe('policy list after a failed first page', () => {
-  it('shows the empty view, and a tap on it asks for the first page again', async () => {
+  it('leaves the list area empty: neither the empty view nor a card', async () => {
     await mount('pagesBanquetInfoBanquetInfo', BanquetInfoPage, {
       [CATALOGUE_PATHS.policyList]: envelope(null, '500', '系统繁忙'),
     });
-    await act(() => settle(() => screen.queryByTestId('banquetInfo.retry') !== null));
-    expect(screen.getByTestId('banquetInfo.retry').textContent).toBe('暂无宴席政策');
-    server.routes[CATALOGUE_PATHS.policyList] = envelope({ pages: 1, list: [policy] });
-    fireEvent.click(screen.getByTestId('banquetInfo.retry'));
-    expect(screen.queryByTestId('banquetInfo.retry')).toBeNull();
-    await act(() => settle(() => screen.queryByTestId('banquetInfo.policy.0') !== null));
-    expect(server.requestsTo(CATALOGUE_PATHS.policyList).map((r) => (r.json as { pageNo: number }).pageNo)).toEqual([
-      1, 1,
-    ]);
+    await act(() => settle(() => server.requestsTo(CATALOGUE_PATHS.policyList).length === 1));
+    await act(() => settle());
+    expect(screen.queryByTestId('banquetInfo.noPolicy')).toBeNull();
+    expect(screen.queryByTestId('banquetInfo.policy.0')).toBeNull();
+    expect(screen.getByTestId('banquetInfo.consult')).toBeTruthy();
   });
 });
 

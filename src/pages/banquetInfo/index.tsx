@@ -21,6 +21,7 @@ import { NoPolicyView } from './components/NoPolicyView';
 import { PolicyCard } from './components/PolicyCard';
 import { BanquetInfoModel } from './model';
 import { LIST_TUNING } from '../../components/listTuning';
+import { useEndPaging } from '../../components/endPaging';
 import { colors } from '../../platform/theme';
 
 const NOTHING: PolicyRecord[] = [];
@@ -38,9 +39,7 @@ export default function BanquetInfoPage() {
     (e: NativeSyntheticEvent<NativeScrollEvent>) => model.setScrollOpacityNum(e.nativeEvent.contentOffset.y),
     [model],
   );
-  const onEndReached = useCallback(() => model.getBanquetList(), [model]);
-  // A first page that failed leaves a list one screen tall that cannot reach its end: a tap asks again.
-  const retryView = useMemo(() => <NoPolicyView onRetry={() => model.getBanquetList()} />, [model]);
+  const paging = useEndPaging(() => model.getBanquetList(), { onScroll });
   const listTop = useMemo(
     () => (
       <View>
@@ -79,11 +78,10 @@ export default function BanquetInfoPage() {
         keyExtractor={policyKey}
         renderItem={renderPolicy}
         ListHeaderComponent={listTop}
-        ListEmptyComponent={state.isRequestedData ? NoPolicyView : state.isRequesting ? null : retryView}
+        // Until a first page has come the list area stays empty: no empty view, also after a failure.
+        ListEmptyComponent={state.isRequestedData ? NoPolicyView : null}
         ListFooterComponent={EndStrip}
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-        onEndReached={onEndReached}
+        {...paging}
         {...LIST_TUNING}
       />
       {loggedIn ? <CartPopup showCartSub showAuditBtn /> : null}

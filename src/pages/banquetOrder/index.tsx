@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-nat
 import { Picture } from '../../platform/Picture';
 import { usePageModel } from '../../pageKit/usePageModel';
 import { imageUrl } from '../../components/images';
+import { useEndPaging } from '../../components/endPaging';
 import { LIST_TUNING } from '../../components/listTuning';
 import { PageHeader } from '../../components/PageHeader';
 import { du } from '../../platform/units';
@@ -35,7 +36,7 @@ export default function BanquetOrderPage() {
     ({ item }) => <OrderCard order={item} onAction={act} />,
     [act],
   );
-  const nextPage = useCallback(() => model.nextPage(), [model]);
+  const paging = useEndPaging(() => model.nextPage());
   const empty = state.isEmpty || !state.list || state.list.length === 0;
 
   return (
@@ -54,7 +55,7 @@ export default function BanquetOrderPage() {
           data={state.list}
           keyExtractor={orderKey}
           renderItem={renderOrder}
-          onEndReached={nextPage}
+          {...paging}
           {...LIST_TUNING}
         />
       )}

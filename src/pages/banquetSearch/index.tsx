@@ -9,6 +9,7 @@ import { usePageModel } from '../../pageKit/usePageModel';
 import { du } from '../../platform/units';
 import { toId } from '../../services/cartApi';
 import type { SearchHit } from '../../services/catalogueApi';
+import { useEndPaging } from '../../components/endPaging';
 import { LIST_TUNING } from '../../components/listTuning';
 import { SearchEmptyView } from './components/SearchEmptyView';
 import { emptyMessage } from './helpers';
@@ -23,6 +24,7 @@ export default function BanquetSearchPage() {
   // The page sits in the page's own scroll view; held to the screen's height, the result list scrolls (and is
   // virtualised) by itself instead of growing to its full length.
   const { height } = useWindowDimensions();
+  const paging = useEndPaging(() => model.nextPage());
   return (
     <View style={[styles.page, { height }]} testID="banquetSearch.page">
       <PageHeader
@@ -42,7 +44,7 @@ export default function BanquetSearchPage() {
           renderItem={renderHit}
           ItemSeparatorComponent={Gap}
           ListFooterComponent={<View style={styles.endStrip} />}
-          onEndReached={() => model.nextPage()}
+          {...paging}
           {...LIST_TUNING}
         />
       )}

@@ -1,14 +1,5 @@
 import { useCallback, useRef } from 'react';
-import {
-  FlatList,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type ListRenderItem,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { Picture } from '../../platform/Picture';
 import { usePageModel } from '../../pageKit/usePageModel';
 import { imageUrl } from '../../components/images';
@@ -24,9 +15,12 @@ import { RecordRow, RecordsHeading } from './components/RecordList';
 import { SignCard } from './components/SignCard';
 import { SignPopup } from './components/SignPopup';
 import { TaskList } from './components/TaskList';
+import { useEndPaging, type ScrollMetrics } from '../../components/endPaging';
 import { nearEnd, rulesTagPlace, rulesUrl, showNoSignHint, tasksFor } from './helpers';
 import { MineFlorModel } from './model';
 import { colors, fontSizes, fontWeights } from '../../platform/theme';
+
+const recordsNearEnd = ({ offset, visible, content }: ScrollMetrics) => nearEnd(offset, visible, content);
 
 /** 我的酒花: points balance, daily sign-in, tasks and the points records. */
 export default function MineFlorPage() {
@@ -39,13 +33,7 @@ export default function MineFlorPage() {
   const signButton = useRef<View>(null);
 
   const records = state.records.list;
-  const onScroll = useCallback(
-    ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const { contentOffset, layoutMeasurement, contentSize } = nativeEvent;
-      if (nearEnd(contentOffset.y, layoutMeasurement.height, contentSize.height)) model.onReachEnd();
-    },
-    [model],
-  );
+  const paging = useEndPaging(() => model.onReachEnd(), { isNearEnd: recordsNearEnd });
   const onDetail = useCallback((record: PointsRecord) => model.showDetail(record), [model]);
   const lastIndex = records.length - 1;
   const renderRecord = useCallback<ListRenderItem<PointsRecord>>(
@@ -79,8 +67,7 @@ export default function MineFlorPage() {
         data={records}
         keyExtractor={recordKey}
         renderItem={renderRecord}
-        onScroll={onScroll}
-        scrollEventThrottle={16}
+        {...paging}
         ListHeaderComponent={
           <View>
             <View style={styles.balance}>
