@@ -4,7 +4,7 @@ import { Picture } from '../platform/Picture';
 import { colors, pointSizes } from '../platform/theme';
 import { placeholderWhileEmpty, splitFieldStyle } from './fieldBox';
 import { imageUrl } from './images';
-import type { SearchFields } from './PageHeader';
+import type { SearchFields } from './headerLook';
 
 // The header's search fields: passed to PageHeader by the pages that show them, so that only they load this code.
 

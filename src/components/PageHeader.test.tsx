@@ -95,6 +95,17 @@ describe('PageHeader row', () => {
     expect(lookAlike.textContent).toBe('搜索商品');
   });
 
+  it.each<[string, PageHeaderProps, string[]]>([
+    ['inputCallback', { inputCallback: noop }, ['header.input']],
+    ['clickInput', { clickInput: noop }, ['header.search']],
+    ['both', { inputCallback: noop, clickInput: noop }, ['header.input', 'header.search']],
+  ])('draws the fields its props ask for (%s) also when the page does not bring their code', async (_l, props, ids) => {
+    renderHeader({ ...props, placeholderText: '搜索商品', searchFields: undefined });
+    await waitFor(() =>
+      expect(screen.queryAllByTestId(/^header\.(input|search)$/).map((e) => e.dataset.testid)).toEqual(ids),
+    );
+  });
+
   it('the editable field hands its text over on the return key and on leaving, and the look-alike shows it', () => {
     const inputCallback = vi.fn();
     renderHeader({ inputCallback, clickInput: () => undefined, placeholderText: '搜索商品' });

@@ -1,11 +1,12 @@
-import { memo, useCallback, useState, type ComponentType } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 import { Picture } from '../platform/Picture';
 import { useDeps } from '../pageKit/deps';
+import { lazyPart, useLazyPart } from '../pageKit/lazyPart';
 import { du } from '../platform/units';
 import { goBack } from '../services/hostBridge';
 import { useAppSelector } from '../store';
-import { ICONS_DARK, type IconTone, type Opacity } from './headerLook';
+import { ICONS_DARK, type IconTone, type Opacity, type SearchFields } from './headerLook';
 import { imageUrl } from './images';
 import { touchSlop } from './touchTarget';
 import { colors, fontSizes, fontWeights } from '../platform/theme';
@@ -24,12 +25,17 @@ export interface PageHeaderProps {
   inputStyle?: StyleProp<TextStyle>;
   /**
    * What draws the text field (inputCallback) and its look-alike (clickInput): `headerSearchFields` of
-   * components/HeaderSearch, passed by the pages that show them so that only those pages load that code.
+   * components/HeaderSearch. A page whose first screen has them passes it, so they come with the page's code;
+   * without it the header loads that code itself when it has a field to draw.
    */
   searchFields?: SearchFields;
 }
 
 const DEFAULT_ROW_HEIGHT = 44;
+
+export const FIELDS_FAILED = '搜索框加载失败，请稍后重试';
+
+const lazySearchFields = lazyPart(() => import('./HeaderSearch').then((code) => code.headerSearchFields));
 
 /** Header geometry from the host's menuButton, in screen units (unscaled). */
 export function headerGeometry(menuButton: { top?: unknown; height?: unknown }) {
@@ -42,21 +48,6 @@ export function headerIcons(btnColor: number | undefined) {
   return btnColor === undefined || btnColor === ICONS_DARK
     ? { back: imageUrl('icon_back.png'), share: imageUrl('share-btn-black-icon.png') }
     : { back: imageUrl('back_write_icon.png'), share: imageUrl('share-btn-white-icon.png') };
-}
-
-/** The header's text field and its look-alike, drawn by code of their own (components/HeaderSearch). */
-export interface SearchFields {
-  Editable: ComponentType<{
-    onConfirm: (text: string) => void;
-    placeholderText: string;
-    inputStyle?: StyleProp<TextStyle>;
-  }>;
-  LookAlike: ComponentType<{
-    text: string;
-    placeholderText: string;
-    inputStyle?: StyleProp<TextStyle>;
-    onPress: () => void;
-  }>;
 }
 
 /** The page's own title bar, for pages without a native one. Drawn again only when its props change. */
@@ -72,7 +63,12 @@ export const PageHeader = memo(function PageHeader({
   inputStyle,
   searchFields,
 }: PageHeaderProps) {
-  const { bridge } = useDeps();
+  const { bridge, overlay } = useDeps();
+  const loadedFields = useLazyPart(lazySearchFields, !searchFields && Boolean(inputCallback || clickInput), (error) => {
+    console.error('[header] the search fields failed to load', error);
+    overlay.showToast({ title: FIELDS_FAILED, icon: 'none' });
+  });
+  const fields = searchFields ?? loadedFields;
   const menuButton = useAppSelector((state) => state.project.menuButton);
   const { top, rowHeight, height } = headerGeometry(menuButton ?? {});
   const icons = headerIcons(btnColor);
@@ -106,11 +102,11 @@ export const PageHeader = memo(function PageHeader({
             {title}
           </Text>
         ) : null}
-        {inputCallback && searchFields ? (
-          <searchFields.Editable onConfirm={confirm} placeholderText={placeholderText} inputStyle={inputStyle} />
+        {inputCallback && fields ? (
+          <fields.Editable onConfirm={confirm} placeholderText={placeholderText} inputStyle={inputStyle} />
         ) : null}
-        {clickInput && searchFields ? (
-          <searchFields.LookAlike
+        {clickInput && fields ? (
+          <fields.LookAlike
             text={confirmedText}
             placeholderText={placeholderText}
             inputStyle={inputStyle}
