@@ -63,6 +63,16 @@ describe("a page's own text", () => {
     showProblem(overlay, error, messageOr('上传超时'));
     expect(shown).toEqual([expect.objectContaining({ title: toast, icon: 'none' })]);
   });
+
+  it.each<[string, unknown, string | null]>([
+    ['the not-logged-in message', { kind: 'notLoggedIn', msg: '请先登录' }, '请先登录'],
+    ['nothing for a not-logged-in reply without message', { kind: 'notLoggedIn', msg: '' }, null],
+    ['the review word', { kind: 'underReview' }, 'review'],
+    ['the usual text for a time-out', { kind: 'timeout' }, TRANSPORT_FAILURE_TEXT],
+    ['the usual text for a refusal without message', { kind: 'refused', code: 'E1', msg: '' }, TRANSPORT_FAILURE_TEXT],
+  ])('messageOr without fallback: %s', (_label, error, toast) => {
+    expect(messageOr()(error)).toBe(toast);
+  });
 });
 
 describe('from the reply to the toast', () => {

@@ -31,19 +31,22 @@ export const problemToast: ProblemToast = (error) => {
   return toastOf(error);
 };
 
-/** For a page whose failure text is the failure's own message: that, or `fallback` when it has none. */
-export function messageOr(fallback: string): ProblemToast {
-  return (error) => problemMessage(error) || fallback;
+/**
+ * For a page whose failure text is the failure's own message: that, or `fallback` when it has none (by default
+ * the usual toast).
+ */
+export function messageOr(fallback: string | ProblemToast = problemToast): ProblemToast {
+  return (error) => problemMessage(error) || (typeof fallback === 'string' ? fallback : fallback(error));
 }
 
 /** Problems the screen's client showed itself, while callers still move to showing their own. */
 const shownByClient = new WeakSet<object>();
 
 /** Shows the toast of a failure (text only): the usual one, or the page's own where it has one. */
-export function showProblem(overlay: Overlay, error: unknown, toastOf?: ProblemToast): void {
-  if (!toastOf && typeof error === 'object' && error !== null && shownByClient.has(error)) return;
-  const title = (toastOf ?? problemToast)(error);
-  if (title) overlay.showToast({ title, icon: 'none' });
+export function showProblem(overlay: Overlay, error: unknown, toastOf: ProblemToast = problemToast): void {
+  const title = toastOf(error);
+  const shown = typeof error === 'object' && error !== null && shownByClient.has(error);
+  if (title && !(shown && title === problemToast(error))) overlay.showToast({ title, icon: 'none' });
 }
 
 /** The client of a screen whose callers rely on every failure being shown: it shows the usual toast first. */

@@ -62,7 +62,8 @@ export class AfterSaleOrderListModel extends PageModel<AfterSaleOrderListState> 
         pageNo: this.state.pageNo + 1,
         pages: page.pages,
       });
-    } catch {
+    } catch (error) {
+      this.deps.showProblem(error);
       if (generation !== this.listGeneration) return;
       overlay.hideLoading();
       this.setState({ isRequesting: false });
@@ -85,7 +86,8 @@ export class AfterSaleOrderListModel extends PageModel<AfterSaleOrderListState> 
     overlay.showLoading({ title: '请求中...' });
     try {
       await cancelAfterSale(api, item.id ?? null);
-    } catch {
+    } catch (error) {
+      this.deps.showProblem(error);
       overlay.hideLoading();
       this.setState({ showConfirm: false });
       return;

@@ -91,9 +91,15 @@ export class AfterSaleServiceModel extends PageModel<AfterSaleServiceState> {
     return Boolean(this.state.params.isBackList);
   }
 
-  /** No failure may leave the loading overlay up; the API client's own toast stays. */
+  /** A failed call shows its usual toast; anything else is a fault of this page, for the debug console. */
+  private report(error: unknown): void {
+    if (isApiProblem(error)) this.deps.showProblem(error);
+    else console.error('[afterSaleService]', error);
+  }
+
+  /** No failure may leave the loading overlay up; the failure's toast stays. */
   private settleLoading(error: unknown): void {
-    if (!isApiProblem(error)) console.error('[afterSaleService]', error);
+    this.report(error);
     this.deps.overlay.hideLoading();
   }
 
@@ -132,7 +138,7 @@ export class AfterSaleServiceModel extends PageModel<AfterSaleServiceState> {
     try {
       await cancelAfterSale(api, this.state.afterSaleResult.id ?? null);
     } catch (error) {
-      if (!isApiProblem(error)) console.error('[afterSaleService]', error);
+      this.report(error);
       return;
     }
     this.setState({ showConfirm: false });
@@ -294,7 +300,7 @@ export class AfterSaleServiceModel extends PageModel<AfterSaleServiceState> {
         showPopupFlag: false,
       });
     } catch (error) {
-      if (!isApiProblem(error)) console.error('[afterSaleService]', error);
+      this.report(error);
       return;
     }
     if (statusBefore === 4 && this.openedFromList)

@@ -132,8 +132,9 @@ export class BanquetApplyModel extends PageModel<BanquetApplyState> {
     let record: ApplicationRecord | null;
     try {
       record = await getBanquetOrderDetail(this.deps.api, id);
-    } catch {
-      return; // the API client has told the user
+    } catch (error) {
+      this.deps.showProblem(error);
+      return;
     }
     if (!record) return;
     const { form, remarkDraft } = this.state;
@@ -260,7 +261,8 @@ export class BanquetApplyModel extends PageModel<BanquetApplyState> {
     let result;
     try {
       result = await policyCheck(this.deps.api, this.state.initialGoods, text(address.adcode));
-    } catch {
+    } catch (error) {
+      this.deps.showProblem(error);
       return; // place and goods stay as they were
     }
     if (result.supportAll === 1) this.takePlace(address, this.state.initialGoods);
@@ -366,8 +368,9 @@ export class BanquetApplyModel extends PageModel<BanquetApplyState> {
         withDevice(body, this.os, locationData),
       );
       this.setState({ showSuccess: true, submitted: true });
-    } catch {
-      // the API client has told the user; the form stays filled
+    } catch (error) {
+      // The form stays filled.
+      this.deps.showProblem(error);
     } finally {
       this.submitting = false;
     }

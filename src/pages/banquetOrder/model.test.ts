@@ -86,8 +86,8 @@ describe('paging', () => {
     model.onLoad();
     await settle(() => model.state.list?.length === 1);
     model.nextPage();
-    await settle(() => toasts().length === 2);
-    expect(toasts()).toEqual(['列表繁忙', '列表繁忙']);
+    await settle(() => toasts().length === 1);
+    expect(toasts()).toEqual(['列表繁忙']);
     expect(overlay.current()).toMatchObject({ kind: 'toast', icon: 'none' });
     expect(ids(model)).toEqual([1]);
     failPage = 0;

@@ -1,5 +1,5 @@
 import { PageModel, type ModelDeps } from '../../pageKit/pageModel';
-import { problemMessage } from '../../services/apiProblem';
+import { messageOr } from '../../pageKit/problems';
 import { cancelBanquetOrder, getBanquetOrderList, type BanquetOrderCard } from '../../services/banquetOrderApi';
 import { NativePage } from '../../services/hostBridge';
 import { PAGE_PATH } from '../../services/pagePaths';
@@ -43,12 +43,9 @@ export class BanquetOrderModel extends PageModel<BanquetOrderState> {
     void this.getBanquetList();
   }
 
-  private failed(error: unknown): void {
-    const { overlay } = this.deps;
-    overlay.hideLoading();
-    // The server's message again, as this page's own toast; a transport failure has none, the client's toast stays.
-    const msg = problemMessage(error);
-    if (msg) overlay.showToast({ title: msg, icon: 'none' });
+  /** Every failure shows its own message: also "not logged in" and "under review", which say nothing elsewhere. */
+  private showFailure(error: unknown): void {
+    this.deps.showProblem(error, messageOr());
   }
 
   async getBanquetList(): Promise<void> {
@@ -60,7 +57,10 @@ export class BanquetOrderModel extends PageModel<BanquetOrderState> {
     try {
       page = await getBanquetOrderList(api, pageNo);
     } catch (error) {
-      if (generation === this.generation) this.failed(error);
+      // The load of a list dropped meanwhile shows only the usual toast.
+      if (generation !== this.generation) return this.deps.showProblem(error);
+      this.showFailure(error);
+      overlay.hideLoading();
       return;
     }
     if (generation !== this.generation) return;
@@ -96,7 +96,8 @@ export class BanquetOrderModel extends PageModel<BanquetOrderState> {
     try {
       await cancelBanquetOrder(api, selected.id);
     } catch (error) {
-      this.failed(error);
+      this.showFailure(error);
+      overlay.hideLoading();
       return;
     }
     overlay.hideLoading();
