@@ -1,5 +1,5 @@
 /**
- * The module's colours and type, in one place: every stylesheet takes its values from here, so a colour
+ * The module's colours, type, spacing and corner radii, in one place: every stylesheet takes its values from here, so a colour
  * (a contrast fix, a brand change) is changed once. It lives beside the design units in the lowest layer
  * because the overlay slot draws with it too.
  *
@@ -31,9 +31,8 @@ export const colors = {
   textDark: '#222222',
   textSoft: '#555555',
   textSecondary: '#666666',
-  /** Captions and hints: 5.1:1 on white, 4.7:1 on the page grey. */
+  /** Captions, hints and placeholders: 5.1:1 on white, 4.7:1 on the page grey. */
   textMuted: '#6e6e6e',
-  placeholder: '#6e6e6e',
   /** Disabled text and the borders of outlined buttons. */
   disabled: '#cccccc',
 
@@ -89,6 +88,33 @@ export const fontSizes = {
   display: 40,
   headline: 48,
   hero: 88,
+} as const;
+
+/** Paddings, margins and gaps in design units (draw them through `du`). */
+export const spacing = {
+  xxs: 4,
+  xs: 8,
+  s: 12,
+  m: 16,
+  l: 20,
+  xl: 24,
+  /** Around and inside cards, sheets and bars. */
+  gutter: 30,
+  xxl: 32,
+  xxxl: 40,
+  huge: 48,
+  /** Above and below an empty list's picture. */
+  emptyState: 80,
+} as const;
+
+/** Corner radii in design units (draw them through `du`). Round ends take half their control's height. */
+export const radius = {
+  xs: 4,
+  s: 8,
+  m: 12,
+  l: 16,
+  xl: 24,
+  xxl: 32,
 } as const;
 
 /** Type sizes in screen points, for what is drawn at a fixed size whatever the screen (overlay, demo pages). */

@@ -117,7 +117,7 @@ function FieldInput({
       style={styles.input}
       value={value ?? ''}
       placeholder={placeholderWhileEmpty(value, placeholder)}
-      placeholderTextColor={colors.placeholder}
+      placeholderTextColor={colors.textMuted}
       keyboardType={keyboard}
       maxLength={140}
       editable={!readOnly}
@@ -136,7 +136,7 @@ function RemarkField({ model, readOnly }: { model: BanquetApplyModel; readOnly: 
       style={styles.remark}
       value={draft}
       placeholder={placeholderWhileEmpty(draft, '无备注')}
-      placeholderTextColor={colors.placeholder}
+      placeholderTextColor={colors.textMuted}
       multiline
       maxLength={140}
       editable={!readOnly}
@@ -384,7 +384,7 @@ const styles = StyleSheet.create({
   pick: { flexDirection: 'row', alignItems: 'center' },
   pickTexts: { flex: 1, alignItems: 'flex-end' },
   value: { fontSize: du(fontSizes.body), color: colors.textStrong, textAlign: 'right' },
-  placeholder: { fontSize: du(fontSizes.body), color: colors.placeholder, textAlign: 'right' },
+  placeholder: { fontSize: du(fontSizes.body), color: colors.textMuted, textAlign: 'right' },
   placeName: {
     fontSize: du(fontSizes.bodyLarge),
     fontWeight: fontWeights.semibold,

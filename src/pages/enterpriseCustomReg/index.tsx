@@ -323,7 +323,7 @@ function FormInputText({ label, model, field, ...props }: FormInputProps) {
     <TextInput
       accessibilityLabel={label}
       style={styles.input}
-      placeholderTextColor={colors.placeholder}
+      placeholderTextColor={colors.textMuted}
       value={value}
       onChangeText={onChangeText}
       {...props}

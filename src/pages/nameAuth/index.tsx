@@ -26,7 +26,7 @@ function IdentityField({ model, name }: { model: NameAuthModel; name: 'name' | '
       value={value}
       maxLength={name === 'name' ? 140 : 18}
       placeholder={placeholderWhileEmpty(value, `请输入${label}`)}
-      placeholderTextColor={colors.placeholder}
+      placeholderTextColor={colors.textMuted}
       onChangeText={(text) => (name === 'name' ? model.inputName(text) : model.inputIdCard(text))}
     />
   );

@@ -60,7 +60,7 @@ function ExpressNumberField({ model }: { model: AfterSaleServiceModel }) {
       style={styles.input}
       value={value}
       placeholder={placeholderWhileEmpty(value, '请填写快递单号')}
-      placeholderTextColor={colors.placeholder}
+      placeholderTextColor={colors.textMuted}
       maxLength={EXPRESS_NUMBER_LIMIT}
       onChangeText={model.handleInput}
     />
@@ -246,7 +246,7 @@ const styles = StyleSheet.create({
   },
   lineValue: { flexDirection: 'row', alignItems: 'center' },
   value: { fontSize: du(fontSizes.body), color: colors.textStrong },
-  placeholder: { fontSize: du(fontSizes.body), color: colors.placeholder },
+  placeholder: { fontSize: du(fontSizes.body), color: colors.textMuted },
   arrow: { width: du(32), height: du(32), marginLeft: du(8) },
   numberBlock: {},
   inputBox: { height: du(80) },
