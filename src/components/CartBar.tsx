@@ -4,7 +4,7 @@ import { Picture } from '../platform/Picture';
 import { du } from '../platform/units';
 import { barAboveInset, useBottomInset } from './bottomInset';
 import { touchSlop } from './touchTarget';
-import { colors, fontSizes, fontWeights } from '../platform/theme';
+import { colors, fontSizes, fontWeights, spacing, radius } from '../platform/theme';
 
 interface CartBarProps {
   goodsTotal: unknown;
@@ -94,7 +94,7 @@ export const cartBarStyles = StyleSheet.create({
     bottom: 0,
     zIndex: 200,
     height: du(CART_BAR_HEIGHT),
-    paddingHorizontal: du(30),
+    paddingHorizontal: du(spacing.gutter),
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.white,
@@ -113,17 +113,23 @@ const styles = StyleSheet.create({
     minWidth: du(32),
     height: du(32),
     paddingHorizontal: du(6),
-    borderRadius: du(16),
+    borderRadius: du(radius.l),
     backgroundColor: RED,
     alignItems: 'center',
     justifyContent: 'center',
   },
   badgeText: { color: colors.white, fontSize: du(fontSizes.micro), fontWeight: fontWeights.semibold },
-  price: { flex: 1, marginLeft: du(24), color: RED, fontSize: du(fontSizes.display), fontWeight: fontWeights.bold },
+  price: {
+    flex: 1,
+    marginLeft: du(spacing.xl),
+    color: RED,
+    fontSize: du(fontSizes.display),
+    fontWeight: fontWeights.bold,
+  },
   priceSign: { fontSize: du(fontSizes.caption) },
   submit: {
     height: du(80),
-    paddingHorizontal: du(48),
+    paddingHorizontal: du(spacing.huge),
     borderRadius: du(40),
     backgroundColor: RED,
     alignItems: 'center',

@@ -13,7 +13,7 @@ import { SelectMark } from './SelectMark';
 import { SheetHead } from './SheetHead';
 import { imageUrl } from './images';
 import { PageContainer } from './PageContainer';
-import { colors, fontSizes } from '../platform/theme';
+import { colors, fontSizes, spacing } from '../platform/theme';
 
 // The cart bar's sheet and the parts of manage mode, which the cart page draws too. The catalogue pages load this
 // when the sheet is first wanted, not with their first screen.
@@ -237,12 +237,12 @@ export function DeleteConfirm({ model, prefix }: { model: CartListModel; prefix:
 const styles = StyleSheet.create({
   // A larger box around the small mark that takes no room of its own.
   markTouch: { padding: du(10), margin: -du(10) },
-  selectAllText: { marginLeft: du(12), fontSize: du(fontSizes.body), color: colors.text },
-  divider: { width: 1, height: du(28), backgroundColor: colors.lineStrong, marginHorizontal: du(20) },
+  selectAllText: { marginLeft: du(spacing.s), fontSize: du(fontSizes.body), color: colors.text },
+  divider: { width: 1, height: du(28), backgroundColor: colors.lineStrong, marginHorizontal: du(spacing.l) },
   marked: { flex: 1, fontSize: du(fontSizes.body), color: colors.text },
   deleteButton: {
     height: du(72),
-    paddingHorizontal: du(32),
+    paddingHorizontal: du(spacing.xxl),
     borderRadius: du(36),
     borderWidth: 1,
     borderColor: colors.brand,
@@ -257,13 +257,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderBottomWidth: 1,
     borderBottomColor: colors.lineLight,
-    paddingHorizontal: du(20),
-    paddingVertical: du(12),
+    paddingHorizontal: du(spacing.l),
+    paddingVertical: du(spacing.s),
   },
-  markCell: { marginRight: du(16) },
+  markCell: { marginRight: du(spacing.m) },
   rowCard: { flex: 1 },
-  empty: { alignItems: 'center', paddingTop: du(80) },
+  empty: { alignItems: 'center', paddingTop: du(spacing.emptyState) },
   emptyImage: { width: du(320), height: du(240) },
-  emptyText: { marginTop: du(24), fontSize: du(fontSizes.body), color: colors.textMuted },
+  emptyText: { marginTop: du(spacing.xl), fontSize: du(fontSizes.body), color: colors.textMuted },
   confirmText: { fontSize: du(fontSizes.body), color: colors.text },
 });

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { OverlayLayer } from '../platform/OverlayLayer';
 import { du } from '../platform/units';
-import { colors, fontSizes, fontWeights } from '../platform/theme';
+import { colors, fontSizes, fontWeights, spacing, radius } from '../platform/theme';
 
 export interface ConfirmPopupProps {
   title?: string;
@@ -66,11 +66,11 @@ const styles = StyleSheet.create({
   layer: { flex: 1, backgroundColor: colors.scrim, alignItems: 'center', justifyContent: 'center' },
   box: {
     width: du(590),
-    borderRadius: du(24),
+    borderRadius: du(radius.xl),
     backgroundColor: colors.white,
     alignItems: 'center',
-    paddingTop: du(48),
-    paddingBottom: du(40),
+    paddingTop: du(spacing.huge),
+    paddingBottom: du(spacing.xxxl),
   },
   title: {
     fontSize: du(fontSizes.titleLarge),
@@ -78,8 +78,8 @@ const styles = StyleSheet.create({
     color: colors.textStrong,
     textAlign: 'center',
   },
-  body: { marginTop: du(24), alignItems: 'center', paddingHorizontal: du(32) },
-  buttons: { marginTop: du(40), width: du(536), flexDirection: 'row', justifyContent: 'space-between' },
+  body: { marginTop: du(spacing.xl), alignItems: 'center', paddingHorizontal: du(spacing.xxl) },
+  buttons: { marginTop: du(spacing.xxxl), width: du(536), flexDirection: 'row', justifyContent: 'space-between' },
   button: { width: du(252), height: du(84), borderRadius: du(42), alignItems: 'center', justifyContent: 'center' },
   cancel: { backgroundColor: colors.fill },
   sure: { backgroundColor: colors.brand },

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Picture } from '../platform/Picture';
 import { du } from '../platform/units';
 import { imageUrl } from './images';
-import { colors, fontSizes } from '../platform/theme';
+import { colors, fontSizes, spacing, radius } from '../platform/theme';
 
 export interface EmptyPanelProps {
   text: string;
@@ -44,13 +44,13 @@ export function EmptyPanel({ text, testID, onPress, accessibilityLabel }: EmptyP
 
 const styles = StyleSheet.create({
   panel: {
-    marginHorizontal: du(24),
-    marginTop: du(24),
+    marginHorizontal: du(spacing.xl),
+    marginTop: du(spacing.xl),
     paddingVertical: du(60),
-    borderRadius: du(24),
+    borderRadius: du(radius.xl),
     backgroundColor: colors.white,
     alignItems: 'center',
   },
   icon: { width: du(320), height: du(320) },
-  text: { marginTop: du(20), fontSize: du(fontSizes.body), color: colors.textMuted },
+  text: { marginTop: du(spacing.l), fontSize: du(fontSizes.body), color: colors.textMuted },
 });

@@ -8,7 +8,7 @@ import { readGoods, type GoodsRecord } from '../services/cartApi';
 import { splitPrice } from './goodsItemHelpers';
 import { imageUrl } from './images';
 import { touchSlop } from './touchTarget';
-import { colors, fontSizes, fontWeights } from '../platform/theme';
+import { colors, fontSizes, fontWeights, spacing, radius } from '../platform/theme';
 
 /** The card's controls: the cart button with "立即申请", or the quantity stepper. */
 export const GOODS_BUY_BUTTONS = 1;
@@ -160,27 +160,27 @@ export function GoodsItem({
 const RED = colors.brand;
 
 const styles = StyleSheet.create({
-  card: { flexDirection: 'row', backgroundColor: colors.white, borderRadius: du(16), padding: du(20) },
-  picture: { width: du(200), height: du(200), borderRadius: du(8), backgroundColor: colors.page },
-  info: { flex: 1, marginLeft: du(20), justifyContent: 'space-between' },
+  card: { flexDirection: 'row', backgroundColor: colors.white, borderRadius: du(radius.l), padding: du(spacing.l) },
+  picture: { width: du(200), height: du(200), borderRadius: du(radius.s), backgroundColor: colors.page },
+  info: { flex: 1, marginLeft: du(spacing.l), justifyContent: 'space-between' },
   name: { fontSize: du(fontSizes.body), lineHeight: du(40), color: colors.textDark, fontWeight: fontWeights.medium },
-  tags: { flexDirection: 'row', flexWrap: 'wrap', marginTop: du(8), gap: du(8) },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', marginTop: du(spacing.xs), gap: du(spacing.xs) },
   tag: {
     fontSize: du(fontSizes.micro),
     color: RED,
     borderWidth: 1,
     borderColor: RED,
-    borderRadius: du(4),
-    paddingHorizontal: du(8),
+    borderRadius: du(radius.xs),
+    paddingHorizontal: du(spacing.xs),
     paddingVertical: du(2),
   },
-  minimum: { marginTop: du(8), fontSize: du(fontSizes.small), color: colors.textMuted },
-  label: { marginTop: du(4), fontSize: du(fontSizes.small), color: RED },
-  bottom: { marginTop: du(8), flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  minimum: { marginTop: du(spacing.xs), fontSize: du(fontSizes.small), color: colors.textMuted },
+  label: { marginTop: du(spacing.xxs), fontSize: du(fontSizes.small), color: RED },
+  bottom: { marginTop: du(spacing.xs), flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   price: { color: RED, fontWeight: fontWeights.semibold },
   priceSmall: { fontSize: du(fontSizes.small) },
   priceWhole: { fontSize: du(fontSizes.titleLarge) },
-  buttons: { flexDirection: 'row', alignItems: 'center', gap: du(16) },
+  buttons: { flexDirection: 'row', alignItems: 'center', gap: du(spacing.m) },
   cartButton: {
     width: du(56),
     height: du(56),
@@ -192,7 +192,7 @@ const styles = StyleSheet.create({
   cartIcon: { width: du(36), height: du(36) },
   applyButton: {
     height: du(56),
-    paddingHorizontal: du(24),
+    paddingHorizontal: du(spacing.xl),
     borderRadius: du(28),
     backgroundColor: RED,
     alignItems: 'center',

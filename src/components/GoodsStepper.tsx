@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useDeps } from '../pageKit/deps';
 import { Picture } from '../platform/Picture';
-import { colors, fontSizes, fontWeights } from '../platform/theme';
+import { colors, fontSizes, fontWeights, radius } from '../platform/theme';
 import { du } from '../platform/units';
 import { readGoods } from '../services/cartApi';
 import { changeQuantity, type Step } from '../services/cartQuantity';
@@ -52,7 +52,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderWidth: 1,
     borderColor: colors.lineStrong,
-    borderRadius: du(8),
+    borderRadius: du(radius.s),
     height: du(52),
   },
   stepCell: { width: du(52), height: '100%', alignItems: 'center', justifyContent: 'center' },

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { OverlayLayer } from '../platform/OverlayLayer';
 import { du } from '../platform/units';
 import { PageContainer } from './PageContainer';
-import { colors, fontSizes, fontWeights } from '../platform/theme';
+import { colors, fontSizes, fontWeights, spacing } from '../platform/theme';
 
 export interface MultiColumnPickerProps {
   show: boolean;
@@ -179,7 +179,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.line,
   },
-  barButton: { height: '100%', paddingHorizontal: du(32), justifyContent: 'center' },
+  barButton: { height: '100%', paddingHorizontal: du(spacing.xxl), justifyContent: 'center' },
   cancelText: { fontSize: du(fontSizes.bodyLarge), color: colors.textSecondary },
   confirmText: { fontSize: du(fontSizes.bodyLarge), color: colors.brand, fontWeight: fontWeights.medium },
   disabledText: { color: colors.disabled },
@@ -190,9 +190,9 @@ const styles = StyleSheet.create({
     fontWeight: fontWeights.medium,
     color: colors.textStrong,
   },
-  columns: { flexDirection: 'row', paddingBottom: du(24) },
+  columns: { flexDirection: 'row', paddingBottom: du(spacing.xl) },
   column: { flex: 1 },
-  row: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: du(8) },
+  row: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: du(spacing.xs) },
   selectedRow: { backgroundColor: colors.brandTint },
   rowText: { fontSize: du(fontSizes.bodyLarge), color: colors.text },
   selectedText: { color: colors.brandOnTint, fontWeight: fontWeights.semibold },

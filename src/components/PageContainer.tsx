@@ -1,7 +1,7 @@
 import type { ReactNode, RefObject } from 'react';
 import { Pressable, StyleSheet, View, type HostInstance, type StyleProp, type ViewStyle } from 'react-native';
 import { du } from '../platform/units';
-import { colors } from '../platform/theme';
+import { colors, radius } from '../platform/theme';
 import { useBottomInset } from './bottomInset';
 import { KeyboardAvoider } from './KeyboardAvoider';
 import { useOverlayFocus } from './useOverlayFocus';
@@ -77,8 +77,8 @@ const styles = StyleSheet.create({
   dim: { flex: 1, backgroundColor: colors.scrimLight },
   sheet: {
     backgroundColor: colors.white,
-    borderTopLeftRadius: du(24),
-    borderTopRightRadius: du(24),
+    borderTopLeftRadius: du(radius.xl),
+    borderTopRightRadius: du(radius.xl),
     overflow: 'hidden',
   },
 });

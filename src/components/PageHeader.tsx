@@ -9,7 +9,7 @@ import { useAppSelector } from '../store';
 import { ICONS_DARK, type IconTone, type Opacity, type SearchFields } from './headerLook';
 import { imageUrl } from './images';
 import { touchSlop } from './touchTarget';
-import { colors, fontSizes, fontWeights } from '../platform/theme';
+import { colors, fontSizes, fontWeights, spacing } from '../platform/theme';
 
 export interface PageHeaderProps {
   title?: string;
@@ -91,7 +91,7 @@ export const PageHeader = memo(function PageHeader({
           testID="header.back"
           accessibilityRole="button"
           accessibilityLabel="返回"
-          style={[styles.center, { width: rowHeight, height: rowHeight, marginLeft: du(20) }]}
+          style={[styles.center, { width: rowHeight, height: rowHeight, marginLeft: du(spacing.l) }]}
           hitSlop={touchSlop(rowHeight)}
           onPress={() => goBack(bridge)}
         >
@@ -119,7 +119,7 @@ export const PageHeader = memo(function PageHeader({
             testID="header.share"
             accessibilityRole="button"
             accessibilityLabel="分享"
-            style={[styles.center, { width: rowHeight, height: rowHeight, marginRight: du(20) }]}
+            style={[styles.center, { width: rowHeight, height: rowHeight, marginRight: du(spacing.l) }]}
             hitSlop={touchSlop(rowHeight)}
             onPress={showShare}
           >
@@ -130,7 +130,7 @@ export const PageHeader = memo(function PageHeader({
             />
           </Pressable>
         ) : title ? (
-          <View testID="header.placeholder" style={{ width: rowHeight, marginRight: du(20) }} />
+          <View testID="header.placeholder" style={{ width: rowHeight, marginRight: du(spacing.l) }} />
         ) : null}
       </View>
     </View>

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 import { Picture } from '../platform/Picture';
 import { touchSlop } from './touchTarget';
 import { du } from '../platform/units';
-import { colors, fontSizes, fontWeights } from '../platform/theme';
+import { colors, fontSizes, fontWeights, spacing } from '../platform/theme';
 
 /** The close image's drawn side in design units, the same in every sheet and dialog. */
 const CLOSE_SIZE = 36;
@@ -44,10 +44,10 @@ export function SheetHead({ title, align, closeIcon, closeTestID, onClose, actio
 const styles = StyleSheet.create({
   head: {
     height: du(100),
-    paddingHorizontal: du(30),
+    paddingHorizontal: du(spacing.gutter),
     flexDirection: 'row',
     alignItems: 'center',
-    gap: du(32),
+    gap: du(spacing.xxl),
   },
   title: { flex: 1, fontSize: du(fontSizes.subtitle), fontWeight: fontWeights.semibold, color: colors.textStrong },
   // As far in from the left as the close image is wide (with the gap), so the title sits in the middle of the box.
