@@ -1,6 +1,7 @@
 import { createRequire } from 'node:module';
 import type { Frame, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { picturesLoaded } from '../scripts/pictureCheck';
 import { seedCartLines } from '../src/test/samples';
 import {
   api,
@@ -92,7 +93,9 @@ class Audit {
 
   async check(state: string, frame: Frame): Promise<void> {
     // Pictures and fonts settle before the colours are read.
-    await frame.waitForTimeout(300);
+    await frame.evaluate(() => document.fonts.ready);
+    await picturesLoaded(frame);
+    await frame.evaluate(() => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))));
     await shot(this.page, `a11y-${this.name}-${state}`);
     for (const found of await runAxe(frame)) this.found.push({ ...found, state });
   }

@@ -44,21 +44,21 @@ const text = (frame: Frame, id: string) => frame.textContent(byTestId(id));
  * middle of the screen and the list has settled, so the tap needs no further scrolling.
  */
 async function tapInList(frame: Frame, id: string) {
-  for (let i = 0; i < 60; i++) {
-    const offset = await frame.evaluate((testId) => {
-      const control = document.querySelector(`[data-testid="${testId}"]`);
+  // Each animation frame: scrolls towards the control, until it stands centred where it stood the frame before.
+  await frame.waitForFunction(
+    (testId) => {
+      const control = document.querySelector<HTMLElement>(`[data-testid="${testId}"]`);
       const top = control ? control.getBoundingClientRect().top : Number.POSITIVE_INFINITY;
       const centred = top > 200 && top < 600;
-      if (!centred) {
-        const list = document.querySelector('[data-testid="banquetInfo.list"]') as HTMLElement;
-        list.scrollTop += Number.isFinite(top) ? top - 400 : 300;
-      }
-      return centred;
-    }, id);
-    if (offset) break;
-    await frame.waitForTimeout(100);
-  }
-  await frame.waitForTimeout(300);
+      const list = document.querySelector('[data-testid="banquetInfo.list"]') as HTMLElement;
+      if (!centred) list.scrollTop += Number.isFinite(top) ? top - 400 : 300;
+      const settled = centred && list.dataset.tapAt === `${testId}@${top}`;
+      list.dataset.tapAt = `${testId}@${top}`;
+      return settled;
+    },
+    id,
+    { timeout: 10000 },
+  );
   await frame.locator(byTestId(id)).click();
 }
 

@@ -7,6 +7,7 @@ import {
   hostCalls,
   moduleFrame,
   openSimulator,
+  quietWindow,
   scrollUntil,
   startupData,
   topFrame,
@@ -73,7 +74,7 @@ describe('policy list', () => {
     await scrollUntilCard(frame, 20);
     // All 45, and no further request: the list ends at 44.
     await scrollUntilCard(frame, 44);
-    await frame.waitForTimeout(300);
+    await quietWindow();
     expect(await lastMountedCard(frame)).toBe(44);
     expect(listBodies().map((b) => [b.adcode, b.pageNo])).toEqual([
       ['310101', 1],
@@ -92,7 +93,7 @@ describe('policy list', () => {
       .poll(() => frame.textContent(byTestId('banquetInfo.policy.0.title')))
       .not.toBe('婚宴专享、满10桌送1箱、免费配送');
     await scrollUntilCard(frame, 3);
-    await frame.waitForTimeout(300);
+    await quietWindow();
     expect(await lastMountedCard(frame)).toBe(3);
     expect(listBodies().slice(3)).toEqual([{ adcode: '110101', pageNo: 1, pageSize: 20 }]);
     // 204 of Beijing has no goods; 201 has two.
@@ -231,7 +232,7 @@ describe('goods search', () => {
     expect(await frame.$eval(list, (el) => el.scrollHeight > el.clientHeight)).toBe(true);
     expect(await names.count()).toBeLessThan(20);
     await scrollUntil(frame, 'banquetSearch.list', async () => searches.length > 0);
-    await frame.waitForTimeout(300);
+    await quietWindow();
     expect(searches.map((b) => [b.pageNo, b.keyWord])).toEqual([[2, '']]);
 
     await frame.fill(byTestId('header.input'), '塔雯娜');

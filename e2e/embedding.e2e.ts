@@ -1,6 +1,6 @@
 import type { FrameLocator, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { byTestId, E2E_API, hostCalls, openSimulator, setupBrowser, shot, startupData } from './harness';
+import { byTestId, E2E_API, hostCalls, openSimulator, quietWindow, setupBrowser, shot, startupData } from './harness';
 
 // Module screens opened over one another, as a host with one runtime per screen runs them and as a host with one
 // runtime for all its screens does (`?runtime=shared`: every screen a root of one document). Demo user 7.
@@ -145,7 +145,7 @@ describe.each<Runtime>(['screen', 'shared'])('module screens over one another (r
     await page.evaluate(() => window.hostSimulator.emit('updateCartData', ''));
     // Only the list is left to hear it, and it queries the cart once.
     await expect.poll(() => list.locator(byTestId('cart.badge')).textContent()).toBe(after);
-    await page.waitForTimeout(300);
+    await quietWindow();
     expect(apiRequests.filter((r) => r.path === QUERY_CART)).toHaveLength(cartQueries + 1);
     expect(errors).toEqual([]);
     await page.close();

@@ -10,6 +10,7 @@ import {
   hostCalls,
   moduleFrame,
   openSimulator,
+  quietWindow,
   setupBrowser,
   shot,
   startupData,
@@ -65,8 +66,8 @@ function topmostAtCentre(frame: Frame, selector: string): Promise<boolean> {
 const toastWith = (text: string) => `${byTestId('overlay.toast')}:has-text("${text}")`;
 
 /**
- * Waits for the toast, checks it is topmost at its centre, runs `whileShown`, checks it is still up one second after
- * it came, and measures how long it stays: until it leaves, or until its screen closes.
+ * Waits for the toast, checks it is topmost at its centre, runs `whileShown`, and measures how long it stays: until
+ * it leaves, or until its screen closes; whether it was still up one second after it came follows from that.
  */
 async function seenFor(
   page: Page,
@@ -80,12 +81,11 @@ async function seenFor(
   const topmost = await topmostAtCentre(frame, toastWith(text));
   await shot(page, name);
   await whileShown();
-  await page.waitForTimeout(Math.max(0, shown + 1000 - Date.now()));
-  const stayed = (await frame.locator(toastWith(text)).count()) === 1;
   await frame.waitForSelector(toastWith(text), { state: 'detached', timeout: 10000 }).catch((error: Error) => {
     if (!frame.isDetached()) throw error;
   });
   const ms = Date.now() - shown;
+  const stayed = ms >= 1000;
   console.info(`[seen] ${name}: up ${ms} ms, topmost ${topmost}, still up at 1 s ${stayed}`);
   return { topmost, stayed, ms };
 }
@@ -214,8 +214,8 @@ describe('messages that used to be wiped', () => {
 
 describe('requests per flow, as the demo server receives them', () => {
   /** Lets late requests of the flow arrive, then reads what came, and prints it for the record. */
-  async function sentBy(page: Page, flow: string): Promise<string[]> {
-    await page.waitForTimeout(800);
+  async function sentBy(flow: string): Promise<string[]> {
+    await quietWindow();
     const paths = await received();
     console.info(`[requests] ${flow}: ${JSON.stringify(paths)}`);
     return paths;
@@ -228,19 +228,20 @@ describe('requests per flow, as the demo server receives them', () => {
     await frame.click(byTestId('banquetInfo.consult'));
     await page.click('[data-testid="host.login.user3"]');
     await frame.waitForSelector(byTestId('cart.bar'));
-    expect(await sentBy(page, 'login')).toEqual(['banquet/cart/queryCart']);
+    expect(await sentBy('login')).toEqual(['banquet/cart/queryCart']);
     await page.close();
   });
 
   it('one return key in the search field sends one search', async () => {
     const { page, frame } = await open('/pages/banquetSearch/banquetSearch', {}, demoUser(3, '13700001111'));
     await frame.waitForSelector(byTestId('cart.bar'));
-    await page.waitForTimeout(500);
+    // The first page of results came: the page's own start-up requests are over.
+    await frame.waitForSelector('[data-testid^="banquetSearch.goods."]');
     await clearReceived();
     await frame.fill(byTestId('header.input'), '茅台');
     await frame.press(byTestId('header.input'), 'Enter');
     await frame.waitForSelector(`${byTestId('banquetSearch.emptyMessage')}:has-text("茅台暂无宴席政策")`);
-    expect(await sentBy(page, 'search')).toEqual(['page/banquetGoods/banquetGoodsSearch']);
+    expect(await sentBy('search')).toEqual(['page/banquetGoods/banquetGoodsSearch']);
     await page.close();
   });
 
@@ -253,7 +254,8 @@ describe('requests per flow, as the demo server receives them', () => {
     await frame.click(byTestId('enterpriseCustomReg.manual'));
     await frame.fill(byTestId('enterpriseCustomReg.companyName'), 'Tavrenna演示商贸有限公司');
     await frame.fill(byTestId('enterpriseCustomReg.registrationNumber'), '91310101MA1FPX8K2Q');
-    await page.waitForTimeout(300);
+    // The industries the page asks for as it opens, before the record of requests starts.
+    await expect.poll(received).toContain('user/allBusinessGovernmentInfo');
     await clearReceived();
     await frame.click(byTestId('enterpriseCustomReg.submit'));
     await frame.waitForSelector(toastWith('提交成功'));
@@ -264,7 +266,7 @@ describe('requests per flow, as the demo server receives them', () => {
       })
       .toBe(1);
     await frame.click(byTestId('enterpriseCustomReg.submit'), { force: true });
-    expect(await sentBy(page, 'registration')).toEqual(['user/businessGovernmentCustomer']);
+    expect(await sentBy('registration')).toEqual(['user/businessGovernmentCustomer']);
     await page.close();
   });
 
@@ -273,7 +275,7 @@ describe('requests per flow, as the demo server receives them', () => {
     await clearReceived();
     await frame.click(byTestId('mineFlor.signButton'));
     await expect.poll(() => frame.textContent(byTestId('mineFlor.signButton'))).toBe('今日已签到');
-    const paths = await sentBy(page, 'sign-in');
+    const paths = await sentBy('sign-in');
     expect(paths[0]).toBe('integral/my/signIn');
     expect(paths.slice(1).sort()).toEqual(['integral/my/list', 'integral/my/signInfo']);
     await page.close();

@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { byTestId, hostCalls, setupBrowser, moduleFrame, openSimulator, startupData, topFrame } from './harness';
+import {
+  byTestId,
+  hostCalls,
+  setupBrowser,
+  moduleFrame,
+  openSimulator,
+  quietWindow,
+  startupData,
+  topFrame,
+} from './harness';
 
 const browser = setupBrowser();
 
@@ -36,7 +45,7 @@ describe('start-up through the host simulator', () => {
     const { page, errors } = await openSimulator(browser(), text);
     const frame = await moduleFrame(page, 0);
     await frame.waitForSelector(byTestId('entry.page'));
-    await page.waitForTimeout(500);
+    await quietWindow();
     expect(await frame.textContent('body')).toContain('加载中');
     expect(await frame.locator(byTestId('index.path')).count()).toBe(0);
     expect(errors).toEqual([]);

@@ -2,10 +2,11 @@ import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { basename, delimiter, join } from 'node:path';
 import { chromium, type Browser, type Frame, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect, type Test } from 'vitest';
+import { quietWindow } from '../src/test/quietWindow';
 import { demoUser, startupData as startupAt } from '../src/test/startupData';
 import { E2E_API, E2E_WEB } from './origins';
 
-export { demoUser, E2E_API, E2E_WEB };
+export { demoUser, E2E_API, E2E_WEB, quietWindow };
 
 function chromiumPath(): string {
   const named = process.env.CHROMIUM_PATH;
@@ -142,37 +143,35 @@ export async function openSimulator(
   return session;
 }
 
+/** The frame of the iframe `pick` finds in the simulator page, once its module screen has drawn. */
+async function screenFrame(page: Page, pick: (index: number) => Element | null | undefined, index = 0): Promise<Frame> {
+  const handle = await page.waitForFunction(pick, index, { timeout: 15000 });
+  const frame = await handle.asElement()?.contentFrame();
+  if (!frame) throw new Error('the module screen has no frame');
+  await frame.waitForSelector('#root > *', { timeout: 15000 });
+  return frame;
+}
+
 /** The frame of the nth open module screen (0 = bottom), once it has loaded. */
-export async function moduleFrame(page: Page, index = -1): Promise<Frame> {
-  const deadline = Date.now() + 15000;
-  while (Date.now() < deadline) {
-    const frames = page.frames().filter((f) => f.url().includes('/module.html'));
-    const frame = index < 0 ? frames[frames.length + index] : frames[index];
-    if (frame) {
-      await frame.waitForSelector('#root > *', { timeout: 15000 });
-      return frame;
-    }
-    await page.waitForTimeout(50);
-  }
-  throw new Error('module screen did not open');
+export function moduleFrame(page: Page, index = -1): Promise<Frame> {
+  return screenFrame(
+    page,
+    (i) => {
+      const frames = [...document.querySelectorAll('iframe')].filter((f) => f.src.includes('/module.html'));
+      return i < 0 ? frames[frames.length + i] : frames[i];
+    },
+    index,
+  );
 }
 
 /** The frame of the top module screen, once it has loaded. */
-export async function topFrame(page: Page): Promise<Frame> {
-  const deadline = Date.now() + 15000;
-  while (Date.now() < deadline) {
-    const id = await page.evaluate(() => {
-      const screens = window.hostSimulator.screens();
-      return screens[screens.length - 1]?.id;
-    });
-    const frame = page.frames().find((f) => f.url().includes(`screen=${id}&`) || f.url().endsWith(`screen=${id}`));
-    if (frame) {
-      await frame.waitForSelector('#root > *', { timeout: 15000 });
-      return frame;
-    }
-    await page.waitForTimeout(50);
-  }
-  throw new Error('top module screen did not open');
+export function topFrame(page: Page): Promise<Frame> {
+  return screenFrame(page, () => {
+    // The simulator page may still be starting.
+    const screens = window.hostSimulator?.screens() ?? [];
+    const id = screens[screens.length - 1]?.id;
+    return id === undefined ? null : document.querySelector(`iframe[data-screen="${CSS.escape(id)}"]`);
+  });
 }
 
 export function byTestId(id: string): string {
@@ -184,13 +183,18 @@ export function byTestId(id: string): string {
  * virtualised list that has not measured its content yet ignores it.
  */
 export async function scrollUntil(frame: Frame, listTestId: string, reached: () => Promise<boolean>): Promise<void> {
-  for (let i = 0; i < 100 && !(await reached()); i++) {
-    await frame.$eval(byTestId(listTestId), (el) => {
-      el.scrollTop = el.scrollHeight;
-    });
-    await frame.waitForTimeout(100);
-  }
-  expect(await reached()).toBe(true);
+  await expect
+    .poll(
+      async () => {
+        if (await reached()) return true;
+        await frame.$eval(byTestId(listTestId), (el) => {
+          el.scrollTop = el.scrollHeight;
+        });
+        return reached();
+      },
+      { timeout: 15000 },
+    )
+    .toBe(true);
 }
 
 /** Bridge calls logged by the simulator. */

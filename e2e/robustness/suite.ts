@@ -1,6 +1,7 @@
 import type { Browser, Frame, Page, Request } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { seedCartLines } from '../../src/test/samples';
+import { QUIET_WINDOW_MS } from '../../src/test/quietWindow';
 import { api, byTestId, E2E_API, E2E_WEB, newPage, setupBrowser, topFrame } from '../harness';
 
 // Every page opened in the host simulator while the demo server answers its endpoints badly: malformed bodies,
@@ -217,7 +218,7 @@ const ACTION_CASES: ActionCase[] = [
     async act(frame) {
       await frame.click(byTestId('enterpriseCustomReg.type'));
       await frame.click(byTestId('enterpriseCustomReg.typePicker.col0.item1'));
-      await frame.waitForTimeout(200);
+      await frame.waitForSelector(`${byTestId('enterpriseCustomReg.typePicker.col0.item1')}[aria-checked="true"]`);
       await frame.click(byTestId('enterpriseCustomReg.typePicker.confirm'));
       await frame.click(byTestId('enterpriseCustomReg.area'));
     },
@@ -370,6 +371,8 @@ async function openAsUser(path: string, query: Record<string, unknown> = {}): Pr
   const requests: Request[] = [];
   const pending = new Set<unknown>();
   let lastChange = Date.now();
+  /** Wakes a waiting idle() when a request starts or ends. */
+  let changed = () => undefined as void;
   await page.exposeBinding('__reportModuleConsole', (source, entry: Omit<Captured, 'frame'>) => {
     captured.push({ ...entry, frame: source.frame.url() });
   });
@@ -383,9 +386,12 @@ async function openAsUser(path: string, query: Record<string, unknown> = {}): Pr
     requests.push(request);
     pending.add(request);
     lastChange = Date.now();
+    changed();
   });
   const done = (request: unknown) => {
-    if (pending.delete(request)) lastChange = Date.now();
+    if (!pending.delete(request)) return;
+    lastChange = Date.now();
+    changed();
   };
   page.on('requestfinished', done);
   page.on('requestfailed', done);
@@ -394,13 +400,24 @@ async function openAsUser(path: string, query: Record<string, unknown> = {}): Pr
   await page.evaluate(() => window.hostSimulator.ready);
   const idle = async () => {
     const since = Date.now();
-    const deadline = Date.now() + 20000;
-    while (Date.now() < deadline) {
-      // Quiet for a while since the call too: what was just done may not have sent its request yet.
-      if (pending.size === 0 && Date.now() - Math.max(lastChange, since) > 400) return;
-      await page.waitForTimeout(100);
+    const deadline = since + 20000;
+    // Quiet for the quiet window since the call too: what was just done may not have sent its request yet.
+    const quietUntil = () => Math.max(lastChange, since) + QUIET_WINDOW_MS;
+    while (pending.size > 0 || Date.now() < quietUntil()) {
+      const left = deadline - Date.now();
+      if (left <= 0) {
+        const urls = [...pending].map((r) => (r as { url(): string }).url());
+        throw new Error(`requests still pending: ${urls.join(', ')}`);
+      }
+      await new Promise<void>((resolve) => {
+        const timer = setTimeout(resolve, pending.size > 0 ? left : Math.min(left, quietUntil() - Date.now()));
+        changed = () => {
+          clearTimeout(timer);
+          resolve();
+        };
+      });
+      changed = () => undefined;
     }
-    throw new Error(`requests still pending: ${[...pending].map((r) => (r as { url(): string }).url()).join(', ')}`);
   };
   const session = { page, captured, idle, requested, requests };
   sessions.push(session);

@@ -9,6 +9,7 @@ import { pathToFileURL } from 'node:url';
 import { demoServerForFile, openDemoPage } from '../test/native/demoPages';
 import { nativeHost, type PickerAnswer } from '../test/native/nativeHost';
 import { sentBodies } from '../test/native/networking';
+import { quietWindow } from '../test/quietWindow';
 
 const photoUri = pathToFileURL(join(mkdtempSync(join(tmpdir(), 'lane-photos-')), 'IMG_0815.JPG')).href;
 writeFileSync(new URL(photoUri), 'lane photo bytes');
@@ -77,7 +78,7 @@ describe('photo readings on a phone', () => {
     if (answer) nativeHost.pickerAnswers.push(answer);
 
     await fireEventAsync.press(await screen.findByTestId('enterpriseCustomReg.licence'));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await quietWindow();
 
     expect(nativeHost.pickerCalls).toHaveLength(answer ? 1 : 0);
     expect(uploadsTo('/api/user/businessLicense')).toHaveLength(0);

@@ -1,12 +1,13 @@
 // Several module screens in one runtime, as a host with one React Native host and a root view per screen runs
 // them: each root asks for its own start-up data and keeps its own store, overlay slot and listeners.
 import { afterAll, beforeAll, expect, it } from '@jest/globals';
-import { act, renderAsync } from '@testing-library/react-native';
+import { act, renderAsync, waitFor } from '@testing-library/react-native';
 import { CART_PATHS } from '../../services/cartApi';
 import { CATALOGUE_PATHS } from '../../services/catalogueApi';
 import { envelope, startScriptedServer, type ScriptedServer } from '../../test/httpServer';
 import { emitHostEvent, hostListenerCount } from '../../test/native/events';
 import { nativeHost } from '../../test/native/nativeHost';
+import { quietWindow } from '../../test/quietWindow';
 import { moduleRoot } from './moduleRoot';
 import { openModuleScreen, type ModuleScreen } from './moduleScreen';
 
@@ -84,12 +85,11 @@ it('gives each root its own start-up, page, store and toast; host events reach e
   const cartQueries = () => server.requestsTo(CART_PATHS.query).map((r) => r.headers.authorization);
   const before = cartQueries().length;
   await act(async () => emitHostEvent('updateHeaderAndUserInfo', JSON.stringify(login)));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+  await waitFor(() => expect(cartQueries().length - before).toBeGreaterThanOrEqual(2));
   for (const store of [listStore, detailStore]) {
     expect(store.getState().project.userInfo).toEqual(login.userInfo);
     expect(store.getState().project.header.Authorization).toBe('token-9');
   }
-  expect(cartQueries().length - before).toBeGreaterThanOrEqual(2);
   expect(new Set(cartQueries().slice(before))).toEqual(new Set(['token-9']));
 
   // Closing the detail removes its listeners; the list still hears and works.
@@ -98,7 +98,9 @@ it('gives each root its own start-up, page, store and toast; host events reach e
   expect(hostListenerCount('updateHeaderAndUserInfo')).toBe(loginListeners - 1);
   const afterClose = cartQueries().length;
   await act(async () => emitHostEvent('updateCartData'));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+  await waitFor(() => expect(cartQueries().length).toBeGreaterThan(afterClose));
+  // Only the list queries: the closed detail sends nothing.
+  await act(() => quietWindow());
   expect(cartQueries()).toHaveLength(afterClose + 1);
   expect(list.getByText('列表里的政策')).toBeTruthy();
   await list.unmountAsync();

@@ -6,6 +6,7 @@ import { demoServerForFile, openDemoPage } from '../../test/native/demoPages';
 import { emitHostEvent, hostListenerCount, setAppState } from '../../test/native/events';
 import { nativeHost } from '../../test/native/nativeHost';
 import { sentBodies } from '../../test/native/networking';
+import { quietWindow } from '../../test/quietWindow';
 
 const demo = demoServerForFile();
 // Demo user 7: 13 records, no sign-in history, every task shown.
@@ -72,7 +73,7 @@ describe('points page on a phone', () => {
     emitHostEvent('updateMineFlorInfo', '{}');
     setAppState('background');
     setAppState('active');
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await quietWindow();
     expect(sentBodies).toHaveLength(sent);
   });
 });
