@@ -47,10 +47,12 @@ function aesAlgorithm(key: Buffer): string {
   return `aes-${key.length * 8}-cbc`;
 }
 
-export function aesEncrypt(key: string, iv: string, plain: string): string {
+/** Encrypts a text (as UTF-8), or bytes as they are. */
+export function aesEncrypt(key: string, iv: string, plain: string | Uint8Array): string {
   const keyBytes = Buffer.from(key, 'utf8');
   const cipher = createCipheriv(aesAlgorithm(keyBytes), keyBytes, Buffer.from(iv, 'utf8'));
-  return Buffer.concat([cipher.update(plain, 'utf8'), cipher.final()]).toString('base64');
+  const bytes = typeof plain === 'string' ? Buffer.from(plain, 'utf8') : plain;
+  return Buffer.concat([cipher.update(bytes), cipher.final()]).toString('base64');
 }
 
 export function aesDecrypt(key: string, iv: string, cipherText: string): string {

@@ -1,16 +1,10 @@
-import {
-  constants,
-  createPublicKey,
-  publicDecrypt,
-  publicEncrypt,
-  createCipheriv,
-  createDecipheriv,
-  randomBytes,
-} from 'node:crypto';
+import { constants, createPublicKey, publicDecrypt, publicEncrypt, randomBytes } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { aesDecrypt, aesEncrypt } from '../crypto';
 import { startDemoServer } from '../testing/demoServer';
 
-// Enterprise registration and real-name authentication over real HTTP. Node's crypto plays the client.
+// Enterprise registration and real-name authentication over real HTTP. Node's RSA plays the client's public-key
+// side; the AES side is the server's own.
 let server: Awaited<ReturnType<typeof startDemoServer>>;
 beforeAll(async () => {
   server = await startDemoServer();
@@ -145,8 +139,7 @@ describe('real-name authentication endpoints', () => {
     createPublicKey({ key: Buffer.from(text, 'base64'), format: 'der', type: 'spki' });
 
   function clientSeal(rsaPublicKey: string, aesIV: string, record: unknown, key = randomBytes(16).toString('hex')) {
-    const cipher = createCipheriv('aes-256-cbc', Buffer.from(key), Buffer.from(aesIV));
-    const data = Buffer.concat([cipher.update(JSON.stringify(record), 'utf8'), cipher.final()]).toString('base64');
+    const data = aesEncrypt(key, aesIV, JSON.stringify(record));
     const secret = publicEncrypt(
       { key: publicKeyOf(rsaPublicKey), padding: constants.RSA_PKCS1_PADDING },
       Buffer.from(key),
@@ -171,10 +164,7 @@ describe('real-name authentication endpoints', () => {
       Buffer.from(reply.secret, 'base64'),
     );
     expect(key.toString()).toMatch(/^[0-9a-f]{32}$/);
-    const decipher = createDecipheriv('aes-256-cbc', key, Buffer.from(aesIV));
-    const record = JSON.parse(
-      Buffer.concat([decipher.update(Buffer.from(reply.data, 'base64')), decipher.final()]).toString('utf8'),
-    );
+    const record = JSON.parse(aesDecrypt(key.toString(), aesIV, reply.data));
     expect(Object.keys(record)).toEqual(['userName', 'idCard', 'sex', 'nation', 'birthday', 'address']);
     expect(record.userName).toBe('杨洋');
     expect(record.idCard).toHaveLength(18);

@@ -1,27 +1,18 @@
-import { execFileSync } from 'node:child_process';
-import {
-  constants,
-  createCipheriv,
-  createDecipheriv,
-  generateKeyPairSync,
-  privateDecrypt,
-  privateEncrypt,
-  type KeyObject,
-} from 'node:crypto';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, describe, expect, it } from 'vitest';
+import { constants, generateKeyPairSync, privateDecrypt } from 'node:crypto';
+import { describe, expect, it } from 'vitest';
+import { aesDecrypt, aesEncrypt, rsaPrivateDecrypt, rsaPrivateEncrypt } from '../../server/crypto';
 import { decryptAES, decryptRSA, encryptAES, encryptRSA, getAESKey } from './crypto';
 
-// The peer is Node's own crypto (OpenSSL). Node refuses PKCS#1 v1.5 private decryption, so that direction is
-// checked with the openssl command line tool.
+// The peer is the demo server's crypto (on Node's OpenSSL): what the module sends, the server must open, and what
+// the server seals, the module must recover.
 const IV = 'Tavrenna2024IV!!';
 
 function keyPair(bits: number) {
   const { publicKey, privateKey } = generateKeyPairSync('rsa', { modulusLength: bits });
   return {
     privateKey,
+    /** The private key as the server keeps it. */
+    privatePem: privateKey.export({ type: 'pkcs8', format: 'pem' }).toString(),
     size: bits / 8,
     spkiBase64: publicKey.export({ type: 'spki', format: 'der' }).toString('base64'),
     spkiPem: publicKey.export({ type: 'spki', format: 'pem' }).toString(),
@@ -30,50 +21,6 @@ function keyPair(bits: number) {
 }
 
 const keys = { 1024: keyPair(1024), 2048: keyPair(2048) };
-const workDir = mkdtempSync(join(tmpdir(), 'crypto-test-'));
-afterAll(() => rmSync(workDir, { recursive: true, force: true }));
-
-function opensslDecrypt(privateKey: KeyObject, block: Buffer): Buffer {
-  const keyFile = join(workDir, 'key.pem');
-  writeFileSync(keyFile, privateKey.export({ type: 'pkcs8', format: 'pem' }));
-  return execFileSync('openssl', ['pkeyutl', '-decrypt', '-inkey', keyFile, '-pkeyopt', 'rsa_padding_mode:pkcs1'], {
-    input: block,
-  });
-}
-
-function peerDecryptBlocks(privateKey: KeyObject, size: number, text: string): Buffer {
-  const bytes = Buffer.from(text, 'base64');
-  expect(bytes.length % size).toBe(0);
-  const parts: Buffer[] = [];
-  for (let offset = 0; offset < bytes.length; offset += size) {
-    parts.push(opensslDecrypt(privateKey, bytes.subarray(offset, offset + size)));
-  }
-  return Buffer.concat(parts);
-}
-
-function peerEncryptBlocks(privateKey: KeyObject, size: number, plain: string): string {
-  const bytes = Buffer.from(plain, 'utf8');
-  const blocks: Buffer[] = [];
-  for (let offset = 0; offset === 0 || offset < bytes.length; offset += size - 11) {
-    blocks.push(
-      privateEncrypt(
-        { key: privateKey, padding: constants.RSA_PKCS1_PADDING },
-        bytes.subarray(offset, offset + size - 11),
-      ),
-    );
-  }
-  return Buffer.concat(blocks).toString('base64');
-}
-
-function peerAes(direction: 'encrypt' | 'decrypt', key: string, iv: string, input: Buffer): Buffer {
-  const keyBytes = Buffer.from(key, 'utf8');
-  const algorithm = `aes-${keyBytes.length * 8}-cbc`;
-  const cipher =
-    direction === 'encrypt'
-      ? createCipheriv(algorithm, keyBytes, Buffer.from(iv, 'utf8'))
-      : createDecipheriv(algorithm, keyBytes, Buffer.from(iv, 'utf8'));
-  return Buffer.concat([cipher.update(input), cipher.final()]);
-}
 
 const chinese = '张三丰，男，汉族，浙江省杭州市西湖区文三路一百号';
 
@@ -87,7 +34,7 @@ describe('getAESKey', () => {
   });
 });
 
-describe('AES-CBC against OpenSSL', () => {
+describe("AES-CBC against the server's crypto", () => {
   const keysByLength = { 16: '0123456789abcdef', 24: '0123456789abcdef01234567', 32: getAESKey() };
   const plains = {
     empty: '',
@@ -100,15 +47,15 @@ describe('AES-CBC against OpenSSL', () => {
     Object.entries(plains).map(([label, plain]) => ({ length, key, label, plain })),
   );
 
-  it.each(cases)('$length-byte key, $label: module encrypts, OpenSSL decrypts, and back', ({ key, plain }) => {
+  it.each(cases)('$length-byte key, $label: module encrypts, the server decrypts, and back', ({ key, plain }) => {
     const cipherText = encryptAES(key, IV, plain);
     const bytes = Buffer.from(cipherText, 'base64');
     expect(bytes.toString('base64')).toBe(cipherText);
     // Whole blocks, with a full block of padding when the plain text already is whole blocks.
     expect(bytes.length).toBe((Math.floor(Buffer.byteLength(plain) / 16) + 1) * 16);
-    expect(peerAes('decrypt', key, IV, bytes).toString('utf8')).toBe(plain);
+    expect(aesDecrypt(key, IV, cipherText)).toBe(plain);
 
-    const peerText = peerAes('encrypt', key, IV, Buffer.from(plain, 'utf8')).toString('base64');
+    const peerText = aesEncrypt(key, IV, plain);
     expect(peerText).toBe(cipherText);
     expect(decryptAES(key, IV, peerText)).toBe(plain);
   });
@@ -128,7 +75,7 @@ describe('AES-CBC against OpenSSL', () => {
   });
 });
 
-describe('RSA PKCS#1 v1.5 against OpenSSL', () => {
+describe("RSA PKCS#1 v1.5 against the server's crypto", () => {
   const cases = ([1024, 2048] as const).flatMap((bits) => {
     const chunk = bits / 8 - 11;
     return [
@@ -144,18 +91,24 @@ describe('RSA PKCS#1 v1.5 against OpenSSL', () => {
     ];
   });
 
-  it.each(cases)('$bits-bit key, $label: module encrypts with the public key, OpenSSL decrypts', ({ bits, plain }) => {
-    const pair = keys[bits];
-    const cipherText = encryptRSA(pair.spkiBase64, plain);
-    const blocks = Math.max(1, Math.ceil(Buffer.byteLength(plain) / (pair.size - 11)));
-    expect(Buffer.from(cipherText, 'base64').length).toBe(blocks * pair.size);
-    expect(peerDecryptBlocks(pair.privateKey, pair.size, cipherText).toString('utf8')).toBe(plain);
-  });
+  it.each(cases)(
+    '$bits-bit key, $label: module encrypts with the public key, the server decrypts',
+    ({ bits, plain }) => {
+      const pair = keys[bits];
+      const cipherText = encryptRSA(pair.spkiBase64, plain);
+      const blocks = Math.max(1, Math.ceil(Buffer.byteLength(plain) / (pair.size - 11)));
+      expect(Buffer.from(cipherText, 'base64').length).toBe(blocks * pair.size);
+      expect(rsaPrivateDecrypt(pair.privatePem, cipherText)).toBe(plain);
+    },
+  );
 
-  it.each(cases)('$bits-bit key, $label: OpenSSL encrypts with the private key, module recovers', ({ bits, plain }) => {
-    const pair = keys[bits];
-    expect(decryptRSA(pair.spkiBase64, peerEncryptBlocks(pair.privateKey, pair.size, plain))).toBe(plain);
-  });
+  it.each(cases)(
+    '$bits-bit key, $label: the server encrypts with the private key, module recovers',
+    ({ bits, plain }) => {
+      const pair = keys[bits];
+      expect(decryptRSA(pair.spkiBase64, rsaPrivateEncrypt(pair.privatePem, plain))).toBe(plain);
+    },
+  );
 
   it.each([
     ['PEM SubjectPublicKeyInfo', keys[2048].spkiPem],
@@ -164,8 +117,8 @@ describe('RSA PKCS#1 v1.5 against OpenSSL', () => {
   ])('reads the public key as %s', (_label, keyText) => {
     const pair = keys[2048];
     const key = getAESKey();
-    expect(peerDecryptBlocks(pair.privateKey, pair.size, encryptRSA(keyText, key)).toString('utf8')).toBe(key);
-    expect(decryptRSA(keyText, peerEncryptBlocks(pair.privateKey, pair.size, key))).toBe(key);
+    expect(rsaPrivateDecrypt(pair.privatePem, encryptRSA(keyText, key))).toBe(key);
+    expect(decryptRSA(keyText, rsaPrivateEncrypt(pair.privatePem, key))).toBe(key);
   });
 
   it('pads with fresh random bytes: the same text encrypts differently each time', () => {
@@ -186,7 +139,7 @@ describe('RSA PKCS#1 v1.5 against OpenSSL', () => {
   });
 
   it.each([
-    ['a wrong key', () => decryptRSA(keys[1024].spkiBase64, peerEncryptBlocks(keys[2048].privateKey, 256, 'abc'))],
+    ['a wrong key', () => decryptRSA(keys[1024].spkiBase64, rsaPrivateEncrypt(keys[2048].privatePem, 'abc'))],
     ['a text that is not whole blocks', () => decryptRSA(keys[2048].spkiBase64, Buffer.alloc(100).toString('base64'))],
     ['an empty text', () => decryptRSA(keys[2048].spkiBase64, '')],
     [

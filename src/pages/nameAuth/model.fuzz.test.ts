@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { generateKeyPairSync, randomBytes } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { generateRsaKeyPair } from '../../../server/crypto';
 import type { UploadFile } from '../../services/api';
 import { fuzzPage, fuzzSeed, fuzzTestTimeout, mutated, replyArb, type FuzzContext } from '../../test/fuzz';
 import { envelope, startScriptedServer, type ScriptedReply, type ScriptedServer } from '../../test/httpServer';
@@ -15,8 +16,8 @@ beforeAll(() => import('../../services/crypto'));
 // The test plays the real-name backend with its own key pair: some generated photo readings are validly sealed
 // with it, so the decrypt-success path runs beside the broken ones.
 const backend = realNameBackend();
-const { publicKey, rsaPublicKey, wrap, aes } = backend;
-const otherKey = generateKeyPairSync('rsa', { modulusLength: 1024 }).privateKey;
+const { rsaPublicKey, wrap, aes } = backend;
+const otherKey = generateRsaKeyPair(1024).privateKey;
 const OCR = '/api/user/idCardOcr4Img';
 const AUTH = '/api/user/realNameAuth';
 const PHOTO: UploadFile = { uri: 'file:///data/photos/IMG_0001.jpg', blob: new Blob([new Uint8Array([1, 2, 3])]) };
@@ -255,7 +256,7 @@ describe('real-name authentication with generated crypto settings', () => {
       rsaPublicKey.slice(0, -4),
       `${rsaPublicKey}AAAA`,
       pem.replace(/[A-Z]{8}/, 'AAAAAAAA'),
-      publicKey.export({ type: 'spki', format: 'der' }).subarray(0, 60).toString('base64'),
+      Buffer.from(rsaPublicKey, 'base64').subarray(0, 60).toString('base64'),
       generateKeyPairSync('ec', { namedCurve: 'P-256' })
         .publicKey.export({ type: 'spki', format: 'der' })
         .toString('base64'),

@@ -8,7 +8,7 @@ import { manualClock } from '../../test/manualClock';
 import { createTestDeps, settle } from '../../test/testDeps';
 import { NameAuthModel } from './model';
 
-// The scripted server plays the real-name backend with Node's crypto and its own key pair.
+// The scripted server plays the real-name backend with the demo server's crypto and its own key pair.
 const backend = realNameBackend();
 const { rsaPublicKey } = backend;
 const AUTH = '/api/user/realNameAuth';
@@ -19,11 +19,6 @@ const server = setupScriptedServer();
 afterEach(() => {
   vi.restoreAllMocks();
 });
-
-function serverOpen(secret: string, data: string): unknown {
-  expect([...backend.keyBlock(secret).subarray(0, 2)]).toEqual([0, 2]);
-  return backend.open(secret, data);
-}
 
 function serverSeal(plain: string, key = 'f'.repeat(32)) {
   return { code: '200', msg: 'success', data: backend.aes(key, plain), secret: backend.wrap(key) };
@@ -94,7 +89,7 @@ describe('submit', () => {
     expect(Object.keys(first.json as object)).toEqual(['data']);
     expect(first.headers.authorization).toBe('demo-token-6');
     expect(first.headers['x-requested-with']).toBe('XMLHttpRequest');
-    const record = serverOpen(String(first.headers.secret), (first.json as { data: string }).data);
+    const record = backend.open(String(first.headers.secret), (first.json as { data: string }).data);
     expect(JSON.stringify(record)).toBe(
       JSON.stringify({
         userName: '杨洋',
@@ -108,7 +103,7 @@ describe('submit', () => {
     // Two submits of the same record: two keys, two texts.
     expect(second.headers.secret).not.toBe(first.headers.secret);
     expect((second.json as { data: string }).data).not.toBe((first.json as { data: string }).data);
-    expect(serverOpen(String(second.headers.secret), (second.json as { data: string }).data)).toEqual(record);
+    expect(backend.open(String(second.headers.secret), (second.json as { data: string }).data)).toEqual(record);
     expect(toasts()).toEqual(['身份信息不一致', '身份信息不一致', '认证成功']);
     // The host ends the flow and closes the screen only once "认证成功" has been seen; nothing is sent meanwhile.
     expect(host.calls).toEqual([]);
