@@ -13,7 +13,7 @@ import type { AfterSaleListEntry } from '../../services/afterSaleApi';
 import { AfterSaleOrderCard } from './components/AfterSaleOrderCard';
 import { AfterSaleOrderListModel } from './model';
 import { CancelAfterSaleConfirm } from '../../components/CancelAfterSaleConfirm';
-import { colors, fontSizes } from '../../platform/theme';
+import { colors, fontSizes, spacing } from '../../platform/theme';
 
 const ID = 'afterSaleOrderList';
 
@@ -125,10 +125,10 @@ const styles = StyleSheet.create({
   searchBar: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: du(24),
-    paddingVertical: du(16),
+    paddingHorizontal: du(spacing.xl),
+    paddingVertical: du(spacing.m),
     backgroundColor: colors.white,
-    gap: du(16),
+    gap: du(spacing.m),
   },
   searchField: {
     flex: 1,
@@ -137,14 +137,14 @@ const styles = StyleSheet.create({
     height: du(68),
     borderRadius: du(34),
     backgroundColor: colors.page,
-    paddingHorizontal: du(24),
+    paddingHorizontal: du(spacing.xl),
   },
   searchIcon: { width: du(32), height: du(32) },
-  inputBox: { flex: 1, height: du(32), marginLeft: du(12) },
+  inputBox: { flex: 1, height: du(32), marginLeft: du(spacing.s) },
   input: { ...FIELD_FILL, fontSize: du(fontSizes.body), color: colors.textStrong },
   searchButton: {
     height: du(68),
-    paddingHorizontal: du(32),
+    paddingHorizontal: du(spacing.xxl),
     borderRadius: du(34),
     backgroundColor: colors.brand,
     justifyContent: 'center',
@@ -153,5 +153,5 @@ const styles = StyleSheet.create({
   footer: { height: du(40) },
   empty: { flex: 1, alignItems: 'center', paddingTop: du(200) },
   emptyImage: { width: du(300), height: du(300) },
-  emptyText: { marginTop: du(20), fontSize: du(fontSizes.body), color: colors.textMuted },
+  emptyText: { marginTop: du(spacing.l), fontSize: du(fontSizes.body), color: colors.textMuted },
 });

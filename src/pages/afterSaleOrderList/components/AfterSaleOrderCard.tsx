@@ -5,7 +5,7 @@ import { imageUrl } from '../../../components/images';
 import { du } from '../../../platform/units';
 import type { AfterSaleListEntry } from '../../../services/afterSaleApi';
 import { canCancel } from '../helpers';
-import { colors, fontSizes, fontWeights } from '../../../platform/theme';
+import { colors, fontSizes, fontWeights, spacing, radius } from '../../../platform/theme';
 
 export interface AfterSaleOrderCardProps {
   orderItem: AfterSaleListEntry;
@@ -94,25 +94,25 @@ export const AfterSaleOrderCard = memo(function AfterSaleOrderCard({
 const styles = StyleSheet.create({
   tapArea: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 },
   card: {
-    marginHorizontal: du(24),
-    marginTop: du(20),
+    marginHorizontal: du(spacing.xl),
+    marginTop: du(spacing.l),
     padding: du(28),
     borderRadius: du(20),
     backgroundColor: colors.white,
   },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: du(16) },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: du(spacing.m) },
   label: { flex: 1, fontSize: du(fontSizes.caption), color: colors.textSecondary },
   value: { color: colors.textStrong },
   status: { fontSize: du(fontSizes.caption), color: colors.text, fontWeight: fontWeights.medium },
   statusRed: { color: colors.brand },
   goodsLabel: { fontSize: du(fontSizes.caption), color: colors.textSecondary },
   goodsRow: { flexDirection: 'row', alignItems: 'center' },
-  images: { flex: 1, flexDirection: 'row', gap: du(12), marginLeft: du(20) },
-  image: { width: du(120), height: du(120), borderRadius: du(8), backgroundColor: colors.fill },
+  images: { flex: 1, flexDirection: 'row', gap: du(spacing.s), marginLeft: du(spacing.l) },
+  image: { width: du(120), height: du(120), borderRadius: du(radius.s), backgroundColor: colors.fill },
   count: { width: du(100), height: du(120), alignItems: 'flex-end', justifyContent: 'center' },
   countText: { fontSize: du(fontSizes.caption), color: colors.text },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.line, marginVertical: du(20) },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: du(20) },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.line, marginVertical: du(spacing.l) },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: du(spacing.l) },
   button: {
     height: du(60),
     paddingHorizontal: du(28),
