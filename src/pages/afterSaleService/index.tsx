@@ -18,7 +18,7 @@ import {
 } from './components/DetailBlocks';
 import { SendBackSheet } from './components/SendBackSheet';
 import { CancelAfterSaleConfirm } from '../../components/CancelAfterSaleConfirm';
-import { colors, fontSizes } from '../../platform/theme';
+import { colors, fontSizes, spacing } from '../../platform/theme';
 
 const ID = 'afterSaleService';
 
@@ -136,11 +136,11 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     height: du(BAR_HEIGHT),
-    paddingHorizontal: du(24),
+    paddingHorizontal: du(spacing.xl),
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'flex-end',
-    gap: du(20),
+    gap: du(spacing.l),
     backgroundColor: colors.white,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.line,

@@ -11,7 +11,7 @@ import { useModelState } from '../../../pageKit/useModelState';
 import { du } from '../../../platform/units';
 import type { AfterSaleServiceModel, AfterSaleServiceState } from '../model';
 import { EXPRESS_NUMBER_LIMIT } from '../model';
-import { colors, fontSizes, fontWeights } from '../../../platform/theme';
+import { colors, fontSizes, fontWeights, spacing, radius } from '../../../platform/theme';
 
 const ID = 'afterSaleService';
 
@@ -208,9 +208,9 @@ const styles = StyleSheet.create({
   sheet: {
     height: du(SHEET_HEIGHT),
     backgroundColor: colors.white,
-    borderTopLeftRadius: du(24),
-    borderTopRightRadius: du(24),
-    paddingHorizontal: du(32),
+    borderTopLeftRadius: du(radius.xl),
+    borderTopRightRadius: du(radius.xl),
+    paddingHorizontal: du(spacing.xxl),
   },
   titleRow: { height: du(110), alignItems: 'center', justifyContent: 'center' },
   title: { fontSize: du(fontSizes.title), fontWeight: fontWeights.semibold, color: colors.textStrong },
@@ -220,11 +220,11 @@ const styles = StyleSheet.create({
     top: 0,
     height: du(110),
     justifyContent: 'center',
-    paddingHorizontal: du(8),
+    paddingHorizontal: du(spacing.xs),
   },
   cancelText: { fontSize: du(fontSizes.body), color: colors.textSecondary },
   body: { flex: 1 },
-  label: { fontSize: du(fontSizes.body), color: colors.text, marginVertical: du(20) },
+  label: { fontSize: du(fontSizes.body), color: colors.text, marginVertical: du(spacing.l) },
   required: { color: colors.brand },
   way: {
     height: du(88),
@@ -232,7 +232,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.page,
     alignItems: 'center',
     justifyContent: 'center',
-    marginTop: du(20),
+    marginTop: du(spacing.l),
   },
   waySelected: { backgroundColor: colors.brand },
   wayText: { fontSize: du(fontSizes.bodyLarge), color: colors.text },
@@ -247,14 +247,14 @@ const styles = StyleSheet.create({
   lineValue: { flexDirection: 'row', alignItems: 'center' },
   value: { fontSize: du(fontSizes.body), color: colors.textStrong },
   placeholder: { fontSize: du(fontSizes.body), color: colors.textMuted },
-  arrow: { width: du(32), height: du(32), marginLeft: du(8) },
+  arrow: { width: du(32), height: du(32), marginLeft: du(spacing.xs) },
   numberBlock: {},
   inputBox: { height: du(80) },
   input: {
     ...FIELD_FILL,
-    borderRadius: du(12),
+    borderRadius: du(radius.m),
     backgroundColor: colors.pageSoft,
-    paddingHorizontal: du(20),
+    paddingHorizontal: du(spacing.l),
     fontSize: du(fontSizes.body),
     color: colors.textStrong,
   },
@@ -264,7 +264,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: du(40),
+    marginBottom: du(spacing.xxxl),
   },
   inert: { opacity: 0.5 },
   submitText: { fontSize: du(fontSizes.subtitle), color: colors.white, fontWeight: fontWeights.medium },
