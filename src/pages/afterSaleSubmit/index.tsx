@@ -4,7 +4,7 @@ import { imageUrl } from '../../components/images';
 import { usePageModel } from '../../pageKit/usePageModel';
 import { du } from '../../platform/units';
 import { AfterSaleSubmitModel } from './model';
-import { colors, fontSizes, fontWeights } from '../../platform/theme';
+import { colors, fontSizes, fontWeights, spacing, radius } from '../../platform/theme';
 
 const ID = 'afterSaleSubmit';
 
@@ -60,17 +60,17 @@ const styles = StyleSheet.create({
   },
   card: {
     marginHorizontal: du(36),
-    marginTop: -du(8),
+    marginTop: -du(spacing.xs),
     paddingVertical: du(56),
     alignItems: 'center',
     backgroundColor: colors.white,
-    borderBottomLeftRadius: du(24),
-    borderBottomRightRadius: du(24),
+    borderBottomLeftRadius: du(radius.xl),
+    borderBottomRightRadius: du(radius.xl),
   },
   icon: { width: du(120), height: du(120) },
   title: { marginTop: du(28), fontSize: du(fontSizes.display), fontWeight: fontWeights.bold, color: colors.textStrong },
-  count: { marginTop: du(16), fontSize: du(fontSizes.body), color: colors.textSecondary },
-  buttons: { flexDirection: 'row', marginTop: du(48), gap: du(32) },
+  count: { marginTop: du(spacing.m), fontSize: du(fontSizes.body), color: colors.textSecondary },
+  buttons: { flexDirection: 'row', marginTop: du(spacing.huge), gap: du(spacing.xxl) },
   button: { width: du(240), height: du(76), borderRadius: du(38), alignItems: 'center', justifyContent: 'center' },
   look: { backgroundColor: colors.white, borderWidth: 1, borderColor: colors.disabled },
   back: { backgroundColor: colors.brandTintStrong },
