@@ -17,7 +17,7 @@ import { du } from '../../platform/units';
 import { ApplyGoodsSummary } from './components/ApplyGoodsSummary';
 import { BANQUET_TYPES, typeText } from './helpers';
 import { BanquetApplyModel, type BanquetApplyState } from './model';
-import { colors, fontSizes, fontWeights } from '../../platform/theme';
+import { colors, fontSizes, fontWeights, spacing, radius } from '../../platform/theme';
 
 const TYPE_COLUMNS = [BANQUET_TYPES];
 
@@ -371,13 +371,18 @@ const BAR_PADDING = 20;
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   scroll: { flex: 1 },
-  content: { padding: du(20), paddingBottom: du(40) },
-  card: { backgroundColor: colors.white, borderRadius: du(16), padding: du(30), marginBottom: du(20) },
+  content: { padding: du(spacing.l), paddingBottom: du(spacing.xxxl) },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: du(radius.l),
+    padding: du(spacing.gutter),
+    marginBottom: du(spacing.l),
+  },
   cardHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   cardTitle: { fontSize: du(fontSizes.subtitle), fontWeight: fontWeights.semibold, color: colors.textStrong },
   link: { fontSize: du(fontSizes.body), color: colors.brand },
-  notice: { marginTop: du(24), fontSize: du(fontSizes.caption), color: colors.textMuted },
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: du(100), paddingVertical: du(16) },
+  notice: { marginTop: du(spacing.xl), fontSize: du(fontSizes.caption), color: colors.textMuted },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: du(100), paddingVertical: du(spacing.m) },
   rowDivider: { borderBottomWidth: 1, borderBottomColor: colors.lineFaint },
   rowTitle: { width: du(220), fontSize: du(fontSizes.body), color: colors.text },
   rowValue: { flex: 1 },
@@ -392,22 +397,22 @@ const styles = StyleSheet.create({
     textAlign: 'right',
   },
   placeAddress: { marginTop: du(6), fontSize: du(fontSizes.tiny), color: colors.textMuted, textAlign: 'right' },
-  arrow: { width: du(24), height: du(24), marginLeft: du(12) },
+  arrow: { width: du(24), height: du(24), marginLeft: du(spacing.s) },
   field: { flexDirection: 'row', alignItems: 'center' },
   inputBox: { flex: 1, height: du(48) },
   input: { ...FIELD_FILL, fontSize: du(fontSizes.body), color: colors.textStrong, textAlign: 'right' },
-  unit: { marginLeft: du(12), fontSize: du(fontSizes.body), color: colors.text },
-  quantities: { alignItems: 'flex-end', gap: du(8) },
+  unit: { marginLeft: du(spacing.s), fontSize: du(fontSizes.body), color: colors.text },
+  quantities: { alignItems: 'flex-end', gap: du(spacing.xs) },
   quantityLine: { flexDirection: 'row', alignItems: 'center', maxWidth: '100%' },
-  quantityName: { flexShrink: 1, fontSize: du(fontSizes.caption), color: colors.text, marginRight: du(12) },
+  quantityName: { flexShrink: 1, fontSize: du(fontSizes.caption), color: colors.text, marginRight: du(spacing.s) },
   remark: {
-    marginTop: du(20),
+    marginTop: du(spacing.l),
     minHeight: du(160),
     fontSize: du(fontSizes.body),
     color: colors.textStrong,
     textAlignVertical: 'top',
   },
-  bottomBar: { backgroundColor: colors.white, paddingHorizontal: du(30), paddingVertical: du(BAR_PADDING) },
+  bottomBar: { backgroundColor: colors.white, paddingHorizontal: du(spacing.gutter), paddingVertical: du(BAR_PADDING) },
   submit: {
     height: du(88),
     borderRadius: du(44),

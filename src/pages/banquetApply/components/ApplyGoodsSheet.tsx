@@ -13,7 +13,7 @@ import { du } from '../../../platform/units';
 import { decodeGoods } from '../../../services/banquetOrderApi';
 import type { JsonObject } from '../../../store/types';
 import { allSelected, selectedCount, type BanquetApplyModel, type BanquetApplyState } from '../model';
-import { colors, fontSizes } from '../../../platform/theme';
+import { colors, fontSizes, spacing } from '../../../platform/theme';
 
 /** The goods of the form in a bottom sheet: quantities, manage mode and delete. */
 export function ApplyGoodsSheet({
@@ -129,25 +129,25 @@ export function ApplyGoodsSheet({
 
 const styles = StyleSheet.create({
   manage: { fontSize: du(fontSizes.body), color: colors.text },
-  list: { maxHeight: du(800), paddingHorizontal: du(20), backgroundColor: colors.page },
-  row: { flexDirection: 'row', alignItems: 'center', marginTop: du(20) },
+  list: { maxHeight: du(800), paddingHorizontal: du(spacing.l), backgroundColor: colors.page },
+  row: { flexDirection: 'row', alignItems: 'center', marginTop: du(spacing.l) },
   mark: { padding: du(10) },
   card: { flex: 1 },
-  empty: { alignItems: 'center', paddingVertical: du(80) },
+  empty: { alignItems: 'center', paddingVertical: du(spacing.emptyState) },
   emptyPicture: { width: du(320), height: du(240) },
-  emptyText: { marginTop: du(24), fontSize: du(fontSizes.body), color: colors.textMuted },
+  emptyText: { marginTop: du(spacing.xl), fontSize: du(fontSizes.body), color: colors.textMuted },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
     height: du(110),
-    paddingHorizontal: du(20),
+    paddingHorizontal: du(spacing.l),
     borderTopWidth: 1,
     borderTopColor: colors.lineLight,
   },
   barText: { fontSize: du(fontSizes.body), color: colors.text },
-  selected: { flex: 1, marginLeft: du(24), fontSize: du(fontSizes.caption), color: colors.textSecondary },
+  selected: { flex: 1, marginLeft: du(spacing.xl), fontSize: du(fontSizes.caption), color: colors.textSecondary },
   delete: {
-    paddingHorizontal: du(32),
+    paddingHorizontal: du(spacing.xxl),
     height: du(72),
     borderRadius: du(36),
     backgroundColor: colors.brand,

@@ -3,7 +3,7 @@ import { Picture } from '../../../platform/Picture';
 import { du } from '../../../platform/units';
 import type { ApplyGoods } from '../../../services/banquetOrderApi';
 import { goodsTotals } from '../helpers';
-import { colors, fontSizes, fontWeights } from '../../../platform/theme';
+import { colors, fontSizes, fontWeights, spacing, radius } from '../../../platform/theme';
 
 /** The goods of the form as a strip of tiles with the piece count and the total in yuan. */
 export function ApplyGoodsSummary({ goods }: { goods: ApplyGoods[] }) {
@@ -28,13 +28,18 @@ export function ApplyGoodsSummary({ goods }: { goods: ApplyGoods[] }) {
 }
 
 const styles = StyleSheet.create({
-  summary: { flexDirection: 'row', alignItems: 'center', marginTop: du(24) },
+  summary: { flexDirection: 'row', alignItems: 'center', marginTop: du(spacing.xl) },
   strip: { flex: 1 },
-  tile: { width: du(120), marginRight: du(16), alignItems: 'center' },
-  picture: { width: du(120), height: du(120), borderRadius: du(8), backgroundColor: colors.page },
-  tileQuantity: { marginTop: du(8), fontSize: du(fontSizes.small), color: colors.textSecondary },
-  divider: { width: 1, height: du(120), backgroundColor: colors.lineLight, marginHorizontal: du(16) },
+  tile: { width: du(120), marginRight: du(spacing.m), alignItems: 'center' },
+  picture: { width: du(120), height: du(120), borderRadius: du(radius.s), backgroundColor: colors.page },
+  tileQuantity: { marginTop: du(spacing.xs), fontSize: du(fontSizes.small), color: colors.textSecondary },
+  divider: { width: 1, height: du(120), backgroundColor: colors.lineLight, marginHorizontal: du(spacing.m) },
   totals: { alignItems: 'flex-end' },
   count: { fontSize: du(fontSizes.small), color: colors.textSecondary },
-  total: { marginTop: du(8), fontSize: du(fontSizes.subtitle), fontWeight: fontWeights.semibold, color: colors.brand },
+  total: {
+    marginTop: du(spacing.xs),
+    fontSize: du(fontSizes.subtitle),
+    fontWeight: fontWeights.semibold,
+    color: colors.brand,
+  },
 });
