@@ -11,7 +11,7 @@ import { goBack } from '../../services/hostBridge';
 import { useAppSelector } from '../../store';
 import { cartHeaderLayout } from './helpers';
 import { BanquetCartModel } from './model';
-import { colors, fontSizes, fontWeights } from '../../platform/theme';
+import { colors, fontSizes, fontWeights, spacing } from '../../platform/theme';
 
 /** The cart as a full page: its own header, the line list, the cart bar or the delete bar. */
 export default function BanquetCartPage() {
@@ -84,7 +84,7 @@ const styles = StyleSheet.create({
     fontWeight: fontWeights.semibold,
     color: colors.textStrong,
   },
-  back: { marginLeft: du(20), alignItems: 'center', justifyContent: 'center' },
+  back: { marginLeft: du(spacing.l), alignItems: 'center', justifyContent: 'center' },
   backIcon: { width: du(48), height: du(48) },
   toggle: { position: 'absolute', top: 0, bottom: 0, justifyContent: 'center' },
   list: { flex: 1 },
