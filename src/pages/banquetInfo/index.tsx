@@ -22,7 +22,7 @@ import { PolicyCard } from './components/PolicyCard';
 import { BanquetInfoModel } from './model';
 import { LIST_TUNING } from '../../components/listTuning';
 import { useEndPaging } from '../../components/endPaging';
-import { colors } from '../../platform/theme';
+import { colors, spacing } from '../../platform/theme';
 
 const NOTHING: PolicyRecord[] = [];
 
@@ -104,6 +104,6 @@ const styles = StyleSheet.create({
   headerBg: { position: 'absolute', top: 0, left: 0, width: du(750), height: du(520) },
   list: { flex: 1 },
   banner: { width: du(750), height: du(300) },
-  consult: { width: du(710), height: du(170), marginHorizontal: du(20), marginTop: du(8) },
+  consult: { width: du(710), height: du(170), marginHorizontal: du(spacing.l), marginTop: du(spacing.xs) },
   endStrip: { height: du(220) },
 });

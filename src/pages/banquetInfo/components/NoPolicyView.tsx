@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Picture } from '../../../platform/Picture';
 import { imageUrl } from '../../../components/images';
 import { du } from '../../../platform/units';
-import { colors, fontSizes } from '../../../platform/theme';
+import { colors, fontSizes, spacing } from '../../../platform/theme';
 
 /** "暂无宴席政策": the area has no policy. */
 export function NoPolicyView() {
@@ -15,7 +15,7 @@ export function NoPolicyView() {
 }
 
 const styles = StyleSheet.create({
-  box: { alignItems: 'center', paddingVertical: du(80) },
+  box: { alignItems: 'center', paddingVertical: du(spacing.emptyState) },
   icon: { width: du(320), height: du(320) },
-  text: { marginTop: du(24), fontSize: du(fontSizes.body), color: colors.white },
+  text: { marginTop: du(spacing.xl), fontSize: du(fontSizes.body), color: colors.white },
 });

@@ -7,7 +7,7 @@ import { du } from '../../../platform/units';
 import { toId } from '../../../services/cartApi';
 import type { PolicyRecord } from '../../../services/catalogueApi';
 import { explainLines, policyTitle } from '../../../services/catalogue';
-import { colors, fontSizes, fontWeights } from '../../../platform/theme';
+import { colors, fontSizes, fontWeights, spacing, radius } from '../../../platform/theme';
 
 interface PolicyCardProps {
   policy: PolicyRecord;
@@ -61,16 +61,16 @@ export const PolicyCard = memo(function PolicyCard({ policy, index, onOpenDetail
 
 const styles = StyleSheet.create({
   card: {
-    marginHorizontal: du(20),
-    marginTop: du(24),
-    padding: du(24),
-    borderRadius: du(24),
+    marginHorizontal: du(spacing.l),
+    marginTop: du(spacing.xl),
+    padding: du(spacing.xl),
+    borderRadius: du(radius.xl),
     backgroundColor: colors.policyTint,
   },
   head: { flexDirection: 'row', alignItems: 'center' },
   title: {
     flex: 1,
-    marginRight: du(16),
+    marginRight: du(spacing.m),
     fontSize: du(fontSizes.title),
     fontWeight: fontWeights.bold,
     color: colors.maroon,
@@ -87,8 +87,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   detailText: { fontSize: du(fontSizes.small), color: colors.white },
-  arrow: { width: du(20), height: du(20), marginLeft: du(4) },
-  explain: { marginTop: du(16), marginBottom: du(8) },
+  arrow: { width: du(20), height: du(20), marginLeft: du(spacing.xxs) },
+  explain: { marginTop: du(spacing.m), marginBottom: du(spacing.xs) },
   explainLine: { fontSize: du(fontSizes.caption), lineHeight: du(40), color: colors.brownSoft },
-  goods: { marginTop: du(16) },
+  goods: { marginTop: du(spacing.m) },
 });
