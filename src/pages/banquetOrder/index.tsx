@@ -12,7 +12,7 @@ import { OrderCard } from './components/OrderCard';
 import { OrderDialogs } from './components/OrderDialogs';
 import type { OrderAction } from './helpers';
 import { BanquetOrderModel } from './model';
-import { colors, fontSizes } from '../../platform/theme';
+import { colors, fontSizes, spacing } from '../../platform/theme';
 
 /** The customer's banquet applications, ten to a page. */
 export default function BanquetOrderPage() {
@@ -71,8 +71,8 @@ function orderKey(order: BanquetOrderCard, index: number): string {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   list: { flex: 1 },
-  content: { padding: du(20) },
+  content: { padding: du(spacing.l) },
   empty: { flex: 1, alignItems: 'center', paddingTop: du(200) },
   emptyPicture: { width: du(320), height: du(320) },
-  emptyText: { marginTop: du(24), fontSize: du(fontSizes.body), color: colors.textMuted },
+  emptyText: { marginTop: du(spacing.xl), fontSize: du(fontSizes.body), color: colors.textMuted },
 });

@@ -4,7 +4,7 @@ import { Picture } from '../../../platform/Picture';
 import { du } from '../../../platform/units';
 import type { BanquetOrderCard } from '../../../services/banquetOrderApi';
 import { isEmptyValue, statusLook, TONE_COLOURS, type OrderAction } from '../helpers';
-import { colors, fontSizes, fontWeights } from '../../../platform/theme';
+import { colors, fontSizes, fontWeights, spacing, radius } from '../../../platform/theme';
 
 export interface OrderCardProps {
   order: BanquetOrderCard;
@@ -73,32 +73,43 @@ export const OrderCard = memo(function OrderCard({ order, onAction }: OrderCardP
 });
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: colors.white, borderRadius: du(16), padding: du(30), marginBottom: du(20) },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: du(radius.l),
+    padding: du(spacing.gutter),
+    marginBottom: du(spacing.l),
+  },
   top: { flexDirection: 'row', alignItems: 'center' },
   shop: {
     flex: 1,
     fontSize: du(fontSizes.bodyLarge),
     fontWeight: fontWeights.semibold,
     color: colors.textStrong,
-    marginRight: du(20),
+    marginRight: du(spacing.l),
   },
   status: { fontSize: du(fontSizes.body) },
-  stripRow: { flexDirection: 'row', alignItems: 'center', marginTop: du(24) },
+  stripRow: { flexDirection: 'row', alignItems: 'center', marginTop: du(spacing.xl) },
   strip: { flex: 1 },
-  picture: { width: du(140), height: du(140), borderRadius: du(8), marginRight: du(16), backgroundColor: colors.page },
-  times: { marginLeft: du(16), fontSize: du(fontSizes.caption), color: colors.textSecondary },
-  totals: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'baseline', marginTop: du(16) },
+  picture: {
+    width: du(140),
+    height: du(140),
+    borderRadius: du(radius.s),
+    marginRight: du(spacing.m),
+    backgroundColor: colors.page,
+  },
+  times: { marginLeft: du(spacing.m), fontSize: du(fontSizes.caption), color: colors.textSecondary },
+  totals: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'baseline', marginTop: du(spacing.m) },
   count: { fontSize: du(fontSizes.small), color: colors.textSecondary },
   price: { fontSize: du(fontSizes.subtitle), fontWeight: fontWeights.semibold, color: colors.brand },
-  consult: { marginTop: du(24) },
+  consult: { marginTop: du(spacing.xl) },
   consultLabel: { fontSize: du(fontSizes.bodyLarge), fontWeight: fontWeights.semibold, color: colors.textStrong },
-  consultHint: { marginTop: du(8), fontSize: du(fontSizes.small), color: colors.textMuted },
-  divider: { height: 1, backgroundColor: colors.lineFaint, marginVertical: du(24) },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: du(20) },
+  consultHint: { marginTop: du(spacing.xs), fontSize: du(fontSizes.small), color: colors.textMuted },
+  divider: { height: 1, backgroundColor: colors.lineFaint, marginVertical: du(spacing.xl) },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: du(spacing.l) },
   button: {
     height: du(64),
     paddingHorizontal: du(28),
-    borderRadius: du(32),
+    borderRadius: du(radius.xxl),
     borderWidth: 1,
     borderColor: colors.disabled,
     justifyContent: 'center',

@@ -8,7 +8,7 @@ import { useBottomInset } from '../../../components/bottomInset';
 import { imageUrl } from '../../../components/images';
 import { du } from '../../../platform/units';
 import type { BanquetOrderModel, BanquetOrderState } from '../model';
-import { colors, fontSizes } from '../../../platform/theme';
+import { colors, fontSizes, spacing, radius } from '../../../platform/theme';
 
 interface LayerProps {
   onClose: () => void;
@@ -143,17 +143,17 @@ const styles = StyleSheet.create({
   centre: { justifyContent: 'center', alignItems: 'center' },
   sheet: {
     backgroundColor: colors.white,
-    borderTopLeftRadius: du(32),
-    borderTopRightRadius: du(32),
+    borderTopLeftRadius: du(radius.xxl),
+    borderTopRightRadius: du(radius.xxl),
     padding: du(SHEET_PADDING),
   },
   // The sheet's own padding is the head's.
   sheetHead: { height: du(60), paddingHorizontal: 0 },
-  photoArea: { height: du(520), marginTop: du(20) },
-  photos: { flexDirection: 'row', flexWrap: 'wrap', gap: du(20) },
-  photo: { width: du(210), height: du(210), borderRadius: du(8), backgroundColor: colors.page },
+  photoArea: { height: du(520), marginTop: du(spacing.l) },
+  photos: { flexDirection: 'row', flexWrap: 'wrap', gap: du(spacing.l) },
+  photo: { width: du(210), height: du(210), borderRadius: du(radius.s), backgroundColor: colors.page },
   okButton: {
-    marginTop: du(30),
+    marginTop: du(spacing.gutter),
     height: du(84),
     minWidth: du(400),
     borderRadius: du(42),
@@ -163,7 +163,7 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
   },
   okText: { fontSize: du(fontSizes.bodyLarge), color: colors.white },
-  box: { width: du(590), backgroundColor: colors.white, borderRadius: du(24), padding: du(40) },
+  box: { width: du(590), backgroundColor: colors.white, borderRadius: du(radius.xl), padding: du(spacing.xxxl) },
   reason: { fontSize: du(fontSizes.body), color: colors.text, lineHeight: du(44) },
   body: { fontSize: du(fontSizes.body), color: colors.text },
 });
