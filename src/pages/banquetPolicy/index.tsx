@@ -13,7 +13,7 @@ import { PolicyExplainView } from './components/PolicyExplainView';
 import { PolicyGoodsList } from './components/PolicyGoodsList';
 import { PolicyPlaceholderView } from './components/PolicyPlaceholderView';
 import { BanquetPolicyModel } from './model';
-import { colors, fontSizes, fontWeights } from '../../platform/theme';
+import { colors, fontSizes, fontWeights, spacing } from '../../platform/theme';
 
 /** One banquet policy: headline, explanation with pictures, and its goods. */
 export default function BanquetPolicyPage() {
@@ -59,10 +59,10 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page, overflow: 'hidden' },
   background: { position: 'absolute', top: 0, left: 0, width: du(750), height: du(480) },
   scroll: { flex: 1 },
-  headline: { paddingHorizontal: du(40), paddingTop: du(24) },
+  headline: { paddingHorizontal: du(spacing.xxxl), paddingTop: du(spacing.xl) },
   headlineIcon: { width: du(240), height: du(72) },
   headlineText: {
-    marginTop: du(16),
+    marginTop: du(spacing.m),
     fontSize: du(fontSizes.headline),
     lineHeight: du(64),
     fontWeight: fontWeights.bold,

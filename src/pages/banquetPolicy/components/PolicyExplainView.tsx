@@ -5,7 +5,7 @@ import { du } from '../../../platform/units';
 import { explainLines } from '../../../services/catalogue';
 import type { PolicyImage } from '../../../services/catalogueApi';
 import { pictureHeight } from '../helpers';
-import { colors, fontSizes, fontWeights } from '../../../platform/theme';
+import { colors, fontSizes, fontWeights, spacing, radius } from '../../../platform/theme';
 
 /** "政策说明": the explanation lines, then every picture at the panel's full width in its own proportions. */
 export function PolicyExplainView({ explain, imgList }: { explain: string; imgList: PolicyImage[] }) {
@@ -44,17 +44,17 @@ function ExplainPicture({ uri, width }: { uri: string; width: number }) {
 
 const styles = StyleSheet.create({
   panel: {
-    marginHorizontal: du(24),
-    marginTop: du(24),
+    marginHorizontal: du(spacing.xl),
+    marginTop: du(spacing.xl),
     padding: du(28),
-    borderRadius: du(24),
+    borderRadius: du(radius.xl),
     backgroundColor: colors.white,
   },
   title: {
     fontSize: du(fontSizes.subtitle),
     fontWeight: fontWeights.semibold,
     color: colors.textDark,
-    marginBottom: du(16),
+    marginBottom: du(spacing.m),
   },
   line: { fontSize: du(fontSizes.caption), lineHeight: du(42), color: colors.textSoft },
 });

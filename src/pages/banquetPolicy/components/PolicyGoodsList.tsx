@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { GOODS_BUY_BUTTONS, GoodsItem } from '../../../components/GoodsItem';
 import { du } from '../../../platform/units';
 import { toId, type CartLine } from '../../../services/cartApi';
+import { spacing } from '../../../platform/theme';
 
 /** The policy's goods, each applied for under the page's policy. */
 export function PolicyGoodsList({ skuInfo, policyId }: { skuInfo: CartLine[]; policyId: string }) {
@@ -26,6 +27,6 @@ export function PolicyGoodsList({ skuInfo, policyId }: { skuInfo: CartLine[]; po
 }
 
 const styles = StyleSheet.create({
-  list: { marginHorizontal: du(24), marginTop: du(24) },
-  gap: { marginTop: du(16) },
+  list: { marginHorizontal: du(spacing.xl), marginTop: du(spacing.xl) },
+  gap: { marginTop: du(spacing.m) },
 });
