@@ -14,7 +14,7 @@ import { LIST_TUNING } from '../../components/listTuning';
 import { SearchEmptyView } from './components/SearchEmptyView';
 import { emptyMessage } from './helpers';
 import { BanquetSearchModel } from './model';
-import { colors } from '../../platform/theme';
+import { colors, spacing } from '../../platform/theme';
 
 /** Banquet goods of the area found by keyword. */
 export default function BanquetSearchPage() {
@@ -75,8 +75,8 @@ function Gap() {
 
 const styles = StyleSheet.create({
   page: { backgroundColor: colors.page },
-  input: { backgroundColor: colors.white, marginRight: du(24) },
-  list: { flex: 1, paddingHorizontal: du(24), paddingTop: du(24) },
+  input: { backgroundColor: colors.white, marginRight: du(spacing.xl) },
+  list: { flex: 1, paddingHorizontal: du(spacing.xl), paddingTop: du(spacing.xl) },
   gap: { height: du(16) },
   endStrip: { height: du(220) },
 });
