@@ -6,7 +6,7 @@ import { imageUrl } from '../../../components/images';
 import { MultiColumnPicker } from '../../../components/MultiColumnPicker';
 import { du } from '../../../platform/units';
 import { AreaPickerModel, type AreaChoice } from './areaPickerModel';
-import { colors, fontSizes } from '../../../platform/theme';
+import { colors, fontSizes, spacing } from '../../../platform/theme';
 
 export interface AreaPickerProps {
   /** What the face shows: the chosen area, or the prompt. */
@@ -68,5 +68,5 @@ export function AreaPicker({ face, onConfirm, testID = 'areaPicker' }: AreaPicke
 const styles = StyleSheet.create({
   face: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
   faceText: { flexShrink: 1, fontSize: du(fontSizes.body), color: colors.text, textAlign: 'right' },
-  arrow: { width: du(28), height: du(28), marginLeft: du(8) },
+  arrow: { width: du(28), height: du(28), marginLeft: du(spacing.xs) },
 });
