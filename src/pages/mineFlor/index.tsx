@@ -18,7 +18,7 @@ import { TaskList } from './components/TaskList';
 import { useEndPaging, type ScrollMetrics } from '../../components/endPaging';
 import { nearEnd, rulesTagPlace, rulesUrl, showNoSignHint, tasksFor } from './helpers';
 import { MineFlorModel } from './model';
-import { colors, fontSizes, fontWeights } from '../../platform/theme';
+import { colors, fontSizes, fontWeights, spacing, radius } from '../../platform/theme';
 
 const recordsNearEnd = ({ offset, visible, content }: ScrollMetrics) => nearEnd(offset, visible, content);
 
@@ -125,20 +125,25 @@ const styles = StyleSheet.create({
   },
   rulesRight: { right: du(24) },
   rulesText: {
-    paddingHorizontal: du(16),
+    paddingHorizontal: du(spacing.m),
     paddingVertical: du(6),
-    borderRadius: du(24),
+    borderRadius: du(radius.xl),
     backgroundColor: colors.frost,
     fontSize: du(fontSizes.small),
     color: colors.brown,
     overflow: 'hidden',
   },
   scroll: { flex: 1 },
-  balance: { paddingHorizontal: du(40), paddingTop: du(30) },
+  balance: { paddingHorizontal: du(spacing.xxxl), paddingTop: du(spacing.gutter) },
   balanceTitle: { fontSize: du(fontSizes.body), color: colors.brownDeep },
-  notice: { flexDirection: 'row', alignItems: 'center', marginTop: du(12), gap: du(8) },
+  notice: { flexDirection: 'row', alignItems: 'center', marginTop: du(spacing.s), gap: du(spacing.xs) },
   noticeIcon: { width: du(32), height: du(32) },
   noticeText: { flex: 1, fontSize: du(fontSizes.small), color: colors.brown },
-  total: { marginTop: du(12), fontSize: du(fontSizes.hero), fontWeight: fontWeights.bold, color: colors.brownDarkest },
+  total: {
+    marginTop: du(spacing.s),
+    fontSize: du(fontSizes.hero),
+    fontWeight: fontWeights.bold,
+    color: colors.brownDarkest,
+  },
   end: { height: du(80) },
 });

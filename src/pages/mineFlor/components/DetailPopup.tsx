@@ -5,7 +5,7 @@ import { du } from '../../../platform/units';
 import type { DetailLine } from '../../../services/pointsApi';
 import { amountText, detailAmountColor } from '../helpers';
 import { florImage } from './images';
-import { colors, fontSizes, fontWeights } from '../../../platform/theme';
+import { colors, fontSizes, fontWeights, spacing } from '../../../platform/theme';
 
 export interface DetailPopupProps {
   show: boolean;
@@ -39,13 +39,13 @@ export function DetailPopup({ show, lines, onClose }: DetailPopupProps) {
 }
 
 const styles = StyleSheet.create({
-  list: { maxHeight: du(700), paddingHorizontal: du(30), marginBottom: du(40) },
+  list: { maxHeight: du(700), paddingHorizontal: du(spacing.gutter), marginBottom: du(spacing.xxxl) },
   line: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    paddingVertical: du(24),
-    gap: du(20),
+    paddingVertical: du(spacing.xl),
+    gap: du(spacing.l),
   },
   name: { flex: 1, fontSize: du(fontSizes.body), color: colors.text },
   amount: { fontSize: du(fontSizes.body), fontWeight: fontWeights.semibold },

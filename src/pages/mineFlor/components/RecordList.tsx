@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { du } from '../../../platform/units';
 import type { PointsRecord } from '../../../services/pointsApi';
 import { amountText, recordAmountColor } from '../helpers';
-import { colors, fontSizes, fontWeights } from '../../../platform/theme';
+import { colors, fontSizes, fontWeights, spacing, radius } from '../../../platform/theme';
 
 // "酒花明细" is one card on screen, drawn in parts so that the page's list can virtualise the records: the heading
 // tops the card in the list's header, each record is a row of the list, the last one closes the card.
@@ -59,12 +59,17 @@ export const RecordRow = memo(function RecordRow({ record, index, last, onDetail
 });
 
 const styles = StyleSheet.create({
-  side: { marginHorizontal: du(30), paddingHorizontal: du(30), backgroundColor: colors.white },
-  top: { marginTop: du(30), paddingTop: du(30), borderTopLeftRadius: du(24), borderTopRightRadius: du(24) },
-  bottom: { borderBottomLeftRadius: du(24), borderBottomRightRadius: du(24) },
+  side: { marginHorizontal: du(spacing.gutter), paddingHorizontal: du(spacing.gutter), backgroundColor: colors.white },
+  top: {
+    marginTop: du(spacing.gutter),
+    paddingTop: du(spacing.gutter),
+    borderTopLeftRadius: du(radius.xl),
+    borderTopRightRadius: du(radius.xl),
+  },
+  bottom: { borderBottomLeftRadius: du(radius.xl), borderBottomRightRadius: du(radius.xl) },
   heading: { fontSize: du(fontSizes.subtitle), fontWeight: fontWeights.semibold, color: colors.text },
   record: {
-    paddingVertical: du(24),
+    paddingVertical: du(spacing.xl),
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.lineLight,
     gap: du(10),

@@ -6,7 +6,7 @@ import { touchSlop } from '../../../components/touchTarget';
 import { du } from '../../../platform/units';
 import type { SignInfo } from '../../../services/pointsApi';
 import { florImage } from './images';
-import { colors, fontSizes, fontWeights } from '../../../platform/theme';
+import { colors, fontSizes, fontWeights, spacing, radius } from '../../../platform/theme';
 
 export interface SignCardProps {
   signInfo: SignInfo;
@@ -118,25 +118,25 @@ export function SignCard({ signInfo, showHint, onSignIn, signButtonRef, onCloseH
 
 const styles = StyleSheet.create({
   card: {
-    marginHorizontal: du(30),
-    marginTop: du(30),
-    padding: du(30),
-    borderRadius: du(24),
+    marginHorizontal: du(spacing.gutter),
+    marginTop: du(spacing.gutter),
+    padding: du(spacing.gutter),
+    borderRadius: du(radius.xl),
     backgroundColor: colors.white,
   },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   days: { fontSize: du(fontSizes.bodyLarge), color: colors.text, fontWeight: fontWeights.semibold },
   daysNumber: { fontSize: du(fontSizes.display), color: colors.amberText },
   slogan: { fontSize: du(fontSizes.small), color: colors.textMuted },
-  hint: { marginTop: du(16), flexDirection: 'row', alignItems: 'center' },
+  hint: { marginTop: du(spacing.m), flexDirection: 'row', alignItems: 'center' },
   hintPicture: { width: du(300), height: du(60) },
   hintClose: { position: 'absolute', left: du(264), top: 0, width: du(36), height: du(36) },
-  strip: { flexDirection: 'row', justifyContent: 'space-around', marginTop: du(24) },
+  strip: { flexDirection: 'row', justifyContent: 'space-around', marginTop: du(spacing.xl) },
   day: {
     alignItems: 'center',
     width: du(180),
-    paddingVertical: du(16),
-    borderRadius: du(16),
+    paddingVertical: du(spacing.m),
+    borderRadius: du(radius.l),
     backgroundColor: colors.amberTint,
   },
   greyed: { opacity: 0.5 },
@@ -144,14 +144,14 @@ const styles = StyleSheet.create({
   dayIcon: { width: du(64), height: du(64) },
   tipIcon: { position: 'absolute', right: -du(20), top: -du(10), width: du(32), height: du(32) },
   dayAmount: {
-    marginTop: du(8),
+    marginTop: du(spacing.xs),
     minHeight: du(34),
     fontSize: du(fontSizes.caption),
     color: colors.amberText,
     fontWeight: fontWeights.semibold,
   },
-  dayLabel: { marginTop: du(4), fontSize: du(fontSizes.tiny), color: colors.textSecondary },
-  buttonBox: { alignSelf: 'center', marginTop: du(30) },
+  dayLabel: { marginTop: du(spacing.xxs), fontSize: du(fontSizes.tiny), color: colors.textSecondary },
+  buttonBox: { alignSelf: 'center', marginTop: du(spacing.gutter) },
   button: { width: du(400), height: du(80), alignItems: 'center', justifyContent: 'center' },
   buttonImage: { borderRadius: du(40) },
   // Under the red button picture, and as red while it loads: white text on the gold was 2.0:1.

@@ -5,7 +5,7 @@ import { useOverlayFocus } from '../../../components/useOverlayFocus';
 import { du } from '../../../platform/units';
 import type { SignInResult } from '../../../services/pointsApi';
 import { florImage } from './images';
-import { colors, fontSizes, fontWeights } from '../../../platform/theme';
+import { colors, fontSizes, fontWeights, spacing, radius } from '../../../platform/theme';
 
 export interface SignPopupProps {
   result: SignInResult;
@@ -59,11 +59,11 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
     paddingBottom: du(50),
     backgroundColor: colors.amberTintStrong,
-    borderRadius: du(32),
+    borderRadius: du(radius.xxl),
   },
-  boxImage: { borderRadius: du(32) },
+  boxImage: { borderRadius: du(radius.xxl) },
   line: { fontSize: du(fontSizes.bodyLarge), color: colors.text },
   figure: { fontSize: du(fontSizes.display), color: colors.amberText, fontWeight: fontWeights.bold },
-  subLine: { marginTop: du(16), marginBottom: du(50), fontSize: du(fontSizes.small), color: colors.textMuted },
+  subLine: { marginTop: du(spacing.m), marginBottom: du(50), fontSize: du(fontSizes.small), color: colors.textMuted },
   button: { width: du(400), height: du(88) },
 });

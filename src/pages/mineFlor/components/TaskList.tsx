@@ -3,7 +3,7 @@ import { Picture } from '../../../platform/Picture';
 import { imageUrl } from '../../../components/images';
 import { du } from '../../../platform/units';
 import type { Task } from '../helpers';
-import { colors, fontSizes, fontWeights } from '../../../platform/theme';
+import { colors, fontSizes, fontWeights, spacing, radius } from '../../../platform/theme';
 
 export interface TaskListProps {
   tasks: Task[];
@@ -48,10 +48,10 @@ export function TaskList({ tasks, onTap }: TaskListProps) {
 
 const styles = StyleSheet.create({
   card: {
-    marginHorizontal: du(30),
-    marginTop: du(30),
-    padding: du(30),
-    borderRadius: du(24),
+    marginHorizontal: du(spacing.gutter),
+    marginTop: du(spacing.gutter),
+    padding: du(spacing.gutter),
+    borderRadius: du(radius.xl),
     backgroundColor: colors.white,
   },
   heading: {
@@ -60,11 +60,11 @@ const styles = StyleSheet.create({
     color: colors.text,
     marginBottom: du(10),
   },
-  task: { flexDirection: 'row', alignItems: 'center', paddingVertical: du(20) },
+  task: { flexDirection: 'row', alignItems: 'center', paddingVertical: du(spacing.l) },
   icon: { width: du(80), height: du(80) },
-  body: { flex: 1, marginHorizontal: du(20) },
+  body: { flex: 1, marginHorizontal: du(spacing.l) },
   title: { fontSize: du(fontSizes.body), color: colors.text, fontWeight: fontWeights.semibold },
-  description: { marginTop: du(8), fontSize: du(fontSizes.tiny), color: colors.textMuted, lineHeight: du(32) },
+  description: { marginTop: du(spacing.xs), fontSize: du(fontSizes.tiny), color: colors.textMuted, lineHeight: du(32) },
   highlight: { color: colors.amberText },
   button: {
     width: du(140),
