@@ -9,7 +9,7 @@ import { touchSlop } from '../../components/touchTarget';
 import { du } from '../../platform/units';
 import { AgreementPopup } from './components/AgreementPopup';
 import { NameAuthModel } from './model';
-import { colors, fontSizes, fontWeights } from '../../platform/theme';
+import { colors, fontSizes, fontWeights, spacing } from '../../platform/theme';
 
 const AGREEMENT_TEXT =
   '感谢您使用Tavrenna，我们深知个人信息对您的重要性，为了保障您的账号安全，需要对你的账号施行实名认证。我们将按法律法规要求，采取相应的安全措施，保障您的实名信息，请仔细阅读';
@@ -102,10 +102,10 @@ export default function NameAuthPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white, overflow: 'hidden' },
-  content: { paddingHorizontal: du(48) },
+  content: { paddingHorizontal: du(spacing.huge) },
   heading: {
-    marginTop: du(40),
-    marginBottom: du(48),
+    marginTop: du(spacing.xxxl),
+    marginBottom: du(spacing.huge),
     fontSize: du(fontSizes.headline),
     fontWeight: fontWeights.bold,
     color: colors.textStrong,
@@ -114,10 +114,10 @@ const styles = StyleSheet.create({
   label: { width: du(160), fontSize: du(fontSizes.bodyLarge), color: colors.textStrong },
   inputBox: { flex: 1, height: '100%' },
   input: { ...FIELD_FILL, fontSize: du(fontSizes.bodyLarge), color: colors.textStrong },
-  camera: { width: du(48), height: du(48), marginLeft: du(16) },
+  camera: { width: du(48), height: du(48), marginLeft: du(spacing.m) },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.line },
   submit: {
-    marginTop: du(80),
+    marginTop: du(spacing.emptyState),
     height: du(92),
     borderRadius: du(46),
     backgroundColor: colors.brand,

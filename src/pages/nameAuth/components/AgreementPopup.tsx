@@ -4,7 +4,7 @@ import { OverlayLayer } from '../../../platform/OverlayLayer';
 import { SheetHead } from '../../../components/SheetHead';
 import { imageUrl } from '../../../components/images';
 import { du } from '../../../platform/units';
-import { colors, fontSizes } from '../../../platform/theme';
+import { colors, fontSizes, spacing, radius } from '../../../platform/theme';
 
 export interface AgreementPopupProps {
   title: string;
@@ -48,16 +48,16 @@ const styles = StyleSheet.create({
   layer: { flex: 1, backgroundColor: colors.scrim, alignItems: 'center', justifyContent: 'center' },
   box: {
     width: du(600),
-    borderRadius: du(24),
+    borderRadius: du(radius.xl),
     backgroundColor: colors.white,
-    paddingHorizontal: du(40),
-    paddingVertical: du(40),
+    paddingHorizontal: du(spacing.xxxl),
+    paddingVertical: du(spacing.xxxl),
   },
   // The box's own padding is the head's.
   head: { height: 'auto', paddingHorizontal: 0 },
   body: { marginTop: du(28) },
   sure: {
-    marginTop: du(40),
+    marginTop: du(spacing.xxxl),
     height: du(84),
     borderRadius: du(42),
     backgroundColor: colors.brand,
