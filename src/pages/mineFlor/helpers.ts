@@ -93,12 +93,20 @@ export function nearEnd(offset: number, viewport: number, content: number): bool
   return content - (offset + viewport) <= NEAR_END_DISTANCE;
 }
 
-/** The rules tag sits level with the host's capsule button, to its left when the host gives its geometry. */
-export function rulesTagPlace(menuButton: Partial<MenuButton> | undefined) {
+/** Between the host's capsule and the rules tag below it. */
+export const RULES_TAG_GAP = 6;
+
+/**
+ * The rules tag at the top right. Without the host's capsule geometry it is level with the header row at the right
+ * edge, where the header leaves room. With it, the tag sits just below the capsule, right edges in line: left of
+ * the capsule there is no room beside the centred title on a phone, and the tag covered it.
+ */
+export function rulesTagPlace(menuButton: Partial<MenuButton> | undefined, screenWidth: number) {
   const top = typeof menuButton?.top === 'number' ? menuButton.top : 30;
   const height = typeof menuButton?.height === 'number' ? menuButton.height : 44;
   const { left, width } = menuButton ?? {};
-  return typeof left === 'number' && typeof width === 'number' ? { top, height, left: left - width } : { top, height };
+  if (typeof left !== 'number' || typeof width !== 'number') return { top, height };
+  return { top: top + height + RULES_TAG_GAP, right: Math.max(0, screenWidth - (left + width)) };
 }
 
 export function rulesUrl(h5Host: unknown): string | null {

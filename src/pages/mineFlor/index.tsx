@@ -1,5 +1,5 @@
 import { useCallback, useRef } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 import { Picture } from '../../platform/Picture';
 import { usePageModel } from '../../pageKit/usePageModel';
 import { imageUrl } from '../../components/images';
@@ -27,7 +27,8 @@ export default function MineFlorPage() {
   const [model, state] = usePageModel((deps) => new MineFlorModel(deps));
   const menuButton = useAppSelector((s) => s.project.menuButton);
   const h5Host = useAppSelector((s) => s.project.h5Host);
-  const tag = rulesTagPlace(menuButton);
+  const { width: screenWidth } = useWindowDimensions();
+  const tag = rulesTagPlace(menuButton, screenWidth);
   const { signInfo } = state;
   // The sign-in popup gives the screen reader's focus back to the button.
   const signButton = useRef<View>(null);
@@ -53,7 +54,7 @@ export default function MineFlorPage() {
           style={[
             styles.rulesTag,
             { top: tag.top, height: tag.height },
-            tag.left === undefined ? styles.rulesRight : { left: tag.left },
+            tag.right === undefined ? styles.rulesRight : { right: tag.right },
           ]}
           onPress={() => model.openRules()}
         >
