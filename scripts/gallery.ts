@@ -1,13 +1,13 @@
 // npm run gallery: one screenshot per page (and a few overlays) through the host simulator against a fresh demo
 // server, written to docs/screens/ and shown in the README. Also fails when a picture on a screen does not load or
-// is drawn larger than half its pixels.
+// is drawn larger than half its pixels, and when two texts of a screen are drawn over each other or a text is cut.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { chromium, type Frame, type Page } from 'playwright-core';
-import { LAUNCH_PAGES } from '../dev/host/demoData';
+import { LAUNCH_PAGES, type LaunchPath } from '../dev/host/demoData';
 import { blurryPictures, picturesLoaded, watchPictureRequests } from './pictureCheck';
-import type { PagePath } from '../src/services/pagePaths';
+import { textProblems } from './textCheck';
 import { waitForUrl } from './waitForUrl';
 
 const OUT_DIR = process.env.GALLERY_DIR ?? 'docs/screens';
@@ -16,7 +16,7 @@ const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 interface Shot {
   name: string;
   title: string;
-  path: PagePath;
+  path: LaunchPath;
   /** Brings the screen into the state shown, after it has loaded. */
   prepare?(frame: Frame, page: Page): Promise<void>;
 }
@@ -34,7 +34,7 @@ async function agree(frame: Frame): Promise<void> {
 const pageName = (path: string) => path.split('/').pop()!;
 
 const SHOTS: Shot[] = [
-  ...(Object.entries(LAUNCH_PAGES) as [PagePath, { title: string }][]).map(([path, { title }]) => ({
+  ...(Object.entries(LAUNCH_PAGES) as [LaunchPath, { title: string }][]).map(([path, { title }]) => ({
     name: pageName(path),
     title,
     path,
@@ -165,7 +165,8 @@ async function main(): Promise<void> {
         await settle(page, frame);
       }
       const pictures = await blurryPictures(frame);
-      problems.push(...[...failedPictures, ...pictures.blurry].map((p) => `${shot.name}: ${p}`));
+      const texts = await textProblems(frame);
+      problems.push(...[...failedPictures, ...pictures.blurry, ...texts].map((p) => `${shot.name}: ${p}`));
       await page.locator('[data-testid="host.phone"]').screenshot({ path: `${OUT_DIR}/${shot.name}.png` });
       console.log(`${shot.name}: ${shot.title} (${pictures.checked} pictures)`);
       await page.close();
