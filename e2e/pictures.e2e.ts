@@ -6,8 +6,8 @@ import { blurryPictures, picturesLoaded, watchPictureRequests } from '../scripts
 
 const browser = setupBrowser();
 
-// Pages that show no picture at all: the trampoline and the two plain pages.
-const WITHOUT_PICTURES: PagePath[] = [PAGE_PATH.entry, PAGE_PATH.index, PAGE_PATH.mine];
+// Pages that show no picture at all: the two plain pages.
+const WITHOUT_PICTURES: PagePath[] = [PAGE_PATH.index, PAGE_PATH.mine];
 
 const pages = (Object.entries(LAUNCH_PAGES) as [PagePath, { query: Record<string, unknown> }][]).filter(
   ([path]) => !WITHOUT_PICTURES.includes(path),

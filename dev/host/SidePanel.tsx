@@ -1,12 +1,11 @@
 import { memo, useEffect, useRef, useState } from 'react';
-import type { PagePath } from '../../src/services/pagePaths';
 import favicon from './favicon.svg';
 import { login } from './demoApi';
-import { AREA_NAMES, DEMO_PLACES, DEMO_USERS, LAUNCH_PAGES } from './demoData';
+import { AREA_NAMES, DEMO_PLACES, DEMO_USERS, LAUNCH_PAGES, type LaunchPath } from './demoData';
 import { parseJsonObject, type HostSimulator, type LogEntry } from './hostState';
 
 function exampleQuery(path: string): string {
-  return JSON.stringify(LAUNCH_PAGES[path as PagePath]?.query ?? {}, null, 1);
+  return JSON.stringify(LAUNCH_PAGES[path as LaunchPath]?.query ?? {}, null, 1);
 }
 
 function Launcher({ host }: { host: HostSimulator }) {
@@ -36,7 +35,7 @@ function Launcher({ host }: { host: HostSimulator }) {
     <section>
       <h2>启动页面</h2>
       <select value={path} onChange={(e) => choose(e.target.value)} data-testid="host.launch.path">
-        {(Object.keys(LAUNCH_PAGES) as PagePath[]).map((page) => (
+        {(Object.keys(LAUNCH_PAGES) as LaunchPath[]).map((page) => (
           <option key={page} value={page}>
             {`${LAUNCH_PAGES[page].title} — ${page}`}
           </option>
@@ -242,7 +241,7 @@ const Panel = memo(function Panel({ host }: { host: HostSimulator; version: numb
             <li key={s.id}>
               <b>{s.id}</b>{' '}
               {s.kind === 'module'
-                ? `${LAUNCH_PAGES[s.path as PagePath]?.title ?? ''} ${s.path || '（无路径）'}`
+                ? `${LAUNCH_PAGES[s.path as LaunchPath]?.title ?? ''} ${s.path || '（无路径）'}`
                 : `宿主页面 ${s.page}`}
               <button type="button" className="link" onClick={() => host.close(s.id)}>
                 关闭

@@ -1,4 +1,4 @@
-import type { PagePath } from '../../src/services/pagePaths';
+import type { PAGE_PATH, PagePath } from '../../src/services/pagePaths';
 import type { Place } from './startup';
 
 /** The demo server's users: the same list the server seeds. Logging in goes through the server. */
@@ -108,8 +108,14 @@ export const AREA_NAMES: Record<string, string> = {
   '330106': '杭州市西湖区',
 };
 
-/** Every page: what it is called and a query that opens it on the demo server's data (gallery order). */
-export const LAUNCH_PAGES: Record<PagePath, { title: string; query: Record<string, unknown> }> = {
+/**
+ * The pages a host opens by path, the entry page aside: every screen starts at that trampoline, which opens the
+ * page its route names, and a route naming the entry page itself opens nothing.
+ */
+export type LaunchPath = Exclude<PagePath, typeof PAGE_PATH.entry>;
+
+/** Every page the launcher offers: what it is called and a query that opens it on the demo data (gallery order). */
+export const LAUNCH_PAGES: Record<LaunchPath, { title: string; query: Record<string, unknown> }> = {
   '/pages/banquetInfo/banquetInfo': { title: '宴席政策', query: {} },
   '/pages/banquetPolicy/banquetPolicy': { title: '宴席政策详情', query: { policyId: 101 } },
   '/pages/banquetSearch/banquetSearch': { title: '搜索宴席商品', query: {} },
@@ -124,7 +130,6 @@ export const LAUNCH_PAGES: Record<PagePath, { title: string; query: Record<strin
   '/pages/mineFlor/mineFlor': { title: '我的酒花', query: {} },
   '/pages/index/index': { title: '首页', query: {} },
   '/pages/mine/mine': { title: '我的', query: {} },
-  '/pages/entry/entry': { title: '入口（按 query 转到页面）', query: {} },
 };
 
 /** Host page type codes of jumpNativePageWithType, and the simulator's page for each. */

@@ -37,7 +37,8 @@ export function defaultProfile(apiHost: string): HostProfile {
     },
     userInfo: {},
     other: { storeId: '', mallId: '', prizeAddress: '', skuList: [], rsaPublicKey: '', aesIV: '' },
-    menuButton: { top: 30, height: 44, left: 281, width: 87 },
+    // The simulator's phone draws no capsule button, so it names none: the pages' right ends stay free.
+    menuButton: { top: 30, height: 44 },
     locationData: {
       longitude: '121.473701',
       latitude: '31.230416',
