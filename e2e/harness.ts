@@ -178,23 +178,31 @@ export function byTestId(id: string): string {
   return `[data-testid="${id}"]`;
 }
 
+/** Whether `condition` holds within `ms`, asked again every 50 ms. */
+async function holdsWithin(condition: () => Promise<boolean>, ms: number): Promise<boolean> {
+  for (const end = Date.now() + ms; !(await condition());) {
+    if (Date.now() > end) return false;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  return true;
+}
+
 /**
- * Scrolls a list to its end, again and again as it grows, until `reached` holds. One scroll is not enough: a
- * virtualised list that has not measured its content yet ignores it.
+ * Scrolls a list to its end, again as it grows, until `reached` holds. One scroll is not enough: a virtualised list
+ * that has not measured its content yet ignores it. After each scroll it waits (up to a second) for `reached` or for
+ * the list to grow, so it does not scroll to the end again while a page is on its way: that would ask for the next.
  */
 export async function scrollUntil(frame: Frame, listTestId: string, reached: () => Promise<boolean>): Promise<void> {
-  await expect
-    .poll(
-      async () => {
-        if (await reached()) return true;
-        await frame.$eval(byTestId(listTestId), (el) => {
-          el.scrollTop = el.scrollHeight;
-        });
-        return reached();
-      },
-      { timeout: 15000 },
-    )
-    .toBe(true);
+  const list = byTestId(listTestId);
+  const heightOf = () => frame.$eval(list, (el) => el.scrollHeight);
+  for (const end = Date.now() + 15000; !(await reached()) && Date.now() < end;) {
+    const height = await frame.$eval(list, (el) => {
+      el.scrollTop = el.scrollHeight;
+      return el.scrollHeight;
+    });
+    await holdsWithin(async () => (await reached()) || (await heightOf()) !== height, 1000);
+  }
+  expect(await reached()).toBe(true);
 }
 
 /** Bridge calls logged by the simulator. */
