@@ -31,6 +31,39 @@ describe('picture addresses', () => {
     expect(pictureOrigins(await held)).toEqual(new Set([`http://localhost:${port}`]));
   });
 
+  it.each([
+    ['a badly encoded address', 'GET', '/api/x%ff'],
+    ['a bad preflight', 'OPTIONS', '/api/banquet/cart/addCart'],
+    ['an unknown address', 'POST', '/api/unknown'],
+  ])('refuses a foreign Host name before anything else, even for %s', async (_case, method, path) => {
+    const reply = await rawRequest(server.url, { method, path, headers: { Host: 'attacker.example:3000' } });
+    expect(reply.status).toBe(403);
+    expect(reply.json).toEqual({ code: '40300', msg: '不接受该主机名的请求', data: null });
+  });
+
+  it.each([
+    ['a badly encoded address', 'GET', '/api/x%ff', {}, { status: 400, msg: '请求地址有误' }],
+    [
+      'a preflight without its method',
+      'OPTIONS',
+      '/api/banquet/cart/addCart',
+      { Origin: 'http://localhost:5173' },
+      { status: 400, msg: '预检请求有误' },
+    ],
+    [
+      'a preflight without an origin',
+      'OPTIONS',
+      '/api/banquet/cart/addCart',
+      { 'Access-Control-Request-Method': 'POST' },
+      { status: 400, msg: '预检请求有误' },
+    ],
+  ])('answers %s from a local client with an envelope', async (_case, method, path, headers, expected) => {
+    const reply = await rawRequest(server.url, { method, path, headers });
+    expect(reply.status).toBe(expected.status);
+    expect(reply.json).toEqual({ code: `${expected.status}00`, msg: expected.msg, data: null });
+    expect(reply.headers['cache-control']).toBe('no-store');
+  });
+
   it('refuses a Host name it does not answer to, as a rebinding page would send', async () => {
     const reply = await listUnder('attacker.example:3000', 1);
     expect(reply.status).toBe(403);
@@ -85,6 +118,7 @@ describe('web pages', () => {
     'of the foreign origin %s get no grant and their requests are refused',
     async (origin) => {
       const response = await preflight(simulator.url, origin);
+      expect(response.status).toBe(403);
       expect(response.headers.get('access-control-allow-origin')).toBeNull();
       // A simple request needs no preflight: it is refused before it does anything.
       const reset = await fetch(`${simulator.url}/dev/reset`, { method: 'POST', headers: { Origin: origin } });
@@ -109,10 +143,11 @@ describe('without --dev', () => {
     ['POST', '/dev/faults'],
     ['POST', '/dev/pay'],
     ['GET', '/dev/crypto-params'],
-  ])('%s %s answers 404', async (method, path) => {
+  ])('%s %s answers 404, saying how to start the server with it', async (method, path) => {
     const reply = await clientFor(production.url).request(method, path, method === 'POST' ? { body: {} } : {});
     expect(reply.status).toBe(404);
     expect(reply.json).toMatchObject({ code: '40400', data: null });
+    expect(reply.json?.msg).toMatch(/未开启开发接口.*--dev/);
   });
 
   it('still serves the API', async () => {

@@ -1,6 +1,12 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { closeSync, mkdtempSync, openSync, writeFileSync, writeSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { clientFor, demoServerForFile, token } from './testing';
+import { createServer } from './app';
+import { JSON_HEADERS } from './connections';
+import { clientFor, demoServerForFile, rawRequest, token } from './testing';
+import { startDemoServer } from './testing/demoServer';
 
 const server = demoServerForFile();
 
@@ -79,6 +85,97 @@ describe('core endpoints', () => {
   });
 });
 
+describe('reply headers', () => {
+  it.each([
+    ['a reply with customer data', '/api/banquet/cart/queryCart?adCode=310101', 200],
+    ['a refusal', '/api/unknown', 404],
+    ['a picture that is not there', '/static/goods/0.png', 404],
+  ])('%s is never cached, sniffed or framed', async (_case, path, status) => {
+    const reply = await rawRequest(server.url, { path, headers: { Authorization: token(1) } });
+    expect(reply.status).toBe(status);
+    expect(reply.contentType).toMatch(/^application\/json/);
+    for (const [name, value] of Object.entries(JSON_HEADERS)) expect(reply.headers[name.toLowerCase()]).toBe(value);
+  });
+
+  it('a picture keeps its cache headers', async () => {
+    const reply = await rawRequest(server.url, { path: '/static/goods/1.png' });
+    expect(reply.contentType).toBe('image/png');
+    expect(reply.headers['cache-control']).toBe('public, max-age=86400');
+    expect(reply.headers['x-content-type-options']).toBe('nosniff');
+  });
+});
+
+const tempFile = () => join(mkdtempSync(join(tmpdir(), 'demo-db-')), 'demo.sqlite');
+
+/** Overwrites the file from just after SQLite's 100-byte header on, as a failing disk or a careless copy would. */
+function damage(file: string, length = 8192) {
+  const fd = openSync(file, 'r+');
+  writeSync(fd, Buffer.alloc(length, 0x5a), 0, length, 100);
+  closeSync(fd);
+}
+
+/** A seeded database file, written out whole (not left in the write-ahead log). */
+async function seededFile(): Promise<string> {
+  const file = tempFile();
+  const first = await createServer({ db: file });
+  first.ctx.db.pragma('wal_checkpoint(TRUNCATE)');
+  await first.app.close();
+  return file;
+}
+
+describe('faults, where an operator looks', () => {
+  it('/health answers 503 and logs it once the database file is damaged', async () => {
+    const file = await seededFile();
+    const lines: string[] = [];
+    const running = await startDemoServer({ db: file, log: (line) => lines.push(line) });
+    try {
+      expect((await clientFor(running.url).get('/health')).status).toBe(200);
+      damage(file);
+      for (let i = 0; i < 2; i++) {
+        const reply = await clientFor(running.url).get('/health');
+        expect(reply.status).toBe(503);
+        expect(reply.json).toEqual({ code: '50300', msg: '数据库不可用', data: null });
+      }
+      expect(lines).toEqual([expect.stringMatching(new RegExp(`^503 GET /health: .*${file}.*malformed`))]);
+    } finally {
+      await running.close();
+    }
+  });
+
+  it.each([
+    [
+      'is not a database',
+      () => {
+        const file = tempFile();
+        writeFileSync(file, 'notes, not a database\n'.repeat(400));
+        return file;
+      },
+      /is not a database: give another --db, or delete it for a fresh seed$/,
+    ],
+    [
+      'is damaged',
+      async () => {
+        const file = await seededFile();
+        damage(file);
+        return file;
+      },
+      /is damaged \(.*\): delete it for a fresh seed, or give another --db$/,
+    ],
+  ])('a --db file that %s stops the server with one line that names it', async (_case, makeFile, said) => {
+    const file = await makeFile();
+    const run = spawnSync(process.execPath, ['--import', 'tsx', 'server/main.ts', '--port', '0', '--db', file], {
+      encoding: 'utf8',
+      timeout: 20000,
+    });
+    expect(run.status).toBe(2);
+    expect(run.stdout).toBe('');
+    const lines = run.stderr.trim().split('\n');
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toContain(file);
+    expect(lines[0]).toMatch(said);
+  });
+});
+
 describe('npm run server', () => {
   it('runs alone with --port and --db :memory:, seeded, and stops on SIGTERM', async () => {
     const { child, url } = await startProcess(['--port', '0', '--db', ':memory:']);
@@ -104,13 +201,6 @@ describe('npm run server', () => {
 });
 
 describe('the demo database file', () => {
-  const tempFile = async () => {
-    const { mkdtempSync } = await import('node:fs');
-    const { tmpdir } = await import('node:os');
-    const { join } = await import('node:path');
-    return join(mkdtempSync(join(tmpdir(), 'demo-db-')), 'demo.sqlite');
-  };
-
   /** The next start finds the demo whole: every user logs in, and their carts and points answer. */
   async function expectWholeAfterStart(file: string) {
     const { startDemoServer } = await import('./testing/demoServer');
@@ -134,7 +224,7 @@ describe('the demo database file', () => {
   }
 
   it('is whole after a server killed at any point of a reset', async () => {
-    const file = await tempFile();
+    const file = tempFile();
     for (const killAfterMs of [0, 15, 40, 90, 160]) {
       const { child, url } = await startProcess(['--port', '0', '--db', file, '--dev']);
       const exited = new Promise((resolve) => child.once('exit', resolve));
@@ -158,7 +248,7 @@ describe('the demo database file', () => {
     ['no users at all', 'DELETE FROM users'],
   ])('is seeded anew at start with %s', async (_case, breakage) => {
     const { createServer } = await import('./app');
-    const file = await tempFile();
+    const file = tempFile();
     const first = await createServer({ db: file });
     first.ctx.db.pragma('foreign_keys = OFF');
     first.ctx.db.exec(breakage);

@@ -1,16 +1,25 @@
-import { STATUS_CODES } from 'node:http';
-import type { Duplex } from 'node:stream';
+import type { Socket } from 'node:net';
 import Database from 'better-sqlite3';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { hostAllowed, hostNames, parseHost, webOriginSet } from './access';
+import {
+  answerClientError,
+  boundedHttpServer,
+  closeAfterReply,
+  type ConnectionLimits,
+  DEFAULT_CONNECTION_LIMITS,
+  JSON_HEADERS,
+} from './connections';
+import { damagedFile, damageOf, DatabaseFileError, openDatabase, probeDatabase } from './databaseFile';
 import { DEMO_USERS } from './demoUsers';
 import type { Domain, ServerContext, User } from './domain';
 import { domains as allDomains } from './domains';
-import { ApiFailure, fail, NOT_LOGGED_IN, ok } from './envelope';
+import { ApiFailure, type Envelope, fail, NOT_LOGGED_IN, ok, statusFailure } from './envelope';
 import { FaultTable, registerFaults, requestToken } from './faults';
 import { registerRequestLog } from './requestLog';
+import { UPLOAD_BODY_LIMIT, UPLOAD_LIMITS } from './request';
 import { registerPictures } from './pictures';
 import { registerDemoWeb } from './demoWeb';
 
@@ -29,6 +38,10 @@ export interface ServerOptions {
   allowedHosts?: string[];
   /** The origin of picture addresses for requests without a usable Host (default: where the server listens). */
   publicOrigin?: string;
+  /** Time and connection limits; tests shorten them. */
+  limits?: Partial<ConnectionLimits>;
+  /** Where faults are told to the operator, one line each (default: standard error). */
+  log?: (line: string) => void;
 }
 
 /** Where the simulator runs when nothing else is configured (the Vite default). */
@@ -36,7 +49,6 @@ export const DEFAULT_WEB_ORIGINS = ['http://localhost:5173'];
 
 /** The most a JSON body may hold; uploads have their own limit. */
 export const JSON_BODY_LIMIT = 1024 * 1024;
-const UPLOAD_LIMITS = { fileSize: 8 * 1024 * 1024, files: 1, fields: 20, parts: 30 };
 
 export interface DemoServer {
   app: FastifyInstance;
@@ -107,44 +119,48 @@ function tablesOfSchema(schemaTexts: string[]): string[] {
   return tables;
 }
 
-const STATUS_MESSAGES: Record<number, string> = {
-  400: '请求有误',
-  408: '请求超时',
-  413: '请求内容过大',
-  415: '不支持的请求内容类型',
-  431: '请求头过大',
-};
+const DEV_ENDPOINTS_OFF =
+  '此服务器未开启开发接口（/dev/）：以 --dev 启动即可使用（npm run server -- --dev；npm start 已带 --dev）';
 
-/** The envelope of a failed HTTP request: never a stack trace, a code of its status's range. */
-function statusFailure(status: number) {
-  return fail(`${status}00`, STATUS_MESSAGES[status] ?? (status < 500 ? '请求有误' : '服务器开小差了'));
+const isMultipart = (request: FastifyRequest) =>
+  /^multipart\//i.test(String(request.headers['content-type'] ?? '').trim());
+
+/** Every reply of an API: JSON replies get their headers, and a reply sent before its body came closes the connection. */
+function finishReply(request: FastifyRequest, reply: FastifyReply): void {
+  if (/json/i.test(String(reply.getHeader('content-type') ?? ''))) reply.headers(JSON_HEADERS);
+  // Node would otherwise read the rest of the body, however long, to keep the connection.
+  const hasBody = request.headers['transfer-encoding'] !== undefined || Number(request.headers['content-length']) > 0;
+  if (hasBody && !request.raw.complete) {
+    reply.header('Connection', 'close');
+    closeAfterReply(request.raw.socket as Socket);
+  }
 }
 
-/** Malformed requests that fail before Fastify sees them (an oversized header, say) get the envelope too. */
-function answerClientError(error: Error & { code?: string }, socket: Duplex): void {
-  if (error.code === 'ECONNRESET' || !socket.writable) {
-    socket.destroy();
-    return;
-  }
-  const status = error.code === 'HPE_HEADER_OVERFLOW' ? 431 : error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
-  const body = JSON.stringify(statusFailure(status));
-  socket.end(
-    `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
-      `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
-  );
+/** The cause of a failure, for the operator: its kind, code and message, never the request's data. */
+function causeOf(error: unknown): string {
+  if (!(error instanceof Error)) return String(error);
+  const code = (error as { code?: unknown }).code;
+  return `${error.name}${typeof code === 'string' ? ` ${code}` : ''}: ${error.message}`;
 }
 
 export async function createServer(options: ServerOptions = {}): Promise<DemoServer> {
-  const db = new Database(options.db ?? ':memory:');
-  db.pragma('journal_mode = WAL');
+  const file = options.db ?? ':memory:';
+  const db = openDatabase(file);
   db.pragma('foreign_keys = ON');
   preparingOnce(db);
   const domains = options.domains ?? allDomains;
   const now = options.now ?? (() => new Date());
+  const log = options.log ?? ((line: string) => console.error(line));
+  const limits = { ...DEFAULT_CONNECTION_LIMITS, ...options.limits };
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: JSON_BODY_LIMIT,
+    serverFactory: boundedHttpServer(limits),
     clientErrorHandler: answerClientError,
+    // Answered with the envelope by the first hook instead.
+    return503OnClosing: false,
+    // A malformed address never reaches a route or a hook: answered here, access checks first.
+    frameworkErrors: (error, request, reply) => answerMalformedAddress(error, request, reply as FastifyReply),
   });
   const webOrigins = webOriginSet(options.webOrigins ?? DEFAULT_WEB_ORIGINS);
   const allowedNames = hostNames([
@@ -219,27 +235,67 @@ export async function createServer(options: ServerOptions = {}): Promise<DemoSer
     return DEMO_ACCOUNTS.every(({ id, token }) => user.get(id, token) !== undefined);
   }
 
-  // A demo database made by an older schema, or left broken, is seeded anew rather than half-migrated.
-  if (tablesOf(db).length === 0) {
-    reset();
-  } else if (db.pragma('user_version', { simple: true }) !== signature) {
-    console.warn('demo database has an older schema: seeding it anew');
-    reset();
-  } else if (!seedIsWhole()) {
-    console.warn('demo database is incomplete: seeding it anew');
-    reset();
+  // A demo database made by an older schema, or left broken, is seeded anew rather than half-migrated; a damaged
+  // one, or one that cannot be seeded, stops the server.
+  try {
+    const damage = damageOf(db);
+    if (damage) throw new Error(damage);
+    if (tablesOf(db).length === 0) {
+      reset();
+    } else if (db.pragma('user_version', { simple: true }) !== signature) {
+      console.warn('demo database has an older schema: seeding it anew');
+      reset();
+    } else if (!seedIsWhole()) {
+      console.warn('demo database is incomplete: seeding it anew');
+      reset();
+    }
+  } catch (error) {
+    db.close();
+    throw error instanceof DatabaseFileError ? error : damagedFile(file, error);
   }
 
-  // Requests from pages of other origins and under names of other hosts are refused before anything else.
-  app.addHook('onRequest', async (request, reply) => {
+  function accessRefusal(request: FastifyRequest): Envelope | null {
     const { origin } = request.headers;
-    if (!hostAllowed(request.headers.host, allowedNames)) {
-      reply.code(403).send(fail('40300', '不接受该主机名的请求'));
-    } else if (origin !== undefined && !webOrigins.has(origin)) {
-      reply.code(403).send(fail('40300', '不接受该网页的请求'));
-    }
-    return reply.sent ? reply : undefined;
+    if (!hostAllowed(request.headers.host, allowedNames)) return fail('40300', '不接受该主机名的请求');
+    if (origin !== undefined && !webOrigins.has(origin)) return fail('40300', '不接受该网页的请求');
+    return null;
+  }
+
+  function answerMalformedAddress(error: { statusCode?: number }, request: FastifyRequest, reply: FastifyReply) {
+    const refusal = accessRefusal(request);
+    reply.code(refusal ? 403 : (error.statusCode ?? 400)).type('application/json; charset=utf-8');
+    // No hook runs for such a request.
+    finishReply(request, reply);
+    reply.send(refusal ?? statusFailure(error.statusCode ?? 400, '请求地址有误'));
+  }
+
+  let closing = false;
+  app.addHook('preClose', async () => {
+    closing = true;
   });
+
+  /** What is refused before the body is read, and the status it is refused with. */
+  function earlyRefusal(request: FastifyRequest): [number, Envelope] | null {
+    const refusal = accessRefusal(request);
+    const upload = request.routeOptions.config.upload === true;
+    if (refusal) return [403, refusal];
+    if (closing) return [503, statusFailure(503, '服务器正在停止')];
+    if (request.method === 'OPTIONS' && (!request.headers.origin || !request.headers['access-control-request-method']))
+      return [400, statusFailure(400, '预检请求有误')];
+    if (isMultipart(request) && !upload) return [415, statusFailure(415, '该接口不接受上传')];
+    if (upload && Number(request.headers['content-length'] ?? 0) > UPLOAD_BODY_LIMIT) return [413, statusFailure(413)];
+    return null;
+  }
+
+  // Requests from pages of other origins and under names of other hosts are refused before anything else; then
+  // what can be refused without reading the body is. A callback hook, so that a refusal ends the request here:
+  // an async one would let the next hooks (CORS's) run until the reply has gone out.
+  app.addHook('onRequest', (request, reply, done) => {
+    const refused = earlyRefusal(request);
+    if (refused) reply.code(refused[0]).send(refused[1]);
+    else done();
+  });
+  app.addHook('onSend', async (request, reply) => finishReply(request, reply));
 
   await app.register(cors, {
     origin: [...webOrigins],
@@ -266,20 +322,35 @@ export async function createServer(options: ServerOptions = {}): Promise<DemoSer
     registerFaults(app, faults);
   }
 
-  app.setErrorHandler((error, _request, reply) => {
+  app.setErrorHandler((error, request, reply) => {
     if (error instanceof ApiFailure) return reply.status(error.status).send(fail(error.code, error.message));
-    const status = (error as { statusCode?: number }).statusCode ?? 500;
-    return reply.status(status).send(statusFailure(status >= 400 && status < 600 ? status : 500));
+    const given = (error as { statusCode?: number }).statusCode ?? 500;
+    const status = given >= 400 && given < 600 ? given : 500;
+    // A request the client gave up on is no fault of the server's.
+    if (status >= 500 && !request.raw.destroyed) {
+      log(`${status} ${request.method} ${request.url.split('?')[0]}: ${causeOf(error)}`);
+    }
+    return reply.status(status).send(statusFailure(status));
   });
 
-  app.setNotFoundHandler((request, reply) =>
-    reply.status(404).send(fail('40400', `接口不存在：${request.method} ${request.url.split('?')[0]}`)),
-  );
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0];
+    const msg = !options.dev && path.startsWith('/dev/') ? DEV_ENDPOINTS_OFF : `接口不存在：${request.method} ${path}`;
+    return reply.status(404).send(fail('40400', msg));
+  });
 
   registerPictures(app);
   registerDemoWeb(app);
 
-  app.get('/health', async () => ok({ status: 'up' }));
+  // A real read of every table, so that a database gone bad says so here, not only in each request that fails.
+  let healthProblem: string | null = null;
+  app.get('/health', async (_request, reply) => {
+    const problem = probeDatabase(db, file, expectedTables);
+    if (problem && problem !== healthProblem) log(`503 GET /health: the demo database ${file} is unusable: ${problem}`);
+    healthProblem = problem;
+    if (problem) return reply.code(503).send(fail('50300', '数据库不可用'));
+    return ok({ status: 'up' });
+  });
 
   for (const domain of domains) domain.routes(app, ctx);
 

@@ -28,3 +28,20 @@ export class ApiFailure extends Error {
 
 export const NOT_LOGGED_IN = { code: '40100', msg: '请先登录' } as const;
 export const BAD_REQUEST_CODE = '40000';
+
+const STATUS_MESSAGES: Record<number, string> = {
+  400: '请求有误',
+  403: '拒绝访问',
+  404: '接口不存在',
+  408: '请求超时',
+  413: '请求内容过大',
+  415: '不支持的请求内容类型',
+  431: '请求头过大',
+  503: '服务器繁忙，请稍后再试',
+};
+
+/** The envelope of a failed HTTP request: never a stack trace, a code of its status's range. */
+export function statusFailure(status: number, msg?: string): Envelope {
+  const known = status >= 400 && status < 600 ? status : 500;
+  return fail(`${known}00`, msg ?? STATUS_MESSAGES[known] ?? (known < 500 ? '请求有误' : '服务器开小差了'));
+}

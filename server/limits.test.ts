@@ -137,8 +137,10 @@ describe('client errors', () => {
     });
   });
 
-  it('answers a failing handler with an envelope that tells nothing of the failure', async () => {
+  it('answers a failing handler with an envelope that tells nothing of the failure, and logs its cause', async () => {
+    const lines: string[] = [];
     const failing = await startDemoServer({
+      log: (line) => lines.push(line),
       domains: [
         {
           name: 'failing',
@@ -153,9 +155,11 @@ describe('client errors', () => {
       ],
     });
     try {
-      const reply = await rawRequest(failing.url, { path: '/api/failing' });
+      const reply = await rawRequest(failing.url, { path: '/api/failing?phone=13812345678' });
       expect(reply.status).toBe(500);
       expect(reply.json).toEqual({ code: '50000', msg: '服务器开小差了', data: null });
+      // The method, the path and the cause; nothing the customer sent.
+      expect(lines).toEqual(['500 GET /api/failing: Error: SQLITE_CORRUPT at /srv/data/demo.sqlite']);
     } finally {
       await failing.close();
     }

@@ -49,15 +49,29 @@ try {
 } catch (error) {
   refuse(error instanceof Error ? error.message : String(error));
 }
-await server.app.listen({ port, host });
+try {
+  await server.app.listen({ port, host });
+} catch (error) {
+  const code = (error as { code?: string }).code;
+  refuse(
+    code === 'EADDRINUSE'
+      ? `port ${port} on ${host} is in use: give another with --port (or API_PORT)`
+      : `cannot listen on ${host}:${port} (${error instanceof Error ? error.message : String(error)})`,
+  );
+}
 const { port: actualPort } = server.app.server.address() as AddressInfo;
 console.log(
   `demo API server on http://127.0.0.1:${actualPort} (database ${db}${dev ? ', development endpoints' : ''}; web pages of ${webOrigins.join(', ')})`,
 );
 
+/** Requests under way may finish; a client that holds its connection open does not hold the stop up for long. */
+const STOP_GRACE_MS = 2000;
+
 async function stop() {
+  setTimeout(() => server.app.server.closeAllConnections(), STOP_GRACE_MS).unref();
   await server.app.close();
   process.exit(0);
 }
 process.once('SIGINT', stop);
 process.once('SIGTERM', stop);
+process.once('SIGHUP', stop);

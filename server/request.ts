@@ -59,17 +59,54 @@ export function readList(value: unknown, label: string, maxLength = MAX_LIST_LEN
   return value;
 }
 
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The route takes a multipart upload; every other route refuses one before reading it. */
+    upload?: boolean;
+  }
+}
+
+/** The options of a route that takes an upload: `app.post(path, UPLOAD_ROUTE, handler)`. */
+export const UPLOAD_ROUTE = { config: { upload: true } };
+
+/** What one upload's form may hold. */
+export const UPLOAD_LIMITS = { fileSize: 8 * 1024 * 1024, files: 1, fields: 20, fieldSize: 64 * 1024, parts: 30 };
+/** The most an upload's whole body may hold: its picture, its fields and their headers. */
+export const UPLOAD_BODY_LIMIT = UPLOAD_LIMITS.fileSize + 1024 * 1024;
+
+/** Rejects once more than `limit` bytes of the request's body have come, whatever the form holds. */
+function bodyOverLimit(request: FastifyRequest, limit: number): Promise<never> {
+  return new Promise((_resolve, reject) => {
+    let received = 0;
+    const count = (chunk: Buffer) => {
+      received += chunk.length;
+      if (received <= limit) return;
+      request.raw.off('data', count);
+      reject(new ApiFailure('41300', '请求内容过大', 413));
+    };
+    request.raw.on('data', count);
+  });
+}
+
 /**
  * The uploaded picture of a multipart request (the part named "file"); other parts are read and dropped.
- * A malformed form is the client's fault, not the server's.
+ * A malformed form is the client's fault, not the server's. The whole body is bounded: the form's own limits
+ * leave out what comes before its first part and after its last.
  */
 export async function uploadedPicture(request: FastifyRequest): Promise<Buffer> {
   if (!request.isMultipart()) throw badRequest('请上传图片');
+  const overLimit = bodyOverLimit(request, UPLOAD_BODY_LIMIT);
+  overLimit.catch(() => undefined);
   let picture: Buffer | null = null;
   try {
-    for await (const part of request.parts()) {
-      if (part.type === 'file' && part.fieldname === 'file') picture = await part.toBuffer();
-      else if (part.type === 'file') await part.toBuffer();
+    const parts = request.parts()[Symbol.asyncIterator]();
+    for (;;) {
+      const next = await Promise.race([parts.next(), overLimit]);
+      if (next.done) break;
+      const part = next.value;
+      if (part.type !== 'file') continue;
+      const content = await Promise.race([part.toBuffer(), overLimit]);
+      if (part.fieldname === 'file') picture = content;
     }
   } catch (error) {
     const status = (error as { statusCode?: number }).statusCode;

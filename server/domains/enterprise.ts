@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 import type { Domain } from '../domain';
 import { ok } from '../envelope';
-import { badRequest, bodyOf, uploadedPicture } from '../request';
+import { badRequest, bodyOf, UPLOAD_ROUTE, uploadedPicture } from '../request';
 
 // Enterprise customers: industries, the country's area tree, licence reading and registration.
 
@@ -146,7 +146,7 @@ export const enterpriseDomain: Domain = {
       ),
     );
 
-    app.post('/api/user/businessLicense', async (request) => {
+    app.post('/api/user/businessLicense', UPLOAD_ROUTE, async (request) => {
       ctx.requireUser(request);
       await uploadedPicture(request);
       return ok({ ...DEMO_LICENCE });

@@ -10,7 +10,7 @@ import {
 } from '../crypto';
 import type { Domain, User } from '../domain';
 import { ok } from '../envelope';
-import { badRequest, bodyOf, uploadedPicture } from '../request';
+import { badRequest, bodyOf, UPLOAD_ROUTE, uploadedPicture } from '../request';
 
 // Real-name authentication: the server's RSA key pair and AES IV (made at first start, kept in the database),
 // the ID-card photo reading that answers encrypted, and the authentication that decrypts and checks.
@@ -113,7 +113,7 @@ export const realNameDomain: Domain = {
   routes(app, ctx) {
     const { db } = ctx;
 
-    app.post('/api/user/idCardOcr4Img', async (request) => {
+    app.post('/api/user/idCardOcr4Img', UPLOAD_ROUTE, async (request) => {
       const user = ctx.requireUser(request);
       await uploadedPicture(request);
       const params = cryptoParams(db);
