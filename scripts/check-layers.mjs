@@ -1,6 +1,6 @@
 // Fails on any import loop in the tree (type-only imports count), on any import from a lower layer to a higher one,
-// on a page importing from another page's folder (what pages share lives in a lower layer), and on a source file in
-// no layer. The tree is ranked in areas (the folders beside src/, and src/ itself); src/ is ranked in layers.
+// on a page importing from another page's folder (what pages share lives in a lower layer), on a source file in
+// no layer, and on a test tool in the code that ships. The tree is ranked in areas (the folders beside src/, and src/ itself); src/ is ranked in layers.
 // Run: node scripts/check-layers.mjs [root]   (root defaults to the current folder)
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { basename, dirname, join, relative, resolve, sep } from 'node:path';
@@ -15,6 +15,10 @@ export const AREAS = [['e2e'], ['bench'], ['release'], ['.'], ['scripts'], ['dev
 
 /** Folders of src/ from the top layer down; a folder may import only from its own layer or lower ones. */
 export const LAYERS = [['app'], ['pages'], ['components'], ['pageKit'], ['services'], ['platform', 'store']];
+
+/** Packages only tests and their helpers use. */
+const TEST_TOOL =
+  /^(vitest|jest|@jest\/[^/]+|@testing-library\/[^/]+|test-renderer|react-test-renderer|fast-check|playwright-core)(\/|$)/;
 
 /** Folders that hold no source of ours. */
 const SKIPPED = new Set(['node_modules', 'build', 'dist', 'coverage', 'test-results', 'docs']);
@@ -64,6 +68,10 @@ export function resolveImport(from, specifier) {
 
 /** Tests, and src/test/ (their helpers), may import any layer of src/; they still keep the areas and form no loop. */
 const isTest = (path) => /\.test\.[cm]?[jt]sx?$/.test(basename(path)) || path.startsWith(`src${sep}test${sep}`);
+
+/** What ships or runs for a developer: the module, the server and the simulator, but their tests and test helpers. */
+const isShipped = (path) =>
+  ['src', 'server', 'dev'].includes(areaName(path)) && !isTest(path) && !path.startsWith(`server${sep}testing${sep}`);
 
 const rankIn = (ranks, name) => ranks.findIndex((names) => names.includes(name));
 const areaName = (path) => (path.includes(sep) ? path.split(sep)[0] : '.');
@@ -155,6 +163,8 @@ export function findProblems(root) {
     if (misplaced) problems.push(misplaced);
     const targets = new Set();
     for (const specifier of importedSpecifiers(readFileSync(file, 'utf8'))) {
+      if (TEST_TOOL.test(specifier) && isShipped(from))
+        problems.push(`a test tool in shipped code: ${from} imports ${specifier}`);
       for (const target of resolveImport(file, specifier)) {
         const to = local(target);
         if (to.startsWith('..') || to.split(sep).some((part) => SKIPPED.has(part))) continue;
@@ -178,5 +188,7 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
     );
     process.exit(1);
   }
-  console.log('layers: no import loop, no upward import, no page borrowing from another, every file in a layer');
+  console.log(
+    'layers: no import loop, no upward import, no page borrowing from another, every file in a layer, no test tool in shipped code',
+  );
 }

@@ -152,4 +152,23 @@ describe('the layering check', () => {
       'upward import: scripts/pictures.ts -> e2e/check.ts (scripts may not use e2e)',
     ]);
   });
+
+  it('keeps test tools out of what ships: the module, the server and the simulator, but their tests and helpers', () => {
+    const root = tree({
+      'server/app.ts': "import { beforeAll } from 'vitest';",
+      'server/testing/index.ts': "import { beforeAll } from 'vitest';",
+      'server/app.test.ts': "import { it } from 'vitest';",
+      'src/pages/a/model.ts': "import { render } from '@testing-library/react';",
+      'src/test/renderPage.tsx': "import { render } from '@testing-library/react';",
+      'src/test/native/setup.ts': "import { jest } from '@jest/globals';",
+      'dev/host/App.tsx': "import fc from 'fast-check';",
+      'e2e/harness.ts': "import { chromium } from 'playwright-core';",
+      'src/services/api.ts': "import { vitals } from 'vitest-like-name';",
+    });
+    expect(findProblems(root).sort()).toEqual([
+      'a test tool in shipped code: dev/host/App.tsx imports fast-check',
+      'a test tool in shipped code: server/app.ts imports vitest',
+      'a test tool in shipped code: src/pages/a/model.ts imports @testing-library/react',
+    ]);
+  });
 });
