@@ -49,9 +49,9 @@ const styles = StyleSheet.create({
   topImage: { position: 'absolute', top: 0, left: 0, right: 0, height: du(400) },
   strip: {
     marginTop: du(180),
-    marginHorizontal: du(24),
+    marginHorizontal: du(spacing.xl),
     height: du(16),
-    borderRadius: du(8),
+    borderRadius: du(radius.s),
     backgroundColor: colors.white,
     shadowColor: colors.black,
     shadowOpacity: 0.08,
