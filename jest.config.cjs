@@ -1,5 +1,7 @@
-// The native lane: pages and platform files on the React Native renderer, with React Native's own JavaScript.
-// Only native modules are replaced (src/test/native/setup.ts). Lane tests are named *.native.test.ts(x).
+// The native lane: pages and platform files on the React Native renderer, with React Native's own JavaScript, once
+// as iOS and once as Android (React Native's platform files: Platform.OS, Alert, networking, BackHandler, keyboard).
+// Only native modules are replaced (src/test/native/setup.ts). Lane tests are named *.native.test.ts(x) and run on
+// both; *.android.test.ts(x) only on Android.
 const passedThroughBabel = [
   '(jest-)?react-native',
   '@react-native(-community)?',
@@ -17,11 +19,20 @@ const passedThroughBabel = [
   'reselect',
 ];
 
-module.exports = {
+const lane = (platform, testMatch) => ({
+  displayName: platform,
   preset: '@react-native/jest-preset',
-  testMatch: ['<rootDir>/src/**/*.native.test.{ts,tsx}'],
+  haste: { defaultPlatform: platform, platforms: ['android', 'ios', 'native'] },
+  testMatch,
   setupFilesAfterEnv: ['<rootDir>/src/test/native/setup.ts'],
   transformIgnorePatterns: [`node_modules/(?!(${passedThroughBabel.join('|')})/)`],
   modulePathIgnorePatterns: ['<rootDir>/build/', '<rootDir>/dist/', '<rootDir>/data/'],
+});
+
+module.exports = {
   testTimeout: 20000,
+  projects: [
+    lane('ios', ['<rootDir>/src/**/*.native.test.{ts,tsx}']),
+    lane('android', ['<rootDir>/src/**/*.native.test.{ts,tsx}', '<rootDir>/src/**/*.android.test.{ts,tsx}']),
+  ],
 };

@@ -7,8 +7,8 @@ export default mergeConfig(
     resolve: { mainFields: ['module', 'browser', 'main'] },
     test: {
       include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'dev/**/*.test.{ts,tsx}', 'scripts/**/*.test.mjs'],
-      // *.native.test.* belong to the native lane (Jest on the React Native renderer).
-      exclude: [...configDefaults.exclude, '**/*.native.test.{ts,tsx}'],
+      // *.native.test.* and *.android.test.* belong to the native lane (Jest on the React Native renderer).
+      exclude: [...configDefaults.exclude, '**/*.{native,android}.test.{ts,tsx}'],
       environment: 'node',
       setupFiles: ['src/test/setup.ts'],
       server: { deps: { inline: true } },

@@ -1,8 +1,8 @@
 // Bottom bars and sheets on a phone with a home indicator, and forms when the keyboard comes up: the safe areas
-// as the host's root view reports them, the keyboard as iOS announces it, both through React Native's own code.
+// as the host's root view reports them, the keyboard as each platform announces it, both through React Native's own code.
 import { describe, expect, it } from '@jest/globals';
 import { fireEventAsync, screen, waitFor } from '@testing-library/react-native';
-import { DeviceEventEmitter, StyleSheet } from 'react-native';
+import { DeviceEventEmitter, Platform, StyleSheet } from 'react-native';
 import { du } from '../platform/units';
 import { demoServerForFile, openDemoPage } from '../test/native/demoPages';
 
@@ -70,8 +70,19 @@ describe('bottom safe area', () => {
   });
 });
 
-/** iOS announcing its keyboard: shown at the bottom of the screen, `height` tall, or hidden. */
-function keyboard(event: 'keyboardWillShow' | 'keyboardWillHide', height: number) {
+/**
+ * The keyboard shown at the bottom of the screen, `height` tall, or hidden: iOS announces it before it moves,
+ * Android once it is up (and its window has resized for it).
+ */
+function keyboard(shown: boolean, height: number) {
+  const event =
+    Platform.OS === 'ios'
+      ? shown
+        ? 'keyboardWillShow'
+        : 'keyboardWillHide'
+      : shown
+        ? 'keyboardDidShow'
+        : 'keyboardDidHide';
   DeviceEventEmitter.emit(event, {
     duration: 0,
     easing: 'keyboard',
@@ -99,18 +110,22 @@ describe('keyboard', () => {
       'afterSaleService.sheet',
       'afterSaleService.fillSendBack',
     ],
-  ])(
-    '%s moves up by the part the keyboard covers, and back down',
-    async (_case, path, user, query, avoider, opener) => {
-      await open(path, user, query);
-      if (opener) await fireEventAsync.press(await screen.findByTestId(opener, {}, { timeout: 5000 }));
-      const view = await screen.findByTestId(avoider, {}, { timeout: 5000 });
-      await fireEventAsync(view, 'layout', { nativeEvent: { layout: FRAME }, persist: () => undefined });
+  ])('%s keeps clear of the keyboard', async (_case, path, user, query, avoider, opener) => {
+    await open(path, user, query);
+    if (opener) await fireEventAsync.press(await screen.findByTestId(opener, {}, { timeout: 5000 }));
+    const view = await screen.findByTestId(avoider, {}, { timeout: 5000 });
+    await fireEventAsync(view, 'layout', { nativeEvent: { layout: FRAME }, persist: () => undefined });
 
-      keyboard('keyboardWillShow', 336);
+    keyboard(true, 336);
+    if (Platform.OS === 'ios') {
+      // Moves up by the part the keyboard covers, and back down.
       await waitFor(() => expect(styleOf(avoider).paddingBottom).toBe(336));
-      keyboard('keyboardWillHide', 0);
+      keyboard(false, 0);
       await waitFor(() => expect(styleOf(avoider).paddingBottom).toBe(0));
-    },
-  );
+    } else {
+      // The window has shrunk by the keyboard already (adjustResize): padding as well would lift it twice.
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(styleOf(avoider).paddingBottom ?? 0).toBe(0);
+    }
+  });
 });

@@ -49,5 +49,6 @@ it('a failed cancel on the after-sale detail: the client toast is drawn in the o
   await fireEventAsync.press(screen.getByTestId('afterSaleService.confirm.cancel'));
   expect(ancestorTypes(await screen.findByTestId('overlay.toast'))).not.toContain('Modal');
   expect(announce).toHaveBeenCalledTimes(1);
-  await waitFor(() => expect(screen.queryByTestId('overlay.toast')).toBeNull(), { timeout: 3000 });
+  // Gone once its 1500 ms are up (the lane's wait is longer: a loaded machine delays timers).
+  await waitFor(() => expect(screen.queryByTestId('overlay.toast')).toBeNull(), { timeout: 5000 });
 });

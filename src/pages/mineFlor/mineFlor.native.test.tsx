@@ -26,7 +26,8 @@ describe('points page on a phone', () => {
     await openPoints();
     await loaded();
     expect(screen.getByTestId('header.title')).toHaveTextContent('我的酒花');
-    expect(Number(screen.getByTestId('mineFlor.total').props.children)).toBeGreaterThan(0);
+    // The balance comes in a reply of its own, which may arrive after the records.
+    await waitFor(() => expect(Number(screen.getByTestId('mineFlor.total').props.children)).toBeGreaterThan(0));
     expect(screen.getByTestId('mineFlor.signButton')).toHaveTextContent('立即签到');
 
     await fireEventAsync.press(screen.getByTestId('mineFlor.signButton'));

@@ -1,5 +1,6 @@
 // The phone's networking module for the lane: React Native's fetch and XMLHttpRequest hand requests to it, and it
-// sends them over real HTTP. Request bodies are read as Android's NetworkingModule reads them, so a body that a
+// sends them over real HTTP. It takes each platform's call shape (iOS: one query object; Android: positional
+// arguments, headers as pairs), and reads request bodies as Android's NetworkingModule reads them, so a request that a
 // phone would refuse fails here too.
 import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
@@ -65,11 +66,25 @@ async function multipart(
   return form;
 }
 
+type HeaderPairs = unknown[];
+
+/** Android's headers (pairs of texts) as one record, or null where its NetworkingModule finds them malformed. */
+function headersOfPairs(pairs: HeaderPairs): Record<string, string> | null {
+  if (!Array.isArray(pairs)) return null;
+  const headers: Record<string, string> = {};
+  for (const pair of pairs) {
+    if (!Array.isArray(pair) || pair.length !== 2 || typeof pair[0] !== 'string' || typeof pair[1] !== 'string')
+      return null;
+    headers[pair[0].toLowerCase()] = pair[1];
+  }
+  return headers;
+}
+
 /**
- * The Networking native module (iOS shape: one query object). `node` holds Node's own `fetch`, `FormData` and
+ * The Networking native module in the call shape of `platform`. `node` holds Node's own `fetch`, `FormData` and
  * `Blob`, captured before the lane installs React Native's.
  */
-export function createNetworkingModule(emit: Emit, node: NodeClasses) {
+export function createNetworkingModule(emit: Emit, node: NodeClasses, platform: 'ios' | 'android') {
   let nextId = 1;
   const running = new Map<number, AbortController>();
 
@@ -112,21 +127,20 @@ export function createNetworkingModule(emit: Emit, node: NodeClasses) {
     emit('didCompleteNetworkResponse', [id, '', false]);
   }
 
-  return {
-    sendRequest(query: RequestQuery, callback: (requestId: number) => void) {
-      const id = nextId++;
-      const controller = new AbortController();
-      running.set(id, controller);
-      callback(id);
-      run(id, query, controller)
-        .catch((error: unknown) => {
-          if (!controller.signal.aborted)
-            emit('didCompleteNetworkResponse', [id, error instanceof Error ? error.message : String(error), false]);
-        })
-        // A reply arriving after its test file ended has nobody to go to.
-        .catch(() => undefined)
-        .finally(() => running.delete(id));
-    },
+  function start(id: number, query: RequestQuery) {
+    const controller = new AbortController();
+    running.set(id, controller);
+    run(id, query, controller)
+      .catch((error: unknown) => {
+        if (!controller.signal.aborted)
+          emit('didCompleteNetworkResponse', [id, error instanceof Error ? error.message : String(error), false]);
+      })
+      // A reply arriving after its test file ended has nobody to go to.
+      .catch(() => undefined)
+      .finally(() => running.delete(id));
+  }
+
+  const shared = {
     abortRequest(id: number) {
       running.get(id)?.abort();
     },
@@ -135,5 +149,40 @@ export function createNetworkingModule(emit: Emit, node: NodeClasses) {
     },
     addListener() {},
     removeListeners() {},
+  };
+
+  if (platform === 'ios')
+    return {
+      ...shared,
+      sendRequest(query: RequestQuery, callback: (requestId: number) => void) {
+        const id = nextId++;
+        callback(id);
+        start(id, query);
+      },
+    };
+
+  return {
+    ...shared,
+    // JavaScript numbers the request; form parts carry their headers as pairs too.
+    sendRequest(
+      method: string,
+      url: string,
+      requestId: number,
+      headerPairs: HeaderPairs,
+      data: Omit<RequestQuery['data'], 'formData'> & {
+        formData?: Array<Omit<FormDataPart, 'headers'> & { headers: HeaderPairs }>;
+      },
+      responseType: string,
+      incrementalUpdates: boolean,
+      timeout: number,
+      _withCredentials: boolean,
+    ) {
+      const headers = headersOfPairs(headerPairs);
+      const parts = data?.formData?.map((part) => ({ ...part, headers: headersOfPairs(part.headers) }));
+      if (!headers || parts?.some((part) => !part.headers))
+        return emit('didCompleteNetworkResponse', [requestId, 'Unrecognized headers format', false]);
+      const body = { ...data, formData: parts as FormDataPart[] | undefined };
+      start(requestId, { method, url, headers, data: body, responseType, incrementalUpdates, timeout });
+    },
   };
 }

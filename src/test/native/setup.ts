@@ -3,9 +3,10 @@
 // Native's real JavaScript: FormData, Blob, fetch over XMLHttpRequest, NativeEventEmitter, AppState.
 import { beforeEach, jest } from '@jest/globals';
 import { configure } from '@testing-library/react-native';
-import { DeviceEventEmitter, NativeModules } from 'react-native';
-import { alertWithArgs, createHostModule, createImagePickerModule, eventSourceModule, nativeHost } from './nativeHost';
+import { DeviceEventEmitter, NativeModules, Platform } from 'react-native';
+import { alertWithArgs, createDialogManagerAndroid, createImagePickerModule, nativeHost } from './nativeHost';
 import { createBlobModule, createFileReaderModule } from './blobs';
+import { createEventSourceModule, createHostModule } from './hostModules';
 import { createNetworkingModule, sentBodies } from './networking';
 
 const actual = <T>(path: string) => (jest.requireActual(path) as { default: T }).default;
@@ -17,13 +18,39 @@ jest.mock('react-native/Libraries/AppState/AppState', () =>
 
 const node = { fetch: globalThis.fetch, FormData: globalThis.FormData, Blob: globalThis.Blob };
 const emitterHooks = { addListener: () => undefined, removeListeners: () => undefined };
+const platform = Platform.OS === 'android' ? 'android' : 'ios';
+
+/** What only one platform's React Native asks for: its alerts, and on Android the back press and its constants. */
+const platformModules = {
+  ios: () => ({ AlertManager: { alertWithArgs } }),
+  android: () => ({
+    DialogManagerAndroid: createDialogManagerAndroid(),
+    // BackHandler hands a back press nobody in the module took to the host's own handling.
+    DeviceEventManager: { invokeDefaultBackPressHandler: () => void nativeHost.defaultBackPresses++ },
+    PlatformConstants: {
+      getConstants: () => ({
+        Version: 35,
+        Release: '15',
+        Serial: 'unknown',
+        Fingerprint: 'lane',
+        Model: 'Pixel 8',
+        Brand: 'google',
+        Manufacturer: 'Google',
+        ServerHost: undefined,
+        uiMode: 'normal',
+        isTesting: true,
+        reactNativeVersion: { major: 0, minor: 85, patch: 3, prerelease: undefined },
+      }),
+    },
+  }),
+};
 
 Object.assign(NativeModules, {
   RNToNativeModule: createHostModule(),
-  NativeToRNModule: eventSourceModule,
+  NativeToRNModule: createEventSourceModule(),
   ImagePicker: createImagePickerModule(),
-  AlertManager: { alertWithArgs },
-  Networking: createNetworkingModule((event, args) => DeviceEventEmitter.emit(event, args), node),
+  ...platformModules[platform](),
+  Networking: createNetworkingModule((event, args) => DeviceEventEmitter.emit(event, args), node, platform),
   // The host's root view reports its safe areas at start: none here; a test sends others through the provider's
   // native view (safeArea.ts).
   RNCSafeAreaContext: {
