@@ -56,6 +56,26 @@ export default tseslint.config(
     rules: { 'hermes/engine-gaps': 'error' },
   },
   {
+    // The release lane's native side: plain scripts joined into one with the bundle, for an engine without classes.
+    files: ['release/vm/*.js'],
+    languageOptions: {
+      sourceType: 'script',
+      globals: {
+        LANE: 'readonly',
+        lane: 'readonly',
+        laneEngineGaps: 'readonly',
+        laneNativeModules: 'readonly',
+        laneFabric: 'readonly',
+        HermesInternal: 'readonly',
+        RN$AppRegistry: 'readonly',
+      },
+    },
+    rules: {
+      'no-redeclare': 'off',
+      '@typescript-eslint/no-unused-vars': ['error', { varsIgnorePattern: '^lane', caughtErrors: 'none' }],
+    },
+  },
+  {
     files: ['**/*.cjs'],
     languageOptions: { sourceType: 'commonjs', globals: { ...globals.node } },
     rules: { '@typescript-eslint/no-require-imports': 'off' },

@@ -4,7 +4,7 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { compile, hermes10Compiler, runVmSync } from './hermesVm';
+import { compileSync, hermes10Compiler, runVmSync } from './hermesVm';
 
 /**
  * Globals and built-in methods of the engine itself, as expressions. (fetch, URL, FormData, Blob, timers and
@@ -80,7 +80,7 @@ export function probeEngine(): Probe {
       writeFileSync(file, program);
       if (runVmSync(file).status !== 0) vmLacks.push(`syntax: ${name}`);
       try {
-        compile(file, join(dir, 'syntax.hbc'), hermes10Compiler());
+        compileSync(file, join(dir, 'syntax.hbc'), hermes10Compiler());
       } catch {
         hermes10Refuses.push(name);
       }

@@ -22,9 +22,17 @@ export function hermes10Compiler(): string {
   return join(dirname(fromRn.resolve('hermes-compiler/package.json')), 'hermesc', folder, 'hermesc');
 }
 
-/** Compiles one script to optimised bytecode; throws with the compiler's message when it refuses. */
-export function compile(source: string, out: string, compiler = binary('hermesc')): void {
-  const result = spawnSync(compiler, ['-emit-binary', '-O', '-w', '-out', out, source], { encoding: 'utf8' });
+const compilerArgs = (source: string, out: string) => ['-emit-binary', '-O', '-w', '-out', out, source];
+
+/** Compiles one script to optimised bytecode, as a release build does; throws with the compiler's message. */
+export function compileSync(source: string, out: string, compiler = binary('hermesc')): void {
+  const result = spawnSync(compiler, compilerArgs(source, out), { encoding: 'utf8' });
+  if (result.status !== 0) throw new Error(`hermesc could not compile ${source}:\n${result.stderr}`);
+}
+
+/** compileSync, in a process of its own, so several compile side by side. */
+export async function compile(source: string, out: string): Promise<void> {
+  const result = await spawnCollect(binary('hermesc'), compilerArgs(source, out), 600_000);
   if (result.status !== 0) throw new Error(`hermesc could not compile ${source}:\n${result.stderr}`);
 }
 
@@ -36,8 +44,12 @@ export interface VmRun {
 
 /** Runs one bytecode (or source) file on the VM, asynchronously, so several runs go side by side. */
 export function runVm(file: string, timeoutMs = 60_000): Promise<VmRun> {
+  return spawnCollect(binary('hermes'), [...VM_FLAGS, file], timeoutMs);
+}
+
+function spawnCollect(command: string, args: string[], timeoutMs: number): Promise<VmRun> {
   return new Promise((resolve, reject) => {
-    const child = spawn(binary('hermes'), [...VM_FLAGS, file], { stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'pipe'] });
     let stdout = '';
     let stderr = '';
     child.stdout.on('data', (chunk: Buffer) => (stdout += chunk.toString()));

@@ -1,0 +1,75 @@
+// What Hermes 1.0 (the engine React Native 0.85 ships) has and the lane's older Hermes VM lacks: each is supplied
+// here, with why, so the lane does not fail where a phone would not. Nothing else is supplied: a global a phone's
+// Hermes lacks (structuredClone, ...) is missing here too. `npm run probe:engine` lists the VM's gaps.
+function laneEngineGaps(g) {
+  function define(owner, name, value) {
+    if (typeof owner[name] === 'undefined')
+      Object.defineProperty(owner, name, { value: value, writable: true, configurable: true, enumerable: false });
+  }
+
+  // TextEncoder / TextDecoder (UTF-8 only): Hermes 1.0 has them as globals; this VM has neither.
+  function TextEncoder() {}
+  TextEncoder.prototype.encoding = 'utf-8';
+  TextEncoder.prototype.encode = function (text) {
+    var s = unescape(encodeURIComponent(String(text === undefined ? '' : text)));
+    var bytes = new Uint8Array(s.length);
+    for (var i = 0; i < s.length; i++) bytes[i] = s.charCodeAt(i);
+    return bytes;
+  };
+  function TextDecoder(label) {
+    if (label !== undefined && !/^utf-?8$/i.test(String(label))) throw new RangeError('Unsupported encoding: ' + label);
+  }
+  TextDecoder.prototype.encoding = 'utf-8';
+  TextDecoder.prototype.decode = function (input) {
+    if (input === undefined) return '';
+    var bytes =
+      input instanceof Uint8Array
+        ? input
+        : new Uint8Array(input.buffer || input, input.byteOffset || 0, input.byteLength);
+    var s = '';
+    for (var i = 0; i < bytes.length; i++) s += String.fromCharCode(bytes[i]);
+    try {
+      return decodeURIComponent(escape(s));
+    } catch (_error) {
+      throw new TypeError('The encoded data was not valid UTF-8');
+    }
+  };
+  define(g, 'TextEncoder', TextEncoder);
+  define(g, 'TextDecoder', TextDecoder);
+
+  // atob / btoa: Hermes 1.0 has them as globals; this VM has neither.
+  var ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+  define(g, 'btoa', function btoa(text) {
+    var s = String(text);
+    var out = '';
+    for (var i = 0; i < s.length; i += 3) {
+      var a = s.charCodeAt(i);
+      var b = s.charCodeAt(i + 1);
+      var c = s.charCodeAt(i + 2);
+      if (a > 255 || b > 255 || c > 255) throw new Error('btoa: a character outside Latin-1');
+      var n = (a << 16) | ((b || 0) << 8) | (c || 0);
+      out += ALPHABET[(n >> 18) & 63] + ALPHABET[(n >> 12) & 63];
+      out += i + 1 < s.length ? ALPHABET[(n >> 6) & 63] : '=';
+      out += i + 2 < s.length ? ALPHABET[n & 63] : '=';
+    }
+    return out;
+  });
+  define(g, 'atob', function atob(text) {
+    var s = String(text)
+      .replace(/[\t\n\f\r ]/g, '')
+      .replace(/=+$/, '');
+    if (s.length % 4 === 1 || /[^A-Za-z0-9+/]/.test(s)) throw new Error('atob: not base64');
+    var out = '';
+    var bits = 0;
+    var value = 0;
+    for (var i = 0; i < s.length; i++) {
+      value = (value << 6) | ALPHABET.indexOf(s[i]);
+      bits += 6;
+      if (bits >= 8) {
+        bits -= 8;
+        out += String.fromCharCode((value >> bits) & 255);
+      }
+    }
+    return out;
+  });
+}
