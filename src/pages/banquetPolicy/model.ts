@@ -1,4 +1,5 @@
 import type { Opacity } from '../../components/headerLook';
+import { colors } from '../../platform/theme';
 import { PageModel, type ModelDeps, type PageQuery } from '../../pageKit/pageModel';
 import { headerAlpha, storeHostLogin } from '../../services/catalogue';
 import type { PolicyDetail } from '../../services/catalogueApi';
@@ -63,7 +64,7 @@ export class BanquetPolicyModel extends PageModel<BanquetPolicyState> {
 
   setHeaderFade(offsetY: number): void {
     const alpha = headerAlpha(offsetY);
-    const color = alpha > 0 ? '#ffffff' : '';
+    const color = alpha > 0 ? colors.white : '';
     if (alpha === this.state.headerBackViewAlpha && color === this.state.headerBackViewColor) return;
     this.setState({ headerBackViewAlpha: alpha, headerBackViewColor: color });
   }
