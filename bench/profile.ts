@@ -1,5 +1,6 @@
 // Where the time of one interaction goes: a CPU profile of the module's frame at 4× slowdown, summed by function
 // (self time). Run: BENCH_READABLE=1 npx tsx bench/profile.ts typing <page> | startup
+// (BENCH_API_PORT / BENCH_WEB_PORT, default 3394 / 5394: a pair of its own, so it runs beside the screens bench)
 import { writeFileSync } from 'node:fs';
 import { launchBrowser, openScreen, startBench, startupData, throttle } from './harness';
 
@@ -10,7 +11,7 @@ interface ProfileNode {
 }
 
 const [what = 'typing', pageName = 'banquetSearch'] = process.argv.slice(2);
-const bench = await startBench({ apiPort: 3393, webPort: 5393 });
+const bench = await startBench({ apiPort: 3394, webPort: 5394 });
 try {
   const browser = await launchBrowser();
   const context = await browser.newContext({ viewport: { width: 1200, height: 900 } });
