@@ -1,7 +1,7 @@
 // Every page on the React Native renderer, opened by the host through the native transport against the demo
 // server: it mounts with its start-up data, shows what the server answered, and its main action reaches the host
 // or the API. (The points page has its own file: mineFlor/mineFlor.native.test.tsx.)
-import { describe, expect, it } from '@jest/globals';
+import { afterEach, describe, expect, it, jest } from '@jest/globals';
 import { fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 import type { HostCallName } from '../platform/hostProtocol';
 import { TRANSPORT_FAILURE_TEXT } from '../services/apiProblem';
@@ -24,6 +24,8 @@ interface PageCase {
   act: (s: Screen) => Promise<unknown>;
   /** What the action reaches. */
   reaches: { host: HostCallName; first?: unknown } | { api: string } | { page: string };
+  /** The warning the page writes to the console, if any. */
+  warns?: string;
 }
 
 const press = async (s: Screen, id: string) => fireEventAsync.press(await s.findByTestId(id));
@@ -37,6 +39,7 @@ const cases: PageCase[] = [
     // A start-up without a page to open: the entry page stays; asking the host is all it does.
     act: async () => undefined,
     reaches: { host: 'getInitPropsWithCallback' },
+    warns: '[entry] start-up stopped: start-up route has no path',
   },
   {
     path: '/pages/index/index',
@@ -166,7 +169,11 @@ function open({ path, query = {}, user }: PageCase) {
 }
 
 describe('every page on a phone', () => {
+  afterEach(() => {
+    jest.restoreAllMocks();
+  });
   it.each(cases)('$path', async (page) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { toasts } = await open(page);
     const shown = await screen.findByTestId(page.shows, {}, { timeout: 5000 });
     if (page.text) await waitFor(() => expect(shown).toHaveTextContent(page.text!), { timeout: 5000 });
@@ -189,5 +196,6 @@ describe('every page on a phone', () => {
       { timeout: 5000 },
     );
     expect(toasts()).not.toContain(TRANSPORT_FAILURE_TEXT);
+    expect(warn.mock.calls).toEqual(page.warns ? [[page.warns]] : []);
   });
 });

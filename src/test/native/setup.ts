@@ -84,6 +84,9 @@ jest.requireActual('whatwg-fetch');
 configure({ asyncUtilTimeout: 5000 });
 
 beforeEach(() => {
+  // A development build's store writes every action with the state around it (console.debug): a trace to read on
+  // a device, not what a test checks. Warnings and errors stay on the output unless a test expects them.
+  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
   // Replies and host events arrive as a phone delivers them, outside any act(); Testing Library's render, events
   // and waits still run inside act. (Its own beforeAll turns the act environment on for the whole file.)
   Object.assign(globalThis, { IS_REACT_ACT_ENVIRONMENT: false });
