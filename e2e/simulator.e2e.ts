@@ -363,11 +363,12 @@ describe('the simulator itself', () => {
     await page.close();
   });
 
-  it('names every page in the launcher and has a favicon', async () => {
+  it('names every page a host opens in the launcher (not the entry page) and has a favicon', async () => {
     const { page } = await openSimulator(browser(), user1);
     await moduleFrame(page, 0);
     const options = await page.locator(`${byTestId('host.launch.path')} option`).allTextContents();
-    expect(options).toHaveLength(15);
+    expect(options).toHaveLength(14);
+    expect(options.some((option) => option.includes('/pages/entry/entry'))).toBe(false);
     for (const option of options) expect(option).toMatch(/^\S.* — \/pages\/\w+\/\w+$/);
     const icon = await page.getAttribute('link[rel="icon"]', 'href');
     const answer = await page.request.get(new URL(icon!, page.url()).toString());
