@@ -72,6 +72,39 @@ describe('validateApplication', () => {
   });
 });
 
+// The rules of each group in their fixed order, each with a change that breaks it. Where two rules read one
+// field, the earlier one's change (an empty field) breaks both.
+const FIRST_RULES: [string, Record<string, unknown>][] = [
+  ['请选择宴会类型', { type: null }],
+  ['请输入宴席桌数', { tableCount: '' }],
+  ['宴席桌数不能小于2且不能大于999', { tableCount: '1' }],
+  ['请输入宴席人数', { peopleCount: '' }],
+  ['宴席人数不能小于2且不能大于99999', { peopleCount: '1' }],
+  ['请输入申请人姓名', { consignee: '' }],
+  ['请输入申请人联系方式', { phone: '' }],
+  ['请输入正确申请人联系方式', { phone: '1360000222' }],
+];
+// One time cannot be missing, too early and too late at once: those rules are checked one by one above.
+const SECOND_RULES: [string, Record<string, unknown>][] = [
+  ['用酒时间不能超过一年后', { expectUseTime: '2027-01-11 12:00:00' }],
+  ['请选择奖品邮寄地址', { prizeAddress: '' }],
+];
+const adjacent = (rules: [string, Record<string, unknown>][], mode: ApplyMode) =>
+  rules.slice(1).map(([later, breakLater], i) => {
+    const [earlier, breakEarlier] = rules[i];
+    return [earlier, later, mode, breakEarlier, breakLater] as const;
+  });
+
+describe('validateApplication order', () => {
+  it.each([...adjacent(FIRST_RULES, 'submit'), ...adjacent(SECOND_RULES, 'audit')])(
+    '"%s" before "%s" (%s), on a form that breaks both',
+    (earlier, later, mode, breakEarlier, breakLater) => {
+      expect(validateApplication({ ...valid, ...breakLater }, mode, NOW)).toBe(later);
+      expect(validateApplication({ ...valid, ...breakLater, ...breakEarlier }, mode, NOW)).toBe(earlier);
+    },
+  );
+});
+
 describe('time picker columns', () => {
   const columns = buildTimeColumns(new Date(NOW));
 

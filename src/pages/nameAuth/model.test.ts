@@ -64,7 +64,9 @@ describe('agreement dialog', () => {
 describe('submit', () => {
   it.each([
     ['no name', '', '11010119900301006X', '请输入姓名'],
-    ['no number', '杨洋', '', '请输入身份证号'],
+    ['no name and no number: the name comes first', '', '', '请输入姓名'],
+    ['no name and a short number: the name comes first', '', '1101', '请输入姓名'],
+    ['no number: before the length', '杨洋', '', '请输入身份证号'],
     ['17 characters', '杨洋', '11010119900301006', '请输入正确的身份证号'],
     ['19 characters', '杨洋', '11010119900301006XX', '请输入正确的身份证号'],
   ])('stops on %s', async (_label, name, idCard, message) => {
