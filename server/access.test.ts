@@ -1,5 +1,6 @@
 import { spawnSync } from 'node:child_process';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { hostAllowed, hostNames } from './access';
 import { startDemoServer } from './testing/demoServer';
 import { clientFor, demoServerForFile, rawRequest, token } from './testing';
 
@@ -85,6 +86,36 @@ describe('picture addresses', () => {
     } finally {
       await named.close();
     }
+  });
+});
+
+describe('Host names answered', () => {
+  const configured = hostNames(['demo.tavrenna.test', 'http://shop.tavrenna.test:8080']);
+  // Each rule with names just inside it and near misses just outside it.
+  it.each([
+    ['no Host at all', undefined, true],
+    ['localhost', 'localhost', true],
+    ['localhost with a port, in capitals', 'LOCALHOST:3000', true],
+    ['a name ending in localhost', 'evil-localhost', false],
+    ['a name ending in .localhost', 'x.localhost:3000', false],
+    ['localhost under another name', 'localhost.attacker.example', false],
+    ['an IPv4 address', '127.0.0.1', true],
+    ['an IPv4 address with a port', '192.168.1.20:3000', true],
+    ['an IPv4 address followed by a name', '1.2.3.4.attacker.example', false],
+    ['a name followed by an IPv4 address', 'attacker.1.2.3.4', false],
+    ['three numbers', '1.2.3', false],
+    ['five numbers', '1.2.3.4.5', false],
+    ['an IPv6 address', '[::1]:3000', true],
+    ['an IPv6 address followed by a name', '[::1].attacker.example', false],
+    ['a configured name', 'demo.tavrenna.test:8080', true],
+    ['the name of a configured origin', 'shop.tavrenna.test', true],
+    ['a name ending in a configured one', 'evil-demo.tavrenna.test', false],
+    ['a subdomain of a configured name', 'x.demo.tavrenna.test', false],
+    ['a configured name under another name', 'demo.tavrenna.test.attacker.example', false],
+    ['two ports', 'localhost:3000:3000', false],
+    ['an empty Host', '', false],
+  ])('%s (%s): %s', (_label, host, allowed) => {
+    expect(hostAllowed(host, configured)).toBe(allowed);
   });
 });
 
