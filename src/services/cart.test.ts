@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setBanquetData } from '../store/slices';
 import { envelope, startScriptedServer, type ScriptedServer } from '../test/httpServer';
 import { createTestDeps, settle } from '../test/testDeps';
@@ -13,17 +13,17 @@ const cartReply = {
   totalAmt: 598.8,
 };
 
-beforeAll(async () => {
-  server = await startScriptedServer();
+// A server of its own for each test: a refresh that a failing test leaves in flight reaches that test's server,
+// not the requests the next test counts.
+beforeEach(async () => {
+  server = await startScriptedServer({
+    [CART_PATHS.query]: envelope(cartReply),
+    [CART_PATHS.add]: envelope(null),
+    [CART_PATHS.setQuantity]: envelope(null),
+    [CART_PATHS.delete]: envelope(null),
+  });
 });
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-  server.routes[CART_PATHS.query] = envelope(cartReply);
-  server.routes[CART_PATHS.add] = envelope(null);
-  server.routes[CART_PATHS.setQuantity] = envelope(null);
-  server.routes[CART_PATHS.delete] = envelope(null);
-});
+afterEach(() => server.close());
 
 const user = { id: 2, mobile: '13800000002' };
 const location = { adcode: '310101' } as never;
@@ -82,13 +82,13 @@ describe('getCartData', () => {
 
 describe('add', () => {
   it.each([
-    ['an empty cart', [], 6],
-    ['a line of the goods at the minimum', [{ skuId: 11, policyId: 5, quantity: 6 }], 1],
-    ['a line of the goods above the minimum', [{ skuId: 11, policyId: 5, quantity: 9 }], 1],
-    ['a line of the goods under another policy', [{ skuId: '11', policyId: 8, quantity: 6 }], 1],
-    ['a line of the goods below the minimum', [{ skuId: 11, policyId: 5, quantity: 3 }], 6],
-    ['only other goods', [{ skuId: 12, policyId: 5, quantity: 20 }], 6],
-  ])('with %s sends quantity %i, then toasts and refreshes', async (_label, cart, quantity) => {
+    ['an empty cart', 6, []],
+    ['a line of the goods at the minimum', 1, [{ skuId: 11, policyId: 5, quantity: 6 }]],
+    ['a line of the goods above the minimum', 1, [{ skuId: 11, policyId: 5, quantity: 9 }]],
+    ['a line of the goods under another policy', 1, [{ skuId: '11', policyId: 8, quantity: 6 }]],
+    ['a line of the goods below the minimum', 6, [{ skuId: 11, policyId: 5, quantity: 3 }]],
+    ['only other goods', 6, [{ skuId: 12, policyId: 5, quantity: 20 }]],
+  ])('with %s sends quantity %i, then toasts and refreshes', async (_label, quantity, cart) => {
     const { deps, toasts, overlayHistory } = setup({ cart });
     expect(await addToCart(deps, goods, 5)).toBe(true);
     const [request] = server.requestsTo(CART_PATHS.add);
