@@ -123,7 +123,7 @@ describe('policy list', () => {
       await frame.waitForSelector(byTestId('overlay.toast'));
       await frame.waitForSelector(byTestId('overlay.loading'), { state: 'detached' });
       // Nobody touches anything: the list area stays empty and nothing more is asked for.
-      await frame.waitForTimeout(1000);
+      await quietWindow();
       expect(listRequests()).toBe(1);
       expect(await frame.locator(byTestId('banquetInfo.noPolicy')).count()).toBe(0);
       expect(await frame.locator(byTestId('banquetInfo.policy.0.title')).count()).toBe(0);
@@ -134,7 +134,7 @@ describe('policy list', () => {
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
       await page.mouse.wheel(0, 300);
       await frame.waitForSelector(byTestId('banquetInfo.policy.0.title'));
-      await frame.waitForTimeout(500);
+      await quietWindow();
       expect(apiRequests.filter((r) => r.path === LIST).map((r) => (r.body as { pageNo: number }).pageNo)).toEqual([
         1, 1,
       ]);

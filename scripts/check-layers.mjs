@@ -25,8 +25,8 @@ const SKIPPED = new Set(['node_modules', 'build', 'dist', 'coverage', 'test-resu
 const SOURCE = /\.(ts|tsx|mts|cts|js|jsx|mjs|cjs)$/;
 const DECLARATION = /\.d\.[cm]?ts$/;
 const EXTENSIONS = ['.ts', '.tsx', '.js', '.jsx', '.mjs', '.cjs'];
-/** A module `x` is whichever of x.ts, x.web.ts and x.native.ts exist: the bundler picks one per platform. */
-const VARIANTS = ['', '.web', '.native'];
+/** A module `x` is whichever of x.ts, x.web.ts, x.native.ts, x.android.ts and x.ios.ts exist: the bundler picks one. */
+const VARIANTS = ['', '.web', '.native', '.android', '.ios'];
 
 function filesUnder(dir) {
   return readdirSync(dir).flatMap((name) => {

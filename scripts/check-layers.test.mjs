@@ -101,7 +101,7 @@ describe('the layering check', () => {
     ]);
   });
 
-  it('follows an import to every platform variant: a loop through the .native file alone is found', () => {
+  it('follows an import to every platform variant: a loop through a .native or an .android file alone is found', () => {
     const root = tree({
       'src/platform/transport.web.ts': 'export const send = 1;',
       'src/platform/transport.native.ts': "import { bridge } from './bridge';\nexport const send = bridge;",
@@ -109,9 +109,13 @@ describe('the layering check', () => {
       'src/services/hostBridge.ts': "import { store } from '../store/index.native';",
       'src/store/index.native.ts': "import { api } from '../services/api';",
       'src/services/api.ts': 'export const api = 1;',
+      'src/platform/keys.ts': 'export const keys = 1;',
+      'src/platform/keys.android.ts': "import { shown } from './keyboard';\nexport const keys = shown;",
+      'src/platform/keyboard.ts': "import { keys } from './keys';\nexport const shown = 1;",
     });
     expect(findProblems(root).sort()).toEqual([
       'import loop: src/platform/bridge.ts, src/platform/transport.native.ts',
+      'import loop: src/platform/keyboard.ts, src/platform/keys.android.ts',
       'upward import: src/store/index.native.ts -> src/services/api.ts (platform/store may not use services)',
     ]);
   });

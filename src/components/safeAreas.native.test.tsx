@@ -5,6 +5,7 @@ import { fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter, Platform, StyleSheet } from 'react-native';
 import { du } from '../platform/units';
 import { demoServerForFile, openDemoPage } from '../test/native/demoPages';
+import { quietWindow } from '../test/quietWindow';
 
 const demo = demoServerForFile();
 
@@ -124,7 +125,7 @@ describe('keyboard', () => {
       await waitFor(() => expect(styleOf(avoider).paddingBottom).toBe(0));
     } else {
       // The window has shrunk by the keyboard already (adjustResize): padding as well would lift it twice.
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      await quietWindow();
       expect(styleOf(avoider).paddingBottom ?? 0).toBe(0);
     }
   });
