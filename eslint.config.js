@@ -76,6 +76,19 @@ export default tseslint.config(
     },
   },
   {
+    // Browser tests wait for the condition they need; one that proves nothing happens waits out quietWindow().
+    files: ['e2e/**/*.ts'],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        {
+          property: 'waitForTimeout',
+          message: 'Wait for the condition; where the test proves that nothing happens, await quietWindow().',
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.cjs'],
     languageOptions: { sourceType: 'commonjs', globals: { ...globals.node } },
     rules: { '@typescript-eslint/no-require-imports': 'off' },
