@@ -51,6 +51,6 @@ const styles = StyleSheet.create({
   },
   title: { flex: 1, fontSize: du(fontSizes.subtitle), fontWeight: fontWeights.semibold, color: colors.textStrong },
   // As far in from the left as the close image is wide (with the gap), so the title sits in the middle of the box.
-  centred: { textAlign: 'center', paddingLeft: du(CLOSE_SIZE + 32) },
+  centred: { textAlign: 'center', paddingLeft: du(CLOSE_SIZE + spacing.xxl) },
   close: { width: du(CLOSE_SIZE), height: du(CLOSE_SIZE) },
 });
