@@ -366,7 +366,7 @@ export default function BanquetApplyPage() {
   );
 }
 
-const BAR_PADDING = 20;
+const BAR_PADDING = spacing.l;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },

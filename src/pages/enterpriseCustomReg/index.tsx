@@ -332,7 +332,7 @@ function FormInputText({ label, model, field, ...props }: FormInputProps) {
   );
 }
 
-const SUBMIT_MARGIN = 48;
+const SUBMIT_MARGIN = spacing.huge;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageSoft },

@@ -135,7 +135,7 @@ export function OrderDialogs({ model, state }: { model: BanquetOrderModel; state
   );
 }
 
-const SHEET_PADDING = 30;
+const SHEET_PADDING = spacing.gutter;
 
 const styles = StyleSheet.create({
   layer: { flex: 1, backgroundColor: colors.scrim },
