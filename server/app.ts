@@ -295,7 +295,10 @@ export async function createServer(options: ServerOptions = {}): Promise<DemoSer
     if (refused) reply.code(refused[0]).send(refused[1]);
     else done();
   });
-  app.addHook('onSend', async (request, reply) => finishReply(request, reply));
+  app.addHook('onSend', (request, reply, payload, done) => {
+    finishReply(request, reply);
+    done(null, payload);
+  });
 
   await app.register(cors, {
     origin: [...webOrigins],
