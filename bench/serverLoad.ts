@@ -1,10 +1,13 @@
 // Load test of the demo API server: many customers at once browse the policies, add to their carts, apply and
 // sign in, against a server of its own on the loopback interface with a database file of its own. It reports
 // throughput, latency and errors, then checks in the database that every write the server acknowledged is there.
-// Bounded in customers, actions and time; it stops by itself.
+// Then slow clients: connections that send their body a byte a second, and how fast /health answers meanwhile.
+// Bounded in customers, actions, connections and time; it stops by itself.
 //
-//   npm run bench:server   (LOAD_CUSTOMERS, LOAD_ACTIONS per customer, LOAD_SECONDS at most)
+//   npm run bench:server   (LOAD_CUSTOMERS, LOAD_ACTIONS per customer, LOAD_SECONDS at most;
+//                           SLOW_CLIENTS connections for SLOW_SECONDS)
 import { mkdtempSync, rmSync } from 'node:fs';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
@@ -22,6 +25,9 @@ function bounded(name: string, fallback: number, max: number): number {
 const CUSTOMERS = bounded('LOAD_CUSTOMERS', 64, 256);
 const ACTIONS = bounded('LOAD_ACTIONS', 60, 500);
 const SECONDS = bounded('LOAD_SECONDS', 30, 120);
+const SLOW_CLIENTS = bounded('SLOW_CLIENTS', 256, 1000);
+// Longer than the server's request timeout (30 s), so that the phase shows what it does with them.
+const SLOW_SECONDS = bounded('SLOW_SECONDS', 40, 120);
 const USERS = 8;
 const AREA = '310101';
 const POLICIES = Array.from({ length: 45 }, (_, i) => 101 + i);
@@ -167,6 +173,66 @@ async function customer(index: number, deadline: number): Promise<void> {
   }
 }
 
+// ---- slow clients ----
+
+/**
+ * `clients` connections that each send a request head and then one byte of a long body a second, while /health
+ * is asked every 20 ms; after `seconds` the ones still open are closed. What became of them, and the health times.
+ */
+async function slowClients(clients: number, seconds: number) {
+  const { port } = new URL(origin);
+  const started = performance.now();
+  const outcomes = new Map<string, number>();
+  const cutAfter: number[] = [];
+  let over = false;
+  let end = () => undefined as void;
+  const ended = new Promise<void>((resolve) => (end = resolve));
+  const connections = Array.from(
+    { length: clients },
+    () =>
+      new Promise<void>((resolve) => {
+        const socket = connect(Number(port), '127.0.0.1');
+        let answer = '';
+        const trickle = setInterval(() => socket.writable && socket.write('x'), 1000);
+        socket.on('connect', () =>
+          socket.write(
+            'POST /api/page/banquetGoods/banquetList HTTP/1.1\r\nHost: 127.0.0.1\r\n' +
+              'Content-Type: application/json\r\nContent-Length: 100000\r\n\r\n',
+          ),
+        );
+        socket.on('data', (chunk: Buffer) => (answer += chunk.toString()));
+        socket.on('error', () => undefined);
+        socket.on('close', () => {
+          clearInterval(trickle);
+          const status = /^HTTP\/1\.1 (\d{3})/.exec(answer)?.[1];
+          if (over) count(outcomes, 'still open at the end');
+          else count(outcomes, status ? `answered HTTP ${status}` : 'closed without an answer');
+          if (!over && status === '408') cutAfter.push(performance.now() - started);
+          resolve();
+        });
+        void ended.then(() => socket.destroy());
+      }),
+  );
+  const health: number[] = [];
+  let healthFailures = 0;
+  while (performance.now() - started < seconds * 1000) {
+    const asked = performance.now();
+    try {
+      const response = await fetch(`${origin}/health`);
+      await response.text();
+      if (response.status !== 200) healthFailures++;
+      else health.push(performance.now() - asked);
+    } catch {
+      healthFailures++;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  over = true;
+  end();
+  await Promise.all(connections);
+  return { outcomes, cutAfter, health, healthFailures };
+}
+
 /** The cart lines as the database holds them, "user:sku:policy" -> quantity. */
 function cartLines(db: Database.Database): Map<string, number> {
   const rows = db
@@ -215,11 +281,10 @@ try {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', Authorization: 'demo-token-1' },
     body: huge,
-  }).then(async (response) => ({
-    status: response.status,
-    body: await response.text(),
-    ms: performance.now() - hugeStart,
-  }));
+  })
+    .then(async (response) => ({ status: response.status, body: await response.text() }))
+    .catch((error: Error) => ({ status: 0, body: `${error.message} (${String(error.cause)})` }))
+    .then((reply) => ({ ...reply, ms: performance.now() - hugeStart }));
   let answered = false;
   void hugeReply.finally(() => (answered = true));
   const healthTimes: number[] = [];
@@ -230,6 +295,10 @@ try {
     await new Promise((resolve) => setTimeout(resolve, 10));
   } while (!answered);
   const refused = await hugeReply;
+  if (refused.status !== 413) count(errors, `280,000-item policy check: HTTP ${refused.status} ${refused.body}`);
+
+  const slow = await slowClients(SLOW_CLIENTS, SLOW_SECONDS);
+  if (slow.healthFailures > 0) count(errors, `/health under slow clients: ${slow.healthFailures} failed`);
 
   await server.close();
 
@@ -259,6 +328,16 @@ try {
   console.log(
     `  280,000-item policy check (${(huge.length / 1e6).toFixed(1)} MB): HTTP ${refused.status} ${refused.body.slice(0, 80)} in ${ms(refused.ms)}; ` +
       `/health asked ${healthTimes.length} times meanwhile, slowest ${ms(Math.max(...healthTimes))}`,
+  );
+
+  const health = slow.health.sort((a, b) => a - b);
+  const cuts = slow.cutAfter.sort((a, b) => a - b);
+  console.log(
+    `  ${SLOW_CLIENTS} slow clients, each sending its body a byte a second for up to ${SLOW_SECONDS} s: ` +
+      [...slow.outcomes].map(([k, n]) => `${n} × ${k}`).join(', ') +
+      (cuts.length ? ` (cut after ${(percentile(cuts, 50) / 1000).toFixed(1)} s, the median)` : '') +
+      `; /health asked ${health.length} times meanwhile: p50 ${ms(percentile(health, 50))}, ` +
+      `p99 ${ms(percentile(health, 99))}, max ${ms(health.at(-1) ?? NaN)}, ${slow.healthFailures} failed`,
   );
 
   // ---- every acknowledged write in the database ----
