@@ -12,6 +12,7 @@ import {
   privateEncrypt,
   randomBytes,
   timingSafeEqual,
+  type KeyObject,
 } from 'node:crypto';
 
 export interface RsaKeyPair {
@@ -62,13 +63,19 @@ export function aesDecrypt(key: string, iv: string, cipherText: string): string 
   return new TextDecoder('utf-8', { fatal: true }).decode(plain);
 }
 
-function modulusBytes(privateKey: string): number {
-  const bits = createPrivateKey(privateKey).asymmetricKeyDetails?.modulusLength ?? 0;
+/** The private key, parsed once: every RSA operation below takes it so. */
+export function parsePrivateKey(pem: string): KeyObject {
+  return createPrivateKey(pem);
+}
+
+/** Bytes of the key's modulus: the size of one RSA block. */
+export function modulusBytes(privateKey: KeyObject): number {
+  const bits = privateKey.asymmetricKeyDetails?.modulusLength ?? 0;
   return Math.ceil(bits / 8);
 }
 
 /** Encrypts with the private key (PKCS#1 v1.5 type 1), so that holders of the public key recover the text. */
-export function rsaPrivateEncrypt(privateKey: string, plain: string): string {
+export function rsaPrivateEncrypt(privateKey: KeyObject, plain: string): string {
   const size = modulusBytes(privateKey);
   const bytes = Buffer.from(plain, 'utf8');
   const blocks: Buffer[] = [];
@@ -84,7 +91,7 @@ export function rsaPrivateEncrypt(privateKey: string, plain: string): string {
  * for private decryption, so the raw RSA result is unpadded here; every failure is the same error, without
  * saying what was wrong, so the reply gives no padding oracle.
  */
-export function rsaPrivateDecrypt(privateKey: string, cipherText: string): string {
+export function rsaPrivateDecrypt(privateKey: KeyObject, cipherText: string): string {
   const size = modulusBytes(privateKey);
   const bytes = Buffer.from(String(cipherText), 'base64');
   if (bytes.length === 0 || bytes.length % size !== 0) throw new Error('cannot decrypt');

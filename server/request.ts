@@ -18,15 +18,46 @@ export function badRequest(msg: string): ApiFailure {
   return new ApiFailure(BAD_REQUEST_CODE, msg);
 }
 
-/** A positive whole number given as a number or as its decimal text; null otherwise. */
-export function positiveInteger(value: unknown): number | null {
+/**
+ * A whole number as the module sends it: a JSON number or its decimal digits as text, nothing else (no sign, no
+ * spaces, no fraction, no other base, no list); null otherwise.
+ */
+export function wholeNumber(value: unknown): number | null {
   const n =
-    typeof value === 'number'
-      ? value
-      : typeof value === 'string' && /^\s*\d{1,15}\s*$/.test(value)
-        ? Number(value)
-        : NaN;
-  return Number.isSafeInteger(n) && n > 0 ? n : null;
+    typeof value === 'number' ? value : typeof value === 'string' && /^\d{1,15}$/.test(value) ? Number(value) : NaN;
+  return Number.isSafeInteger(n) && n >= 0 ? n : null;
+}
+
+/** A whole number above 0, as `wholeNumber` reads it; null otherwise. */
+export function positiveInteger(value: unknown): number | null {
+  const n = wholeNumber(value);
+  return n !== null && n > 0 ? n : null;
+}
+
+/** The most pieces one goods line may hold, in the cart and in an application. */
+export const MAX_LINE_QUANTITY = 9999;
+
+/** The pieces of a goods line: a whole number from 1 to 9999, else refused. */
+export function lineQuantity(value: unknown): number {
+  const quantity = positiveInteger(value);
+  if (quantity === null || quantity > MAX_LINE_QUANTITY) throw badRequest(`商品数量须为1到${MAX_LINE_QUANTITY}的整数`);
+  return quantity;
+}
+
+/** Whole fen as yuan text with two decimals, computed on the integer, never in floating point. */
+export function yuanText(fen: number): string {
+  const whole = Math.trunc(fen);
+  const sign = whole < 0 ? '-' : '';
+  const abs = Math.abs(whole);
+  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
+}
+
+/** Text with a control character in it (a line break, a NUL, ...), which no name holds. */
+export function hasControlCharacter(text: string): boolean {
+  return [...text].some((c) => {
+    const code = c.codePointAt(0) ?? 0;
+    return code < 0x20 || (code >= 0x7f && code <= 0x9f) || code === 0x2028 || code === 0x2029;
+  });
 }
 
 const absent = (value: unknown) => value === undefined || value === null;

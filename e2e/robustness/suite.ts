@@ -161,7 +161,7 @@ const PARTIAL_CASES: LoadCase[] = WITH_ENDPOINTS.flatMap((p) =>
 );
 
 const NAME = '钱多多';
-const ID_NUMBER = '31010119851230002X';
+const ID_NUMBER = '310101198512300025';
 
 interface ActionCase {
   name: string;

@@ -2,7 +2,7 @@ import type Database from 'better-sqlite3';
 import type { Domain, ServerContext } from '../domain';
 import { ApiFailure, ok } from '../envelope';
 import { goodsPicturePath } from '../pictures';
-import { badRequest, bodyOf, pageCount, positiveInteger, readList, readPaging } from '../request';
+import { badRequest, bodyOf, pageCount, positiveInteger, readList, readPaging, wholeNumber } from '../request';
 
 // After-sale orders: status records with their progress steps, goods and reasons, the send-back of goods
 // (express mail or brought back to a store), cancelling, and the paged list with its order-number filter.
@@ -379,7 +379,7 @@ export function afterSaleRules(ctx: ServerContext) {
     const row = ownOrderById(userId, body.afterSaleOrderId);
     if (row.order_tag !== 0) throw new ApiFailure('40001', '该售后单无需寄回');
     if (row.status !== 4 && row.status !== 5) throw new ApiFailure('40001', '当前状态不可填写送回信息');
-    const way = Number(body.sendBackType);
+    const way = wholeNumber(body.sendBackType);
     if (way === 2) {
       if (row.channel_type !== 1) throw badRequest('该售后单仅支持快递邮寄');
       db.prepare(

@@ -188,11 +188,17 @@ describe('policy check', () => {
   const check = (adCode: unknown, skuList: unknown = goods) => call('POST', `${BASE}/policyCheck`, { adCode, skuList });
 
   it.each([
-    ['310101', 0, [goods[0]]],
+    ['310101', 0, [{ skuId: 10001, policyId: 101, quantity: 6 }]],
     ['330106', 0, []],
-  ])('in %s supportAll is %s and the goods of its policies remain whole', async (adCode, supportAll, remaining) => {
-    expect((await check(adCode)).data).toEqual({ supportAll, skuList: remaining });
-  });
+  ])(
+    'in %s supportAll is %s and the goods of its policies remain, as the server knows them',
+    async (adCode, supportAll, remaining) => {
+      const { data } = await check(adCode);
+      expect(data.supportAll).toBe(supportAll);
+      expect(data.skuList).toEqual(remaining.map((line) => expect.objectContaining(line)));
+      for (const line of data.skuList) expect(line.skuShowName).not.toBe('a');
+    },
+  );
 
   it('supports every goods of the area, and a consultation anywhere; a place without area is refused', async () => {
     expect((await check('310101', [goods[0]])).data.supportAll).toBe(1);

@@ -12,8 +12,27 @@ import type Database from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
 import type { Domain, ServerContext, User } from '../domain';
 import { ApiFailure, ok } from '../envelope';
-import { badRequest, bodyOf, pageCount, positiveInteger, readList, readPaging } from '../request';
-import { fenToYuan, findPolicy, findPolicyGoods, goodsRecord, policyGoods, type GoodsRow } from './catalogue';
+import {
+  badRequest,
+  bodyOf,
+  lineQuantity,
+  pageCount,
+  positiveInteger,
+  readList,
+  readPaging,
+  wholeNumber,
+  yuanText,
+} from '../request';
+import {
+  adcodeOf,
+  fenToYuan,
+  findPolicy,
+  findPolicyGoods,
+  goodsRecord,
+  policyGoods,
+  policyRunsIn,
+  type GoodsRow,
+} from './catalogue';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS banquet_orders (
@@ -128,45 +147,73 @@ function limited(value: unknown, label: string): string {
 }
 
 function countIn(value: unknown, min: number, max: number, emptyMsg: string, rangeMsg: string): string {
-  const t = text(value);
-  if (t === '') throw badRequest(emptyMsg);
-  const n = Number(t);
-  if (!/^\d+$/.test(t) || n < min || n > max) throw badRequest(rangeMsg);
+  if (value === undefined || value === null || value === '') throw badRequest(emptyMsg);
+  const n = wholeNumber(value);
+  if (n === null || n < min || n > max) throw badRequest(rangeMsg);
   return String(n);
 }
 
+const DAY_MS = 86400000;
+const YEAR_MS = 365 * DAY_MS;
 const USE_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):00:00$/;
 
-function timeOfUse(value: unknown): string | null {
-  const t = text(value);
-  if (t === '') return null;
-  const match = USE_TIME.exec(t);
-  if (
-    !match ||
-    Number(match[2]) < 1 ||
-    Number(match[2]) > 12 ||
-    Number(match[3]) < 1 ||
-    Number(match[3]) > 31 ||
-    Number(match[4]) > 23
-  ) {
-    throw badRequest('用酒时间格式有误');
+/**
+ * The time of use: none, or an hour that exists on the calendar (read in the server's zone, as the module reads it
+ * in the device's), at least 24 hours and at most a year ahead.
+ */
+function timeOfUse(value: unknown, now: Date): string | null {
+  if (value === undefined || value === null || value === '') return null;
+  const match = typeof value === 'string' ? USE_TIME.exec(value) : null;
+  if (!match) throw badRequest('用酒时间格式有误');
+  const [year, month, day, hour] = match.slice(1).map(Number);
+  const at = new Date(year, month - 1, day, hour);
+  if (at.getFullYear() !== year || at.getMonth() !== month - 1 || at.getDate() !== day || at.getHours() !== hour) {
+    throw badRequest('用酒时间不存在，请重新选择');
   }
-  return t;
+  if (at.getTime() < now.getTime() + DAY_MS) throw badRequest('用酒时间至少要比当前晚24小时');
+  if (at.getTime() > now.getTime() + YEAR_MS) throw badRequest('用酒时间不能超过一年后');
+  return match[0];
 }
 
-function readGoods(db: Database.Database, value: unknown): ApplicationFields['goods'] {
+/** Latitude or longitude: none, or a number within ±limit, as a JSON number or decimal text. */
+function coordinate(value: unknown, limit: number): string {
+  if (value === undefined || value === null || value === '') return '';
+  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value : '';
+  if (!/^-?\d{1,3}(\.\d{1,15})?$/.test(text) || Math.abs(Number(text)) > limit) throw badRequest('位置信息有误');
+  return text;
+}
+
+interface CheckedLine {
+  skuId: number;
+  policyId: number;
+  quantity: number;
+  goods: GoodsRow;
+}
+
+/** One goods line as a request carries it: ids of goods under an existing policy, and 1 to 9999 pieces. */
+function readLine(db: Database.Database, item: unknown): CheckedLine {
+  const entry = item && typeof item === 'object' && !Array.isArray(item) ? (item as Record<string, unknown>) : {};
+  const skuId = positiveInteger(entry.skuId);
+  const policyId = positiveInteger(entry.policyId);
+  if (skuId === null || policyId === null) throw badRequest('商品信息有误');
+  const quantity = lineQuantity(entry.quantity);
+  if (!findPolicy(db, policyId)) throw new ApiFailure('40400', '宴席政策不存在或已结束');
+  const goods = findPolicyGoods(db, policyId, skuId);
+  if (!goods) throw new ApiFailure('40400', '商品不在该宴席政策中');
+  return { skuId, policyId, quantity, goods };
+}
+
+/** The goods of an application: each at least its minimum, once, under a policy that runs in the area. */
+function readGoods(db: Database.Database, value: unknown, area: string): ApplicationFields['goods'] {
   const seen = new Set<string>();
   return readList(value, '商品信息').map((item) => {
-    const entry = item && typeof item === 'object' ? (item as Record<string, unknown>) : {};
-    const skuId = positiveInteger(entry.skuId);
-    const policyId = positiveInteger(entry.policyId);
-    const quantity = positiveInteger(entry.quantity);
-    if (skuId === null || policyId === null) throw badRequest('商品信息有误');
-    if (!findPolicy(db, policyId)) throw new ApiFailure('40400', '宴席政策不存在或已结束');
-    const goods = findPolicyGoods(db, policyId, skuId);
-    if (!goods) throw new ApiFailure('40400', '商品不在该宴席政策中');
-    if (quantity === null || quantity < goods.minimum_order_quantity) {
+    const { skuId, policyId, quantity, goods } = readLine(db, item);
+    if (quantity < goods.minimum_order_quantity) {
       throw badRequest(`${goods.sku_show_name}至少需要${goods.minimum_order_quantity}件`);
+    }
+    if (!area) throw badRequest('用酒场所缺少所在区域，请重新选择');
+    if (!policyRunsIn(db, policyId, area)) {
+      throw badRequest(`${goods.sku_show_name}的宴席政策不适用于用酒场所所在区域`);
     }
     const key = `${policyId}:${skuId}`;
     if (seen.has(key)) throw badRequest('商品重复');
@@ -175,7 +222,24 @@ function readGoods(db: Database.Database, value: unknown): ApplicationFields['go
   });
 }
 
-function readApplication(db: Database.Database, body: Record<string, unknown>): ApplicationFields {
+/** The area of a new application: none, or six digits. */
+function applicationArea(value: unknown): string {
+  if (value === undefined || value === null || value === '') return '';
+  const adCode = adcodeOf(value);
+  if (adCode === null) throw badRequest('用酒场所所在区域有误，请重新选择');
+  return adCode;
+}
+
+/**
+ * The form after the server's checks. `area` is where the goods must be offered: the area given for a new
+ * application, the one it was applied with for an edit (the place cannot change then).
+ */
+function readApplication(
+  db: Database.Database,
+  body: Record<string, unknown>,
+  area: string,
+  now: Date,
+): ApplicationFields {
   const type = positiveInteger(body.type);
   if (type === null || type > 10) throw badRequest('请选择宴会类型');
   const tableCount = countIn(body.tableCount, 2, 999, '请输入宴席桌数', '宴席桌数不能小于2且不能大于999');
@@ -186,7 +250,7 @@ function readApplication(db: Database.Database, body: Record<string, unknown>): 
   if (!/^1\d{10}$/.test(phone)) throw badRequest('请输入正确申请人联系方式');
   return {
     type,
-    expectUseTime: timeOfUse(body.expectUseTime),
+    expectUseTime: timeOfUse(body.expectUseTime, now),
     tableCount,
     peopleCount,
     consignee,
@@ -196,11 +260,11 @@ function readApplication(db: Database.Database, body: Record<string, unknown>): 
     address: limited(body.address, '用酒场所'),
     addressPoi: limited(body.addressPoi, '用酒场所'),
     addressPoiName: limited(body.addressPoiName, '用酒场所'),
-    adCode: /^\d{6}$/.test(text(body.adCode)) ? text(body.adCode) : '',
+    adCode: area,
     referer: text(body.referer) === 'ios' ? 'ios' : 'android',
-    latitude: limited(body.latitude, '位置'),
-    longitude: limited(body.longitude, '位置'),
-    goods: readGoods(db, body.skuList),
+    latitude: coordinate(body.latitude, 90),
+    longitude: coordinate(body.longitude, 180),
+    goods: readGoods(db, body.skuList, area),
   };
 }
 
@@ -320,7 +384,7 @@ function orderRecord(db: Database.Database, row: OrderRow, origin: string) {
     cancelRemark: row.cancel_remark,
     createTime: row.created_at,
     totalQuantity: goods.length ? totalQuantity : null,
-    totalPrice: goods.length ? (totalFen / 100).toFixed(2) : null,
+    totalPrice: goods.length ? yuanText(totalFen) : null,
     skuList: goods.map((g) => {
       const record = goodsRecord(g, origin);
       return {
@@ -364,7 +428,8 @@ function routes(app: Parameters<Domain['routes']>[0], ctx: ServerContext): void 
 
   app.post('/api/banquet/applyOrder/submitBanquetOrder', async (request) => {
     const user = ctx.requireUser(request);
-    const fields = readApplication(db, bodyOf(request));
+    const body = bodyOf(request);
+    const fields = readApplication(db, body, applicationArea(body.adCode), ctx.now());
     const id = db.transaction(() => insertOrder(db, user.id, Status.pending, fields, localDateTime(ctx.now())))();
     return ok({ id });
   });
@@ -374,7 +439,7 @@ function routes(app: Parameters<Domain['routes']>[0], ctx: ServerContext): void 
     const body = bodyOf(request);
     const row = ownOrder(db, user, body.id);
     if (row.status !== Status.pending) throw new ApiFailure('40900', '只有待确认的宴席申请单可以修改');
-    const fields = readApplication(db, body);
+    const fields = readApplication(db, body, row.ad_code, ctx.now());
     db.transaction(() => updateOrder(db, row.id, fields))();
     return ok({ id: row.id });
   });
@@ -418,21 +483,15 @@ function routes(app: Parameters<Domain['routes']>[0], ctx: ServerContext): void 
   app.post('/api/banquet/applyOrder/policyCheck', async (request) => {
     ctx.requireUser(request);
     const body = bodyOf(request);
-    const adCode = text(body.adCode);
-    if (!/^\d{6}$/.test(adCode)) throw badRequest('该地址缺少所在区域，请重新选择');
-    const items = readList(body.skuList, '商品信息');
-    const runsInArea = db.prepare(
-      `SELECT 1 FROM banquet_policy_goods pg JOIN banquet_policies p ON p.id = pg.policy_id
-       WHERE pg.policy_id = ? AND pg.sku_id = ? AND p.adcode = ?`,
-    );
-    // Each item goes back as it came when its policy runs in the chosen area.
-    const remaining = items.filter((item) => {
-      const entry = item && typeof item === 'object' ? (item as Record<string, unknown>) : {};
-      const policyId = positiveInteger(entry.policyId);
-      const skuId = positiveInteger(entry.skuId);
-      return policyId !== null && skuId !== null && runsInArea.get(policyId, skuId, adCode) !== undefined;
-    });
-    return ok({ supportAll: remaining.length === items.length ? 1 : 0, skuList: remaining });
+    const adCode = adcodeOf(body.adCode);
+    if (adCode === null) throw badRequest('该地址缺少所在区域，请重新选择');
+    const lines = readList(body.skuList, '商品信息').map((item) => readLine(db, item));
+    // The goods whose policy runs in the chosen area, as the server knows them: nothing the client sent besides.
+    const origin = ctx.publicOrigin(request);
+    const remaining = lines
+      .filter((line) => policyRunsIn(db, line.policyId, adCode))
+      .map((line) => ({ ...goodsRecord(line.goods, origin), policyId: line.policyId, quantity: line.quantity }));
+    return ok({ supportAll: remaining.length === lines.length ? 1 : 0, skuList: remaining });
   });
 }
 

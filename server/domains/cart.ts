@@ -12,8 +12,8 @@ import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import type { Domain, ServerContext } from '../domain';
 import { ApiFailure, ok } from '../envelope';
-import { badRequest, bodyOf, positiveInteger, readList } from '../request';
-import { fenToYuan, findPolicyGoods, goodsRecord, readAdcode, type GoodsRow } from './catalogue';
+import { MAX_LINE_QUANTITY, badRequest, bodyOf, lineQuantity, positiveInteger, readList } from '../request';
+import { fenToYuan, findPolicyGoods, goodsRecord, policyRunsIn, readAdcode, type GoodsRow } from './catalogue';
 
 export const CART_SCHEMA = `
 CREATE TABLE IF NOT EXISTS banquet_cart_lines (
@@ -27,9 +27,6 @@ CREATE TABLE IF NOT EXISTS banquet_cart_lines (
   UNIQUE (user_id, adcode, sku_id, policy_id)
 );
 `;
-
-/** The most pieces one line may hold. */
-export const MAX_LINE_QUANTITY = 9999;
 
 interface LineRow extends GoodsRow {
   line_id: number;
@@ -57,20 +54,19 @@ export function cartSummary(db: Database.Database, userId: number, adcode: strin
   };
 }
 
-function readQuantity(value: unknown): number {
-  const quantity = positiveInteger(value);
-  if (quantity === null) throw badRequest('商品数量有误');
-  return quantity;
-}
-
-/** The goods of a line: it must exist under that policy. */
-function readPolicyGoods(db: Database.Database, body: Record<string, unknown>): GoodsRow & { policy_id: number } {
+/** The goods of a line: it must exist under that policy, and the policy must run in the cart's area. */
+function readPolicyGoods(
+  db: Database.Database,
+  body: Record<string, unknown>,
+  adcode: string,
+): GoodsRow & { policy_id: number } {
   const skuId = positiveInteger(body.skuId);
   const policyId = positiveInteger(body.policyId);
   if (skuId === null) throw badRequest('缺少商品编号');
   if (policyId === null) throw badRequest('缺少宴席政策编号');
   const goods = findPolicyGoods(db, policyId, skuId);
   if (!goods) throw new ApiFailure('40400', '该商品不在宴席政策中或已下架');
+  if (!policyRunsIn(db, policyId, adcode)) throw badRequest('该宴席政策不适用于当前区域');
   return { ...goods, policy_id: policyId };
 }
 
@@ -97,8 +93,8 @@ function routes(app: FastifyInstance, ctx: ServerContext): void {
     const user = ctx.requireUser(request);
     const body = bodyOf(request);
     const adcode = readAdcode(body.adCode);
-    const added = readQuantity(body.quantity);
-    const goods = readPolicyGoods(db, body);
+    const added = lineQuantity(body.quantity);
+    const goods = readPolicyGoods(db, body, adcode);
     db.transaction(() => {
       const line = findLine.get(user.id, adcode, goods.sku_id, goods.policy_id) as
         { id: number; quantity: number } | undefined;
@@ -122,8 +118,8 @@ function routes(app: FastifyInstance, ctx: ServerContext): void {
     const user = ctx.requireUser(request);
     const body = bodyOf(request);
     const adcode = readAdcode(body.adCode);
-    const quantity = readQuantity(body.quantity);
-    const goods = readPolicyGoods(db, body);
+    const quantity = lineQuantity(body.quantity);
+    const goods = readPolicyGoods(db, body, adcode);
     const line = findLine.get(user.id, adcode, goods.sku_id, goods.policy_id) as { id: number } | undefined;
     if (!line) throw new ApiFailure('40400', '宴席单中没有该商品');
     checkLineQuantity(goods, quantity);

@@ -102,16 +102,16 @@ export interface GoodsRecord {
 /** Page sizes of the policy list and the goods search. */
 const PAGING = { defaultSize: 20, maxSize: 100 };
 
-/** An area code: six digits, as text or number. */
+/** An area code: six digits, as a JSON number or as text. */
+export function adcodeOf(value: unknown): string | null {
+  const text = typeof value === 'number' && Number.isSafeInteger(value) ? String(value) : value;
+  return typeof text === 'string' && /^\d{6}$/.test(text) ? text : null;
+}
+
 export function readAdcode(value: unknown): string {
-  const text =
-    typeof value === 'number' && Number.isInteger(value)
-      ? String(value)
-      : typeof value === 'string'
-        ? value.trim()
-        : '';
-  if (!/^\d{6}$/.test(text)) throw badRequest('请选择所在区域');
-  return text;
+  const adcode = adcodeOf(value);
+  if (adcode === null) throw badRequest('请选择所在区域');
+  return adcode;
 }
 
 export function fenToYuan(fen: number): number {
@@ -145,6 +145,11 @@ export function policyGoods(db: Database.Database, policyId: number): GoodsRow[]
        WHERE pg.policy_id = ? ORDER BY pg.position`,
     )
     .all(policyId) as GoodsRow[];
+}
+
+/** Whether the policy runs in the area. */
+export function policyRunsIn(db: Database.Database, policyId: number, adcode: string): boolean {
+  return db.prepare('SELECT 1 FROM banquet_policies WHERE id = ? AND adcode = ?').get(policyId, adcode) !== undefined;
 }
 
 /** The goods when it belongs to the policy, else undefined. */

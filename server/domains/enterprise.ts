@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 import type { Domain } from '../domain';
 import { ok } from '../envelope';
-import { badRequest, bodyOf, UPLOAD_ROUTE, uploadedPicture } from '../request';
+import { badRequest, bodyOf, UPLOAD_ROUTE, uploadedPicture, wholeNumber } from '../request';
 
 // Enterprise customers: industries, the country's area tree, licence reading and registration.
 
@@ -155,7 +155,7 @@ export const enterpriseDomain: Domain = {
     app.post('/api/user/businessGovernmentCustomer', async (request) => {
       const user = ctx.requireUser(request);
       const body = bodyOf(request);
-      const registerType = Number(body.registerType);
+      const registerType = wholeNumber(body.registerType);
       const name = textField(body, 'name');
       let registrationNumber = '';
       let industryId: number | null = null;
@@ -169,8 +169,9 @@ export const enterpriseDomain: Domain = {
       } else if (registerType === 2) {
         if (!name) throw badRequest('请填写单位名称');
         if (name.length > 140) throw badRequest('单位名称过长');
-        industryId = Number(textField(body, 'industry'));
-        if (!db.prepare('SELECT 1 FROM industries WHERE id = ?').get(industryId)) throw badRequest('请选择所属行业');
+        industryId = wholeNumber(body.industry);
+        if (industryId === null || !db.prepare('SELECT 1 FROM industries WHERE id = ?').get(industryId))
+          throw badRequest('请选择所属行业');
         poi = textField(body, 'poi');
         if (!poi) throw badRequest('请选择单位地区');
         checkArea(db, body);

@@ -44,9 +44,10 @@ describe('points endpoints', () => {
       evaluateType: 0,
       integralSkuType: 1,
     });
+    // User 2 is authenticated and has no approved review yet.
     expect((await post('/api/integral/my/strategy', {}, 2)).data).toEqual({
       authenticationFlag: 0,
-      evaluateType: 1,
+      evaluateType: 0,
       integralSkuType: 0,
     });
   });

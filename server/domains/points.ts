@@ -2,15 +2,15 @@ import type Database from 'better-sqlite3';
 import type { Domain, ServerContext } from '../domain';
 import { ApiFailure, BAD_REQUEST_CODE, ok } from '../envelope';
 import { bodyOf, pageCount, positiveInteger, readPaging } from '../request';
+import { isAuthenticated } from './realName';
 
-// Points (酒花): per-user strategy flags, a daily sign-in on the China calendar, and the points records
-// with their per-goods details. The balance is the sum of the records.
+// Points (酒花): the tasks each customer is offered, a daily sign-in on the China calendar, and the points records
+// with their per-goods details. The balance is the sum of the records. The tasks follow the customer's state: the
+// real-name task while the customer is not authenticated, the first-review wording until a review was approved.
 
 const schema = `
 CREATE TABLE IF NOT EXISTS points_strategy (
   user_id INTEGER PRIMARY KEY REFERENCES users(id),
-  authentication_flag INTEGER NOT NULL,
-  evaluate_type INTEGER NOT NULL,
   integral_sku_type INTEGER NOT NULL,
   notice TEXT NOT NULL
 );
@@ -41,6 +41,8 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 /** Sign-in days follow the customers' calendar (China, UTC+8), whatever the server's own zone. */
 const CALENDAR_OFFSET_MS = 8 * 60 * 60 * 1000;
 export const ALREADY_SIGNED = { code: '50010', msg: '今日已签到' } as const;
+/** The record of an approved review; the first one earns double. */
+const REVIEW = '评价晒单';
 
 /** Points for the nth day of a run of sign-ins: 5 more each day, at most 35 from the 7th day on. */
 export function signReward(day: number): number {
@@ -103,21 +105,19 @@ function signInfo(db: Database.Database, userId: number, now: Date) {
 }
 
 interface StrategyRow {
-  authentication_flag: number;
-  evaluate_type: number;
   integral_sku_type: number;
   notice: string;
 }
 
 function strategyOf(db: Database.Database, userId: number) {
-  const row = db
-    .prepare(
-      'SELECT authentication_flag, evaluate_type, integral_sku_type, notice FROM points_strategy WHERE user_id = ?',
-    )
-    .get(userId) as StrategyRow | undefined;
+  const row = db.prepare('SELECT integral_sku_type, notice FROM points_strategy WHERE user_id = ?').get(userId) as
+    StrategyRow | undefined;
+  const reviewed = db
+    .prepare('SELECT 1 FROM points_record WHERE user_id = ? AND type_desc = ? LIMIT 1')
+    .get(userId, REVIEW);
   return {
-    authenticationFlag: row?.authentication_flag ?? 0,
-    evaluateType: row?.evaluate_type ?? 1,
+    authenticationFlag: isAuthenticated(db, userId) ? 0 : 1,
+    evaluateType: reviewed ? 1 : 0,
     integralSkuType: row?.integral_sku_type ?? 0,
     notice: row?.notice ?? '',
   };
@@ -196,8 +196,11 @@ const ORDER_GOODS: [string, number][] = [
   ['泸州老窖特曲 52度 500ml', 239],
 ];
 
-/** Demo history of one user: orders with per-goods points, reviews, a deduction, a zero-point review. */
-function seedRecords(db: Database.Database, userId: number, count: number, now: Date) {
+/**
+ * Demo history of one user: orders with per-goods points, approved reviews (shares for a user who has none), a
+ * deduction, a zero-point review.
+ */
+function seedRecords(db: Database.Database, userId: number, count: number, now: Date, reviewed: boolean) {
   for (let i = count; i >= 1; i--) {
     const time = new Date(now.getTime() - (i + 1) * DAY_MS - i * 37 * 60 * 1000);
     const kind = (i + userId) % 5;
@@ -212,38 +215,41 @@ function seedRecords(db: Database.Database, userId: number, count: number, now: 
         time,
         details,
       );
-    } else if (kind === 1) addRecord(db, userId, '评价晒单', 20, time);
+    } else if (kind === 1) addRecord(db, userId, reviewed ? REVIEW : '分享得酒花', 20, time);
     else if (kind === 2) addRecord(db, userId, '下单抵扣', -30, time, [[ORDER_GOODS[i % ORDER_GOODS.length][0], -30]]);
     else addRecord(db, userId, '评价审核未通过', 0, time);
   }
 }
 
-/** Per user: task flags, notice, how many records, and which of the last days were signed. */
+/**
+ * Per user: whether the best-seller task runs, whether the records hold an approved review, the notice, how many
+ * records, and which of the last days were signed. Users 2, 4 and 8 are authenticated (seeded with real names).
+ */
 const SEED: Record<
   number,
-  { flags: [number, number, number]; notice: string; records: number; signedDaysBack: number[] }
+  { bestSeller: number; reviewed: boolean; notice: string; records: number; signedDaysBack: number[] }
 > = {
-  1: { flags: [1, 0, 1], notice: '酒花可在下单时抵扣现金', records: 14, signedDaysBack: [1, 2] },
-  2: { flags: [0, 1, 0], notice: '', records: 3, signedDaysBack: [] },
-  3: { flags: [1, 1, 0], notice: '', records: 10, signedDaysBack: [1] },
-  4: { flags: [0, 0, 1], notice: '酒花可在下单时抵扣现金', records: 0, signedDaysBack: [2, 3] },
-  5: { flags: [1, 1, 1], notice: '', records: 11, signedDaysBack: [] },
-  6: { flags: [1, 0, 0], notice: '', records: 5, signedDaysBack: [1, 2, 3, 4, 5, 6, 7, 8] },
-  7: { flags: [1, 0, 1], notice: '每日签到，连续7天每天可得35酒花', records: 13, signedDaysBack: [] },
-  8: { flags: [0, 1, 1], notice: '', records: 21, signedDaysBack: [1] },
+  1: { bestSeller: 1, reviewed: false, notice: '酒花可在下单时抵扣现金', records: 14, signedDaysBack: [1, 2] },
+  2: { bestSeller: 0, reviewed: false, notice: '', records: 3, signedDaysBack: [] },
+  3: { bestSeller: 0, reviewed: true, notice: '', records: 10, signedDaysBack: [1] },
+  4: { bestSeller: 1, reviewed: false, notice: '酒花可在下单时抵扣现金', records: 0, signedDaysBack: [2, 3] },
+  5: { bestSeller: 1, reviewed: true, notice: '', records: 11, signedDaysBack: [] },
+  6: { bestSeller: 0, reviewed: false, notice: '', records: 5, signedDaysBack: [1, 2, 3, 4, 5, 6, 7, 8] },
+  7: { bestSeller: 1, reviewed: false, notice: '每日签到，连续7天每天可得35酒花', records: 13, signedDaysBack: [] },
+  8: { bestSeller: 1, reviewed: true, notice: '', records: 21, signedDaysBack: [1] },
 };
 
 function seed(db: Database.Database, ctx: ServerContext) {
   const now = ctx.now();
   const insertStrategy = db.prepare(
-    'INSERT INTO points_strategy (user_id, authentication_flag, evaluate_type, integral_sku_type, notice) VALUES (?, ?, ?, ?, ?)',
+    'INSERT INTO points_strategy (user_id, integral_sku_type, notice) VALUES (?, ?, ?)',
   );
   const insertSign = db.prepare('INSERT INTO points_sign (user_id, day, qty) VALUES (?, ?, ?)');
   const users = db.prepare('SELECT id FROM users ORDER BY id').all() as { id: number }[];
   for (const { id } of users) {
     const plan = SEED[id] ?? SEED[1];
-    insertStrategy.run(id, ...plan.flags, plan.notice);
-    seedRecords(db, id, plan.records, now);
+    insertStrategy.run(id, plan.bestSeller, plan.notice);
+    seedRecords(db, id, plan.records, now, plan.reviewed);
     for (const back of plan.signedDaysBack) {
       const qty = signReward(positionInRun(plan.signedDaysBack, back));
       insertSign.run(id, calendarDay(now, back), qty);

@@ -1,8 +1,11 @@
+import type { KeyObject } from 'node:crypto';
 import type Database from 'better-sqlite3';
 import {
   aesDecrypt,
   aesEncrypt,
   generateRsaKeyPair,
+  modulusBytes,
+  parsePrivateKey,
   randomAesKey,
   randomIv,
   rsaPrivateDecrypt,
@@ -10,14 +13,18 @@ import {
 } from '../crypto';
 import type { Domain, User } from '../domain';
 import { ok } from '../envelope';
-import { badRequest, bodyOf, UPLOAD_ROUTE, uploadedPicture } from '../request';
+import { badRequest, bodyOf, hasControlCharacter, UPLOAD_ROUTE, uploadedPicture } from '../request';
 
 // Real-name authentication: the server's RSA key pair and AES IV (made at first start, kept in the database),
 // the ID-card photo reading that answers encrypted, and the authentication that decrypts and checks.
 
 interface CryptoParams {
   publicKey: string;
-  privateKey: string;
+  privateKeyPem: string;
+  /** Parsed once, when the parameters are first needed. */
+  privateKey: KeyObject;
+  /** Bytes of one RSA block of the key. */
+  blockBytes: number;
   aesIv: string;
 }
 
@@ -36,15 +43,27 @@ CREATE TABLE IF NOT EXISTS real_name_auth (
 );
 `;
 
-// The key pair is made when first needed and kept in the database. A reset drops the tables; the same
-// database gets its key pair back, so clients started earlier stay valid.
+// The key pair is made when first needed and kept in the database; the parsed key is kept beside the database.
+// A reset drops the tables; the same database gets its key pair back, so clients started earlier stay valid.
 const keptParams = new WeakMap<Database.Database, CryptoParams>();
 
+function paramsOf(publicKey: string, privateKeyPem: string, aesIv: string): CryptoParams {
+  const privateKey = parsePrivateKey(privateKeyPem);
+  return { publicKey, privateKeyPem, privateKey, blockBytes: modulusBytes(privateKey), aesIv };
+}
+
 export function cryptoParams(db: Database.Database): CryptoParams {
+  const kept = keptParams.get(db);
+  if (kept) return kept;
   const row = db.prepare('SELECT public_key, private_key, aes_iv FROM real_name_keys WHERE id = 1').get() as
     { public_key: string; private_key: string; aes_iv: string } | undefined;
-  if (row) return { publicKey: row.public_key, privateKey: row.private_key, aesIv: row.aes_iv };
-  const params = keptParams.get(db) ?? { ...generateRsaKeyPair(), aesIv: randomIv() };
+  if (row) {
+    const params = paramsOf(row.public_key, row.private_key, row.aes_iv);
+    keptParams.set(db, params);
+    return params;
+  }
+  const pair = generateRsaKeyPair();
+  const params = paramsOf(pair.publicKey, pair.privateKey, randomIv());
   keep(db, params);
   return params;
 }
@@ -52,17 +71,32 @@ export function cryptoParams(db: Database.Database): CryptoParams {
 function keep(db: Database.Database, params: CryptoParams): void {
   db.prepare('INSERT INTO real_name_keys (id, public_key, private_key, aes_iv) VALUES (1, ?, ?, ?)').run(
     params.publicKey,
-    params.privateKey,
+    params.privateKeyPem,
     params.aesIv,
   );
   keptParams.set(db, params);
 }
 
-/** The last check character of an 18-character resident ID number. */
-function idCheckCharacter(first17: string): string {
-  const weights = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
-  const sum = [...first17].reduce((total, digit, i) => total + Number(digit) * weights[i], 0);
+const ID_WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
+
+/** The check character of the first 17 digits of a resident ID number, by the national standard's weights. */
+export function idCheckCharacter(first17: string): string {
+  const sum = [...first17].reduce((total, digit, i) => total + Number(digit) * ID_WEIGHTS[i], 0);
   return '10X98765432'[sum % 11];
+}
+
+/**
+ * A resident ID number: 17 digits, a birth date among them (YYYYMMDD from the 7th) that exists and has passed, and
+ * the check character (an X written small counts).
+ */
+export function isIdNumber(idCard: string, today: Date): boolean {
+  const match = /^(\d{6})(\d{4})(\d{2})(\d{2})\d{3}([\dXx])$/.exec(idCard);
+  if (!match) return false;
+  const [year, month, day] = [match[2], match[3], match[4]].map(Number);
+  const birth = new Date(Date.UTC(year, month - 1, day));
+  const real = birth.getUTCFullYear() === year && birth.getUTCMonth() === month - 1 && birth.getUTCDate() === day;
+  if (!real || year < 1900 || birth.getTime() > today.getTime()) return false;
+  return idCheckCharacter(idCard.slice(0, 17)) === match[5].toUpperCase();
 }
 
 /** What the demo "reads" from any ID-card photo of this user. */
@@ -83,9 +117,20 @@ function mask(text: string, keepStart: number, keepEnd: number): string {
   return chars.map((c, i) => (i < keepStart || i >= chars.length - keepEnd ? c : '*')).join('');
 }
 
-function openRecord(params: CryptoParams, secret: unknown, data: unknown): Record<string, unknown> {
-  if (typeof secret !== 'string' || secret === '' || typeof data !== 'string' || data === '')
+/** The secret header: exactly one RSA block of the key, in Base64; anything else is refused before any RSA work. */
+function oneBlockSecret(params: CryptoParams, secret: unknown): string {
+  const base64Length = 4 * Math.ceil(params.blockBytes / 3);
+  if (typeof secret !== 'string' || secret.length !== base64Length || !/^[A-Za-z0-9+/]+={0,2}$/.test(secret)) {
+    throw badRequest('加密数据有误');
+  }
+  if (Buffer.from(secret, 'base64').length !== params.blockBytes) throw badRequest('加密数据有误');
+  return secret;
+}
+
+function openRecord(params: CryptoParams, secretHeader: unknown, data: unknown): Record<string, unknown> {
+  if (typeof secretHeader !== 'string' || secretHeader === '' || typeof data !== 'string' || data === '')
     throw badRequest('缺少加密数据');
+  const secret = oneBlockSecret(params, secretHeader);
   let parsed: unknown;
   try {
     parsed = JSON.parse(aesDecrypt(rsaPrivateDecrypt(params.privateKey, secret), params.aesIv, data));
@@ -96,12 +141,31 @@ function openRecord(params: CryptoParams, secret: unknown, data: unknown): Recor
   return parsed as Record<string, unknown>;
 }
 
+/** Demo users who have passed real-name authentication already. */
+const AUTHENTICATED_DEMO_USERS = [2, 4, 8];
+
+export function isAuthenticated(db: Database.Database, userId: number): boolean {
+  return db.prepare('SELECT 1 FROM real_name_auth WHERE user_id = ?').get(userId) !== undefined;
+}
+
+function storeAuthentication(db: Database.Database, userId: number, userName: string, idCard: string, at: Date) {
+  db.prepare(
+    `INSERT INTO real_name_auth (user_id, masked_name, masked_id_card, authenticated_at) VALUES (?, ?, ?, ?)
+     ON CONFLICT (user_id) DO UPDATE SET masked_name = excluded.masked_name,
+       masked_id_card = excluded.masked_id_card, authenticated_at = excluded.authenticated_at`,
+  ).run(userId, mask(userName, 1, 0), mask(idCard.toUpperCase(), 3, 4), at.toISOString());
+}
+
 export const realNameDomain: Domain = {
   name: 'realName',
   schema: SCHEMA,
-  seed(db) {
+  seed(db, ctx) {
     const kept = keptParams.get(db);
     if (kept) keep(db, kept);
+    const users = db.prepare('SELECT id, token, name, mobile FROM users').all() as User[];
+    const weekAgo = new Date(ctx.now().getTime() - 7 * 86400000);
+    for (const user of users.filter((u) => AUTHENTICATED_DEMO_USERS.includes(u.id)))
+      storeAuthentication(db, user.id, user.name, demoIdentity(user).idCard, weekAgo);
   },
   devRoutes(app, { db }) {
     // Public parameters the simulator hands to the module at start-up.
@@ -131,12 +195,10 @@ export const realNameDomain: Domain = {
       const idCard = typeof identity.idCard === 'string' ? identity.idCard : '';
       if (!userName) throw badRequest('姓名不能为空');
       if (userName.length > 140) throw badRequest('姓名过长');
-      if (idCard.length !== 18) throw badRequest('身份证号格式不正确');
-      db.prepare(
-        `INSERT INTO real_name_auth (user_id, masked_name, masked_id_card, authenticated_at) VALUES (?, ?, ?, ?)
-         ON CONFLICT (user_id) DO UPDATE SET masked_name = excluded.masked_name,
-           masked_id_card = excluded.masked_id_card, authenticated_at = excluded.authenticated_at`,
-      ).run(user.id, mask(userName, 1, 0), mask(idCard, 3, 4), ctx.now().toISOString());
+      if (hasControlCharacter(userName)) throw badRequest('姓名含有无效字符');
+      if (!/^\d{17}[\dXx]$/.test(idCard)) throw badRequest('身份证号格式不正确');
+      if (!isIdNumber(idCard, ctx.now())) throw badRequest('身份证号不正确，请核对后重新输入');
+      storeAuthentication(db, user.id, userName, idCard, ctx.now());
       return ok(null);
     });
   },

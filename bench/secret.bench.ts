@@ -1,0 +1,85 @@
+// What a real-name authentication costs the demo server with a secret of one RSA block (what the module sends)
+// and with one of 45 blocks (what a client could send instead): the server in this process on a database file of
+// its own, on a free loopback port, requests one after the other over HTTP, the two kinds alternating.
+//
+// Run: npx tsx bench/secret.bench.ts [rounds]   (default 200 rounds of each kind)
+import { constants, createCipheriv, createPublicKey, publicEncrypt, randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createServer } from '../server/app';
+import { loadLine, median, round, verdict } from './harness';
+
+const rounds = Number(process.argv[2] ?? 200);
+const BLOCKS = 45;
+const folder = mkdtempSync(join(tmpdir(), 'secret-bench-'));
+const server = await createServer({ db: join(folder, 'demo.sqlite'), dev: true });
+await server.app.listen({ port: 0, host: '127.0.0.1' });
+const address = server.app.server.address();
+const origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+
+try {
+  const params = (await (await fetch(`${origin}/dev/crypto-params`)).json()) as {
+    data: { rsaPublicKey: string; aesIV: string };
+  };
+  const publicKey = createPublicKey({
+    key: Buffer.from(params.data.rsaPublicKey, 'base64'),
+    format: 'der',
+    type: 'spki',
+  });
+  const encryptBlock = (plain: Buffer) =>
+    publicEncrypt({ key: publicKey, padding: constants.RSA_PKCS1_PADDING }, plain);
+
+  // The identity record of demo user 6 under a fresh key, as the module builds it.
+  const key = randomBytes(16).toString('hex');
+  const record = JSON.stringify({
+    userName: '演示用户',
+    idCard: '11010519491231002X',
+    sex: '',
+    nation: '',
+    birthday: '',
+    address: '',
+  });
+  const cipher = createCipheriv('aes-256-cbc', Buffer.from(key), Buffer.from(params.data.aesIV));
+  const data = Buffer.concat([cipher.update(record, 'utf8'), cipher.final()]).toString('base64');
+  const oneBlock = encryptBlock(Buffer.from(key)).toString('base64');
+  // 45 blocks: the key's text spread over them, so an old server decrypts every one before it can tell.
+  const manyBlocks = Buffer.concat(
+    Array.from({ length: BLOCKS }, (_, i) => encryptBlock(Buffer.from(i === 0 ? key : 'x'.repeat(200)))),
+  ).toString('base64');
+
+  async function authenticate(secret: string): Promise<{ ms: number; code: string }> {
+    const started = performance.now();
+    const response = await fetch(`${origin}/api/user/realNameAuth`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: 'demo-token-6', secret },
+      body: JSON.stringify({ data }),
+    });
+    const { code } = (await response.json()) as { code: string };
+    return { ms: performance.now() - started, code };
+  }
+
+  for (let i = 0; i < 20; i++) await Promise.all([authenticate(oneBlock), authenticate(manyBlocks)]);
+  const one: number[] = [];
+  const many: number[] = [];
+  const codes = new Set<string>();
+  for (let i = 0; i < rounds; i++) {
+    const a = await authenticate(oneBlock);
+    const b = await authenticate(manyBlocks);
+    one.push(a.ms);
+    many.push(b.ms);
+    codes.add(`one block ${a.code}, ${BLOCKS} blocks ${b.code}`);
+  }
+  const ratio = median(many) / median(one);
+  console.log(`real-name secret: ${rounds} requests of each kind, ${loadLine()}`);
+  console.log(`  replies: ${[...codes].join('; ')}`);
+  console.log(`  one block:   median ${round(median(one), 3)} ms`);
+  console.log(`  ${BLOCKS} blocks:   median ${round(median(many), 3)} ms`);
+  console.log(`  ${BLOCKS} blocks / one block: ${round(ratio)} (target at most 1.5: ${verdict(ratio <= 1.5)})`);
+  console.log(
+    JSON.stringify({ oneBlockMs: round(median(one), 3), manyBlocksMs: round(median(many), 3), ratio: round(ratio) }),
+  );
+} finally {
+  await server.app.close();
+  rmSync(folder, { recursive: true, force: true });
+}
