@@ -44,12 +44,12 @@ export const sampleDetailGoods = {
 export const seedCartLines = [
   { skuId: 10001, policyId: 101, quantity: 6, minimumOrderQuantity: 6, banquetPriceYuan: 499, skuShowName: '赤水河谷' },
   {
-    skuId: 10002,
+    skuId: 10013,
     policyId: 102,
     quantity: 1,
     minimumOrderQuantity: 1,
-    banquetPriceYuan: 2388,
-    skuShowName: '珍藏15年',
+    banquetPriceYuan: 1288,
+    skuShowName: '生肖纪念',
   },
 ];
 
