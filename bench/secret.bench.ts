@@ -7,16 +7,14 @@ import { constants, createCipheriv, createPublicKey, publicEncrypt, randomBytes 
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createServer } from '../server/app';
+import { startDemoServer } from '../server/testing/demoServer';
 import { loadLine, median, round, verdict } from './harness';
 
 const rounds = Number(process.argv[2] ?? 200);
 const BLOCKS = 45;
 const folder = mkdtempSync(join(tmpdir(), 'secret-bench-'));
-const server = await createServer({ db: join(folder, 'demo.sqlite'), dev: true });
-await server.app.listen({ port: 0, host: '127.0.0.1' });
-const address = server.app.server.address();
-const origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+const server = await startDemoServer({ db: join(folder, 'demo.sqlite') });
+const origin = server.url;
 
 try {
   const params = (await (await fetch(`${origin}/dev/crypto-params`)).json()) as {
@@ -80,6 +78,6 @@ try {
     JSON.stringify({ oneBlockMs: round(median(one), 3), manyBlocksMs: round(median(many), 3), ratio: round(ratio) }),
   );
 } finally {
-  await server.app.close();
+  await server.close();
   rmSync(folder, { recursive: true, force: true });
 }

@@ -4,8 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDemoServer } from '../../src/test/demoServer';
 import { clientFor, token, type Client } from '../testing';
+import { startDemoServer } from '../testing/demoServer';
 
 // The rules a real backend keeps, over HTTP against a server on a database file. Every refusal is an envelope with
 // a message the module's toast shows, and leaves every table as it was; the accepted edge of each rule is stored.
