@@ -68,6 +68,10 @@ export function parsePrivateKey(pem: string): KeyObject {
   return createPrivateKey(pem);
 }
 
+/** A key given as PEM text is parsed here; a server passes the key it parsed once. */
+const keyOf = (privateKey: KeyObject | string) =>
+  typeof privateKey === 'string' ? parsePrivateKey(privateKey) : privateKey;
+
 /** Bytes of the key's modulus: the size of one RSA block. */
 export function modulusBytes(privateKey: KeyObject): number {
   const bits = privateKey.asymmetricKeyDetails?.modulusLength ?? 0;
@@ -75,7 +79,8 @@ export function modulusBytes(privateKey: KeyObject): number {
 }
 
 /** Encrypts with the private key (PKCS#1 v1.5 type 1), so that holders of the public key recover the text. */
-export function rsaPrivateEncrypt(privateKey: KeyObject, plain: string): string {
+export function rsaPrivateEncrypt(privateKeyGiven: KeyObject | string, plain: string): string {
+  const privateKey = keyOf(privateKeyGiven);
   const size = modulusBytes(privateKey);
   const bytes = Buffer.from(plain, 'utf8');
   const blocks: Buffer[] = [];
@@ -91,7 +96,8 @@ export function rsaPrivateEncrypt(privateKey: KeyObject, plain: string): string 
  * for private decryption, so the raw RSA result is unpadded here; every failure is the same error, without
  * saying what was wrong, so the reply gives no padding oracle.
  */
-export function rsaPrivateDecrypt(privateKey: KeyObject, cipherText: string): string {
+export function rsaPrivateDecrypt(privateKeyGiven: KeyObject | string, cipherText: string): string {
+  const privateKey = keyOf(privateKeyGiven);
   const size = modulusBytes(privateKey);
   const bytes = Buffer.from(String(cipherText), 'base64');
   if (bytes.length === 0 || bytes.length % size !== 0) throw new Error('cannot decrypt');
