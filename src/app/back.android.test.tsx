@@ -1,6 +1,7 @@
 // Android's back button on a module screen: with a dialog or picker open, Android gives the press to its Modal
-// (onRequestClose), which closes it; otherwise React Native's BackHandler asks the module, whose page stack does
-// not go back within the screen, and hands the press to the host, which closes the screen.
+// (onRequestClose), which closes it; otherwise React Native's BackHandler asks the module: an open sheet closes,
+// and with none the module, whose page stack does not go back within the screen, hands the press to the host, which
+// closes the screen.
 import { describe, expect, it } from '@jest/globals';
 import { act, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
@@ -27,6 +28,35 @@ describe('Android back on a module screen', () => {
     await waitFor(() => expect(screen.queryByTestId('banquetApply.typePicker.body')).toBeNull());
     expect(screen.getByTestId('banquetApply.type')).toBeTruthy();
     expect(nativeHost.defaultBackPresses).toBe(0);
+  });
+
+  it.each([
+    ['the cart sheet of the policy list', '/pages/banquetInfo/banquetInfo', 3, {}, 'cart.logo', 'cart.sheet'],
+    [
+      'the send-back sheet of an after-sale order',
+      '/pages/afterSaleService/afterSaleService',
+      5,
+      { sn: 'SH050004' },
+      'afterSaleService.fillSendBack',
+      'afterSaleService.sheet',
+    ],
+  ])('closes %s, and leaves the screen open', async (_case, path, user, query, opener, sheet) => {
+    await openDemoPage(demo(), path, user, query);
+    await fireEventAsync.press(await screen.findByTestId(opener, {}, { timeout: 5000 }));
+    await screen.findByTestId(sheet);
+
+    await pressBack();
+
+    await waitFor(() => expect(screen.queryByTestId(sheet)).toBeNull());
+    expect(screen.getByTestId(opener)).toBeTruthy();
+    expect(nativeHost.defaultBackPresses).toBe(0);
+    // Open again, the next back leaves the screen no more than once.
+    await fireEventAsync.press(screen.getByTestId(opener));
+    await screen.findByTestId(sheet);
+    await pressBack();
+    await waitFor(() => expect(screen.queryByTestId(sheet)).toBeNull());
+    await pressBack();
+    expect(nativeHost.defaultBackPresses).toBe(1);
   });
 
   it('with nothing open, hands the press to the host once, which closes the screen', async () => {

@@ -1,5 +1,6 @@
 import type { ReactNode, RefObject } from 'react';
 import { Pressable, StyleSheet, View, type HostInstance, type StyleProp, type ViewStyle } from 'react-native';
+import { useBackPress } from '../platform/backPress';
 import { du } from '../platform/units';
 import { colors, radius } from '../platform/theme';
 import { useBottomInset } from './bottomInset';
@@ -30,6 +31,8 @@ export function PageContainer({
   returnFocusTo,
 }: PageContainerProps) {
   const inset = useBottomInset();
+  // Android's back button closes the sheet, as its backdrop does.
+  useBackPress(show ? onAfterLeave : undefined);
   if (!show) return null;
   // The sheet's content stays above the screen's bottom safe area.
   const sheet = [styles.sheet, inset > 0 && { paddingBottom: inset }];

@@ -12,6 +12,7 @@ import { du } from '../../../platform/units';
 import type { AfterSaleServiceModel, AfterSaleServiceState } from '../model';
 import { EXPRESS_NUMBER_LIMIT } from '../model';
 import { colors, fontSizes, fontWeights, spacing, radius } from '../../../platform/theme';
+import { useBackPress } from '../../../platform/backPress';
 
 const ID = 'afterSaleService';
 
@@ -78,6 +79,8 @@ export function SendBackSheet({
   const [pickerOpen, setPickerOpen] = useState(false);
   const dialog = useOverlayFocus('填写送回信息', returnFocusTo);
   const inset = useBottomInset();
+  // Android's back button leaves the sheet as 取消 does, not the screen with what was filled in.
+  useBackPress(model.hidePopupFn);
   const {
     step,
     sendBackType,
