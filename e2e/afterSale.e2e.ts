@@ -8,6 +8,7 @@ import {
   shot,
   moduleFrame,
   openSimulator,
+  quietWindow,
   startupData,
   topFrame,
 } from './harness';
@@ -54,8 +55,9 @@ describe('after-sale through the host simulator', () => {
     await shot(page, 'detail-4');
     expect(await text(frame, D('contact'))).toContain('139****5678');
     await frame.click(D('copyAddress'));
-    const copy = (await hostCalls(page)).find((c) => c.op === 'copyText');
-    expect(copy?.args).toEqual([JSON.stringify({ text: '上海市上海市黄浦区南京东路100号' })]);
+    await expect
+      .poll(async () => (await hostCalls(page)).find((c) => c.op === 'copyText')?.args)
+      .toEqual([JSON.stringify({ text: '上海市上海市黄浦区南京东路100号' })]);
     await page.close();
   });
 
@@ -120,6 +122,7 @@ describe('after-sale through the host simulator', () => {
     await frame.waitForSelector(D('sheet'), { state: 'detached' });
     await expect.poll(() => text(frame, D('row3'))).toContain('NEW123456');
     // Opened by the host: no message to a list.
+    await quietWindow();
     expect((await hostCalls(page)).filter((c) => c.op === 'updateRNAfterOrder')).toEqual([]);
     await page.close();
   });
@@ -190,7 +193,10 @@ describe('after-sale through the host simulator', () => {
     await frame.waitForSelector(byTestId('afterSaleSubmit.count'));
     expect(await text(frame, byTestId('afterSaleSubmit.count'))).toBe('共3件商品');
     await frame.click(byTestId('afterSaleSubmit.back'));
-    expect((await hostCalls(page)).filter((c) => c.op === 'backOrderDetail').map((c) => c.args)).toEqual([[]]);
+    // The call reaches the simulator as a message, after the click has returned.
+    await expect
+      .poll(async () => (await hostCalls(page)).filter((c) => c.op === 'backOrderDetail').map((c) => c.args))
+      .toEqual([[]]);
     const before = await screenCount(page);
     await frame.click(byTestId('afterSaleSubmit.look'));
     const detail = await nextScreen(page, before);
