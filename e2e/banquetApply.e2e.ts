@@ -122,6 +122,17 @@ describe('banquet applications through the simulator', () => {
     await form.click(byTestId('banquetApply.submit'));
     await expect.poll(() => form.textContent('body')).toContain('请选择宴会类型');
     await fillForm(form, '8');
+    // The day column follows the month: the 31st of January becomes February's last day.
+    await form.click(byTestId('banquetApply.time'));
+    const column = (n: number) => `[data-testid^="banquetApply.timePicker.col${n}.item"]`;
+    await form.click(byTestId('banquetApply.timePicker.col1.item0'));
+    await form.click(byTestId('banquetApply.timePicker.col2.item30'));
+    await form.click(byTestId('banquetApply.timePicker.col1.item1'));
+    const february = new Date(new Date().getFullYear(), 2, 0).getDate();
+    await expect.poll(() => form.locator(column(2)).count()).toBe(february);
+    expect(await form.getAttribute(`${column(2)}[aria-checked="true"]`, 'aria-label')).toBe(`${february}日`);
+    await shot(page, 'picker-time-february');
+    await form.click(byTestId('banquetApply.timePicker.cancel'));
     await pick(form, 'time', useTimeIn(30, 23));
     await shot(page, 'apply-submit-filled');
     const stored = (await get(`${LIST_API}?pageNo=1&pageSize=10`)).data.total;
