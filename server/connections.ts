@@ -74,8 +74,13 @@ export function closeAfterReply(socket: Socket): void {
   socket.destroySoon = () => closeUnread(socket);
 }
 
+/** Connections already answered for a client error: what more comes on them fails to parse again. */
+const answered = new WeakSet<Duplex>();
+
 /** Malformed requests that fail before Fastify sees them (an oversized header, a timeout) get the envelope too. */
 export function answerClientError(error: Error & { code?: string }, socket: Duplex): void {
+  if (answered.has(socket)) return;
+  answered.add(socket);
   const response = (socket as Partial<Socket> & { _httpMessage?: ServerResponse })._httpMessage;
   if (error.code === 'ECONNRESET' || !socket.writable || response?.headersSent) {
     socket.destroy();
