@@ -97,7 +97,7 @@ function serverWith(limits: Partial<ConnectionLimits>) {
 }
 
 describe('time', () => {
-  const short = serverWith({ headersTimeoutMs: 300, requestTimeoutMs: 600 });
+  const short = serverWith({ headersTimeoutMs: 300, requestTimeoutMs: 600, keepAliveTimeoutMs: 300 });
 
   it('cuts a body sent a byte at a time with a 408 envelope', async () => {
     const { answer, sent } = await exchange(
@@ -118,6 +118,13 @@ describe('time', () => {
   ])('cuts a connection that %s with a 408 envelope', async (_case, text) => {
     const { answer } = await exchange(short.server.url, text);
     expect(parse(answer).body).toEqual({ code: '40800', msg: '请求超时', data: null });
+  });
+
+  it('closes a kept-alive connection left idle after its request', async () => {
+    const { answer } = await exchange(short.server.url, 'GET /health HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
+    expect(answer).toMatch(/^HTTP\/1\.1 200 /);
+    // The server kept it alive, then closed it itself: the client here never closes first.
+    expect(answer).toMatch(/\r\nConnection: keep-alive\r\n/i);
   });
 });
 
