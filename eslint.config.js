@@ -62,6 +62,7 @@ export default tseslint.config(
       sourceType: 'script',
       globals: {
         LANE: 'readonly',
+        laneStartedAt: 'readonly',
         lane: 'readonly',
         laneEngineGaps: 'readonly',
         laneNativeModules: 'readonly',

@@ -59,6 +59,13 @@ export interface VmReport {
   modulesAsked: string[];
   viewNames: string[];
   virtualMs: number;
+  /**
+   * Milliseconds of real time from the script's start: bundle evaluated, first request sent, first tree committed,
+   * watched text committed.
+   */
+  timing: { bundleEvaluated?: number; firstRequest?: number; firstCommit?: number; firstText?: number };
+  /** Nodes of the committed tree when the watched text first showed. */
+  nodesAtFirstText?: number;
 }
 
 export interface RunSettings {
@@ -73,6 +80,10 @@ export interface RunSettings {
   startup: unknown;
   address: unknown;
   steps: Step[];
+  /** Props the host passes to the root (a bare app takes its server from them). */
+  initialProps?: Record<string, unknown>;
+  /** A text whose first commit the run times (report.timing.firstText). */
+  watchText?: string;
 }
 
 /** Asks the demo server what it answers to a request the page sent. */
@@ -103,7 +114,7 @@ export async function fetchReply(request: LaneRequest): Promise<Reply> {
 }
 
 /** The full script of one run: the run's settings, the native side, the bundle, the driver. */
-function script(settings: RunSettings, replies: Reply[]): string {
+export function script(settings: RunSettings, replies: Reply[]): string {
   const config = {
     platform: settings.platform,
     appKey: settings.appKey,
@@ -113,9 +124,13 @@ function script(settings: RunSettings, replies: Reply[]): string {
     startup: settings.startup,
     address: settings.address,
     steps: settings.steps,
+    initialProps: settings.initialProps ?? {},
+    watchText: settings.watchText ?? null,
     replies,
   };
   return [
+    // The clock of report.timing starts with the script's first statement.
+    'var laneStartedAt = Date.now();',
     `var LANE = ${JSON.stringify(config)};`,
     ...vmFiles.map((file) => readFileSync(file, 'utf8')),
     readFileSync(settings.bundle, 'utf8'),

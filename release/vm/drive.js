@@ -53,8 +53,9 @@
       lane.settle(SETTLE_MS, stop, next);
     });
   }
+  lane.mark('bundleEvaluated');
   try {
-    RN$AppRegistry.runApplication(LANE.appKey, { rootTag: 1, initialProps: {}, fabric: true });
+    RN$AppRegistry.runApplication(LANE.appKey, { rootTag: 1, initialProps: LANE.initialProps, fabric: true });
   } catch (error) {
     lane.fail('red box (fatal)', String(error && error.stack));
   }

@@ -55,6 +55,12 @@ function laneFabric(ctx) {
     },
     completeRoot: function (rootTag, set) {
       committed[rootTag] = set;
+      ctx.mark('firstCommit');
+      if (ctx.watchText && !watchSeen && holdsText(set, ctx.watchText)) {
+        watchSeen = true;
+        ctx.mark('firstText');
+        ctx.report.nodesAtFirstText = count(set);
+      }
     },
     registerEventHandler: function (fn) {
       handler = fn;
@@ -89,6 +95,21 @@ function laneFabric(ctx) {
     },
   };
 
+  var watchSeen = false;
+  function holdsText(nodes, wanted) {
+    var found = false;
+    walk(nodes, function (n) {
+      if (!found && n.viewName === 'RCTRawText' && n.props.text === wanted) found = true;
+    });
+    return found;
+  }
+  function count(nodes) {
+    var n = 0;
+    walk(nodes, function () {
+      n += 1;
+    });
+    return n;
+  }
   function walk(nodes, visit) {
     (nodes || []).forEach(function (n) {
       visit(n);

@@ -99,6 +99,7 @@ function laneNativeModules(ctx) {
       step: report.stepsDone,
     };
     report.requests.push(request);
+    ctx.mark('firstRequest');
     var index = report.requests.length - 1;
     var reply = ctx.replies[index];
     if (!reply) return;

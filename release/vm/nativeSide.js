@@ -16,7 +16,11 @@ var lane = (function () {
     shown: {},
     stepsDone: 0,
     modulesAsked: [],
+    timing: {},
   };
+  function mark(name) {
+    if (report.timing[name] === undefined) report.timing[name] = Date.now() - laneStartedAt;
+  }
   function fail(kind, message) {
     report.failures.push({ kind: kind, message: String(message) });
   }
@@ -150,6 +154,7 @@ var lane = (function () {
     startup: LANE.startup,
     address: LANE.address,
     replies: LANE.replies,
+    mark: mark,
   });
   function lookUpModule(name) {
     if (report.modulesAsked.indexOf(name) < 0) report.modulesAsked.push(name);
@@ -175,6 +180,9 @@ var lane = (function () {
     now: function () {
       return clock.now;
     },
+    watchText: LANE.watchText,
+    mark: mark,
+    report: report,
     knownView: function (name) {
       return LANE.viewManagers.indexOf(name) >= 0;
     },
@@ -183,5 +191,14 @@ var lane = (function () {
   modules.NativeDOMCxx = fabric.dom;
 
   report.commands = commands;
-  return { report: report, settle: settle, pause: pause, clock: clock, fabric: fabric, modules: modules, fail: fail };
+  return {
+    report: report,
+    mark: mark,
+    settle: settle,
+    pause: pause,
+    clock: clock,
+    fabric: fabric,
+    modules: modules,
+    fail: fail,
+  };
 })();
