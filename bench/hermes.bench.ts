@@ -2,7 +2,7 @@
 // native stack that sends the same first request and draws the policies' titles (bench/minimal/nativeFloor.tsx),
 // both built the same way (Metro release bundle, Hermes 1.0's hermesc -O) and run on the release lane's Hermes VM
 // with its native side, the demo server's replies fetched beforehand.
-//   npx tsx bench/hermes.bench.ts [runs]      (default 31 runs of each, alternating)
+// Run: npx tsx bench/hermes.bench.ts [runs]   (default 31 runs of each, alternating)
 // Start-up: from the script's first statement to the committed tree holding the first policy's title (median), with
 // its phases; size: gzip of the Metro bundle and of the bytecode, with what the bundles are made of. Last line: JSON.
 import { spawnSync } from 'node:child_process';
