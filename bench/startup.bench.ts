@@ -23,7 +23,7 @@ const SLOWDOWNS = [1, 4] as const;
 const PHASES = {
   evaluated: 'code evaluated',
   hostAnswered: 'host answered',
-  firstCommit: 'first render committed',
+  firstPaint: 'first paint (paint timing)',
   request: 'first request sent',
   shown: 'page painted',
   replyIn: 'reply in',
@@ -33,32 +33,22 @@ type Phase = keyof typeof PHASES;
 type Times = Partial<Record<Phase, number>>;
 
 // Runs in every frame as it is created: a module screen or floor page notes when the host's first answer reaches
-// it and when its root first holds anything (the first render committed), in ms since the epoch.
+// it, in ms since the epoch. (A frame's first document hands its window on to the page's, so the listener stays.)
 const FRAME_PROBE = `
 globalThis.__name = (f) => f;
 if (window.parent !== window && !window.__benchPhases) {
   const phases = (window.__benchPhases = {});
-  const now = () => performance.timeOrigin + performance.now();
   addEventListener('message', (e) => {
-    if (phases.hostAnswered === undefined && e.data && e.data.kind === 'callback') phases.hostAnswered = now();
-  }, true);
-  // A frame's first document keeps its window, so the listeners sit on the window: it sees the document's
-  // events, and the root is watched once the page's own document is parsed, before its scripts run.
-  addEventListener('readystatechange', () => {
-    const root = document.getElementById('root');
-    if (document.readyState !== 'interactive' || !root) return;
-    const seen = new MutationObserver(() => {
-      phases.firstCommit ??= now();
-      seen.disconnect();
-    });
-    seen.observe(root, { childList: true });
+    if (phases.hostAnswered === undefined && e.data && e.data.kind === 'callback') {
+      phases.hostAnswered = performance.timeOrigin + performance.now();
+    }
   }, true);
 }`;
 
 /**
  * Opens a screen and returns the time (ms from the open) of each phase: the two selectors are polled on every
  * animation frame inside the page, so those are the times of the frame that draws each one; the rest the screen's
- * frame noted itself (its "shell-evaluated" mark, the probe above, the first request's resource timing).
+ * frame noted itself (its "shell-evaluated" mark, the probe above, its first paint and the first request's resource timing).
  */
 async function measure(
   page: Page,
@@ -86,17 +76,21 @@ async function measure(
     [open, [shown, content]] as const,
   );
   const noted = await page.evaluate(
-    ([selector, requestPath]) => {
+    async ([selector, requestPath]) => {
       const frame = document.querySelector<HTMLIFrameElement>(selector);
       const w = frame?.contentWindow as (Window & { __benchPhases?: Record<string, number> }) | null | undefined;
       if (!w) return {};
+      // Paint timing is reported a frame or two after the paint.
+      for (let i = 0; i < 30 && !w.performance.getEntriesByName('first-paint').length; i++) {
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      }
       const since = (t: number | undefined) => (t === undefined ? undefined : w.performance.timeOrigin + t);
       const reply = w.performance.getEntriesByType('resource').find((e) => e.name.includes(requestPath)) as
         PerformanceResourceTiming | undefined;
       return {
         evaluated: since(w.performance.getEntriesByName('shell-evaluated')[0]?.startTime),
         hostAnswered: w.__benchPhases?.hostAnswered,
-        firstCommit: w.__benchPhases?.firstCommit,
+        firstPaint: since(w.performance.getEntriesByName('first-paint')[0]?.startTime),
         request: since(reply?.startTime),
         replyIn: since(reply?.responseEnd),
       };
