@@ -2,7 +2,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 import { systemClock, type Clock } from '../platform/clock';
 import { createOverlay, type Overlay } from '../platform/overlay';
 import { createApiClient, type ApiClient } from '../services/api';
-import { reportingProblems, showProblem, type ProblemToast } from './problems';
+import { showProblem, type ProblemToast } from './problems';
 import type { EarlyReplies } from '../services/earlyReplies';
 import type { HostBridge } from '../services/hostBridge';
 import { createAppStore, type AppStore } from '../store';
@@ -34,10 +34,7 @@ export function createDeps(parts: Partial<PageDeps> & { bridge: HostBridge; earl
     showProblem: parts.showProblem ?? ((error, toastOf) => showProblem(overlay, error, toastOf)),
     api:
       parts.api ??
-      reportingProblems(
-        createApiClient({ getProject: () => store.getState().project, now: () => clock.now(), early: parts.early }),
-        overlay,
-      ),
+      createApiClient({ getProject: () => store.getState().project, now: () => clock.now(), early: parts.early }),
   };
 }
 

@@ -1,6 +1,6 @@
 import type { Overlay } from '../platform/overlay';
 import type { UploadFile } from '../services/api';
-import { problemMessage } from '../services/apiProblem';
+import { messageOr, showProblem } from './problems';
 
 /** Where a page's photos come from: the picker, and what frees a picked file once it is sent. */
 export interface PhotoPicker {
@@ -36,7 +36,7 @@ export async function uploadPickedPhoto<T>(
     return reading;
   } catch (error) {
     overlay.hideLoading();
-    toast(problemMessage(error) || UPLOAD_FAILURE_TEXT);
+    showProblem(overlay, error, messageOr(UPLOAD_FAILURE_TEXT));
     return null;
   } finally {
     picker.release(file);

@@ -1,5 +1,4 @@
 import type { Overlay } from '../platform/overlay';
-import type { ApiClient } from '../services/api';
 import {
   isApiProblem,
   problemMessage,
@@ -39,27 +38,8 @@ export function messageOr(fallback: string | ProblemToast = problemToast): Probl
   return (error) => problemMessage(error) || (typeof fallback === 'string' ? fallback : fallback(error));
 }
 
-/** Problems the screen's client showed itself, while callers still move to showing their own. */
-const shownByClient = new WeakSet<object>();
-
 /** Shows the toast of a failure (text only): the usual one, or the page's own where it has one. */
 export function showProblem(overlay: Overlay, error: unknown, toastOf: ProblemToast = problemToast): void {
   const title = toastOf(error);
-  const shown = typeof error === 'object' && error !== null && shownByClient.has(error);
-  if (title && !(shown && title === problemToast(error))) overlay.showToast({ title, icon: 'none' });
-}
-
-/** The client of a screen whose callers rely on every failure being shown: it shows the usual toast first. */
-export function reportingProblems(api: ApiClient, overlay: Overlay): ApiClient {
-  const report = (error: unknown): never => {
-    showProblem(overlay, error);
-    if (typeof error === 'object' && error !== null) shownByClient.add(error);
-    throw error;
-  };
-  return {
-    apiRequest: <T>(...args: Parameters<ApiClient['apiRequest']>) => api.apiRequest<T>(...args).catch(report),
-    apiRequestWithHeaders: <T>(...args: Parameters<ApiClient['apiRequestWithHeaders']>) =>
-      api.apiRequestWithHeaders<T>(...args).catch(report),
-    apiUpload: <T>(...args: Parameters<ApiClient['apiUpload']>) => api.apiUpload<T>(...args).catch(report),
-  };
+  if (title) overlay.showToast({ title, icon: 'none' });
 }

@@ -51,7 +51,7 @@ describe('overlay slot', () => {
     expect(gone).toEqual(['first', 'second']);
   });
 
-  it('announces each toast once to the screen reader, not a repeat of the one shown', () => {
+  it('announces each toast once to the screen reader, the same text shown again included', () => {
     const { clock, advance } = manualClock();
     const announced: string[] = [];
     const overlay = createOverlay(clock, (text) => announced.push(text));
@@ -59,8 +59,9 @@ describe('overlay slot', () => {
     overlay.showToast({ title: '服务器内部错误，请稍后重试！', icon: 'none' });
     overlay.showToast({ title: '服务器内部错误，请稍后重试！', icon: 'none' });
     advance(2000);
-    overlay.showToast({ title: '服务器内部错误，请稍后重试！', icon: 'none' });
+    overlay.hideLoading();
     overlay.showToast({ title: '取消成功', icon: 'none' });
+    overlay.showToast({ title: '', icon: 'none' });
     expect(announced).toEqual(['服务器内部错误，请稍后重试！', '服务器内部错误，请稍后重试！', '取消成功']);
   });
 

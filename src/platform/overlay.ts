@@ -87,8 +87,6 @@ export function createOverlay(
   return {
     showToast({ title, icon = 'success', duration = TOAST_DURATION, mask = false, onGone }) {
       const text = String(title ?? '');
-      // A page that repeats the message just shown (the client's failure text) is not read out twice.
-      const repeated = toast?.title === text;
       endToast();
       const shown: Toast = { kind: 'toast', id: ++toastCount, title: text, icon, mask, duration, onGone, timer: null };
       shown.timer = clock.setTimeout(() => {
@@ -98,7 +96,7 @@ export function createOverlay(
       }, duration);
       toast = shown;
       changed(true);
-      if (text && !repeated) announce(text);
+      if (text) announce(text);
     },
     showLoading({ title = '', mask = false } = {}) {
       loading = { kind: 'loading', title, mask };

@@ -2,7 +2,6 @@ import fc from 'fast-check';
 import { expect } from 'vitest';
 import { createDeps, type PageDeps } from '../pageKit/deps';
 import type { ModelDeps, PageModel, PageQuery } from '../pageKit/pageModel';
-import { reportingProblems } from '../pageKit/problems';
 import { createOverlay } from '../platform/overlay';
 import { createApiClient, type ApiClient } from '../services/api';
 import { createHostBridge } from '../services/hostBridge';
@@ -206,13 +205,10 @@ export async function fuzzPage<M extends PageModel<object, PageDeps>, I = undefi
         const overlay = createOverlay();
         const host = createFakeHost();
         const api = countingApi(
-          reportingProblems(
-            createApiClient({
-              getProject: () => store.getState().project,
-              timeouts: { request: FUZZ_TIMEOUT_MS, withHeaders: FUZZ_TIMEOUT_MS, upload: FUZZ_TIMEOUT_MS },
-            }),
-            overlay,
-          ),
+          createApiClient({
+            getProject: () => store.getState().project,
+            timeouts: { request: FUZZ_TIMEOUT_MS, withHeaders: FUZZ_TIMEOUT_MS, upload: FUZZ_TIMEOUT_MS },
+          }),
           pending,
         );
         const deps: ModelDeps = {

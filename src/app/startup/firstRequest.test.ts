@@ -15,7 +15,6 @@ import { envelope } from '../../test/httpServer';
 import { setupScriptedServer } from '../../test/fixtures';
 import { createTestDeps, settle } from '../../test/testDeps';
 import type { ModelDeps, PageModel, PageQuery } from '../../pageKit/pageModel';
-import { reportingProblems } from '../../pageKit/problems';
 import { pageTable } from '../pageTable';
 import { sendFirstRequest } from './firstRequest';
 import { screenStartup } from './screenStartup';
@@ -47,10 +46,7 @@ function startupText(path: string, query: object = {}) {
 
 /** The client of a module screen, telling which of its requests have settled. */
 function recordingClient(t: ReturnType<typeof createTestDeps>, replies: EarlyReplies) {
-  const client = reportingProblems(
-    createApiClient({ getProject: () => t.store.getState().project, early: replies }),
-    t.overlay,
-  );
+  const client = createApiClient({ getProject: () => t.store.getState().project, early: replies });
   const settled: string[] = [];
   const api: ApiClient = {
     ...client,

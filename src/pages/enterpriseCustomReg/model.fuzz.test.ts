@@ -126,7 +126,7 @@ describe('enterprise registration with generated replies', () => {
         endpoints,
         actions: [
           ({ model }) => model.changeRegisterType(GOVERNMENT),
-          ({ deps }) => picker!.load(deps.api),
+          ({ deps }) => picker!.load(deps),
           ({ model, input }) => {
             model.inputName(input.name);
             model.changeIndustry(0);

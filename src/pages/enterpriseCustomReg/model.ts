@@ -81,8 +81,9 @@ export class EnterpriseCustomRegModel extends PageModel<EnterpriseCustomRegState
     try {
       const industries = await getIndustries(this.deps.api);
       this.setState({ industries, industryNames: industries.map((industry) => industry.name) });
-    } catch {
-      // The picker stays empty; the API client has shown its toast.
+    } catch (error) {
+      // The picker stays empty.
+      this.deps.showProblem(error);
     }
   }
 
@@ -161,8 +162,9 @@ export class EnterpriseCustomRegModel extends PageModel<EnterpriseCustomRegState
         this.deps.api,
         registerBody(form, this.state.industries, this.state.channelCode),
       );
-    } catch {
-      // The API client has shown the failure; the form stays as it was.
+    } catch (error) {
+      // The form stays as it was.
+      this.deps.showProblem(error);
       this.setState({ submitting: false });
       return;
     }

@@ -70,8 +70,6 @@ interface OpeningContext {
   locationData: JsonObject;
 }
 
-const noop = () => undefined;
-
 export class MineFlorModel extends PageModel<MineFlorState> {
   private entry: EntryQuery = { skuId: '', skuName: '' };
   private opening: OpeningContext = { other: {}, locationData: {} };
@@ -105,11 +103,17 @@ export class MineFlorModel extends PageModel<MineFlorState> {
     this.setRecordsQuery({ ...this.state.recordsQuery, pageNo: 1 });
   }
 
+  /** A failed call: its toast, and the page keeps what it showed. */
+  private readonly failed = (error: unknown): void => {
+    this.deps.showProblem(error);
+    this.deps.overlay.hideLoading();
+  };
+
   /** Strategy and sign information side by side. */
   refresh(context: OpeningContext = this.currentContext(), strategyLoaded = this.state.strategyLoaded): void {
     fetchStrategy(this.deps.api, { ...context.other, ...context.locationData, requestsource: '2' })
       .then((flags) => this.setState({ ...flags, strategyLoaded: true }))
-      .catch(noop)
+      .catch((error: unknown) => this.deps.showProblem(error))
       .finally(() => this.deps.overlay.hideLoading());
     this.loadSignInfo(strategyLoaded);
   }
@@ -123,7 +127,7 @@ export class MineFlorModel extends PageModel<MineFlorState> {
         this.setState({ signInfo });
         if (!strategyLoaded) this.deps.bridge.burialPoint(viewEvent(this.entry, signInfo.totalQty));
       })
-      .catch(() => this.deps.overlay.hideLoading());
+      .catch(this.failed);
   }
 
   /** Every change of the records query loads that page. */
@@ -143,7 +147,8 @@ export class MineFlorModel extends PageModel<MineFlorState> {
         this.deps.overlay.hideLoading();
         this.takeRecords(page);
       })
-      .catch(() => {
+      .catch((error: unknown) => {
+        this.deps.showProblem(error);
         if (request === this.recordsRequest) this.deps.overlay.hideLoading();
       })
       .finally(() => {
@@ -190,7 +195,7 @@ export class MineFlorModel extends PageModel<MineFlorState> {
         this.setState({ noSignHintOpen: false });
         bridge.burialPoint(signInEvent(signInResult));
       })
-      .catch(() => overlay.hideLoading())
+      .catch(this.failed)
       .finally(() => {
         this.signingIn = false;
       });
@@ -204,7 +209,7 @@ export class MineFlorModel extends PageModel<MineFlorState> {
         overlay.hideLoading();
         if (detailLines.length > 0) this.setState({ detailLines, showDetailPopup: true });
       })
-      .catch(() => overlay.hideLoading());
+      .catch(this.failed);
   }
 
   missionTap(task: Task): void {

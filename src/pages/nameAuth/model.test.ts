@@ -106,7 +106,7 @@ describe('submit', () => {
     expect(second.headers.secret).not.toBe(first.headers.secret);
     expect((second.json as { data: string }).data).not.toBe((first.json as { data: string }).data);
     expect(backend.open(String(second.headers.secret), (second.json as { data: string }).data)).toEqual(record);
-    expect(toasts()).toEqual(['身份信息不一致', '身份信息不一致', '认证成功']);
+    expect(toasts()).toEqual(['身份信息不一致', '认证成功']);
     // The host ends the flow and closes the screen only once "认证成功" has been seen; nothing is sent meanwhile.
     expect(host.calls).toEqual([]);
     await model.submit();

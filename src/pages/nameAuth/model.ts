@@ -1,9 +1,10 @@
 import { PageModel, type ModelDeps } from '../../pageKit/pageModel';
 import { uploadPickedPhoto, type PhotoPicker } from '../../pageKit/photoUpload';
+import { messageOr } from '../../pageKit/problems';
 import { choosePhoto, releasePhoto } from '../../platform/media';
 import { toastThen } from '../../platform/overlay';
 import type { UploadFile } from '../../services/api';
-import { problemMessage, TRANSPORT_FAILURE_TEXT } from '../../services/apiProblem';
+import { TRANSPORT_FAILURE_TEXT } from '../../services/apiProblem';
 import { goBack, goWebView } from '../../services/hostBridge';
 import {
   authenticateRealName,
@@ -113,7 +114,8 @@ export class NameAuthModel extends PageModel<NameAuthState> {
     } catch (error) {
       overlay.hideLoading();
       this.setState({ busy: false });
-      this.toast(problemMessage(error) || TRANSPORT_FAILURE_TEXT);
+      // The failure's own message whatever it was, "not logged in" and "under review" included.
+      this.deps.showProblem(error, messageOr(TRANSPORT_FAILURE_TEXT));
       return;
     }
     overlay.hideLoading();

@@ -17,13 +17,13 @@ export interface AreaPickerProps {
 
 /** Province, city and district in three cascading columns, loaded once when the picker is created. */
 export function AreaPicker({ face, onConfirm, testID = 'areaPicker' }: AreaPickerProps) {
-  const { api, clock } = useDeps();
-  const [model] = useState(() => new AreaPickerModel(clock));
+  const deps = useDeps();
+  const [model] = useState(() => new AreaPickerModel(deps.clock));
   const state = useSyncExternalStore(model.subscribe, model.getState, model.getState);
   const [open, setOpen] = useState(false);
 
   useEffect(() => {
-    void model.load(api);
+    void model.load(deps);
     return () => model.dispose();
     // Loaded once, when created.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -1,5 +1,5 @@
 import type { Clock } from '../../../platform/clock';
-import type { ApiClient } from '../../../services/api';
+import type { PageDeps } from '../../../pageKit/deps';
 import { getAreas, type Area } from '../../../services/identityApi';
 import { areaColumns, provincesOf, type AreaColumns } from '../helpers';
 
@@ -40,11 +40,11 @@ export class AreaPickerModel {
   };
 
   /** Loads the whole area array once; a failed load leaves the picker empty. */
-  async load(api: ApiClient): Promise<void> {
+  async load({ api, showProblem }: Pick<PageDeps, 'api' | 'showProblem'>): Promise<void> {
     try {
       this.setAreas(await getAreas(api));
-    } catch {
-      // The API client has shown its failure toast.
+    } catch (error) {
+      showProblem(error);
     }
   }
 
