@@ -181,7 +181,8 @@ async function submitKeepsFields(ctx: Ctx) {
     expect(fieldsOf(model.state), 'a failed submit keeps the fields').toEqual(before);
     expect(model.state.busy).toBe(false);
   } else expect(model.state.busy, 'an accepted submit keeps the page waiting').toBe(true);
-  for (const request of requests.slice(sent)) {
+  // A photo upload that timed out in the step before may reach the server only now; anything else is the submit's.
+  for (const request of requests.slice(sent).filter((r) => r.path !== OCR)) {
     expect(request.path).toBe(AUTH);
     const { name: userName, ...rest } = before;
     expect(backend.open(String(request.headers.secret), (request.json as { data: string }).data)).toEqual({
