@@ -6,7 +6,13 @@ export default mergeConfig(
   defineConfig({
     resolve: { mainFields: ['module', 'browser', 'main'] },
     test: {
-      include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'dev/**/*.test.{ts,tsx}', 'scripts/**/*.test.mjs'],
+      include: [
+        'src/**/*.test.{ts,tsx}',
+        'server/**/*.test.ts',
+        'release/**/*.test.ts',
+        'dev/**/*.test.{ts,tsx}',
+        'scripts/**/*.test.mjs',
+      ],
       // *.native.test.* and *.android.test.* belong to the native lane (Jest on the React Native renderer).
       exclude: [...configDefaults.exclude, '**/*.{native,android}.test.{ts,tsx}'],
       environment: 'node',

@@ -174,10 +174,10 @@ async function main(): Promise<void> {
         }).catch((error: unknown) => ({ error }));
         const problems = 'error' in run ? [String(run.error)] : judge(page, run);
         const runs = 'error' in run ? 0 : run.runs;
+        const saved = join(WORK, `${platform}-${page.name}.report.json`);
+        if (!('error' in run)) writeFileSync(saved, JSON.stringify({ ...run.report, replies: run.replies }, null, 1));
         if (problems.length) {
           failed += 1;
-          const saved = join(WORK, `${platform}-${page.name}.report.json`);
-          if (!('error' in run)) writeFileSync(saved, JSON.stringify({ ...run.report, replies: run.replies }, null, 1));
           console.log(
             `✗ ${platform} ${page.name} (the run's record: ${saved})\n${problems.map((p) => `    ${p.split('\n').join('\n    ')}`).join('\n')}`,
           );

@@ -20,19 +20,38 @@ function laneEngineGaps(g) {
     if (label !== undefined && !/^utf-?8$/i.test(String(label))) throw new RangeError('Unsupported encoding: ' + label);
   }
   TextDecoder.prototype.encoding = 'utf-8';
+  // Not fatal, as the default decoder: a malformed sequence becomes U+FFFD.
   TextDecoder.prototype.decode = function (input) {
     if (input === undefined) return '';
     var bytes =
       input instanceof Uint8Array
         ? input
-        : new Uint8Array(input.buffer || input, input.byteOffset || 0, input.byteLength);
-    var s = '';
-    for (var i = 0; i < bytes.length; i++) s += String.fromCharCode(bytes[i]);
-    try {
-      return decodeURIComponent(escape(s));
-    } catch (_error) {
-      throw new TypeError('The encoded data was not valid UTF-8');
+        : ArrayBuffer.isView(input)
+          ? new Uint8Array(input.buffer, input.byteOffset, input.byteLength)
+          : new Uint8Array(input);
+    var out = '';
+    var i = 0;
+    while (i < bytes.length) {
+      var b = bytes[i];
+      var need = b < 0x80 ? 0 : b >= 0xc2 && b < 0xe0 ? 1 : b >= 0xe0 && b < 0xf0 ? 2 : b >= 0xf0 && b < 0xf5 ? 3 : -1;
+      var code = need === 0 ? b : need === 1 ? b & 0x1f : need === 2 ? b & 0x0f : b & 0x07;
+      var lower = b === 0xe0 ? 0xa0 : b === 0xf0 ? 0x90 : 0x80;
+      var upper = b === 0xed ? 0x9f : b === 0xf4 ? 0x8f : 0xbf;
+      var j = 1;
+      for (; need > 0 && j <= need; j++) {
+        var next = bytes[i + j];
+        if (next === undefined || next < (j === 1 ? lower : 0x80) || next > (j === 1 ? upper : 0xbf)) break;
+        code = (code << 6) | (next & 0x3f);
+      }
+      if (need < 0 || j <= need) {
+        out += '\ufffd';
+        i += need < 0 ? 1 : j;
+        continue;
+      }
+      out += String.fromCodePoint(code);
+      i += need + 1;
     }
+    return out;
   };
   define(g, 'TextEncoder', TextEncoder);
   define(g, 'TextDecoder', TextDecoder);
