@@ -198,6 +198,21 @@ describe('npm run server', () => {
   it('refuses a port that is no number', async () => {
     await expect(startProcess(['--port', 'abc', '--db', ':memory:'])).rejects.toThrow(/invalid port/);
   });
+
+  it('stops on a busy port with one line that names it and how to choose another', async () => {
+    const holder = await startDemoServer();
+    try {
+      const port = new URL(holder.url).port;
+      const failed = await startProcess(['--port', port, '--db', ':memory:']).catch((error: Error) => error.message);
+      expect(failed).toMatch(
+        new RegExp(
+          `exited with 2: port ${port} on 127\\.0\\.0\\.1 is in use: give another with --port \\(or API_PORT\\)\\n$`,
+        ),
+      );
+    } finally {
+      await holder.close();
+    }
+  });
 });
 
 describe('the demo database file', () => {
