@@ -232,7 +232,10 @@ describe('host messages and host calls', () => {
     });
     host.emit('updateRNAfterOrder', { type: 1, data: { sn: 'SH99', afterSalesStatus: 2 } });
     host.emit('updateRNAfterOrder', { type: 3, data: { sn: 'SH1' } });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     host.emit('updateRNAfterOrder', 'not json');
+    expect(warn.mock.calls).toEqual([['[host] ignored a malformed updateRNAfterOrder payload']]);
+    warn.mockRestore();
     expect(model.state.orderList.map((e) => e.afterSalesStatus)).toEqual([4, 5, 4]);
     expect(bodies()).toHaveLength(1);
   });

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { PATHS } from '../../services/banquetOrderApi';
 import { createTestDeps, settle } from '../../test/testDeps';
 import { envelope } from '../../test/httpServer';
@@ -216,7 +216,10 @@ describe('form fields', () => {
   it('takes the prize address from the host; a bad answer changes nothing', () => {
     const { model, host } = setup(submitQuery([goodsA]));
     model.choosePrizeAddress();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     host.answer('selectAddress', 'not json');
+    expect(warn.mock.calls).toEqual([['[banquetApply] ignored an address the host could not give']]);
+    warn.mockRestore();
     expect(model.state.form.prizeAddress).toBeNull();
     model.choosePrizeAddress();
     host.answer('selectAddress', JSON.stringify(beijing));

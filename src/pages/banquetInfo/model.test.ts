@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { config } from '../../pageKit/config';
 import { CART_PATHS } from '../../services/cartApi';
 import { CATALOGUE_PATHS } from '../../services/catalogueApi';
@@ -202,8 +202,11 @@ describe('host events', () => {
     const { model, store, host, listRequests } = setup();
     model.onLoad();
     await settle(() => model.state.isRequestedData);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     host.emit('updateLocationData', 'not json');
     await settle();
+    expect(warn.mock.calls).toEqual([['[host] ignored a malformed updateLocationData payload']]);
+    warn.mockRestore();
     expect(store.getState().project.locationData.adcode).toBe('310101');
     expect(listRequests()).toHaveLength(1);
   });
