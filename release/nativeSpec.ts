@@ -9,13 +9,36 @@ import { fileURLToPath } from 'node:url';
 const require = createRequire(import.meta.url);
 const root = fileURLToPath(new URL('..', import.meta.url));
 
-interface TypeAnnotation {
+export interface TypeAnnotation {
   type: string;
+  typeAnnotation?: TypeAnnotation;
   params?: { name: string; typeAnnotation: TypeAnnotation }[];
 }
-interface NativeModuleSchema {
+export interface NativeModuleSchema {
   moduleName: string;
   spec: { methods: { name: string; typeAnnotation: TypeAnnotation }[] };
+}
+
+/** package.json's codegenConfig: the library name and the folder of specs a host's build generates from. */
+export function codegenConfig(): { name: string; type: string; jsSrcsDir: string } {
+  return (
+    JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as { codegenConfig: ReturnType<typeof codegenConfig> }
+  ).codegenConfig;
+}
+
+/** Every module of that folder, by name, as @react-native/codegen reads it for the host's build. */
+export function readCodegenModules(): Record<string, NativeModuleSchema> {
+  const { combineSchemasInFileList } = require('@react-native/codegen/lib/cli/combine/combine-js-to-schema') as {
+    combineSchemasInFileList(
+      files: string[],
+      platform: null,
+      exclude: null,
+      library: string,
+    ): { modules: Record<string, NativeModuleSchema> };
+  };
+  const config = codegenConfig();
+  const schema = combineSchemasInFileList([join(root, config.jsSrcsDir)], null, null, config.name);
+  return Object.fromEntries(Object.values(schema.modules).map((module) => [module.moduleName, module]));
 }
 
 /** A parameter as the generated native interface takes it. */
@@ -40,22 +63,10 @@ function paramKind(annotation: TypeAnnotation): ParamKind {
   }
 }
 
-/** Every module of the codegen schema, with each method's parameters, as @react-native/codegen reads them. */
+/** Every module of the codegen schema, with each method's parameters. */
 export function readHostSchema(): HostSchema {
-  const { combineSchemasInFileList } = require('@react-native/codegen/lib/cli/combine/combine-js-to-schema') as {
-    combineSchemasInFileList(
-      files: string[],
-      platform: null,
-      exclude: null,
-      library: string,
-    ): { modules: Record<string, NativeModuleSchema> };
-  };
-  const { codegenConfig } = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as {
-    codegenConfig: { name: string; jsSrcsDir: string };
-  };
-  const schema = combineSchemasInFileList([join(root, codegenConfig.jsSrcsDir)], null, null, codegenConfig.name);
   return Object.fromEntries(
-    Object.values(schema.modules).map((module) => [
+    Object.values(readCodegenModules()).map((module) => [
       module.moduleName,
       module.spec.methods.map((method) => ({
         name: method.name,

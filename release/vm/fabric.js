@@ -65,19 +65,6 @@ function laneFabric(ctx) {
     registerEventHandler: function (fn) {
       handler = fn;
     },
-    measure: function (_node, callback) {
-      measured(callback);
-    },
-    measureInWindow: function (_node, callback) {
-      callback(layout.x, layout.y, layout.width, layout.height);
-    },
-    measureLayout: function (_node, _relative, _onFail, onSuccess) {
-      onSuccess(layout.x, layout.y, layout.width, layout.height);
-    },
-    getBoundingClientRect: function () {
-      return [layout.x, layout.y, layout.width, layout.height];
-    },
-    setNativeProps: function () {},
     dispatchCommand: function (n, command, args) {
       ctx.commands.push({ viewName: n && n.viewName, command: command, args: args });
     },
@@ -229,6 +216,10 @@ function laneFabric(ctx) {
     },
     setNativeProps: function () {},
   };
+  // The UI manager measures as the element API does.
+  ['measure', 'measureInWindow', 'measureLayout', 'getBoundingClientRect', 'setNativeProps'].forEach(function (name) {
+    uiManager[name] = dom[name];
+  });
   return {
     dom: dom,
     uiManager: uiManager,

@@ -259,6 +259,22 @@ function laneNativeModules(ctx) {
     },
   });
 
+  /** Android's and iOS's module behind Linking: every address opens, and is recorded as a host call. */
+  function linking(name, names) {
+    return moduleOf(names, null, {
+      getInitialURL: function () {
+        return resolved(null);
+      },
+      canOpenURL: function () {
+        return resolved(true);
+      },
+      openURL: function (url) {
+        report.hostCalls.push({ module: name, name: 'openURL', args: [url], step: report.stepsDone });
+        return resolved(true);
+      },
+    });
+  }
+
   var random = 1;
   var modules = {
     NativeReactNativeFeatureFlagsCxx: (function () {
@@ -409,30 +425,8 @@ function laneNativeModules(ctx) {
         },
       },
     ),
-    IntentAndroid: moduleOf([], null, {
-      getInitialURL: function () {
-        return resolved(null);
-      },
-      canOpenURL: function () {
-        return resolved(true);
-      },
-      openURL: function (url) {
-        report.hostCalls.push({ module: 'IntentAndroid', name: 'openURL', args: [url] });
-        return resolved(true);
-      },
-    }),
-    LinkingManager: moduleOf(listenerMethods, null, {
-      getInitialURL: function () {
-        return resolved(null);
-      },
-      canOpenURL: function () {
-        return resolved(true);
-      },
-      openURL: function (url) {
-        report.hostCalls.push({ module: 'LinkingManager', name: 'openURL', args: [url] });
-        return resolved(true);
-      },
-    }),
+    IntentAndroid: linking('IntentAndroid', []),
+    LinkingManager: linking('LinkingManager', listenerMethods),
     Clipboard: moduleOf(['setString'], null, {
       getString: function () {
         return resolved('');

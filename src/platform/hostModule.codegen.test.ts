@@ -1,42 +1,19 @@
-import { createRequire } from 'node:module';
-import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import {
+  codegenConfig,
+  readCodegenModules,
+  type NativeModuleSchema,
+  type TypeAnnotation,
+} from '../../release/nativeSpec';
 import { HOST_CALL_NAMES } from './hostProtocol';
 
 // The host's build generates its native interfaces with React Native's codegen from the folder that package.json's
 // `codegenConfig` names; this reads that folder the same way, so a declaration codegen cannot read, or one that
 // drifts from the calls the module makes, fails here.
-const require = createRequire(import.meta.url);
-const { combineSchemasInFileList } = require('@react-native/codegen/lib/cli/combine/combine-js-to-schema') as {
-  combineSchemasInFileList(
-    files: string[],
-    platform: null,
-    exclude: null,
-    library: string,
-  ): { modules: Record<string, NativeModuleSchema> };
-};
-const { codegenConfig } = require('../../package.json') as {
-  codegenConfig: { name: string; type: string; jsSrcsDir: string };
-};
-
-interface TypeAnnotation {
-  type: string;
-  params?: { name: string; typeAnnotation: TypeAnnotation }[];
-}
-interface NativeModuleSchema {
-  moduleName: string;
-  spec: { methods: { name: string; typeAnnotation: TypeAnnotation }[] };
-}
-
-const schema = combineSchemasInFileList(
-  [fileURLToPath(new URL(`../../${codegenConfig.jsSrcsDir}`, import.meta.url))],
-  null,
-  null,
-  codegenConfig.name,
-);
+const modules = readCodegenModules();
 
 function readModule(name: string): NativeModuleSchema {
-  const found = Object.values(schema.modules).find((module) => module.moduleName === name);
+  const found = modules[name];
   if (!found) throw new Error(`codegen finds no module ${name}`);
   return found;
 }
@@ -54,12 +31,8 @@ describe('host module declarations for codegen', () => {
   const host = readModule('RNToNativeModule');
 
   it('are the only modules in the folder codegen reads', () => {
-    expect(codegenConfig.type).toBe('modules');
-    expect(
-      Object.values(schema.modules)
-        .map((module) => module.moduleName)
-        .sort(),
-    ).toEqual(['NativeToRNModule', 'RNToNativeModule']);
+    expect(codegenConfig().type).toBe('modules');
+    expect(Object.keys(modules).sort()).toEqual(['NativeToRNModule', 'RNToNativeModule']);
   });
   const methods = Object.fromEntries(host.spec.methods.map((m) => [m.name, signature(m.typeAnnotation)]));
 
