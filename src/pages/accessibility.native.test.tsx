@@ -58,10 +58,10 @@ function expectDialog(name: string) {
   if (String(dialog.type) !== 'Modal') expect(dialog.props['aria-modal']).toBe(true);
 }
 
-const press = async (testID: string) => fireEventAsync.press(await screen.findByTestId(testID, {}, { timeout: 5000 }));
+const press = async (testID: string) => fireEventAsync.press(await screen.findByTestId(testID));
 
 async function ready(testID: string) {
-  await screen.findByTestId(testID, {}, { timeout: 5000 });
+  await screen.findByTestId(testID);
   await waitFor(() => expect(screen.queryByTestId('overlay.loading')).toBeNull());
 }
 
@@ -192,6 +192,8 @@ describe('names, roles and states on a phone', () => {
   it('points page: sign-in, rules, tasks and the sheets', async () => {
     await open('/pages/mineFlor/mineFlor', 7);
     await ready('mineFlor.record.0');
+    // The tasks follow the strategy, a request of its own that may answer after the records.
+    await screen.findByTestId('mineFlor.task1.button');
     expectControl(['mineFlor.signButton', 'button', /签到/]);
     expectControl(['mineFlor.rules', 'link', '规则说明']);
     expectControl(['mineFlor.task1.button', 'button', /^完成实名认证，/]);
