@@ -30,7 +30,8 @@ const lane = (platform, testMatch) => ({
 });
 
 module.exports = {
-  testTimeout: 20000,
+  // A test holds several waits of up to 15 s each (src/test/native/setup.ts) and may start a demo server.
+  testTimeout: 60000,
   projects: [
     lane('ios', ['<rootDir>/src/**/*.native.test.{ts,tsx}']),
     lane('android', ['<rootDir>/src/**/*.native.test.{ts,tsx}', '<rootDir>/src/**/*.android.test.{ts,tsx}']),

@@ -31,7 +31,7 @@ it('asks the host for its start-up data, opens the page it names, and loads it w
   const Root = provider() as ComponentType;
 
   await renderAsync(<Root />);
-  expect(await screen.findByText('城南店', {}, { timeout: 5000 })).toBeTruthy();
+  expect(await screen.findByText('城南店')).toBeTruthy();
 
   expect(nativeHost.callsOf('getInitPropsWithCallback')).toHaveLength(1);
   const [first] = server.requestsTo(LIST);

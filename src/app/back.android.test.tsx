@@ -19,7 +19,7 @@ const openModals = () => screen.UNSAFE_root.findAll((node) => node.type === ('Mo
 describe('Android back on a module screen', () => {
   it('closes an open picker first, and leaves the page where it is', async () => {
     await openDemoPage(demo(), FORM, 4, { action: 'submit', skuList: [] });
-    await fireEventAsync.press(await screen.findByTestId('banquetApply.type', {}, { timeout: 5000 }));
+    await fireEventAsync.press(await screen.findByTestId('banquetApply.type'));
     await screen.findByTestId('banquetApply.typePicker.body');
     const [modal] = openModals();
 
@@ -42,7 +42,7 @@ describe('Android back on a module screen', () => {
     ],
   ])('closes %s, and leaves the screen open', async (_case, path, user, query, opener, sheet) => {
     await openDemoPage(demo(), path, user, query);
-    await fireEventAsync.press(await screen.findByTestId(opener, {}, { timeout: 5000 }));
+    await fireEventAsync.press(await screen.findByTestId(opener));
     await screen.findByTestId(sheet);
 
     await pressBack();
@@ -61,7 +61,7 @@ describe('Android back on a module screen', () => {
 
   it('with nothing open, hands the press to the host once, which closes the screen', async () => {
     await openDemoPage(demo(), FORM, 4, { action: 'submit', skuList: [] });
-    await screen.findByTestId('banquetApply.type', {}, { timeout: 5000 });
+    await screen.findByTestId('banquetApply.type');
 
     await pressBack();
 

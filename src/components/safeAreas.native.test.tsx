@@ -46,7 +46,7 @@ describe('bottom safe area', () => {
     '$bar grows by the inset and keeps its content above it',
     async ({ path, user, query, element, height }) => {
       await open(path, user, query);
-      await screen.findByTestId(element, {}, { timeout: 5000 });
+      await screen.findByTestId(element);
       expect(styleOf(element)).toMatchObject({ height, bottom: 0 });
       expect(styleOf(element).paddingBottom).toBeUndefined();
 
@@ -113,8 +113,8 @@ describe('keyboard', () => {
     ],
   ])('%s keeps clear of the keyboard', async (_case, path, user, query, avoider, opener) => {
     await open(path, user, query);
-    if (opener) await fireEventAsync.press(await screen.findByTestId(opener, {}, { timeout: 5000 }));
-    const view = await screen.findByTestId(avoider, {}, { timeout: 5000 });
+    if (opener) await fireEventAsync.press(await screen.findByTestId(opener));
+    const view = await screen.findByTestId(avoider);
     await fireEventAsync(view, 'layout', { nativeEvent: { layout: FRAME }, persist: () => undefined });
 
     keyboard(true, 336);

@@ -175,26 +175,23 @@ describe('every page on a phone', () => {
   it.each(cases)('$path', async (page) => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { toasts } = await open(page);
-    const shown = await screen.findByTestId(page.shows, {}, { timeout: 5000 });
-    if (page.text) await waitFor(() => expect(shown).toHaveTextContent(page.text!), { timeout: 5000 });
+    const shown = await screen.findByTestId(page.shows);
+    if (page.text) await waitFor(() => expect(shown).toHaveTextContent(page.text!));
     expect(nativeHost.callsOf('getInitPropsWithCallback')).toHaveLength(1);
     await waitFor(() => expect(screen.queryByTestId('overlay.loading')).toBeNull());
 
     const sentBefore = sentBodies.length;
     await page.act(screen);
     const { reaches } = page;
-    await waitFor(
-      () => {
-        if ('host' in reaches) {
-          const calls = nativeHost.callsOf(reaches.host);
-          expect(calls.length).toBeGreaterThan(0);
-          if (reaches.first !== undefined) expect(calls.at(-1)?.[0]).toBe(reaches.first);
-        } else if ('api' in reaches) {
-          expect(sentBodies.slice(sentBefore).map((body) => new URL(body.url).pathname)).toContain(reaches.api);
-        } else expect(screen.getByTestId(reaches.page)).toBeTruthy();
-      },
-      { timeout: 5000 },
-    );
+    await waitFor(() => {
+      if ('host' in reaches) {
+        const calls = nativeHost.callsOf(reaches.host);
+        expect(calls.length).toBeGreaterThan(0);
+        if (reaches.first !== undefined) expect(calls.at(-1)?.[0]).toBe(reaches.first);
+      } else if ('api' in reaches) {
+        expect(sentBodies.slice(sentBefore).map((body) => new URL(body.url).pathname)).toContain(reaches.api);
+      } else expect(screen.getByTestId(reaches.page)).toBeTruthy();
+    });
     expect(toasts()).not.toContain(TRANSPORT_FAILURE_TEXT);
     expect(warn.mock.calls).toEqual(page.warns ? [[page.warns]] : []);
   });

@@ -48,9 +48,7 @@ describe('photo readings on a phone', () => {
     nativeHost.pickerAnswers.push({ assets: [{ uri: photoUri, fileName: 'IMG_0815.JPG', type: 'image/jpeg' }] });
 
     await fireEventAsync.press(await screen.findByTestId(reading.trigger));
-    await waitFor(() => expect(screen.getByTestId(reading.filled.field)).toHaveDisplayValue(reading.filled.value), {
-      timeout: 5000,
-    });
+    await waitFor(() => expect(screen.getByTestId(reading.filled.field)).toHaveDisplayValue(reading.filled.value));
 
     expect(nativeHost.alerts.map((alert) => alert.message)).toEqual(['请选择照片来源']);
     const [pick] = nativeHost.pickerCalls;

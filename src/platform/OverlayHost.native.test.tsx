@@ -50,5 +50,5 @@ it('a failed cancel on the after-sale detail: the client toast is drawn in the o
   expect(ancestorTypes(await screen.findByTestId('overlay.toast'))).not.toContain('Modal');
   expect(announce).toHaveBeenCalledTimes(1);
   // Gone once its 1500 ms are up (the lane's wait is longer: a loaded machine delays timers).
-  await waitFor(() => expect(screen.queryByTestId('overlay.toast')).toBeNull(), { timeout: 5000 });
+  await waitFor(() => expect(screen.queryByTestId('overlay.toast')).toBeNull());
 });

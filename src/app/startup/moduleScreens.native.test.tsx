@@ -56,9 +56,9 @@ it('gives each root its own start-up, page, store and toast; host events reach e
     return screen;
   });
   const list = await renderAsync(<ModuleRoot rootTag={11} />);
-  expect(await list.findByText('列表里的政策', {}, { timeout: 10000 })).toBeTruthy();
+  expect(await list.findByText('列表里的政策')).toBeTruthy();
   const detail = await renderAsync(<ModuleRoot rootTag={21} />);
-  expect(await detail.findByText('详情里的政策', {}, { timeout: 10000 })).toBeTruthy();
+  expect(await detail.findByText('详情里的政策')).toBeTruthy();
 
   expect(nativeHost.callsOf('getInitPropsWithCallback')).toHaveLength(2);
   expect(list.queryByText('详情里的政策')).toBeNull();

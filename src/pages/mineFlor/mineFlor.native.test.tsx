@@ -17,7 +17,7 @@ const recordsFirstPages = () =>
   sentTo('list').filter((body) => JSON.parse(body.data.string ?? '{}').pageNo === 1).length;
 
 async function loaded() {
-  await screen.findByTestId('mineFlor.record.0', {}, { timeout: 5000 });
+  await screen.findByTestId('mineFlor.record.0');
   await waitFor(() => expect(screen.queryByTestId('overlay.loading')).toBeNull());
 }
 

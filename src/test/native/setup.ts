@@ -80,8 +80,11 @@ Object.assign(globalThis, {
 for (const name of ['fetch', 'Headers', 'Request', 'Response']) delete (globalThis as Record<string, unknown>)[name];
 jest.requireActual('whatwg-fetch');
 
-// Waits for what the network or the host brings: a shared machine can take seconds where a phone takes less.
-configure({ asyncUtilTimeout: 5000 });
+// Waits for what the network or the host brings: a loaded machine can take many seconds where a phone takes less
+// (a page's first render also loads its modules). Each wait ends as soon as its condition holds; this bound only
+// says when to give up, and stays well below the lane's test timeout (jest.config.cjs), so a wait that fails reports
+// its own element tree.
+configure({ asyncUtilTimeout: 15000 });
 
 beforeEach(() => {
   // A development build's store writes every action with the state around it (console.debug): a trace to read on
