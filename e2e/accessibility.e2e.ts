@@ -155,6 +155,24 @@ describe('dialogs and sheets take the focus when they open and give it back when
     await page.close();
   });
 
+  it('draw a focus ring only for keyboard focus, and no scroll bars', async () => {
+    // The registration's agreement opens with the page and takes the focus before anybody has touched anything.
+    const path = '/pages/enterpriseCustomReg/enterpriseCustomReg';
+    const { page, frame } = await open('focus', path, { channelCode: 'E2E01' }, user(6));
+    await waitFor(frame, 'enterpriseCustomReg.agreement');
+    const ring = () => frame.evaluate(() => getComputedStyle(document.activeElement!).outlineStyle);
+    await expect.poll(async () => (await focused(frame)).dialog).not.toBeNull();
+    expect(await ring()).toBe('none');
+    await page.keyboard.press('Tab');
+    expect(await ring()).not.toBe('none');
+    // The browser here draws no scroll bars anyway; the phone's scroll areas are styled to draw none.
+    const bars = await frame.evaluate(
+      () => [...document.querySelectorAll('*')].filter((el) => getComputedStyle(el).scrollbarWidth !== 'none').length,
+    );
+    expect(bars).toBe(0);
+    await page.close();
+  });
+
   it('the send-back sheet of an after-sale order', async () => {
     const path = '/pages/afterSaleService/afterSaleService';
     const { page, frame } = await open('focus', path, { sn: 'SH050004' }, user(5));
