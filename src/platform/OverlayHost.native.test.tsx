@@ -21,7 +21,7 @@ function ancestorTypes(element: TestInstance): string[] {
   return types;
 }
 
-it('a failed cancel on the after-sale detail: the client toast is drawn in the open dialog and announced', async () => {
+it('a failed cancel on the after-sale detail: its toast is drawn in the open dialog and announced', async () => {
   await fetch(`${server.url}/dev/faults`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },

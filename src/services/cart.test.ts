@@ -69,7 +69,7 @@ describe('getCartData', () => {
   it.each([
     ['a failure code', envelope(null, '500', '购物车繁忙'), '购物车繁忙'],
     ['a body that is not JSON', { body: 'oops' }, '服务器内部错误，请稍后重试！'],
-  ])('on %s keeps the slice and shows only the client toast', async (_label, reply, toast) => {
+  ])('on %s keeps the slice and shows only its toast', async (_label, reply, toast) => {
     const { store, deps, toasts } = setup();
     store.dispatch(setBanquetData(cartReply));
     const before = store.getState().banquet;
@@ -106,7 +106,7 @@ describe('add', () => {
     expect(server.requests).toEqual([]);
   });
 
-  it('that fails shows the client toast only and does not refresh', async () => {
+  it('that fails shows its toast only and does not refresh', async () => {
     const { deps, toasts } = setup();
     server.routes[CART_PATHS.add] = envelope(null, 'B001', '超出限购数量');
     expect(await addToCart(deps, goods, 5)).toBe(false);

@@ -163,7 +163,7 @@ describe('cancelling', () => {
     expect(host.callsOf('updateRNAfterOrder')).toEqual([]);
   });
 
-  it('keeps the confirmation open on failure, with the client toast only', async () => {
+  it('keeps the confirmation open on failure, with its toast only', async () => {
     script(4, 1);
     const { model, host, toasts } = await open({ sn: 'SH1', isBackList: 'true' });
     model.showCancelConfirm();

@@ -97,7 +97,7 @@ describe('paging', () => {
     expect(ids(model)).toEqual([1, 3]);
   });
 
-  it("a transport failure shows the client's general message, which the hidden loading leaves up", async () => {
+  it('a transport failure shows the general message, which the hidden loading leaves up', async () => {
     server.routes[PATHS.list] = { body: 'not json' };
     const { model, overlay, toasts } = setup();
     model.onLoad();

@@ -150,7 +150,7 @@ describe('failures', () => {
     expect(skuIds()).toHaveLength(4);
   });
 
-  it('a transport failure carries no msg: only the client toast', async () => {
+  it('a transport failure carries no msg: only the usual toast', async () => {
     server.routes[SEARCH] = { body: '<html>' };
     const { model, toasts } = setup();
     model.onLoad();

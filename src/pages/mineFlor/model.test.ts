@@ -361,7 +361,7 @@ describe('sign-in', () => {
     });
   });
 
-  it("a failed sign-in hides the indicator, leaves the client's toast up and changes nothing", async () => {
+  it("a failed sign-in hides the indicator, leaves the failure's toast up and changes nothing", async () => {
     const page = await openPage({ [PATHS.signIn]: envelope(null, '50010', '今日已签到') });
     page.model.signIn();
     await page.idle();
