@@ -4,13 +4,12 @@ import { earlyReplies } from '../../services/earlyReplies';
 import { hostBridge } from '../../services/hostBridge';
 import { defaultProject } from '../../store/slices';
 import { sendFirstRequest } from './firstRequest';
-import { requestStartup } from './hostAnswer';
+import { startupRead } from './hostAnswer';
 import { loadPageCode } from './pageCode';
-import { readStartup } from './startupData';
 
-requestStartup(hostBridge).then((answer) => {
-  // Only read here: the entry page or the opening route stores the data and reports what it ignored.
-  const outcome = readStartup(answer, defaultProject());
+// Read once for the screen that takes this request over: its opening route or entry page stores the data and reports
+// what it ignored.
+startupRead(hostBridge, defaultProject).then((outcome) => {
   if (outcome.kind !== 'open') return;
   sendFirstRequest(outcome, earlyReplies, (input, init) => fetch(input, init));
   loadPageCode(outcome.path).catch(() => undefined);

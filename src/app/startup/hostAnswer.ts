@@ -1,8 +1,31 @@
 import type { HostBridge } from '../../services/hostBridge';
-import { parseStartup, type StartupAnswer } from './startupData';
+import type { ProjectState } from '../../store/types';
+import { parseStartup, readStartup, type StartupAnswer, type StartupOutcome } from './startupData';
 
-const requests = new WeakMap<HostBridge, Promise<StartupAnswer>>();
-const answers = new WeakMap<Promise<StartupAnswer>, StartupAnswer>();
+/** One bridge's start-up request: the host's answer once it is in, and what it asks for once read. */
+interface Asked {
+  request: Promise<StartupAnswer>;
+  answer?: StartupAnswer;
+  outcome?: StartupOutcome;
+}
+
+const asked = new WeakMap<HostBridge, Asked>();
+
+function askedThrough(bridge: HostBridge): Asked {
+  let entry = asked.get(bridge);
+  if (!entry) {
+    const created: Asked = {
+      request: new Promise((resolve) =>
+        bridge.getInitPropsWithCallback((text) => {
+          created.answer = parseStartup(text);
+          resolve(created.answer);
+        }),
+      ),
+    };
+    asked.set(bridge, (entry = created));
+  }
+  return entry;
+}
 
 /**
  * Asks the host for the start-up data once per bridge and parses its answer once. The module asks as soon as it
@@ -10,34 +33,38 @@ const answers = new WeakMap<Promise<StartupAnswer>, StartupAnswer>();
  * then takes the answer.
  */
 export function requestStartup(bridge: HostBridge): Promise<StartupAnswer> {
-  let request = requests.get(bridge);
-  if (!request) {
-    const asked: Promise<StartupAnswer> = new Promise((resolve) =>
-      bridge.getInitPropsWithCallback((text) => {
-        const answer = parseStartup(text);
-        answers.set(asked, answer);
-        resolve(answer);
-      }),
-    );
-    requests.set(bridge, (request = asked));
-  }
-  return request;
+  return askedThrough(bridge).request;
 }
 
 /**
- * Gives the request asked through one bridge to another, once: the request the module sends as it loads belongs
- * to the first screen that opens, and to no other. False when there is nothing (left) to give.
+ * Gives the request asked through one bridge to another, once, with its reading if it was read: the request the
+ * module sends as it loads belongs to the first screen that opens, and to no other. False when there is nothing
+ * (left) to give.
  */
 export function handOverStartup(from: HostBridge, to: HostBridge): boolean {
-  const request = requests.get(from);
-  if (!request) return false;
-  requests.delete(from);
-  requests.set(to, request);
+  const entry = asked.get(from);
+  if (!entry) return false;
+  asked.delete(from);
+  asked.set(to, entry);
   return true;
 }
 
-/** The host's answer, once it is in. */
-export function answeredStartup(bridge: HostBridge): StartupAnswer | undefined {
-  const request = requests.get(bridge);
-  return request && answers.get(request);
+function read(entry: Asked, answer: StartupAnswer, project: () => ProjectState): StartupOutcome {
+  entry.outcome ??= readStartup(answer, project());
+  return entry.outcome;
+}
+
+/**
+ * What the host's answer asks of the screen, read once (against the screen's project at that moment) and handed
+ * to everyone who asks after; undefined while the host has not answered.
+ */
+export function startupOutcome(bridge: HostBridge, project: () => ProjectState): StartupOutcome | undefined {
+  const entry = asked.get(bridge);
+  return entry?.answer && read(entry, entry.answer, project);
+}
+
+/** The same reading, once the host has answered. */
+export function startupRead(bridge: HostBridge, project: () => ProjectState): Promise<StartupOutcome> {
+  const entry = askedThrough(bridge);
+  return entry.request.then((answer) => read(entry, answer, project));
 }

@@ -1,9 +1,9 @@
 import type { PageDeps } from '../../pageKit/deps';
 import { REPLACED_PARAM } from '../../pageKit/navigation';
 import { pageByPath } from '../registry';
-import { answeredStartup, requestStartup } from './hostAnswer';
+import { startupOutcome, startupRead } from './hostAnswer';
 import { loadPageCode } from './pageCode';
-import { applyStartup, readStartup } from './startupData';
+import { applyStartup } from './startupData';
 
 export interface OpeningRoute {
   name: string;
@@ -16,9 +16,8 @@ export interface OpeningRoute {
  * stored here, before the root renders. Otherwise none, and the entry page opens and waits for both.
  */
 export function openingRoute({ bridge, store }: Pick<PageDeps, 'bridge' | 'store'>): OpeningRoute | undefined {
-  const answer = answeredStartup(bridge);
-  if (answer === undefined) return undefined;
-  const outcome = readStartup(answer, store.getState().project);
+  const outcome = startupOutcome(bridge, () => store.getState().project);
+  if (outcome === undefined) return undefined;
   const page = outcome.kind === 'open' ? pageByPath(outcome.path) : undefined;
   if (outcome.kind !== 'open' || !page?.ready()) return undefined;
   applyStartup(store, outcome);
@@ -30,11 +29,8 @@ export function openingRoute({ bridge, store }: Pick<PageDeps, 'bridge' | 'store
  * page directly. Settles as well when there is nothing to load (the entry page decides then); never rejects.
  */
 export function openingCode({ bridge, store }: Pick<PageDeps, 'bridge' | 'store'>): Promise<void> {
-  return requestStartup(bridge)
-    .then((answer) => {
-      const outcome = readStartup(answer, store.getState().project);
-      return outcome.kind === 'open' ? loadPageCode(outcome.path) : undefined;
-    })
+  return startupRead(bridge, () => store.getState().project)
+    .then((outcome) => (outcome.kind === 'open' ? loadPageCode(outcome.path) : undefined))
     .then(
       () => undefined,
       () => undefined,

@@ -1,13 +1,12 @@
 import type { PageDeps } from '../../pageKit/deps';
 import type { ScreenStartup } from '../../pageKit/screenStartup';
-import { requestStartup } from './hostAnswer';
-import { applyStartup, readStartup } from './startupData';
+import { startupRead } from './hostAnswer';
+import { applyStartup } from './startupData';
 
-/** The start-up a screen's entry page waits for: the host's answer, read against the screen's project and stored. */
+/** The start-up a screen's entry page waits for: the screen's reading of the host's answer, stored. */
 export function screenStartup({ bridge, store }: Pick<PageDeps, 'bridge' | 'store'>): ScreenStartup {
   return () =>
-    requestStartup(bridge).then((answer) => {
-      const outcome = readStartup(answer, store.getState().project);
+    startupRead(bridge, () => store.getState().project).then((outcome) => {
       applyStartup(store, outcome);
       return outcome;
     });

@@ -66,10 +66,13 @@ export function parseStartup(text: string): StartupAnswer {
 /** Reads the host's start-up answer against the current project; nothing is stored or reported yet. */
 export function readStartup(answer: StartupAnswer, current: ProjectState): StartupOutcome {
   if (!answer.readable) return { kind: 'stay', reason: 'start-up text is not JSON', ignored: [] };
-  const source: unknown = answer.value ? answer.value : current;
+  // An empty value leaves the project as it is when the reading is stored, so the reading may be taken earlier.
+  const empty = !answer.value;
+  const source: unknown = empty ? current : answer.value;
   if (!isRecord(source)) return { kind: 'stay', reason: 'start-up data is not an object', ignored: [] };
-  const { patch, ignored } = startupPatch(source);
-  const route = patch.route;
+  const { patch: laid, ignored } = startupPatch(source);
+  const route = laid.route;
+  const patch = empty ? {} : laid;
   if (!isRecord(route) || !isRecord(route.query)) {
     return { kind: 'stay', reason: 'start-up data has no route with a query', patch, ignored };
   }
