@@ -1,5 +1,5 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useReducer, useState } from 'react';
 import { onAppForeground } from '../platform/lifecycle';
 import { useDeps, type PageDeps } from './deps';
 import { pageQuery, useNavigator } from './navigation';
@@ -29,10 +29,12 @@ export function usePageModel<M extends PageModel<object, PageDeps>, T>(
   const navigator = useNavigator();
   const [model] = useState(() => create({ ...deps, navigator }));
   const state = useModelState(model, select);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
 
-  // Loaded as the page commits, before it is painted: its first requests go out a frame sooner. What the load sets
-  // is drawn in the next frame: drawing it before the first paint would hold the whole page back for it.
+  // Loaded as the page commits, before it is painted: its first requests go out a frame sooner, and what the load
+  // sets at once (a first reply that was in already) is drawn before the first paint.
   useLayoutEffect(() => {
+    const drawn = model.getState();
     let visible = false;
     let covered = false;
     const setVisible = (next: boolean) => {
@@ -43,6 +45,8 @@ export function usePageModel<M extends PageModel<object, PageDeps>, T>(
     };
     model.onLoad(pageQuery(route.params));
     if (navigation.isFocused()) setVisible(true);
+    // The state's own subscription starts after the paint; an update made as the page commits renders before it.
+    if (model.getState() !== drawn) redraw();
     const undo = [
       navigation.addListener('focus', () => setVisible(true)),
       navigation.addListener('blur', () => setVisible(false)),

@@ -186,6 +186,25 @@ describe('replies sent early', () => {
     expect(server.requests).toHaveLength(2);
   });
 
+  it('are read without waiting once in, by the reply table, and only by the identical request', async () => {
+    server.routes['/api/t'] = { body: { code: '200', msg: '', data: 'early' } };
+    server.routes['/api/r'] = { body: { code: 'E1', msg: '库存不足', data: null } };
+    const { api, sendEarly } = early();
+    sendEarly('/api/t', { a: 1 });
+    expect(api.settledReply?.('/api/t', { a: 1 })).toBeUndefined();
+    sendEarly('/api/r', {});
+    await new Promise((r) => setTimeout(r, 50));
+    expect(api.settledReply?.('/api/t', { a: 2 })).toBeUndefined();
+    expect(api.settledReply?.('/api/t', { a: 1 })).toMatchObject({ ok: true, value: { data: 'early' } });
+    expect(api.settledReply?.('/api/r', {})).toEqual({
+      ok: false,
+      error: { kind: 'refused', code: 'E1', msg: '库存不足' },
+    });
+    // Taken: nothing is left for a second read, and nothing more was sent.
+    expect(api.settledReply?.('/api/t', { a: 1 })).toBeUndefined();
+    expect(server.requests).toHaveLength(2);
+  });
+
   it('settle by the reply table when taken: a refusal, and a transport failure', async () => {
     server.routes['/api/t'] = { body: { code: 'E1', msg: '库存不足', data: null } };
     const { api, sendEarly } = early();

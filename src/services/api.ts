@@ -1,6 +1,7 @@
 import type { UploadFile } from '../platform/media.types';
 import type { ProjectState } from '../store/types';
 import { problemOfEnvelope, type ApiProblem } from './apiProblem';
+import type { Settled } from './settled';
 
 export type { UploadFile };
 export type { ApiProblem };
@@ -24,6 +25,12 @@ export interface ApiClient {
     options?: RequestOptions,
     extraHeaders?: Record<string, string>,
   ): Promise<Envelope<T>>;
+  /**
+   * What `apiRequest` would settle with, when the identical request was sent early and its reply is in already:
+   * taken then (nothing is sent), read without waiting. Otherwise nothing is taken. A client made up for a test
+   * may have none.
+   */
+  settledReply?<T = unknown>(path: string, data?: object, options?: RequestOptions): Settled<Envelope<T>> | undefined;
   apiUpload<T = unknown>(
     path: string,
     fieldName: string,
@@ -82,6 +89,8 @@ export type Transfer = { ok: true; body: unknown } | { ok: false; problem: ApiPr
 /** Replies of requests already on their way; each is taken once, by the first identical request. */
 export interface SentEarly {
   take(request: HttpRequest): Promise<Transfer> | undefined;
+  /** Taken only when its reply is in already. */
+  takeSettled(request: HttpRequest): Transfer | undefined;
 }
 
 function reasonOf(error: unknown): string {
@@ -151,7 +160,10 @@ export function createApiClient({
 
   /** Settles a request by its reply; a reply already on its way (sent early) is taken instead of sending. */
   async function send(request: HttpRequest, timeoutMs: number, sentEarly?: Promise<Transfer>): Promise<Envelope> {
-    const result = await (sentEarly ?? transfer(doFetch, request, timeoutMs));
+    return read(await (sentEarly ?? transfer(doFetch, request, timeoutMs)));
+  }
+
+  function read(result: Transfer): Envelope {
     if (!result.ok) throw result.problem;
     return settle(result.body);
   }
@@ -199,6 +211,22 @@ export function createApiClient({
       extraHeaders?: Record<string, string>,
     ) {
       return jsonRequest(path, data, options, extraHeaders ?? {}, timeouts.withHeaders) as Promise<Envelope<T>>;
+    },
+    settledReply<T>(path: string, data?: object, options?: RequestOptions) {
+      if (!early) return undefined;
+      let result: Transfer | undefined;
+      try {
+        result = early.takeSettled(jsonHttpRequest(getProject(), path, data, options, undefined, now()));
+      } catch {
+        // apiRequest builds it again and rejects.
+        return undefined;
+      }
+      if (!result) return undefined;
+      try {
+        return { ok: true, value: read(result) as Envelope<T> };
+      } catch (error) {
+        return { ok: false, error };
+      }
     },
     async apiUpload<T>(
       path: string,

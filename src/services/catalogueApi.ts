@@ -1,8 +1,9 @@
 import type { JsonObject } from '../store/types';
-import type { ApiClient } from './api';
+import type { ApiClient, Envelope } from './api';
 import type { CartLine } from './cartApi';
 import { finiteNumber, id, isRecord, records, text, type Id } from './decode';
 import { policyListCall, type PolicyListRequest } from './openingCalls';
+import { settledThen, type Settled } from './settled';
 
 export {
   CATALOGUE_PAGE_SIZE as PAGE_SIZE,
@@ -70,8 +71,16 @@ export function decodePage<T>(data: unknown, decode: (record: JsonObject) => T |
   return { pages: count(body.pages, 0), list: records(body.list, decode) };
 }
 
+const readPolicyPage = (reply: Envelope): Page<PolicyRecord> => decodePage(reply.data, decodePolicy);
+
 export async function fetchPolicyList(api: ApiClient, request: PolicyListRequest): Promise<Page<PolicyRecord>> {
   const { path, data } = policyListCall(request);
-  const reply = await api.apiRequest(path, data);
-  return decodePage(reply.data, decodePolicy);
+  return readPolicyPage(await api.apiRequest(path, data));
+}
+
+/** What fetchPolicyList would settle with, without waiting, when its request went out early and the reply is in. */
+export function settledPolicyList(api: ApiClient, request: PolicyListRequest): Settled<Page<PolicyRecord>> | undefined {
+  const { path, data } = policyListCall(request);
+  const reply = api.settledReply?.(path, data);
+  return reply && settledThen(reply, readPolicyPage);
 }

@@ -36,6 +36,19 @@ describe('early replies', () => {
     expect(replies.take(sent)).toBeUndefined();
   });
 
+  it('gives a reply without waiting only once it is in; one on its way stays for the request that waits', async () => {
+    const replies = new EarlyReplies();
+    let arrive: (transfer: Transfer) => void = () => undefined;
+    const coming = new Promise<Transfer>((resolve) => (arrive = resolve));
+    replies.put(sent, coming);
+    expect(replies.takeSettled(sent)).toBeUndefined();
+    arrive({ ok: true, body: { code: '200' } });
+    await coming;
+    expect(replies.takeSettled(sent)).toEqual({ ok: true, body: { code: '200' } });
+    expect(replies.takeSettled(sent)).toBeUndefined();
+    expect(replies.take(sent)).toBeUndefined();
+  });
+
   it('keeps no upload: a form body is never the same request twice', () => {
     const replies = new EarlyReplies();
     const upload: HttpRequest = { url: sent.url, init: { method: 'POST', body: new FormData() } };

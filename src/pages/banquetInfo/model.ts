@@ -5,7 +5,8 @@ import { currentAdCode, isLoggedIn, refreshCart } from '../../services/cart';
 import { headerAlpha, storeHostLogin } from '../../services/catalogue';
 import { storeLocation } from '../../services/location';
 import { PAGE_PATH } from '../../services/pagePaths';
-import { fetchPolicyList, type PolicyRecord } from '../../services/catalogueApi';
+import { fetchPolicyList, settledPolicyList, type PolicyRecord } from '../../services/catalogueApi';
+import { whenSettled } from '../../services/settled';
 import { headerFade, SHARE_TITLE } from './helpers';
 
 export interface BanquetInfoState {
@@ -73,7 +74,10 @@ export class BanquetInfoModel extends PageModel<BanquetInfoState> {
     this.setState({ isRequesting: true });
     const adcode = currentAdCode(store);
     overlay.showLoading({ title: '加载中...' });
-    fetchPolicyList(api, { adcode, pageNo }).then(
+    const request = { adcode, pageNo };
+    // The first page, sent at start-up, may be in already: taken at once, it is drawn before the page's first paint.
+    whenSettled(
+      settledPolicyList(api, request) ?? fetchPolicyList(api, request),
       (page) => {
         if (generation !== this.loadGeneration) return;
         overlay.hideLoading();
