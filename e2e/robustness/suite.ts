@@ -22,14 +22,14 @@ const FAULTS: Record<FaultKind, Record<string, unknown>> = {
   wrongTypes: { body: 'wrongTypes' },
   http500: { status: 500, body: 'empty' },
   failure: { code: '50010', msg: '演示故障：服务暂不可用' },
-  // The two rejections the API client passes on without a toast of its own.
+  // The two failures (not logged in, under review) that show no toast.
   A00004: { code: 'A00004' },
   A0009review: { code: 'A0009', msg: 'review' },
   // Longer than apiRequestWithHeaders' 2000 ms.
   timeout: { delayMs: 3000 },
 };
 
-// empty, notJson, null and http500 all end in the API client's one transport-failure branch (no envelope), so each
+// empty, notJson, null and http500 are all a reply that cannot be read (no envelope), shown alike, so each
 // page gets one of them in turn; every page gets the decoding case (wrongTypes), a failure envelope and both silent
 // rejections.
 const TRANSPORT_KINDS: FaultKind[] = ['empty', 'notJson', 'null', 'http500'];
