@@ -4,42 +4,9 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { readCodegenModules, type TypeAnnotation } from '../scripts/codegenSchema.cjs';
 
 const require = createRequire(import.meta.url);
-const root = fileURLToPath(new URL('..', import.meta.url));
-
-export interface TypeAnnotation {
-  type: string;
-  typeAnnotation?: TypeAnnotation;
-  params?: { name: string; typeAnnotation: TypeAnnotation }[];
-}
-export interface NativeModuleSchema {
-  moduleName: string;
-  spec: { methods: { name: string; typeAnnotation: TypeAnnotation }[] };
-}
-
-/** package.json's codegenConfig: the library name and the folder of specs a host's build generates from. */
-export function codegenConfig(): { name: string; type: string; jsSrcsDir: string } {
-  return (
-    JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as { codegenConfig: ReturnType<typeof codegenConfig> }
-  ).codegenConfig;
-}
-
-/** Every module of that folder, by name, as @react-native/codegen reads it for the host's build. */
-export function readCodegenModules(): Record<string, NativeModuleSchema> {
-  const { combineSchemasInFileList } = require('@react-native/codegen/lib/cli/combine/combine-js-to-schema') as {
-    combineSchemasInFileList(
-      files: string[],
-      platform: null,
-      exclude: null,
-      library: string,
-    ): { modules: Record<string, NativeModuleSchema> };
-  };
-  const config = codegenConfig();
-  const schema = combineSchemasInFileList([join(root, config.jsSrcsDir)], null, null, config.name);
-  return Object.fromEntries(Object.values(schema.modules).map((module) => [module.moduleName, module]));
-}
 
 /** A parameter as the generated native interface takes it. */
 export type ParamKind = 'string' | 'boolean' | 'number' | 'callback' | 'object';

@@ -6,6 +6,7 @@ import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
+import { codegenConfig, readCodegenSchema } from './codegenSchema.cjs';
 
 const require = createRequire(import.meta.url);
 const rn = dirname(require.resolve('react-native/package.json'));
@@ -13,9 +14,7 @@ const gradlePlugin = join(
   dirname(require.resolve('@react-native/gradle-plugin/package.json')),
   'react-native-gradle-plugin',
 );
-const { combineSchemasInFileList } = require('@react-native/codegen/lib/cli/combine/combine-js-to-schema');
 const RNCodegen = require('@react-native/codegen/lib/generators/RNCodegen');
-const { codegenConfig } = require('../package.json');
 
 const doc = readFileSync(new URL('../docs/embedding.md', import.meta.url), 'utf8');
 const block = (language) => {
@@ -35,12 +34,7 @@ function filesUnder(folder, extensions) {
 // What codegen generates for the host from the module's package, as the host's build does.
 const generated = mkdtempSync(join(tmpdir(), 'embedding-codegen-'));
 afterAll(() => rmSync(generated, { recursive: true, force: true }));
-const schema = combineSchemasInFileList(
-  [new URL(`../${codegenConfig.jsSrcsDir}`, import.meta.url).pathname],
-  null,
-  null,
-  codegenConfig.name,
-);
+const schema = readCodegenSchema();
 for (const [generator, folder] of [
   ['modulesAndroid', 'android'],
   ['modulesIOS', 'ios'],

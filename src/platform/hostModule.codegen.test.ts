@@ -4,7 +4,7 @@ import {
   readCodegenModules,
   type NativeModuleSchema,
   type TypeAnnotation,
-} from '../../release/nativeSpec';
+} from '../../scripts/codegenSchema.cjs';
 import { HOST_CALL_NAMES } from './hostProtocol';
 
 // The host's build generates its native interfaces with React Native's codegen from the folder that package.json's
@@ -31,7 +31,7 @@ describe('host module declarations for codegen', () => {
   const host = readModule('RNToNativeModule');
 
   it('are the only modules in the folder codegen reads', () => {
-    expect(codegenConfig().type).toBe('modules');
+    expect(codegenConfig.type).toBe('modules');
     expect(Object.keys(modules).sort()).toEqual(['NativeToRNModule', 'RNToNativeModule']);
   });
   const methods = Object.fromEntries(host.spec.methods.map((m) => [m.name, signature(m.typeAnnotation)]));

@@ -1,34 +1,11 @@
 // The host app's two native modules, generated from what React Native's codegen reads (package.json's
 // `codegenConfig`, the Native*.ts specs in its folder) and nothing else: a call renamed in a spec is a method the
 // stand-in lacks, and an argument of another type is refused as the generated native interface refuses it.
-import { jest } from '@jest/globals';
-import { join } from 'node:path';
+import { readCodegenModules, type NativeModuleSchema, type TypeAnnotation } from '../../../scripts/codegenSchema.cjs';
 import { nativeHost } from './nativeHost';
 
-interface TypeAnnotation {
-  type: string;
-  typeAnnotation?: TypeAnnotation;
-  params?: { name: string; optional?: boolean; typeAnnotation: TypeAnnotation }[];
-}
-interface ModuleSchema {
-  moduleName: string;
-  spec: { methods: { name: string; typeAnnotation: TypeAnnotation }[] };
-}
-
-const root = join(__dirname, '../../..');
-const { codegenConfig } = jest.requireActual<{ codegenConfig: { name: string; jsSrcsDir: string } }>(
-  join(root, 'package.json'),
-);
-const { combineSchemasInFileList } = jest.requireActual<{
-  combineSchemasInFileList(files: string[], platform: null, exclude: null, library: string): { modules: object };
-}>('@react-native/codegen/lib/cli/combine/combine-js-to-schema');
-
 /** Every module the host's build generates an interface for, by name. */
-export const hostSchemas: Record<string, ModuleSchema> = Object.fromEntries(
-  Object.values(
-    combineSchemasInFileList([join(root, codegenConfig.jsSrcsDir)], null, null, codegenConfig.name).modules,
-  ).map((module: ModuleSchema) => [module.moduleName, module]),
-);
+export const hostSchemas: Record<string, NativeModuleSchema> = readCodegenModules();
 
 const JS_TYPES: Record<string, string> = {
   StringTypeAnnotation: 'string',
@@ -54,7 +31,7 @@ function refusal(annotation: TypeAnnotation, value: unknown): string | null {
 type Receiver = (method: string, args: unknown[]) => void;
 
 /** A module with exactly the schema's methods; each checks its arguments, then hands them to `receive`. */
-function generate(schema: ModuleSchema, receive: Receiver): Record<string, (...args: unknown[]) => void> {
+function generate(schema: NativeModuleSchema, receive: Receiver): Record<string, (...args: unknown[]) => void> {
   return Object.fromEntries(
     schema.spec.methods.map(({ name, typeAnnotation }) => {
       const params = typeAnnotation.params ?? [];
@@ -73,7 +50,7 @@ function generate(schema: ModuleSchema, receive: Receiver): Record<string, (...a
   );
 }
 
-function schemaOf(name: string): ModuleSchema {
+function schemaOf(name: string): NativeModuleSchema {
   const schema = hostSchemas[name];
   if (!schema) throw new Error(`codegen declares no module ${name}`);
   return schema;
