@@ -30,12 +30,11 @@ const LIMITED_CODE = 'A0009';
 /** The server's codes, read once here; everything else sees a problem kind. */
 export function problemOfEnvelope(code: unknown, msg: unknown): ApiProblem | null {
   // Codes are compared as text: a numeric 200 is not success.
-  const codeText = typeof code === 'string' ? code : '';
   const msgText = typeof msg === 'string' ? msg : '';
   if (code === SUCCESS_CODE) return null;
-  if (codeText === NOT_LOGGED_IN_CODE) return { kind: 'notLoggedIn', msg: msgText };
-  if (codeText === LIMITED_CODE && msgText === 'review') return { kind: 'underReview' };
-  if (codeText === LIMITED_CODE && msgText === 'reject') return { kind: 'tooFrequent' };
+  if (code === NOT_LOGGED_IN_CODE) return { kind: 'notLoggedIn', msg: msgText };
+  if (code === LIMITED_CODE && msgText === 'review') return { kind: 'underReview' };
+  if (code === LIMITED_CODE && msgText === 'reject') return { kind: 'tooFrequent' };
   return { kind: 'refused', code: String(code ?? ''), msg: msgText };
 }
 
