@@ -10,7 +10,7 @@ import { compileSync, hermes10Compiler, runVmSync } from './hermesVm';
  * Globals and built-in methods of the engine itself, as expressions. (fetch, URL, FormData, Blob, timers and
  * queueMicrotask are React Native's JavaScript or its native side, not the engine's.)
  */
-export const PROBED_GLOBALS = [
+const PROBED_GLOBALS = [
   'structuredClone',
   'WeakRef',
   'FinalizationRegistry',
@@ -37,7 +37,7 @@ export const PROBED_GLOBALS = [
 ];
 
 /** Syntax, each as a small program that uses it. */
-export const PROBED_SYNTAX: Record<string, string> = {
+const PROBED_SYNTAX: Record<string, string> = {
   with: 'var o = { a: 1 }; with (o) { a; }',
   class: 'class A {}',
   'class fields': 'class A { x = 1; }',
@@ -61,7 +61,7 @@ interface Probe {
   hermes10Refuses: string[];
 }
 
-export function probeEngine(): Probe {
+function probeEngine(): Probe {
   const dir = mkdtempSync(join(tmpdir(), 'hermes-probe-'));
   try {
     const globalsScript = join(dir, 'globals.js');

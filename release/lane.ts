@@ -27,10 +27,10 @@ export const LANE_SETTINGS = {
   MODULE_MARKETING_HOST_PROD: 'https://marketing.release-lane.test',
 };
 
-export const RELEASE_BUNDLES = 'build/native/release';
+const RELEASE_BUNDLES = 'build/native/release';
 const WORK = 'build/release-lane';
 
-export function buildReleaseBundles(): void {
+function buildReleaseBundles(): void {
   const result = spawnSync(process.execPath, ['scripts/bundle-native.mjs', '--release'], {
     stdio: 'inherit',
     env: { ...process.env, ...LANE_SETTINGS },
@@ -69,7 +69,7 @@ function replyTexts(body: string): string[] {
 }
 
 /** What is wrong with one page's run, each as one line. */
-export function judge(page: PageCase, run: PageRun): string[] {
+function judge(page: PageCase, run: PageRun): string[] {
   const { report, replies } = run;
   const problems = report.failures.map((f) => `${f.kind}: ${f.message}`);
   if (!report.tree) return problems;

@@ -87,7 +87,7 @@ export interface RunSettings {
 }
 
 /** Asks the demo server what it answers to a request the page sent. */
-export async function fetchReply(request: LaneRequest): Promise<Reply> {
+async function fetchReply(request: LaneRequest): Promise<Reply> {
   let body: string | FormData | undefined;
   const headers = { ...request.headers };
   if (request.body?.kind === 'text') body = request.body.text;

@@ -56,7 +56,7 @@ const isFile = (path) => existsSync(path) && statSync(path).isFile();
  * The source files a relative specifier can load: the file it names, else every platform variant, else the folder's
  * index.
  */
-export function resolveImport(from, specifier) {
+function resolveImport(from, specifier) {
   if (!specifier.startsWith('.')) return [];
   const base = resolve(dirname(from), specifier);
   if (isFile(base)) return SOURCE.test(base) ? [base] : [];

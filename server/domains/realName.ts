@@ -80,7 +80,7 @@ function keep(db: Database.Database, params: CryptoParams): void {
 const ID_WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
 
 /** The check character of the first 17 digits of a resident ID number, by the national standard's weights. */
-export function idCheckCharacter(first17: string): string {
+function idCheckCharacter(first17: string): string {
   const sum = [...first17].reduce((total, digit, i) => total + Number(digit) * ID_WEIGHTS[i], 0);
   return '10X98765432'[sum % 11];
 }
@@ -89,7 +89,7 @@ export function idCheckCharacter(first17: string): string {
  * A resident ID number: 17 digits, a birth date among them (YYYYMMDD from the 7th) that exists and has passed, and
  * the check character (an X written small counts).
  */
-export function isIdNumber(idCard: string, today: Date): boolean {
+function isIdNumber(idCard: string, today: Date): boolean {
   const match = /^(\d{6})(\d{4})(\d{2})(\d{2})\d{3}([\dXx])$/.exec(idCard);
   if (!match) return false;
   const [year, month, day] = [match[2], match[3], match[4]].map(Number);

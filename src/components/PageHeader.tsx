@@ -33,7 +33,7 @@ export interface PageHeaderProps {
 
 const DEFAULT_ROW_HEIGHT = 44;
 
-export const FIELDS_FAILED = '搜索框加载失败，请稍后重试';
+const FIELDS_FAILED = '搜索框加载失败，请稍后重试';
 
 const lazySearchFields = lazyPart(() => import('./HeaderSearch').then((code) => code.headerSearchFields));
 

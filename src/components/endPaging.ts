@@ -26,7 +26,7 @@ export function nearListEnd({ offset, visible, content }: ScrollMetrics): boolea
 
 // Wheel events come in bursts while one turn of the wheel (or one swipe on a touchpad) scrolls: a pause this long
 // ends that scroll.
-export const WHEEL_SCROLL_GAP_MS = 300;
+const WHEEL_SCROLL_GAP_MS = 300;
 
 /**
  * The paging rule as plain state: `scrolled` (a scroll event) and `gestureStarted` (a drag or a wheel turn, which

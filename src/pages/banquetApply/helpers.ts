@@ -36,7 +36,7 @@ const pad2 = (n: number) => String(n).padStart(2, '0');
 const range = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i);
 
 /** Days of a month (1 to 12) of a year: 28 to 31. */
-export function daysInMonth(year: number, month: number): number {
+function daysInMonth(year: number, month: number): number {
   return new Date(year, month, 0).getDate();
 }
 

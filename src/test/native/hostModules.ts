@@ -5,7 +5,7 @@ import { readCodegenModules, type NativeModuleSchema, type TypeAnnotation } from
 import { nativeHost } from './nativeHost';
 
 /** Every module the host's build generates an interface for, by name. */
-export const hostSchemas: Record<string, NativeModuleSchema> = readCodegenModules();
+const hostSchemas: Record<string, NativeModuleSchema> = readCodegenModules();
 
 const JS_TYPES: Record<string, string> = {
   StringTypeAnnotation: 'string',
