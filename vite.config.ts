@@ -193,9 +193,30 @@ function chunkPlan(ids: readonly string[], info: GetModuleInfo): Map<string, str
   return plan;
 }
 
+/**
+ * The navigation library measures its frame in a layout effect on the web: a layout of the whole first page forced
+ * before the page's own layout effects have run, so the browser lays it out again for the paint. Its ResizeObserver
+ * reports the same size after the browser's own layout, still before the paint, so the read is left out of the
+ * build (the frame starts as the window's, as it does without the read). The dev server keeps the library as it is.
+ */
+function frameSizeWithoutForcedLayout(): Plugin {
+  const file = '/node_modules/@react-navigation/elements/lib/module/useFrameSize.js';
+  const read =
+    /const rect = elementRef\.current\.getBoundingClientRect\(\);\s*onChange\(\{\s*width: rect\.width,\s*height: rect\.height\s*\}\);/;
+  return {
+    name: 'frame-size-without-forced-layout',
+    apply: 'build',
+    transform(code, id) {
+      if (!id.endsWith(file)) return null;
+      if (!read.test(code)) this.error(`${file}: the frame's first measuring is no longer where it was`);
+      return { code: code.replace(read, ''), map: null };
+    },
+  };
+}
+
 // react-native-web renders the module; the host simulator (index.html) and module screens (module.html) are two pages.
 export default defineConfig({
-  plugins: [preloadShell(), noteChunkImports()],
+  plugins: [preloadShell(), noteChunkImports(), frameSizeWithoutForcedLayout()],
   resolve: {
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
     extensions: webExtensions,
