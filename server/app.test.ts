@@ -195,6 +195,17 @@ describe('npm run server', () => {
     }
   });
 
+  it('prints its usage for --help and starts nothing', () => {
+    const run = spawnSync(process.execPath, ['--import', 'tsx', 'server/main.ts', '--help', '--port', 'abc'], {
+      encoding: 'utf8',
+    });
+    expect(run.status).toBe(0);
+    expect(run.stdout).toMatch(/^npm run server -- --port N --db <file \| :memory:>/);
+    for (const option of ['--host', '--dev-on-network', '--web-origin', '--allow-host', '--public-origin'])
+      expect(run.stdout).toContain(option);
+    expect(run.stdout).not.toContain('demo API server on');
+  });
+
   it('refuses a port that is no number', async () => {
     await expect(startProcess(['--port', 'abc', '--db', ':memory:'])).rejects.toThrow(/invalid port/);
   });

@@ -4,9 +4,9 @@ import { dirname } from 'node:path';
 import { isLoopback } from './access';
 import { createServer, DEFAULT_WEB_ORIGINS } from './app';
 
-// npm run server -- --port N --db <file | :memory:> [--host ADDRESS] [--dev [--dev-on-network]]
-//   [--web-origin ORIGIN,...] [--allow-host NAME,...] [--public-origin ORIGIN]
-// (API_PORT, API_DB, DEMO_WEB_ORIGINS, DEMO_ALLOWED_HOSTS and DEMO_PUBLIC_ORIGIN as fallbacks)
+const USAGE = `npm run server -- --port N --db <file | :memory:> [--host ADDRESS] [--dev [--dev-on-network]]
+  [--web-origin ORIGIN,...] [--allow-host NAME,...] [--public-origin ORIGIN]
+(API_PORT, API_DB, DEMO_WEB_ORIGINS, DEMO_ALLOWED_HOSTS and DEMO_PUBLIC_ORIGIN as fallbacks)`;
 
 function argument(name: string): string | undefined {
   const i = process.argv.indexOf(`--${name}`);
@@ -26,6 +26,12 @@ function list(text: string | undefined): string[] | undefined {
 function refuse(message: string): never {
   console.error(message);
   process.exit(2);
+}
+
+// Asked for its usage, the server says it and starts nothing (no database file is made).
+if (flag('help') || process.argv.includes('-h')) {
+  console.log(USAGE);
+  process.exit(0);
 }
 
 const portText = argument('port') ?? process.env.API_PORT ?? '3000';
