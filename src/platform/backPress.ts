@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { BackHandler } from 'react-native';
+import { BackHandler, Platform } from 'react-native';
 
 /**
  * While `onBack` is given, Android's back button calls it instead of leaving the module screen: a sheet drawn in the
@@ -7,7 +7,8 @@ import { BackHandler } from 'react-native';
  */
 export function useBackPress(onBack: (() => void) | undefined) {
   useEffect(() => {
-    if (!onBack) return;
+    // The web has no back button, and react-native-web warns at every use of BackHandler.
+    if (!onBack || Platform.OS === 'web') return;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       onBack();
       return true;
