@@ -3,11 +3,11 @@
 // its own, on a free loopback port, requests one after the other over HTTP, the two kinds alternating.
 //
 // Run: npx tsx bench/secret.bench.ts [rounds]   (default 200 rounds of each kind)
-import { constants, createCipheriv, createPublicKey, publicEncrypt, randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startDemoServer } from '../server/testing/demoServer';
+import { rsaBlock, sealIdentity, type CryptoParams } from '../server/testing/identity';
 import { loadLine, median, round, verdict } from './harness';
 
 const rounds = Number(process.argv[2] ?? 200);
@@ -17,20 +17,15 @@ const server = await startDemoServer({ db: join(folder, 'demo.sqlite') });
 const origin = server.url;
 
 try {
-  const params = (await (await fetch(`${origin}/dev/crypto-params`)).json()) as {
-    data: { rsaPublicKey: string; aesIV: string };
-  };
-  const publicKey = createPublicKey({
-    key: Buffer.from(params.data.rsaPublicKey, 'base64'),
-    format: 'der',
-    type: 'spki',
-  });
-  const encryptBlock = (plain: Buffer) =>
-    publicEncrypt({ key: publicKey, padding: constants.RSA_PKCS1_PADDING }, plain);
+  const params = ((await (await fetch(`${origin}/dev/crypto-params`)).json()) as { data: CryptoParams }).data;
+  const encryptBlock = (plain: string) => rsaBlock(params, plain);
 
   // The identity record of demo user 6 under a fresh key, as the module builds it.
-  const key = randomBytes(16).toString('hex');
-  const record = JSON.stringify({
+  const {
+    data,
+    secret: oneBlock,
+    key,
+  } = sealIdentity(params, {
     userName: '演示用户',
     idCard: '11010519491231002X',
     sex: '',
@@ -38,12 +33,9 @@ try {
     birthday: '',
     address: '',
   });
-  const cipher = createCipheriv('aes-256-cbc', Buffer.from(key), Buffer.from(params.data.aesIV));
-  const data = Buffer.concat([cipher.update(record, 'utf8'), cipher.final()]).toString('base64');
-  const oneBlock = encryptBlock(Buffer.from(key)).toString('base64');
   // 45 blocks: the key's text spread over them, so an old server decrypts every one before it can tell.
   const manyBlocks = Buffer.concat(
-    Array.from({ length: BLOCKS }, (_, i) => encryptBlock(Buffer.from(i === 0 ? key : 'x'.repeat(200)))),
+    Array.from({ length: BLOCKS }, (_, i) => encryptBlock(i === 0 ? key : 'x'.repeat(200))),
   ).toString('base64');
 
   async function authenticate(secret: string): Promise<{ ms: number; code: string }> {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { APPLICATION_FORM } from '../testing';
 import { startDemoServer } from '../testing/demoServer';
 
 let server: Awaited<ReturnType<typeof startDemoServer>>;
@@ -36,25 +37,7 @@ const list = (pageNo = 1, token: string | null = 'demo-token-4') =>
 const detail = (id: unknown, token: string | null = 'demo-token-4') =>
   call('GET', `${BASE}/getBanquetOrderDetail`, { id }, token);
 
-// Policy 101 runs in 310101; its first goods is 10001 (minimum 6).
-const form = {
-  adCode: '310101',
-  skuList: [{ skuId: 10001, quantity: 6, policyId: 101 }],
-  type: 1,
-  expectUseTime: null,
-  tableCount: '10',
-  peopleCount: '100',
-  consignee: '刘芳',
-  prizeAddress: null,
-  userRemark: null,
-  address: '上海市黄浦区人民大道120号',
-  addressPoi: 'p1',
-  addressPoiName: '人民广场',
-  phone: '13600002222',
-  referer: 'android',
-  latitude: '31.23',
-  longitude: '121.47',
-};
+const form = APPLICATION_FORM;
 
 async function submit(change: Record<string, unknown> = {}, token?: string) {
   return call('POST', `${BASE}/submitBanquetOrder`, { ...form, ...change }, token);

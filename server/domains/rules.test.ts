@@ -1,11 +1,11 @@
-import { constants, createCipheriv, createPublicKey, publicEncrypt, randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { clientFor, token, type Client } from '../testing';
+import { APPLICATION_FORM, clientFor, token, type Client } from '../testing';
 import { startDemoServer } from '../testing/demoServer';
+import { rsaBlock, sealIdentity, type CryptoParams } from '../testing/identity';
 
 // The rules a real backend keeps, over HTTP against a server on a database file. Every refusal is an envelope with
 // a message the module's toast shows, and leaves every table as it was; the accepted edge of each rule is stored.
@@ -62,25 +62,8 @@ function hoursAhead(hours: number): string {
 }
 
 // Policy 101 runs in 310101 (its first goods 10001: minimum 6, 499.00 yuan); policy 201 in 110101 (goods 10011).
-const LINE = { skuId: 10001, policyId: 101, quantity: 6 };
-const FORM = {
-  adCode: '310101',
-  skuList: [LINE],
-  type: 1,
-  expectUseTime: null as string | null,
-  tableCount: '10',
-  peopleCount: '100',
-  consignee: '刘芳',
-  prizeAddress: null,
-  userRemark: null,
-  address: '上海市黄浦区人民大道120号',
-  addressPoi: 'p1',
-  addressPoiName: '人民广场',
-  phone: '13600002222',
-  referer: 'android',
-  latitude: '31.23',
-  longitude: '121.47',
-};
+const FORM = APPLICATION_FORM;
+const LINE = FORM.skuList[0];
 
 const submit = (change: Record<string, unknown>) =>
   client.post<{ id: number }>(`${BASE}/submitBanquetOrder`, { ...FORM, ...change }, token(USER));
@@ -234,28 +217,16 @@ describe('time of use: an hour that exists, 24 hours to a year ahead', () => {
 });
 
 describe('real-name authentication: a real identity number and name, a one-block secret', () => {
-  let params: { rsaPublicKey: string; aesIV: string };
+  let params: CryptoParams;
   beforeAll(async () => {
-    params = (await client.get<{ rsaPublicKey: string; aesIV: string }>('/dev/crypto-params')).json!.data;
+    params = (await client.get<CryptoParams>('/dev/crypto-params')).json!.data;
   });
 
-  const blockOf = (plain: string) =>
-    publicEncrypt(
-      {
-        key: createPublicKey({ key: Buffer.from(params.rsaPublicKey, 'base64'), format: 'der', type: 'spki' }),
-        padding: constants.RSA_PKCS1_PADDING,
-      },
-      Buffer.from(plain),
-    );
+  const blockOf = (plain: string) => rsaBlock(params, plain);
 
   /** The request the module sends for this record, with the secret made by `secret` from the key. */
-  function sealed(record: Record<string, unknown>, secret = (key: string) => blockOf(key).toString('base64')) {
-    const key = randomBytes(16).toString('hex');
-    const cipher = createCipheriv('aes-256-cbc', Buffer.from(key), Buffer.from(params.aesIV));
-    const full = { sex: '', nation: '', birthday: '', address: '', ...record };
-    const data = Buffer.concat([cipher.update(JSON.stringify(full), 'utf8'), cipher.final()]).toString('base64');
-    return { data, secret: secret(key) };
-  }
+  const sealed = (record: Record<string, unknown>, secret?: (key: string) => string) =>
+    sealIdentity(params, { sex: '', nation: '', birthday: '', address: '', ...record }, secret);
 
   async function authenticate(user: number, sent: { data: string; secret: string }) {
     const response = await fetch(`${server.url}/api/user/realNameAuth`, {

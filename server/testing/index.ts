@@ -69,6 +69,26 @@ export function demoServerForFile(): Client {
 
 export const token = (user: number) => `demo-token-${user}`;
 
+/** An application the demo server takes as it is: policy 101 runs in 310101, its first goods 10001 takes 6 at least. */
+export const APPLICATION_FORM = {
+  adCode: '310101',
+  skuList: [{ skuId: 10001, policyId: 101, quantity: 6 }],
+  type: 1,
+  expectUseTime: null as string | null,
+  tableCount: '10',
+  peopleCount: '100',
+  consignee: '刘芳',
+  prizeAddress: null,
+  userRemark: null,
+  address: '上海市黄浦区人民大道120号',
+  addressPoi: 'p1',
+  addressPoiName: '人民广场',
+  phone: '13600002222',
+  referer: 'android',
+  latitude: '31.23',
+  longitude: '121.47',
+};
+
 function parsed<T>(text: string): Envelope<T> | undefined {
   try {
     return JSON.parse(text) as Envelope<T>;
