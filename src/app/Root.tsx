@@ -3,7 +3,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState, type ComponentType } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
 import { KeyboardAvoider } from '../components/KeyboardAvoider';
 import { config } from '../pageKit/config';
 import { DepsProvider, type PageDeps } from '../pageKit/deps';
@@ -47,42 +46,40 @@ export function Root({ deps, opening }: { deps: PageDeps; opening?: OpeningRoute
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics} style={styles.fill} testID="module.root">
       <OverlayHost overlay={deps.overlay}>
-        <Provider store={deps.store}>
-          <DepsProvider deps={deps}>
-            <PageLookupProvider value={pageByPath}>
-              <ScreenStartupProvider value={startup}>
-                <NavigationContainer documentTitle={{ enabled: false }} initialState={opening && { routes: [opening] }}>
-                  <Stack.Navigator
-                    screenOptions={{
-                      headerTitleAlign: 'center',
-                      headerShadowVisible: false,
-                      headerStyle: { backgroundColor: colors.white },
-                      headerTintColor: colors.black,
-                      statusBarStyle: 'dark',
-                      contentStyle: { backgroundColor: colors.white },
-                    }}
-                  >
-                    {screens.map(({ entry, component }) => (
-                      <Stack.Screen
-                        key={entry.name}
-                        name={entry.name}
-                        component={component}
-                        options={({ route }) => ({
-                          title: entry.title ?? config.windowTitle,
-                          headerShown: entry.titleBar === 'native',
-                          headerBackTitle: '',
-                          animation: (route.params as Record<string, unknown> | undefined)?.[REPLACED_PARAM]
-                            ? 'none'
-                            : 'slide_from_right',
-                        })}
-                      />
-                    ))}
-                  </Stack.Navigator>
-                </NavigationContainer>
-              </ScreenStartupProvider>
-            </PageLookupProvider>
-          </DepsProvider>
-        </Provider>
+        <DepsProvider deps={deps}>
+          <PageLookupProvider value={pageByPath}>
+            <ScreenStartupProvider value={startup}>
+              <NavigationContainer documentTitle={{ enabled: false }} initialState={opening && { routes: [opening] }}>
+                <Stack.Navigator
+                  screenOptions={{
+                    headerTitleAlign: 'center',
+                    headerShadowVisible: false,
+                    headerStyle: { backgroundColor: colors.white },
+                    headerTintColor: colors.black,
+                    statusBarStyle: 'dark',
+                    contentStyle: { backgroundColor: colors.white },
+                  }}
+                >
+                  {screens.map(({ entry, component }) => (
+                    <Stack.Screen
+                      key={entry.name}
+                      name={entry.name}
+                      component={component}
+                      options={({ route }) => ({
+                        title: entry.title ?? config.windowTitle,
+                        headerShown: entry.titleBar === 'native',
+                        headerBackTitle: '',
+                        animation: (route.params as Record<string, unknown> | undefined)?.[REPLACED_PARAM]
+                          ? 'none'
+                          : 'slide_from_right',
+                      })}
+                    />
+                  ))}
+                </Stack.Navigator>
+              </NavigationContainer>
+            </ScreenStartupProvider>
+          </PageLookupProvider>
+        </DepsProvider>
       </OverlayHost>
     </SafeAreaProvider>
   );

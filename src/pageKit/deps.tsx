@@ -5,7 +5,7 @@ import { createApiClient, type ApiClient } from '../services/api';
 import { showProblem, type ProblemToast } from './problems';
 import type { EarlyReplies } from '../services/earlyReplies';
 import type { HostBridge } from '../services/hostBridge';
-import { createAppStore, type AppStore } from '../store';
+import { createAppStore, StoreProvider, type AppStore } from '../store';
 
 /** Everything a page model talks to. Tests build their own set. */
 export interface PageDeps {
@@ -41,7 +41,11 @@ export function createDeps(parts: Partial<PageDeps> & { bridge: HostBridge; earl
 const DepsContext = createContext<PageDeps | null>(null);
 
 export function DepsProvider({ deps, children }: { deps: PageDeps; children: ReactNode }) {
-  return <DepsContext.Provider value={deps}>{children}</DepsContext.Provider>;
+  return (
+    <DepsContext.Provider value={deps}>
+      <StoreProvider store={deps.store}>{children}</StoreProvider>
+    </DepsContext.Provider>
+  );
 }
 
 export function useDeps(): PageDeps {

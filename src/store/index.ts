@@ -1,5 +1,5 @@
 import { combineReducers, configureStore, type Middleware } from '@reduxjs/toolkit';
-import { useSelector } from 'react-redux';
+import { createContext, createElement, useContext, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { banquetReducer, projectReducer } from './slices';
 import { redact } from './redact';
 import type { RootState } from './types';
@@ -35,6 +35,33 @@ export function createAppStore(options: { log?: boolean } = {}) {
 export type AppStore = ReturnType<typeof createAppStore>;
 export type AppDispatch = AppStore['dispatch'];
 
+const StoreContext = createContext<AppStore | null>(null);
+
+/** Gives the components under it their module screen's store. */
+export function StoreProvider({ store, children }: { store: AppStore; children?: ReactNode }) {
+  return createElement(StoreContext.Provider, { value: store }, children);
+}
+
+function useAppStore(): AppStore {
+  const store = useContext(StoreContext);
+  if (!store) throw new Error('the store is read outside a module screen');
+  return store;
+}
+
+/** The part of the store's state a component draws: it renders again when that part is another value. */
 export function useAppSelector<T>(selector: (state: RootState) => T): T {
-  return useSelector(selector);
+  const store = useAppStore();
+  const last = useRef<{ state: RootState; selector: (state: RootState) => T; selected: T } | null>(null);
+  const snapshot = (): T => {
+    const state = store.getState();
+    const previous = last.current;
+    if (previous?.state === state && previous.selector === selector) return previous.selected;
+    last.current = { state, selector, selected: selector(state) };
+    return last.current.selected;
+  };
+  return useSyncExternalStore(store.subscribe, snapshot, snapshot);
+}
+
+export function useAppDispatch(): AppDispatch {
+  return useAppStore().dispatch;
 }

@@ -1,14 +1,13 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useDispatch } from 'react-redux';
 import { useNavigator } from '../../pageKit/navigation';
 import { PAGE_PATH } from '../../services/pagePaths';
-import { useAppSelector } from '../../store';
+import { useAppDispatch, useAppSelector } from '../../store';
 import { getInitData } from '../../store/slices';
 import { colors, pointSizes } from '../../platform/theme';
 
 /** Demo page: exercises the store and page navigation. */
 export default function IndexPage() {
-  const dispatch = useDispatch();
+  const dispatch = useAppDispatch();
   const navigator = useNavigator();
   const path = useAppSelector((state) => state.project.route.path);
   return (

@@ -1,16 +1,15 @@
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useDispatch } from 'react-redux';
 import { config } from '../../pageKit/config';
 import { useNavigator } from '../../pageKit/navigation';
 import { PAGE_PATH } from '../../services/pagePaths';
-import { useAppSelector } from '../../store';
+import { useAppDispatch, useAppSelector } from '../../store';
 import { getInitData } from '../../store/slices';
 import { pointSizes } from '../../platform/theme';
 
 /** Demo page: on creation the header set becomes only the demo token (INIT merges shallowly). */
 export default function MinePage() {
-  const dispatch = useDispatch();
+  const dispatch = useAppDispatch();
   const navigator = useNavigator();
   const token = useAppSelector((state) => state.project.header.token);
   useEffect(() => {
