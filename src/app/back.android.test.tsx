@@ -11,7 +11,11 @@ import { nativeHost } from '../test/native/nativeHost';
 const demo = demoServerForFile();
 
 const FORM = '/pages/banquetApply/banquetApply';
-const pressBack = () => act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
+// An async act: the lists' batched renders that land while it settles stay inside it.
+const pressBack = () =>
+  act(async () => {
+    DeviceEventEmitter.emit('hardwareBackPress');
+  });
 
 /** The Modal a dialog is drawn in, as Android's window for it (the preset draws it as a host element "Modal"). */
 const openModals = () => screen.UNSAFE_root.findAll((node) => node.type === ('Modal' as unknown));
