@@ -167,10 +167,10 @@ describe('replies sent early', () => {
     /** Sends the request the client would build for this call, as the start-up does before the client exists. */
     const sendEarly = (path: string, data: object, host = project.host) => {
       const request = jsonHttpRequest({ ...project, host }, path, data, undefined, undefined, 1700000000000);
-      replies.put(
-        request,
-        transfer((input, init) => fetch(input, init), request, TIMEOUTS.request),
-      );
+      const reply = transfer((input, init) => fetch(input, init), request, TIMEOUTS.request);
+      replies.put(request, reply);
+      // In once this settles: the table hears of it first.
+      return reply;
     };
     return { api, sendEarly };
   };
@@ -190,10 +190,9 @@ describe('replies sent early', () => {
     server.routes['/api/t'] = { body: { code: '200', msg: '', data: 'early' } };
     server.routes['/api/r'] = { body: { code: 'E1', msg: '库存不足', data: null } };
     const { api, sendEarly } = early();
-    sendEarly('/api/t', { a: 1 });
+    const first = sendEarly('/api/t', { a: 1 });
     expect(api.settledReply?.('/api/t', { a: 1 })).toBeUndefined();
-    sendEarly('/api/r', {});
-    await new Promise((r) => setTimeout(r, 50));
+    await Promise.all([first, sendEarly('/api/r', {})]);
     expect(api.settledReply?.('/api/t', { a: 2 })).toBeUndefined();
     expect(api.settledReply?.('/api/t', { a: 1 })).toMatchObject({ ok: true, value: { data: 'early' } });
     expect(api.settledReply?.('/api/r', {})).toEqual({
@@ -208,8 +207,7 @@ describe('replies sent early', () => {
   it('settle by the reply table when taken: a refusal, and a transport failure', async () => {
     server.routes['/api/t'] = { body: { code: 'E1', msg: '库存不足', data: null } };
     const { api, sendEarly } = early();
-    sendEarly('/api/t', {});
-    await new Promise((r) => setTimeout(r, 50));
+    await sendEarly('/api/t', {});
     await expect(api.apiRequest('/api/t', {})).rejects.toEqual({ kind: 'refused', code: 'E1', msg: '库存不足' });
     expect(server.requests).toHaveLength(1);
     // An early request to a port nobody listens on fails like the client's own would.
