@@ -206,6 +206,17 @@ describe('npm run server', () => {
     expect(run.stdout).not.toContain('demo API server on');
   });
 
+  it.each(['::1', '0.0.0.0'])('with --host %s names an address it answers on', async (host) => {
+    const { child, url } = await startProcess(['--port', '0', '--db', ':memory:', '--host', host]);
+    try {
+      expect((await clientFor(url).get('/health')).json?.code).toBe('200');
+    } finally {
+      const exited = new Promise((resolve) => child.once('exit', resolve));
+      child.kill('SIGTERM');
+      await exited;
+    }
+  });
+
   it('refuses a port that is no number', async () => {
     await expect(startProcess(['--port', 'abc', '--db', ':memory:'])).rejects.toThrow(/invalid port/);
   });

@@ -66,8 +66,10 @@ try {
   );
 }
 const { port: actualPort } = server.app.server.address() as AddressInfo;
+// Where a client on this machine reaches the server: a wildcard address is reached on loopback.
+const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
 console.log(
-  `demo API server on http://127.0.0.1:${actualPort} (database ${db}${dev ? ', development endpoints' : ''}; web pages of ${webOrigins.join(', ')})`,
+  `demo API server on http://${shownHost}:${actualPort} (database ${db}${dev ? ', development endpoints' : ''}; web pages of ${webOrigins.join(', ')})`,
 );
 
 /** Requests under way may finish; a client that holds its connection open does not hold the stop up for long. */
