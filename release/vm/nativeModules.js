@@ -56,6 +56,18 @@ function laneNativeModules(ctx) {
   function toBytes(text) {
     return unescape(encodeURIComponent(text));
   }
+  /** A binary string (one char per byte) as base64, as the native side encodes it (the engine's btoa is not relied on). */
+  var BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+  function base64(bytes) {
+    var out = '';
+    for (var i = 0; i < bytes.length; i += 3) {
+      var n = (bytes.charCodeAt(i) << 16) | ((bytes.charCodeAt(i + 1) || 0) << 8) | (bytes.charCodeAt(i + 2) || 0);
+      out += BASE64[(n >> 18) & 63] + BASE64[(n >> 12) & 63];
+      out += i + 1 < bytes.length ? BASE64[(n >> 6) & 63] : '=';
+      out += i + 2 < bytes.length ? BASE64[n & 63] : '=';
+    }
+    return out;
+  }
 
   // ---- Networking: every request recorded; answered with the reply the runner fetched for it, in order.
   var nextReply = 0;
@@ -117,7 +129,7 @@ function laneNativeModules(ctx) {
         responseType === 'blob'
           ? storeBlob(toBytes(body), headerMap['content-type'])
           : responseType === 'base64'
-            ? btoa(toBytes(body))
+            ? base64(toBytes(body))
             : body;
       ctx.emitDeviceEvent('didReceiveNetworkData', [requestId, payload]);
       ctx.emitDeviceEvent('didCompleteNetworkResponse', [requestId, '', false]);
@@ -485,7 +497,7 @@ function laneNativeModules(ctx) {
         return resolved(utf8(blobBytes(blob)));
       },
       readAsDataURL: function (blob) {
-        return resolved('data:' + (blob.type || 'application/octet-stream') + ';base64,' + btoa(blobBytes(blob)));
+        return resolved('data:' + (blob.type || 'application/octet-stream') + ';base64,' + base64(blobBytes(blob)));
       },
     },
     ExceptionsManager: moduleOf(['updateExceptionMessage', 'dismissRedbox'], null, {
@@ -507,7 +519,7 @@ function laneNativeModules(ctx) {
           random = (random * 1103515245 + 12345) & 0x7fffffff;
           s += String.fromCharCode(random & 255);
         }
-        return btoa(s);
+        return base64(s);
       },
     },
     RNCSafeAreaContext: moduleOf([], {
