@@ -5,6 +5,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { chromium, type Frame, type Page } from 'playwright-core';
+import { format, resolveConfig } from 'prettier';
 import { LAUNCH_PAGES, type LaunchPath } from '../dev/host/demoData';
 import { blurryPictures, picturesLoaded, watchPictureRequests } from './pictureCheck';
 import { textProblems } from './textCheck';
@@ -77,8 +78,8 @@ const README = 'README.md';
 const GALLERY_START = '<!-- gallery: written by npm run gallery -->';
 const GALLERY_END = '<!-- /gallery -->';
 
-/** The gallery block of the README: the pictures four to a row, each with its page's title. */
-function writeReadmeGallery(): void {
+/** The gallery block of the README: the pictures four to a row, each with its page's title, formatted as the lint wants. */
+async function writeReadmeGallery(): Promise<void> {
   const rows: string[] = [];
   for (let i = 0; i < SHOTS.length; i += 4) {
     const cells = SHOTS.slice(i, i + 4);
@@ -93,7 +94,8 @@ function writeReadmeGallery(): void {
   const start = text.indexOf(GALLERY_START);
   const end = text.indexOf(GALLERY_END);
   if (start < 0 || end < start) throw new Error(`${README} has no gallery block (${GALLERY_START} … ${GALLERY_END})`);
-  writeFileSync(README, text.slice(0, start) + block + text.slice(end + GALLERY_END.length));
+  const written = text.slice(0, start) + block + text.slice(end + GALLERY_END.length);
+  writeFileSync(README, await format(written, { ...(await resolveConfig(README)), filepath: README }));
 }
 
 function freePort(): Promise<number> {
@@ -184,7 +186,7 @@ async function main(): Promise<void> {
     await browser.close();
     stopAll();
   }
-  if (only.length === 0) writeReadmeGallery();
+  if (only.length === 0) await writeReadmeGallery();
   if (problems.length > 0) {
     console.error(problems.join('\n'));
     process.exitCode = 1;
