@@ -2,13 +2,14 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState, type ComponentType } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { KeyboardAvoider } from '../components/KeyboardAvoider';
 import { config } from '../pageKit/config';
 import { DepsProvider, type PageDeps } from '../pageKit/deps';
 import { PageLookupProvider, REPLACED_PARAM } from '../pageKit/navigation';
 import { ScreenStartupProvider } from '../pageKit/screenStartup';
 import { OverlayHost } from '../platform/OverlayHost';
+import { initialSafeArea } from '../platform/safeArea';
 import { colors } from '../platform/theme';
 import { pageByPath, pages, type PageEntry } from './registry';
 import type { OpeningRoute } from './startup/openingRoute';
@@ -41,10 +42,11 @@ const screens = pages.map((entry) => ({ entry, component: screenOf(entry) }));
  */
 export function Root({ deps, opening }: { deps: PageDeps; opening?: OpeningRoute }) {
   const [startup] = useState(() => screenStartup(deps));
+  const [safeArea] = useState(initialSafeArea);
   // The screen's safe areas as the host's root view reports them (none on a host without them): bottom bars and
   // sheets keep clear of the bottom one.
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics} style={styles.fill} testID="module.root">
+    <SafeAreaProvider initialMetrics={safeArea} style={styles.fill} testID="module.root">
       <OverlayHost overlay={deps.overlay}>
         <DepsProvider deps={deps}>
           <PageLookupProvider value={pageByPath}>
