@@ -3,8 +3,8 @@
 // sheet or a choice (after-sale send-back sheet, a company's manual entry); the list pages first load several
 // pages, so that a full list is mounted while typing. Median of ROUNDS × KEYS keys per field. Floors: the minimal
 // page's react-native-web field and a plain DOM field on the same page (what the browser itself takes for a key).
-// Then one more round counts the components React rendered for each key (median), through the developer tools'
-// commit hook.
+// The target: every field of the module within 1.15× of the minimal page's field. Then one more round counts
+// the components React rendered for each key (median), through the developer tools' commit hook.
 // Run: npx tsx bench/typing.bench.ts [page...]   (BENCH_API_PORT / BENCH_WEB_PORT, default 3392 / 5392)
 import type { Browser, CDPSession, Frame, Locator, Page } from 'playwright-core';
 import type { DemoServer } from '../server/app';
@@ -27,7 +27,8 @@ const ONLY = process.argv.slice(2);
 const KEYS = 7;
 const ROUNDS = 3;
 const SLOWDOWN = 4;
-const FRAME_MS = 16.7;
+/** Every field of the module at most this many times the minimal page's field. */
+const RATIO_TARGET = 1.15;
 const USER = 1;
 /** Pages of a list loaded before typing. */
 const LIST_PAGES = 3;
@@ -354,13 +355,14 @@ try {
       'ratio to minimal': floorMs ? round(ms / floorMs) : 1,
       'elements with test ids': f.mounted,
       'DOM elements': f.elements,
-      [`< ${FRAME_MS}`]: verdict(ms < FRAME_MS),
+      [`≤ ${RATIO_TARGET}×`]: verdict(floorMs > 0 && ms / floorMs <= RATIO_TARGET),
     };
   }
   await browser.close();
   console.table(rows);
   console.log(
-    `one key under one frame (${FRAME_MS} ms) at ${SLOWDOWN}× in every field of the module → ${verdict(worst < FRAME_MS)}`,
+    `one key within ${RATIO_TARGET}× of the minimal field at ${SLOWDOWN}× in every field of the module (worst ` +
+      `${round(worst / floorMs)}×) → ${verdict(worst / floorMs <= RATIO_TARGET)}`,
   );
   console.log(
     `(the minimal page's own field takes ${round(floorMs, 1)} ms here, a plain DOM field ${round(plainMs, 1)} ms: ` +
@@ -378,7 +380,7 @@ try {
       worstRatio: round(worst / floorMs),
       worstRendersPerKey: worstRenders,
       minimalRendersPerKey: floorRenders,
-      met: worst < FRAME_MS,
+      met: worst / floorMs <= RATIO_TARGET,
     }),
   );
 } finally {
