@@ -78,13 +78,14 @@ async function openWithEarlyPage(replyIn: boolean) {
 
 describe('policy list with its first page sent early', () => {
   it.each([
-    ['in before the page opens: drawn in its first frame', true, true],
-    ['still on its way: drawn when it comes', false, false],
-  ])('%s', async (_label, replyIn, inFirstFrame) => {
+    // Taken as the page is created: its first render draws it, with no loading to show.
+    ['in before the page opens: drawn in its first frame', true, true, []],
+    ['still on its way: drawn when it comes', false, false, ['loading', 'none']],
+  ])('%s', async (_label, replyIn, inFirstFrame, overlay) => {
     const opened = await openWithEarlyPage(replyIn);
     expect(opened.firstFrame.includes('开瓶有礼')).toBe(inFirstFrame);
-    // Either way the page sends nothing itself and shows and hides its loading as always.
+    // Either way the page sends nothing itself.
     expect(opened.requests).toBe(1);
-    expect(opened.overlay).toEqual(['loading', 'none']);
+    expect(opened.overlay).toEqual(overlay);
   });
 });

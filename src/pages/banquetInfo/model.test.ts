@@ -1,7 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { config } from '../../pageKit/config';
+import { createApiClient, jsonHttpRequest, TIMEOUTS, transfer } from '../../services/api';
 import { CART_PATHS } from '../../services/cartApi';
-import { CATALOGUE_PATHS } from '../../services/catalogueApi';
+import { CATALOGUE_PATHS, policyListCall } from '../../services/catalogueApi';
+import { EarlyReplies } from '../../services/earlyReplies';
 import { defaultProject } from '../../store/slices';
 import type { ProjectState } from '../../store/types';
 import { envelope, type ReceivedRequest } from '../../test/httpServer';
@@ -40,6 +42,50 @@ function setup(project: Partial<ProjectState> = {}) {
   const ids = () => model.state.banquetInfoList.map((p) => p.id);
   return { ...t, model, listRequests, ids };
 }
+
+describe('first page in before the page is created', () => {
+  /** The model of a page whose first page went out at start-up and whose reply is in. */
+  async function withFirstPageIn(reply: (typeof server.routes)[string]) {
+    server.routes[LIST] = reply;
+    const t = setup();
+    const replies = new EarlyReplies();
+    const { path, data } = policyListCall({ adcode: '310101', pageNo: 1 });
+    const request = jsonHttpRequest(t.store.getState().project, path, data, undefined, undefined, Date.now());
+    const sent = transfer((input, init) => fetch(input, init), request, TIMEOUTS.request);
+    replies.put(request, sent);
+    await sent;
+    const api = createApiClient({ getProject: () => t.store.getState().project, early: replies });
+    return { ...t, model: new BanquetInfoModel({ ...t.deps, api }) };
+  }
+
+  it('starts with it drawn, asks nothing more on load, and asks page 2 at the end of the list', async () => {
+    const { model, listRequests, overlayHistory } = await withFirstPageIn(pagedList(2));
+    expect(model.state).toMatchObject({ isRequestedData: true, pageNo: 2, pages: 2 });
+    expect(model.state.banquetInfoList.map((p) => p.id)).toEqual(['310101-1']);
+    const created = model.state;
+    model.onLoad();
+    expect(model.state).toBe(created);
+    expect(overlayHistory).toEqual([]);
+
+    server.routes[LIST] = pagedList(2);
+    model.getBanquetList();
+    await settle(() => model.state.pageNo === 3);
+    expect(listRequests().map((r) => (r as { pageNo: number }).pageNo)).toEqual([1, 2]);
+  });
+
+  it('starts empty when it failed, says why on load, and asks page 1 again', async () => {
+    const { model, listRequests, toasts } = await withFirstPageIn(envelope(null, 'E1', '系统繁忙'));
+    expect(model.state.banquetInfoList).toEqual([]);
+    model.onLoad();
+    expect(toasts()).toEqual(['系统繁忙']);
+    expect(model.state).toMatchObject({ isRequestedData: false, isRequesting: false, pageNo: 1 });
+
+    server.routes[LIST] = pagedList(1);
+    model.getBanquetList();
+    await settle(() => model.state.isRequestedData);
+    expect(listRequests().map((r) => (r as { pageNo: number }).pageNo)).toEqual([1, 1]);
+  });
+});
 
 describe('paging', () => {
   it('loads page 1 on load, then one page per end of list until pages is reached', async () => {

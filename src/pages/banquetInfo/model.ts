@@ -5,8 +5,8 @@ import { currentAdCode, isLoggedIn, refreshCart } from '../../services/cart';
 import { headerAlpha, storeHostLogin } from '../../services/catalogue';
 import { storeLocation } from '../../services/location';
 import { PAGE_PATH } from '../../services/pagePaths';
-import { fetchPolicyList, settledPolicyList, type PolicyRecord } from '../../services/catalogueApi';
-import { whenSettled } from '../../services/settled';
+import { fetchPolicyList, settledPolicyList, type Page, type PolicyRecord } from '../../services/catalogueApi';
+import { whenSettled, type Settled } from '../../services/settled';
 import { headerFade, SHARE_TITLE } from './helpers';
 
 export interface BanquetInfoState {
@@ -31,13 +31,33 @@ export const initialBanquetInfoState: BanquetInfoState = {
   opacityNum: 0,
 };
 
+/** The state with policy page `pageNo` added to the list. */
+function withPage(state: BanquetInfoState, pageNo: number, page: Page<PolicyRecord>): BanquetInfoState {
+  return {
+    ...state,
+    isRequestedData: true,
+    isRequesting: false,
+    pages: page.pages,
+    pageNo: pageNo + 1,
+    banquetInfoList: [...state.banquetInfoList, ...page.list],
+  };
+}
+
 /** The banquet policies of the customer's area, page by page. */
 export class BanquetInfoModel extends PageModel<BanquetInfoState> {
   /** Counts loads from page 1, so a reply of the area before a location change cannot land in the new list. */
   private loadGeneration = 0;
 
+  /**
+   * The first page when its reply, sent at start-up, was in as the page was created: the page's first render draws
+   * it, and the load takes it up from here instead of asking again.
+   */
+  private firstPage: Settled<Page<PolicyRecord>> | undefined;
+
   constructor(deps: ModelDeps) {
-    super(deps, initialBanquetInfoState);
+    const firstPage = settledPolicyList(deps.api, { adcode: currentAdCode(deps.store), pageNo: 1 });
+    super(deps, firstPage?.ok ? withPage(initialBanquetInfoState, 1, firstPage.value) : initialBanquetInfoState);
+    this.firstPage = firstPage;
   }
 
   onLoad(): void {
@@ -55,18 +75,22 @@ export class BanquetInfoModel extends PageModel<BanquetInfoState> {
       }),
     );
     this.onCleanup(bridge.addListener('updateCartData', () => refreshCart(this.deps)));
-    this.init();
+    const firstPage = this.firstPage;
+    this.firstPage = undefined;
+    // Drawn already: the next page waits for the customer's scroll, as after any first page.
+    if (!firstPage?.ok) this.init(firstPage);
     // The cart bar is on the page from the start only for a logged-in customer.
     if (isLoggedIn(store.getState().project)) void refreshCart(this.deps);
   }
 
-  init(): void {
+  /** Loads from page 1; `firstPage` is that page's reply when it is in already (a failure the page reports). */
+  init(firstPage?: Settled<Page<PolicyRecord>>): void {
     this.loadGeneration++;
     this.setState({ isRequestedData: false, isRequesting: false, pageNo: 1, pages: 1, banquetInfoList: [] });
-    this.getBanquetList();
+    this.getBanquetList(firstPage);
   }
 
-  getBanquetList(): void {
+  getBanquetList(settled?: Settled<Page<PolicyRecord>>): void {
     const { pageNo, pages, isRequesting } = this.state;
     if (pageNo > pages || isRequesting) return;
     const { api, store, overlay } = this.deps;
@@ -77,17 +101,11 @@ export class BanquetInfoModel extends PageModel<BanquetInfoState> {
     const request = { adcode, pageNo };
     // The first page, sent at start-up, may be in already: taken at once, it is drawn before the page's first paint.
     whenSettled(
-      settledPolicyList(api, request) ?? fetchPolicyList(api, request),
+      settled ?? settledPolicyList(api, request) ?? fetchPolicyList(api, request),
       (page) => {
         if (generation !== this.loadGeneration) return;
         overlay.hideLoading();
-        this.setState({
-          isRequestedData: true,
-          isRequesting: false,
-          pages: page.pages,
-          pageNo: pageNo + 1,
-          banquetInfoList: [...this.state.banquetInfoList, ...page.list],
-        });
+        this.setState(withPage(this.state, pageNo, page));
       },
       (error: unknown) => {
         this.deps.showProblem(error);
