@@ -20,12 +20,11 @@ export interface BanquetInfoState {
   opacityNum: Opacity;
 }
 
+/** The list before its first page: where every load from page 1 starts. */
+const NO_PAGES = { banquetInfoList: [], pageNo: 1, pages: 1, isRequestedData: false, isRequesting: false };
+
 export const initialBanquetInfoState: BanquetInfoState = {
-  banquetInfoList: [],
-  pageNo: 1,
-  pages: 1,
-  isRequestedData: false,
-  isRequesting: false,
+  ...NO_PAGES,
   headerBgColor: '',
   headerBtnColor: ICONS_LIGHT,
   opacityNum: 0,
@@ -52,7 +51,7 @@ export class BanquetInfoModel extends PageModel<BanquetInfoState> {
    * The first page when its reply, sent at start-up, was in as the page was created: the page's first render draws
    * it, and the load takes it up from here instead of asking again.
    */
-  private firstPage: Settled<Page<PolicyRecord>> | undefined;
+  private readonly firstPage: Settled<Page<PolicyRecord>> | undefined;
 
   constructor(deps: ModelDeps) {
     const firstPage = settledPolicyList(deps.api, { adcode: currentAdCode(deps.store), pageNo: 1 });
@@ -75,10 +74,8 @@ export class BanquetInfoModel extends PageModel<BanquetInfoState> {
       }),
     );
     this.onCleanup(bridge.addListener('updateCartData', () => refreshCart(this.deps)));
-    const firstPage = this.firstPage;
-    this.firstPage = undefined;
     // Drawn already: the next page waits for the customer's scroll, as after any first page.
-    if (!firstPage?.ok) this.init(firstPage);
+    if (!this.firstPage?.ok) this.init(this.firstPage);
     // The cart bar is on the page from the start only for a logged-in customer.
     if (isLoggedIn(store.getState().project)) void refreshCart(this.deps);
   }
@@ -86,7 +83,7 @@ export class BanquetInfoModel extends PageModel<BanquetInfoState> {
   /** Loads from page 1; `firstPage` is that page's reply when it is in already (a failure the page reports). */
   init(firstPage?: Settled<Page<PolicyRecord>>): void {
     this.loadGeneration++;
-    this.setState({ isRequestedData: false, isRequesting: false, pageNo: 1, pages: 1, banquetInfoList: [] });
+    this.setState(NO_PAGES);
     this.getBanquetList(firstPage);
   }
 
@@ -99,9 +96,9 @@ export class BanquetInfoModel extends PageModel<BanquetInfoState> {
     const adcode = currentAdCode(store);
     overlay.showLoading({ title: '加载中...' });
     const request = { adcode, pageNo };
-    // The first page, sent at start-up, may be in already: taken at once, it is drawn before the page's first paint.
+    // A first page sent at start-up and still on its way is taken by the client's own request.
     whenSettled(
-      settled ?? settledPolicyList(api, request) ?? fetchPolicyList(api, request),
+      settled ?? fetchPolicyList(api, request),
       (page) => {
         if (generation !== this.loadGeneration) return;
         overlay.hideLoading();
@@ -118,14 +115,8 @@ export class BanquetInfoModel extends PageModel<BanquetInfoState> {
 
   setScrollOpacityNum(offsetY: number): void {
     const next = headerFade(headerAlpha(offsetY));
-    const { opacityNum, headerBgColor, headerBtnColor } = this.state;
-    if (
-      next.opacityNum === opacityNum &&
-      next.headerBgColor === headerBgColor &&
-      next.headerBtnColor === headerBtnColor
-    )
-      return;
-    this.setState(next);
+    // The header's colours follow from its opacity.
+    if (next.opacityNum !== this.state.opacityNum) this.setState(next);
   }
 
   clickShareBtn(): void {
