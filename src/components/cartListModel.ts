@@ -1,6 +1,7 @@
 import type { PageDeps } from '../pageKit/deps';
 import { PageModel } from '../pageKit/pageModel';
-import { deleteCartLines, refreshCart, submitCart } from '../services/cart';
+import { refreshCart, submitCart } from '../services/cart';
+import { deleteCartLines } from '../services/cartQuantity';
 import { readGoods, toId, type CartLine, type GoodsId } from '../services/cartApi';
 
 /** A cart line as the list shows it; `marked` exists only in manage mode. Marks never leave the view. */

@@ -3,7 +3,7 @@ import type { AppDispatch, AppStore } from '../store';
 import { setBanquetData } from '../store/slices';
 import type { ProjectState } from '../store/types';
 import type { ApiClient } from './api';
-import { addCart, batchDelGoods, queryCart, readGoods, type CartLine, type GoodsId, type GoodsRecord } from './cartApi';
+import { addCart, queryCart, readGoods, type CartLine, type GoodsId, type GoodsRecord } from './cartApi';
 import { NativePage, type HostBridge } from './hostBridge';
 import { adCodeOf } from './location';
 import { PAGE_PATH } from './pagePaths';
@@ -86,18 +86,6 @@ export async function addToCart(deps: CartDeps, goods: GoodsRecord, policyId: un
     return false;
   }
   overlay.showToast({ title: ADDED_TEXT, icon: 'none' });
-  void refreshCart(deps);
-  return true;
-}
-
-/** Deletes cart lines by goods id and refreshes the cart after success. */
-export async function deleteCartLines(deps: CartDeps, skuIdList: GoodsId[]): Promise<boolean> {
-  try {
-    await batchDelGoods(deps.api, { skuIdList, adCode: currentAdCode(deps.store) });
-  } catch (error) {
-    deps.showProblem(error);
-    return false;
-  }
   void refreshCart(deps);
   return true;
 }

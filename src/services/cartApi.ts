@@ -94,11 +94,3 @@ export interface CartQuantityRequest {
 export async function addCart(api: ApiClient, request: CartQuantityRequest): Promise<void> {
   await api.apiRequest(CART_PATHS.add, request);
 }
-
-export async function modifyCartQuantity(api: ApiClient, request: CartQuantityRequest): Promise<void> {
-  await api.apiRequest(CART_PATHS.setQuantity, request);
-}
-
-export async function batchDelGoods(api: ApiClient, request: { skuIdList: GoodsId[]; adCode: string }): Promise<void> {
-  await api.apiRequest(CART_PATHS.delete, request);
-}

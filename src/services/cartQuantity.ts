@@ -1,7 +1,29 @@
-import { modifyCartQuantity, readGoods, type GoodsRecord } from './cartApi';
-import { currentAdCode, deleteCartLines, goodsId, refreshCart, type CartDeps } from './cart';
+import type { ApiClient } from './api';
+import { CART_PATHS, readGoods, type CartQuantityRequest, type GoodsId, type GoodsRecord } from './cartApi';
+import { currentAdCode, goodsId, refreshCart, type CartDeps } from './cart';
 
-// The quantity stepper's rules: used only where steppers are drawn (the cart sheet, the application's goods sheet).
+// The cart's edits, the quantity stepper's rules and deleting lines: used only where the cart is edited (the cart
+// list and sheet, the application's goods sheet), so a page that only adds to the cart loads none of it.
+
+async function modifyCartQuantity(api: ApiClient, request: CartQuantityRequest): Promise<void> {
+  await api.apiRequest(CART_PATHS.setQuantity, request);
+}
+
+async function batchDelGoods(api: ApiClient, request: { skuIdList: GoodsId[]; adCode: string }): Promise<void> {
+  await api.apiRequest(CART_PATHS.delete, request);
+}
+
+/** Deletes cart lines by goods id and refreshes the cart after success. */
+export async function deleteCartLines(deps: CartDeps, skuIdList: GoodsId[]): Promise<boolean> {
+  try {
+    await batchDelGoods(deps.api, { skuIdList, adCode: currentAdCode(deps.store) });
+  } catch (error) {
+    deps.showProblem(error);
+    return false;
+  }
+  void refreshCart(deps);
+  return true;
+}
 
 export type Step = 'plus' | 'minus';
 
