@@ -29,7 +29,8 @@ function screenOf(entry: PageEntry): ComponentType {
       </ScrollView>
     </KeyboardAvoider>
   );
-  Screen.displayName = `Scrolled(${entry.name})`;
+  // For the developer tools only.
+  if (__DEV__) Screen.displayName = `Scrolled(${entry.name})`;
   return Screen;
 }
 

@@ -51,8 +51,6 @@ export const colors = {
   warmTint: '#fdf6f0',
   policyTint: '#fff5ee',
 
-  /** The points page's gold, for pictures and grounds; too light for text. */
-  amber: '#e8a21b',
   /** Gold text: 5.3:1 on white, 4.9:1 on amberTint. */
   amberText: '#9a6000',
   amberButton: '#f2a81d',
