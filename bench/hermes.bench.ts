@@ -13,7 +13,7 @@ import { startDemoServer } from '../server/testing/demoServer';
 import { demoLocation, demoUser, startupData } from '../src/test/startupData';
 import { compile, compileSync, hermes10Compiler, runVm } from '../release/hermesVm';
 import { LANE_SETTINGS } from '../release/lane';
-import { featureFlagDefaults, readHostSchema, viewManagers } from '../release/nativeSpec';
+import { featureFlagDefaults, readHostSchema, viewManagers } from '../release/nativeSide';
 import { runPage, script, type RunSettings, type VmReport } from '../release/runPage';
 import { loadLine, median, round, verdict } from './harness';
 

@@ -10,7 +10,7 @@ import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 import { startDemoServer, type RunningDemoServer } from '../server/testing/demoServer';
 import { demoLocation, demoUser, startupData } from '../src/test/startupData';
-import { featureFlagDefaults, readHostSchema, viewManagers } from './nativeSpec';
+import { featureFlagDefaults, readHostSchema, viewManagers } from './nativeSide';
 import { PAGES, stepsOf, type PageCase } from './pages';
 import { runPage, type PageRun, type TreeNode } from './runPage';
 

@@ -5,7 +5,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { compile, runVm } from './hermesVm';
-import type { HostSchema } from './nativeSpec';
+import type { HostSchema } from './nativeSide';
 
 const vmFiles = ['engineGaps.js', 'nativeModules.js', 'fabric.js', 'nativeSide.js'].map((name) =>
   fileURLToPath(new URL(`vm/${name}`, import.meta.url)),

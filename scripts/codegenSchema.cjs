@@ -1,6 +1,6 @@
 // The module's host modules as React Native's codegen reads them for a host's build: package.json's
-// `codegenConfig` and the specs in the folder it names. One reader for the release lane, the native lane and the
-// embedding guide's test, so a spec codegen cannot read fails all three alike.
+// `codegenConfig` and the interface files in the folder it names. One reader for the release lane, the native lane and the
+// embedding guide's test, so an interface codegen cannot read fails all three alike.
 const { join } = require('node:path');
 
 const root = join(__dirname, '..');

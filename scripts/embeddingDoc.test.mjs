@@ -49,7 +49,7 @@ for (const [generator, folder] of [
     },
     { generators: [generator], test: false },
   );
-const javaSpec = (name) =>
+const generatedJavaClass = (name) =>
   readFileSync(
     join(generated, 'android/java', ...codegenConfig.android.javaPackageName.split('.'), `${name}.java`),
     'utf8',
@@ -99,17 +99,17 @@ describe('the Android outline', () => {
   it.each([
     ['RNToNativeModule', 'NativeRNToNativeModuleSpec'],
     ['NativeToRNModule', 'NativeToRNModuleSpec'],
-  ])('%s overrides the generated %s, with block bodies for its void methods', (name, spec) => {
+  ])('%s overrides the generated %s, with block bodies for its void methods', (name, generated) => {
     const body = kotlinClass(name);
-    expect(body).toContain(`: ${spec}(context)`);
-    const generatedMethods = [...javaSpec(spec).matchAll(/public abstract void (\w+)\(([^)]*)\)/g)].map(
+    expect(body).toContain(`: ${generated}(context)`);
+    const generatedMethods = [...generatedJavaClass(generated).matchAll(/public abstract void (\w+)\(([^)]*)\)/g)].map(
       ([, method, params]) => [method, params ? params.split(',').length : 0],
     );
     const overrides = [...body.matchAll(/override fun (\w+)\(([^)]*)\)\s*(=|\{)/g)];
     expect(overrides.length).toBeGreaterThan(0);
     for (const [, method, params, bodyKind] of overrides) {
       const declared = generatedMethods.find(([generatedName]) => generatedName === method);
-      expect(declared, `${spec} declares ${method}`).toBeDefined();
+      expect(declared, `${generated} declares ${method}`).toBeDefined();
       expect(params ? params.split(',').length : 0).toBe(declared[1]);
       // runOnUiThread and the like return a value; an expression body would not override a void method.
       expect(bodyKind, `${name}.${method} has a block body`).toBe('{');
@@ -117,7 +117,7 @@ describe('the Android outline', () => {
   });
 
   it('names the modules by the generated NAME constants', () => {
-    expect(javaSpec('NativeRNToNativeModuleSpec')).toContain('NAME = "RNToNativeModule"');
+    expect(generatedJavaClass('NativeRNToNativeModuleSpec')).toContain('NAME = "RNToNativeModule"');
     expect(kotlinClass('TavrennaHostPackage')).toContain('NativeRNToNativeModuleSpec.NAME -> RNToNativeModule(');
   });
 });

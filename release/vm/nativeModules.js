@@ -192,7 +192,7 @@ function laneNativeModules(ctx) {
           if (actual !== expected)
             ctx.fail(
               'host call',
-              moduleName + '.' + method.name + ' argument ' + (i + 1) + ' is ' + actual + ', its spec says ' + kind,
+              moduleName + '.' + method.name + ' argument ' + (i + 1) + ' is ' + actual + ', its schema says ' + kind,
             );
         });
         report.hostCalls.push({
@@ -212,7 +212,7 @@ function laneNativeModules(ctx) {
     return new Proxy(target, {
       get: function (object, name) {
         if (typeof name === 'string' && !Object.prototype.hasOwnProperty.call(object, name) && name !== 'then')
-          ctx.fail('host call', moduleName + ' has no method ' + name + ' in its codegen spec');
+          ctx.fail('host call', moduleName + ' has no method ' + name + ' in its codegen schema');
         return object[name];
       },
     });

@@ -1,5 +1,5 @@
 // The host app's two native modules, generated from what React Native's codegen reads (package.json's
-// `codegenConfig`, the Native*.ts specs in its folder) and nothing else: a call renamed in a spec is a method the
+// `codegenConfig`, the Native*.ts interfaces in its folder) and nothing else: a call renamed in one is a method the
 // stand-in lacks, and an argument of another type is refused as the generated native interface refuses it.
 import { readCodegenModules, type NativeModuleSchema, type TypeAnnotation } from '../../../scripts/codegenSchema.cjs';
 import { nativeHost } from './nativeHost';

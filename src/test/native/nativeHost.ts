@@ -64,7 +64,7 @@ export const nativeHost = {
     this.defaultBackPresses = 0;
   },
 
-  /** A call the host module received (its arguments already checked against the codegen spec). */
+  /** A call the host module received (its arguments already checked against the codegen schema). */
   receive(op: string, args: unknown[]) {
     const last = args[args.length - 1];
     const callback = typeof last === 'function' ? (last as (...values: unknown[]) => void) : undefined;
