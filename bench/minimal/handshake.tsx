@@ -1,10 +1,7 @@
 import { useEffect, useState } from 'react';
 import { AppRegistry, Text, View } from 'react-native';
 import { HOST_PROTOCOL, isHostMessage, type CallMessage } from '../../src/platform/hostProtocol';
-
-interface Policy {
-  lightspotFirst?: unknown;
-}
+import { firstPolicies, PolicyTitles, type FloorPolicy } from './firstPolicies';
 
 interface Startup {
   host?: string;
@@ -32,28 +29,17 @@ const startup = new Promise<Startup>((resolve) => {
 });
 
 function Handshake() {
-  const [policies, setPolicies] = useState<Policy[]>([]);
+  const [policies, setPolicies] = useState<FloorPolicy[]>([]);
   useEffect(() => {
     startup
-      .then(({ host, locationData }) =>
-        fetch(`${host}/api/page/banquetGoods/banquetList`, {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json' },
-          body: JSON.stringify({ adcode: locationData?.adcode ?? '', pageNo: 1, pageSize: 20 }),
-        }),
-      )
-      .then((r) => r.json())
-      .then((reply: { data?: { list?: Policy[] } }) => setPolicies(reply.data?.list ?? []))
+      .then(({ host, locationData }) => firstPolicies(host ?? '', locationData?.adcode ?? ''))
+      .then(setPolicies)
       .catch(() => undefined);
   }, []);
   return (
     <View testID="handshake.page">
       <Text>handshake</Text>
-      {policies.map((policy, i) => (
-        <Text key={i} testID={`handshake.policy.${i}.title`}>
-          {String(policy.lightspotFirst ?? '')}
-        </Text>
-      ))}
+      <PolicyTitles page="handshake" policies={policies} />
     </View>
   );
 }

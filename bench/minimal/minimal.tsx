@@ -1,9 +1,6 @@
 import { useEffect, useState } from 'react';
 import { AppRegistry, Text, TextInput, View } from 'react-native';
-
-interface Policy {
-  lightspotFirst?: unknown;
-}
+import { firstPolicies, PolicyTitles, type FloorPolicy } from './firstPolicies';
 
 // The floor for a typed key: a controlled react-native-web field that keeps its own text, so a key redraws it alone.
 function Field() {
@@ -14,27 +11,18 @@ function Field() {
 // The floor for start-up: a react-native-web page that sends the module's first request when it mounts and draws
 // the titles of the policies it gets back.
 function Minimal() {
-  const [policies, setPolicies] = useState<Policy[]>([]);
+  const [policies, setPolicies] = useState<FloorPolicy[]>([]);
   useEffect(() => {
     const api = new URLSearchParams(window.location.search).get('api') ?? '';
-    fetch(`${api}/api/page/banquetGoods/banquetList`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ adcode: '310101', pageNo: 1, pageSize: 20 }),
-    })
-      .then((r) => r.json())
-      .then((reply: { data?: { list?: Policy[] } }) => setPolicies(reply.data?.list ?? []))
+    firstPolicies(api, '310101')
+      .then(setPolicies)
       .catch(() => undefined);
   }, []);
   return (
     <View testID="minimal.page">
       <Text>minimal</Text>
       <Field />
-      {policies.map((policy, i) => (
-        <Text key={i} testID={`minimal.policy.${i}.title`}>
-          {String(policy.lightspotFirst ?? '')}
-        </Text>
-      ))}
+      <PolicyTitles page="minimal" policies={policies} />
     </View>
   );
 }

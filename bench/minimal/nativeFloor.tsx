@@ -3,15 +3,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { AppRegistry, FlatList, Text } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { firstPolicies, type FloorPolicy } from './firstPolicies';
 
 // The floor of the Hermes start-up bench: a bare React Native app with the native stack, which sends the module's
 // first request of the policy list (to the server the host names in its props) and draws the policies' titles.
-interface Policy {
-  lightspotFirst?: string;
-  lightspotSecond?: string;
-  lightspotThird?: string;
-}
-
 interface FloorProps {
   host: string;
   adcode: string;
@@ -19,20 +14,14 @@ interface FloorProps {
 
 const Stack = createNativeStackNavigator<{ policies: FloorProps }>();
 
-const title = (policy: Policy) =>
+const title = (policy: FloorPolicy) =>
   [policy.lightspotFirst, policy.lightspotSecond, policy.lightspotThird].filter((point) => point).join('、');
 
 function Policies({ route }: { route: { params: FloorProps } }) {
   const { host, adcode } = route.params;
-  const [policies, setPolicies] = useState<Policy[]>([]);
+  const [policies, setPolicies] = useState<FloorPolicy[]>([]);
   useEffect(() => {
-    fetch(`${host}/api/page/banquetGoods/banquetList`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ adcode, pageNo: 1, pageSize: 20 }),
-    })
-      .then((response) => response.json())
-      .then((reply: { data?: { list?: Policy[] } }) => setPolicies(reply.data?.list ?? []));
+    void firstPolicies(host, adcode).then(setPolicies);
   }, [host, adcode]);
   return (
     <FlatList
