@@ -10,17 +10,3 @@ export function settledThen<T, R>(settled: Settled<T>, next: (value: T) => R): S
     return { ok: false, error };
   }
 }
-
-/**
- * Hands a result to `took` or `failed`: at once when it is in already (a page's load then draws it before the page
- * is first painted), otherwise when its promise settles.
- */
-export function whenSettled<T>(
-  result: Settled<T> | Promise<T>,
-  took: (value: T) => void,
-  failed: (error: unknown) => void,
-): void {
-  if (result instanceof Promise) result.then(took, failed);
-  else if (result.ok) took(result.value);
-  else failed(result.error);
-}

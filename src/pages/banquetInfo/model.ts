@@ -6,7 +6,7 @@ import { headerAlpha, storeHostLogin } from '../../services/catalogue';
 import { storeLocation } from '../../services/location';
 import { PAGE_PATH } from '../../services/pagePaths';
 import { fetchPolicyList, settledPolicyList, type Page, type PolicyRecord } from '../../services/catalogueApi';
-import { whenSettled, type Settled } from '../../services/settled';
+import type { Settled } from '../../services/settled';
 import { headerFade, SHARE_TITLE } from './helpers';
 
 export interface BanquetInfoState {
@@ -74,20 +74,21 @@ export class BanquetInfoModel extends PageModel<BanquetInfoState> {
       }),
     );
     this.onCleanup(bridge.addListener('updateCartData', () => refreshCart(this.deps)));
-    // Drawn already: the next page waits for the customer's scroll, as after any first page.
-    if (!this.firstPage?.ok) this.init(this.firstPage);
+    // A first page taken as the page was created is drawn already, and the next one waits for the customer's
+    // scroll; a failed one is said, and page 1 is asked again at the customer's scroll as after any failure.
+    if (!this.firstPage) this.init();
+    else if (!this.firstPage.ok) this.deps.showProblem(this.firstPage.error);
     // The cart bar is on the page from the start only for a logged-in customer.
     if (isLoggedIn(store.getState().project)) void refreshCart(this.deps);
   }
 
-  /** Loads from page 1; `firstPage` is that page's reply when it is in already (a failure the page reports). */
-  init(firstPage?: Settled<Page<PolicyRecord>>): void {
+  init(): void {
     this.loadGeneration++;
     this.setState(NO_PAGES);
-    this.getBanquetList(firstPage);
+    this.getBanquetList();
   }
 
-  getBanquetList(settled?: Settled<Page<PolicyRecord>>): void {
+  getBanquetList(): void {
     const { pageNo, pages, isRequesting } = this.state;
     if (pageNo > pages || isRequesting) return;
     const { api, store, overlay } = this.deps;
@@ -97,8 +98,7 @@ export class BanquetInfoModel extends PageModel<BanquetInfoState> {
     overlay.showLoading({ title: '加载中...' });
     const request = { adcode, pageNo };
     // A first page sent at start-up and still on its way is taken by the client's own request.
-    whenSettled(
-      settled ?? fetchPolicyList(api, request),
+    fetchPolicyList(api, request).then(
       (page) => {
         if (generation !== this.loadGeneration) return;
         overlay.hideLoading();
