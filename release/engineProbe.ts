@@ -3,7 +3,8 @@
 //   npx tsx release/engineProbe.ts          a table, then one JSON line: { vmLacks, hermes10Refuses }
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { compileSync, hermes10Compiler, runVmSync } from './hermesVm';
 
 /**
@@ -91,7 +92,8 @@ function probeEngine(): Probe {
   }
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
+// Compared as paths: a checkout path with a space is percent-encoded in the URL.
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const probe = probeEngine();
   console.log(`the lane's VM lacks:\n${probe.vmLacks.map((n) => `  ${n}`).join('\n')}`);
   console.log(`Hermes 1.0's compiler refuses:\n${probe.hermes10Refuses.map((n) => `  ${n}`).join('\n')}`);

@@ -7,7 +7,8 @@
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { startDemoServer, type RunningDemoServer } from '../server/testing/demoServer';
 import { demoLocation, demoUser, startupData } from '../src/test/startupData';
 import { featureFlagDefaults, readHostSchema, viewManagers } from './nativeSide';
@@ -178,8 +179,10 @@ async function main(): Promise<void> {
         if (!('error' in run)) writeFileSync(saved, JSON.stringify({ ...run.report, replies: run.replies }, null, 1));
         if (problems.length) {
           failed += 1;
+          // A run that threw left no record to name.
+          const record = 'error' in run ? '' : ` (the run's record: ${saved})`;
           console.log(
-            `✗ ${platform} ${page.name} (the run's record: ${saved})\n${problems.map((p) => `    ${p.split('\n').join('\n    ')}`).join('\n')}`,
+            `✗ ${platform} ${page.name}${record}\n${problems.map((p) => `    ${p.split('\n').join('\n    ')}`).join('\n')}`,
           );
         } else console.log(`✓ ${platform} ${page.name} (${runs} runs)`);
       }),
@@ -194,7 +197,8 @@ async function main(): Promise<void> {
   if (failed) process.exitCode = 1;
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
+// Compared as paths: a checkout path with a space is percent-encoded in the URL.
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   main().catch((error: unknown) => {
     console.error(error);
     process.exitCode = 1;
