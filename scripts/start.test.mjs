@@ -65,7 +65,15 @@ function processesOf(marker) {
 function npmStart(ports, env = {}) {
   const marker = `start-test-${randomUUID()}`;
   const child = spawn('npm', ['start'], {
-    env: { ...process.env, ...env, API_PORT: String(ports.api), PORT: String(ports.web), START_TEST_RUN: marker },
+    // A database in memory unless a test names one, so a run never opens the data/ a user's own npm start holds.
+    env: {
+      ...process.env,
+      API_DB: ':memory:',
+      ...env,
+      API_PORT: String(ports.api),
+      PORT: String(ports.web),
+      START_TEST_RUN: marker,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,
   });
