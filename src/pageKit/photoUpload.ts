@@ -1,6 +1,6 @@
-import type { Overlay } from '../platform/overlay';
 import type { UploadFile } from '../services/api';
-import { messageOr, showProblem } from './problems';
+import type { PageDeps } from './deps';
+import { messageOr } from './problems';
 
 /** Where a page's photos come from: the picker, and what frees a picked file once it is sent. */
 export interface PhotoPicker {
@@ -16,7 +16,7 @@ const UPLOAD_FAILURE_TEXT = '上传超时';
  * The picked file is released whatever the upload did.
  */
 export async function uploadPickedPhoto<T>(
-  overlay: Overlay,
+  { overlay, showProblem }: Pick<PageDeps, 'overlay' | 'showProblem'>,
   picker: PhotoPicker,
   upload: (file: UploadFile) => Promise<T>,
 ): Promise<T | null> {
@@ -36,7 +36,7 @@ export async function uploadPickedPhoto<T>(
     return reading;
   } catch (error) {
     overlay.hideLoading();
-    showProblem(overlay, error, messageOr(UPLOAD_FAILURE_TEXT));
+    showProblem(error, messageOr(UPLOAD_FAILURE_TEXT));
     return null;
   } finally {
     picker.release(file);

@@ -141,8 +141,8 @@ export class EnterpriseCustomRegModel extends PageModel<EnterpriseCustomRegState
 
   async readLicence(): Promise<void> {
     if (this.state.registered) return;
-    const { overlay, api } = this.deps;
-    const reading = await uploadPickedPhoto(overlay, this.photos, (file) => readBusinessLicence(api, file));
+    const { api } = this.deps;
+    const reading = await uploadPickedPhoto(this.deps, this.photos, (file) => readBusinessLicence(api, file));
     if (!reading) return;
     this.setForm(reading);
     this.setState({ showManualInput: true });

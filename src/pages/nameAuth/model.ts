@@ -89,8 +89,8 @@ export class NameAuthModel extends PageModel<NameAuthState> {
     if (this.state.busy) return;
     const settings = await this.usableSettings();
     if (!settings) return;
-    const { overlay, api } = this.deps;
-    const fields = await uploadPickedPhoto(overlay, this.photos, (file) => {
+    const { api } = this.deps;
+    const fields = await uploadPickedPhoto(this.deps, this.photos, (file) => {
       this.setState({ busy: true });
       return readIdCard(api, file, settings);
     });
