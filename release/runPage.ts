@@ -142,7 +142,6 @@ export interface PageRun {
   report: VmReport;
   replies: Reply[];
   runs: number;
-  stderr: string;
 }
 
 const MAX_RUNS = 10;
@@ -161,12 +160,11 @@ export async function runPage(settings: RunSettings): Promise<PageRun> {
         kind: 'VM',
         message: `the VM stopped (status ${run.status}): ${run.stderr || run.stdout}`.slice(0, 4000),
       };
-      return { report: { failures: [failure] } as VmReport, replies, runs, stderr: run.stderr };
+      return { report: { failures: [failure] } as VmReport, replies, runs };
     }
     const report = JSON.parse(line.slice('LANE_REPORT '.length)) as VmReport;
     const waiting = report.requests.slice(replies.length);
-    if (!waiting.length || report.failures.length || runs >= MAX_RUNS)
-      return { report, replies, runs, stderr: run.stderr };
+    if (!waiting.length || report.failures.length || runs >= MAX_RUNS) return { report, replies, runs };
     for (const request of waiting) replies.push(await fetchReply(request));
   }
 }

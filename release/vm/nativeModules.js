@@ -70,7 +70,6 @@ function laneNativeModules(ctx) {
   }
 
   // ---- Networking: every request recorded; answered with the reply the runner fetched for it, in order.
-  var nextReply = 0;
   function readBody(data) {
     // A request without a body hands over an empty object, or one of undefined fields.
     if (
@@ -119,7 +118,6 @@ function laneNativeModules(ctx) {
       ctx.fail('replay', 'request ' + index + ' was ' + reply.method + ' ' + reply.url + ', now ' + method + ' ' + url);
       return;
     }
-    nextReply = index + 1;
     request.answered = true;
     later(function () {
       var headerMap = reply.headers;
@@ -172,7 +170,6 @@ function laneNativeModules(ctx) {
       return !r.answered && !r.aborted;
     });
   };
-  void nextReply;
 
   // ---- The module's host modules, built from the codegen schema: a call the schema lacks, or one whose
   // arguments do not have the schema's types, fails the run as the generated native interface would refuse it.

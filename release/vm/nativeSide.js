@@ -10,7 +10,6 @@ var lane = (function () {
     warnings: [],
     requests: [],
     hostCalls: [],
-    events: [],
     tree: null,
     /** The text of each element a step waited for, as drawn then. */
     shown: {},
