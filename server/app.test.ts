@@ -5,6 +5,8 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { createServer } from './app';
 import { JSON_HEADERS } from './connections';
+import { DatabaseFileError } from './databaseFile';
+import type { Domain } from './domain';
 import { clientFor, demoServerForFile, rawRequest, token } from './testing';
 import { startDemoServer } from './testing/demoServer';
 
@@ -174,6 +176,37 @@ describe('faults, where an operator looks', () => {
     expect(lines[0]).toContain(file);
     expect(lines[0]).toMatch(said);
   });
+
+  const seedBug = new TypeError("Cannot read properties of undefined (reading 'id')");
+  it.each<[string, Domain['seed'], unknown]>([
+    [
+      'a bug in its code',
+      () => {
+        throw seedBug;
+      },
+      seedBug,
+    ],
+    [
+      'a constraint it breaks',
+      (db) => db.exec("INSERT INTO users (id, token, name, mobile) VALUES (1, 'again', '', '')"),
+      expect.objectContaining({
+        name: 'SqliteError',
+        code: 'SQLITE_CONSTRAINT_PRIMARYKEY',
+        message: 'UNIQUE constraint failed: users.id',
+      }),
+    ],
+  ])(
+    'a seed that fails on %s stops the server with its own error, not as a damaged file',
+    async (_case, seed, thrown) => {
+      const failing: Domain = { name: 'failing', schema: '', seed, routes: () => undefined };
+      const error: unknown = await createServer({ db: tempFile(), domains: [failing] }).then(
+        () => 'started',
+        (reason: unknown) => reason,
+      );
+      expect(error).toEqual(thrown);
+      expect(error).not.toBeInstanceOf(DatabaseFileError);
+    },
+  );
 });
 
 describe('npm run server', () => {

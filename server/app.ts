@@ -12,7 +12,7 @@ import {
   DEFAULT_CONNECTION_LIMITS,
   JSON_HEADERS,
 } from './connections';
-import { damagedFile, damageOf, DatabaseFileError, openDatabase, probeDatabase } from './databaseFile';
+import { damagedFile, damageOf, isDamageError, openDatabase, probeDatabase } from './databaseFile';
 import { DEMO_USERS } from './demoUsers';
 import type { Domain, ServerContext, User } from './domain';
 import { domains as allDomains } from './domains';
@@ -236,10 +236,10 @@ export async function createServer(options: ServerOptions = {}): Promise<DemoSer
   }
 
   // A demo database made by an older schema, or left broken, is seeded anew rather than half-migrated; a damaged
-  // one, or one that cannot be seeded, stops the server.
+  // one stops the server with what to do about the file; any other failure (a seed's bug) stops it as it is.
   try {
     const damage = damageOf(db);
-    if (damage) throw new Error(damage);
+    if (damage) throw damagedFile(file, damage);
     if (tablesOf(db).length === 0) {
       reset();
     } else if (db.pragma('user_version', { simple: true }) !== signature) {
@@ -251,7 +251,7 @@ export async function createServer(options: ServerOptions = {}): Promise<DemoSer
     }
   } catch (error) {
     db.close();
-    throw error instanceof DatabaseFileError ? error : damagedFile(file, error);
+    throw isDamageError(error) ? damagedFile(file, error) : error;
   }
 
   function accessRefusal(request: FastifyRequest): Envelope | null {

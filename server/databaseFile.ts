@@ -44,7 +44,11 @@ export function damageOf(db: Database.Database): string | null {
   }
 }
 
-/** The file fails the start-up check, or the seeding it needed failed: SQLite does not mend a damaged file. */
+/** SQLite's own report that the file's contents are no sound database, as against a failure of the server's code. */
+export const isDamageError = (error: unknown) =>
+  error instanceof Database.SqliteError && /^SQLITE_(CORRUPT|NOTADB)(_|$)/.test(error.code);
+
+/** The file fails the start-up check, or SQLite found it damaged while seeding: SQLite does not mend it. */
 export function damagedFile(file: string, cause: unknown): DatabaseFileError {
   return new DatabaseFileError(`demo database ${file} is damaged (${messageOf(cause)}): ${WHAT_TO_DO}`);
 }
