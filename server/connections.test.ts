@@ -211,16 +211,20 @@ describe('refused bodies', () => {
     expect(sent).toBeLessThan(UPLOAD_BODY_LIMIT + 10 * MB);
   });
 
-  it('answers a refused body to fetch as an envelope, not as a broken connection', async () => {
-    for (const body of ['x'.repeat(12 * MB), `--b0undary\r\n${'x'.repeat(12 * MB)}`]) {
+  it.each([
+    ['a JSON body over the bound', 'application/json', '', 413, '41300', '请求内容过大'],
+    ['an upload to a route that takes none', MULTIPART, '--b0undary\r\n', 415, '41500', '该接口不接受上传'],
+  ])(
+    'answers %s to fetch as an envelope, not as a broken connection',
+    async (_case, type, prefix, status, code, msg) => {
       const response = await fetch(`${holder.server.url}${LIST}`, {
         method: 'POST',
-        headers: { 'Content-Type': body.startsWith('--') ? MULTIPART : 'application/json' },
-        body,
+        headers: { 'Content-Type': type },
+        body: `${prefix}${'x'.repeat(12 * MB)}`,
       });
-      expect(response.status).toBeGreaterThanOrEqual(413);
-      expect(((await response.json()) as { code: string }).code).toMatch(/^41[35]00$/);
+      expect(response.status).toBe(status);
+      expect(await response.json()).toEqual({ code, msg, data: null });
       expect(response.headers.get('connection')).toBe('close');
-    }
-  });
+    },
+  );
 });
