@@ -12,7 +12,6 @@ const passedThroughBabel = [
   '@dr.pogodin/react-native-fs',
   'react-native-get-random-values',
   '@noble',
-  'react-redux',
   '@reduxjs/toolkit',
   'immer',
   'redux',

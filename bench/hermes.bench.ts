@@ -77,7 +77,7 @@ function partOf(source: string): string {
     if (['react', 'scheduler', 'react-is'].includes(pkg)) return 'react';
     if (pkg.startsWith('@react-native/') || pkg === 'react-native') return 'react-native';
     if (pkg.startsWith('@react-navigation/')) return '@react-navigation';
-    if (['@reduxjs/toolkit', 'redux', 'react-redux', 'immer', 'reselect', 'redux-thunk'].includes(pkg)) return 'redux';
+    if (['@reduxjs/toolkit', 'redux', 'immer', 'reselect', 'redux-thunk'].includes(pkg)) return 'redux';
     if (['@noble/ciphers', 'node-forge', 'react-native-get-random-values'].includes(pkg)) return 'crypto';
     return pkg;
   }

@@ -1,6 +1,5 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { Provider } from 'react-redux';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DepsProvider } from '../pageKit/deps';
 import { refreshCart } from '../services/cart';
@@ -33,11 +32,9 @@ async function mount(props: CartPopupProps = {}) {
   const queries = server.requestsTo(CART_PATHS.query).length;
   const t = createTestDeps({ host: server.url, userInfo: { id: 2 }, locationData: { adcode: '310101' } as never });
   render(
-    <Provider store={t.store}>
-      <DepsProvider deps={t.deps}>
-        <CartPopup {...props} />
-      </DepsProvider>
-    </Provider>,
+    <DepsProvider deps={t.deps}>
+      <CartPopup {...props} />
+    </DepsProvider>,
   );
   await act(() => settle());
   // The bar only follows the cart in the store: the page that holds it asks.

@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { Provider } from 'react-redux';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { DepsProvider } from '../pageKit/deps';
 import { CART_PATHS } from '../services/cartApi';
@@ -22,11 +21,7 @@ afterEach(() => {
 
 function mount(node: ReactNode) {
   const t = createTestDeps({ host: server.url, userInfo: { id: 2 }, locationData: { adcode: '310101' } as never });
-  render(
-    <Provider store={t.store}>
-      <DepsProvider deps={t.deps}>{node}</DepsProvider>
-    </Provider>,
-  );
+  render(<DepsProvider deps={t.deps}>{node}</DepsProvider>);
   return t;
 }
 

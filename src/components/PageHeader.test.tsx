@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { createElement, type ComponentProps } from 'react';
-import { Provider } from 'react-redux';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DepsProvider } from '../pageKit/deps';
 import type { ProjectState } from '../store/types';
@@ -25,11 +24,9 @@ vi.mock('react-native', async (importOriginal) => {
 function renderHeader(props: PageHeaderProps = {}, project: Partial<ProjectState> = {}) {
   const testDeps = createTestDeps(project);
   render(
-    <Provider store={testDeps.store}>
-      <DepsProvider deps={testDeps.deps}>
-        <PageHeader searchFields={headerSearchFields} {...props} />
-      </DepsProvider>
-    </Provider>,
+    <DepsProvider deps={testDeps.deps}>
+      <PageHeader searchFields={headerSearchFields} {...props} />
+    </DepsProvider>,
   );
   return testDeps;
 }

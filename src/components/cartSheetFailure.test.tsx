@@ -1,6 +1,5 @@
 // @vitest-environment jsdom
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { Provider } from 'react-redux';
 import { expect, it, vi } from 'vitest';
 import { DepsProvider } from '../pageKit/deps';
 import { createTestDeps } from '../test/testDeps';
@@ -15,11 +14,9 @@ it('shows a loading layer while the sheet loads and, when its code cannot load, 
   const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
   const t = createTestDeps({ userInfo: { id: 2 } });
   render(
-    <Provider store={t.store}>
-      <DepsProvider deps={t.deps}>
-        <CartPopup />
-      </DepsProvider>
-    </Provider>,
+    <DepsProvider deps={t.deps}>
+      <CartPopup />
+    </DepsProvider>,
   );
   fireEvent.click(screen.getByTestId('cart.logo'));
   expect(screen.getByTestId('cart.sheetLoading')).toBeTruthy();

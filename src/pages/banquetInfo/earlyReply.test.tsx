@@ -3,7 +3,6 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useLayoutEffect } from 'react';
 import { createRoot } from 'react-dom/client';
-import { Provider } from 'react-redux';
 import { describe, expect, it } from 'vitest';
 import { DepsProvider } from '../../pageKit/deps';
 import { createApiClient, jsonHttpRequest, TIMEOUTS, transfer } from '../../services/api';
@@ -57,16 +56,14 @@ async function openWithEarlyPage(replyIn: boolean) {
   const root = createRoot(container);
   try {
     root.render(
-      <Provider store={t.store}>
-        <DepsProvider deps={deps}>
-          <NavigationContainer>
-            <Stack.Navigator screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="pagesBanquetInfoBanquetInfo" component={BanquetInfoPage} />
-            </Stack.Navigator>
-          </NavigationContainer>
-          <Probe />
-        </DepsProvider>
-      </Provider>,
+      <DepsProvider deps={deps}>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="pagesBanquetInfoBanquetInfo" component={BanquetInfoPage} />
+          </Stack.Navigator>
+        </NavigationContainer>
+        <Probe />
+      </DepsProvider>,
     );
     await settle(() => (container.textContent ?? '').includes('开瓶有礼'));
     return { firstFrame, requests: server.requestsTo(path).length, overlay: t.overlayHistory.map((o) => o.kind) };
