@@ -44,8 +44,10 @@ function tables(): Record<string, unknown[]> {
   return Object.fromEntries(names.map(({ name }) => [name, file.prepare(`SELECT * FROM "${name}"`).all()]));
 }
 
+type Send = () => Promise<{ json?: { code: string; msg: string } }>;
+
 /** Sends, and expects a refusal with this message that changed nothing in the file. */
-async function refused(send: () => Promise<{ json?: { code: string; msg: string } }>, msg: string | RegExp) {
+async function refused(send: Send, msg: string | RegExp) {
   const before = tables();
   const reply = await send();
   expect(reply.json?.code).toMatch(/^4\d{4}$/);
@@ -105,26 +107,27 @@ const BAD_QUANTITIES: [string, unknown][] = [
   ['true', true],
 ];
 
+/** Per endpoint: what it needs first (edit, an application), then a request of one line of this quantity. */
+const QUANTITY_ENDPOINTS: [string, () => Promise<(quantity: unknown) => ReturnType<Send>>][] = [
+  ['add to cart', async () => (quantity) => addCart({ quantity })],
+  ['set quantity', async () => (quantity) => modifyCart({ quantity })],
+  ['policy check', async () => (quantity) => policyCheck([{ ...LINE, quantity }])],
+  ['submit', async () => (quantity) => submit({ skuList: [{ ...LINE, quantity }] })],
+  [
+    'edit',
+    async () => {
+      const record = await pendingApplication();
+      return (quantity) => edit(record, { skuList: [{ ...LINE, quantity }] });
+    },
+  ],
+];
+
 describe('quantities: whole numbers from 1 to 9999 per line', () => {
-  it.each(BAD_QUANTITIES)('add to cart refuses %s', async (_label, quantity) => {
-    await refused(() => addCart({ quantity }), QUANTITY_MSG);
-  });
-
-  it.each(BAD_QUANTITIES)('set quantity refuses %s', async (_label, quantity) => {
-    await refused(() => modifyCart({ quantity }), QUANTITY_MSG);
-  });
-
-  it.each(BAD_QUANTITIES)('policy check refuses %s', async (_label, quantity) => {
-    await refused(() => policyCheck([{ ...LINE, quantity }]), QUANTITY_MSG);
-  });
-
-  it.each(BAD_QUANTITIES)('submit refuses %s', async (_label, quantity) => {
-    await refused(() => submit({ skuList: [{ ...LINE, quantity }] }), QUANTITY_MSG);
-  });
-
-  it.each(BAD_QUANTITIES)('edit refuses %s', async (_label, quantity) => {
-    const record = await pendingApplication();
-    await refused(() => edit(record, { skuList: [{ ...LINE, quantity }] }), QUANTITY_MSG);
+  describe.each(QUANTITY_ENDPOINTS)('%s', (_endpoint, ready) => {
+    it.each(BAD_QUANTITIES)('refuses %s', async (_label, quantity) => {
+      const send = await ready();
+      await refused(() => send(quantity), QUANTITY_MSG);
+    });
   });
 
   it('a cart line reaches 9999 and no further; its total is exact', async () => {
@@ -308,12 +311,13 @@ describe('strict types: a JSON number or digit text, nothing else', () => {
     ['true', true],
   ];
 
-  it.each(WRONG)('registerType refuses %s', async (_label, registerType) => {
-    await refused(() => register({ registerType }), '注册类型不正确');
-  });
-
-  it.each(WRONG)('industry refuses %s', async (_label, industry) => {
-    await refused(() => register({ industry }), '请选择所属行业');
+  describe.each([
+    ['registerType', '注册类型不正确'],
+    ['industry', '请选择所属行业'],
+  ])('%s', (field, msg) => {
+    it.each(WRONG)('refuses %s', async (_label, value) => {
+      await refused(() => register({ [field]: value }), msg);
+    });
   });
 
   it.each([
