@@ -389,36 +389,32 @@ describe('the policy check answers with what the server checked only', () => {
 });
 
 describe("the points tasks follow each customer's state", () => {
-  it.each([1, 2, 3, 4, 5, 6, 7, 8])(
-    'user %i: the real-name task unless authenticated, the first-review wording until a review',
-    async (user) => {
-      const flags = (
+  // Users 2, 4 and 8 are seeded authenticated; 3, 5 and 8 with an approved review.
+  const FLAGS = {
+    1: { authenticationFlag: 1, evaluateType: 0 },
+    2: { authenticationFlag: 0, evaluateType: 0 },
+    3: { authenticationFlag: 1, evaluateType: 1 },
+    4: { authenticationFlag: 0, evaluateType: 0 },
+    5: { authenticationFlag: 1, evaluateType: 1 },
+    6: { authenticationFlag: 1, evaluateType: 0 },
+    7: { authenticationFlag: 1, evaluateType: 0 },
+    8: { authenticationFlag: 0, evaluateType: 1 },
+  };
+
+  it('the real-name task unless authenticated, the first-review wording until a review: customers of every kind', async () => {
+    const seen: Record<number, { authenticationFlag: number; evaluateType: number }> = {};
+    for (let user = 1; user <= 8; user++) {
+      const { authenticationFlag, evaluateType } = (
         await client.post<{ authenticationFlag: number; evaluateType: number }>(
           '/api/integral/my/strategy',
           {},
           token(user),
         )
       ).json!.data;
-      const authenticated = file.prepare('SELECT 1 FROM real_name_auth WHERE user_id = ?').get(user) !== undefined;
-      const reviewed =
-        file.prepare("SELECT 1 FROM points_record WHERE user_id = ? AND type_desc = '评价晒单'").get(user) !==
-        undefined;
-      expect(flags).toMatchObject({ authenticationFlag: authenticated ? 0 : 1, evaluateType: reviewed ? 1 : 0 });
-    },
-  );
-
-  it('the seed has customers of every kind', async () => {
-    const seen = new Set<string>();
-    for (let user = 1; user <= 8; user++) {
-      const { data } = (
-        await client.post<{ authenticationFlag: number; evaluateType: number }>(
-          '/api/integral/my/strategy',
-          {},
-          token(user),
-        )
-      ).json!;
-      seen.add(`${data.authenticationFlag}${data.evaluateType}`);
+      seen[user] = { authenticationFlag, evaluateType };
     }
-    expect([...seen].sort()).toEqual(['00', '01', '10', '11']);
+    expect(seen).toEqual(FLAGS);
+    const kinds = Object.values(seen).map((flags) => `${flags.authenticationFlag}${flags.evaluateType}`);
+    expect(new Set(kinds)).toEqual(new Set(['00', '01', '10', '11']));
   });
 });
