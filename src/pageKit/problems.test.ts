@@ -45,6 +45,9 @@ describe('the toast of each kind of problem', () => {
     const { overlay, shown } = recordingOverlay();
     showProblem(overlay, new TypeError('x is undefined'));
     showProblem(overlay, { code: 'E1', msg: 'not from the client' });
+    // Keys every object has are no kinds.
+    showProblem(overlay, { kind: 'constructor' });
+    showProblem(overlay, { kind: 'toString', msg: 'x' });
     expect(shown).toEqual([]);
   });
 });

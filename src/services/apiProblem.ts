@@ -38,18 +38,21 @@ export function problemOfEnvelope(code: unknown, msg: unknown): ApiProblem | nul
   return { kind: 'refused', code: String(code ?? ''), msg: msgText };
 }
 
-const kinds: ReadonlySet<string> = new Set<ApiProblemKind>([
-  'transport',
-  'timeout',
-  'malformed',
-  'refused',
-  'notLoggedIn',
-  'tooFrequent',
-  'underReview',
-]);
+// Keyed by kind, so that a kind added to the union and not here fails the type check.
+const KINDS: Record<ApiProblemKind, true> = {
+  transport: true,
+  timeout: true,
+  malformed: true,
+  refused: true,
+  notLoggedIn: true,
+  tooFrequent: true,
+  underReview: true,
+};
 
 export function isApiProblem(value: unknown): value is ApiProblem {
-  return typeof value === 'object' && value !== null && kinds.has(String((value as { kind?: unknown }).kind ?? ''));
+  if (typeof value !== 'object' || value === null) return false;
+  const { kind } = value as { kind?: unknown };
+  return typeof kind === 'string' && Object.prototype.hasOwnProperty.call(KINDS, kind);
 }
 
 /**
