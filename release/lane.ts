@@ -28,11 +28,12 @@ export const LANE_SETTINGS = {
   MODULE_MARKETING_HOST_PROD: 'https://marketing.release-lane.test',
 };
 
-const RELEASE_BUNDLES = 'build/native/release';
+// Apart from build/native/release, which holds the production builds of `bundle:native -- --release`.
+const RELEASE_BUNDLES = 'build/release-lane-bundles';
 const WORK = 'build/release-lane';
 
 function buildReleaseBundles(): void {
-  const result = spawnSync(process.execPath, ['scripts/bundle-native.mjs', '--release'], {
+  const result = spawnSync(process.execPath, ['scripts/bundle-native.mjs', '--release', '--out', RELEASE_BUNDLES], {
     stdio: 'inherit',
     env: { ...process.env, ...LANE_SETTINGS },
   });

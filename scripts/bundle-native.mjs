@@ -4,6 +4,7 @@
 //   npm run bundle:native -- --release  the production settings from MODULE_* (refused at once when one is
 //                                       missing), into build/native/release; checked to hold them and no
 //                                       development machine's address
+//   ... -- --out DIR                     into DIR instead (the release lane keeps its test builds apart)
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -32,7 +33,12 @@ function run(command, args, env) {
   return { ok: result.status === 0, seconds: ((Date.now() - started) / 1000).toFixed(1) };
 }
 
-const out = release ? 'build/native/release' : 'build/native';
+const outAt = process.argv.indexOf('--out');
+if (outAt > -1 && !process.argv[outAt + 1]) {
+  console.error('bundle:native: --out needs a folder');
+  process.exit(1);
+}
+const out = outAt > -1 ? process.argv[outAt + 1] : release ? 'build/native/release' : 'build/native';
 mkdirSync(out, { recursive: true });
 // The Babel step reads the settings from this environment (babel.config.cjs).
 const env = { ...process.env, MODULE_RELEASE: release ? '1' : '0' };
