@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { BAD_REQUEST_CODE } from '../server/envelope';
 import { startDemoServer } from '../server/testing/demoServer';
-import { rsaBlock, sealIdentity, type CryptoParams } from '../server/testing/identity';
+import { fetchCryptoParams, rsaBlock, sealIdentity } from '../server/testing/identity';
 import { loadLine, median, round, verdict } from './harness';
 
 const rounds = Number(process.argv[2] ?? 200);
@@ -20,7 +20,7 @@ const server = await startDemoServer({ db: join(folder, 'demo.sqlite') });
 const origin = server.url;
 
 try {
-  const params = ((await (await fetch(`${origin}/dev/crypto-params`)).json()) as { data: CryptoParams }).data;
+  const params = await fetchCryptoParams(origin);
   const encryptBlock = (plain: string) => rsaBlock(params, plain);
 
   // The identity record of demo user 6 under a fresh key, as the module builds it.

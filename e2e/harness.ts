@@ -2,6 +2,7 @@ import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { basename, delimiter, join } from 'node:path';
 import { chromium, type Browser, type Frame, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect, type Test } from 'vitest';
+import { fetchCryptoParams, type CryptoParams } from '../server/testing/identity';
 import { quietWindow } from '../src/test/quietWindow';
 import { demoUser, startupData as startupAt } from '../src/test/startupData';
 import { E2E_API, E2E_WEB } from './origins';
@@ -222,13 +223,9 @@ export async function api(path: string, body: unknown = {}): Promise<unknown> {
   return response.json();
 }
 
-export interface CryptoParams {
-  rsaPublicKey: string;
-  aesIV: string;
-}
+export type { CryptoParams };
 
 /** The demo server's public key and IV, as the simulator hands them to the identity pages. */
-export async function cryptoParams(): Promise<CryptoParams> {
-  const reply = (await (await fetch(`${E2E_API}/dev/crypto-params`)).json()) as { data: CryptoParams };
-  return reply.data;
+export function cryptoParams(): Promise<CryptoParams> {
+  return fetchCryptoParams(E2E_API);
 }

@@ -10,6 +10,7 @@ import { availableParallelism } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startDemoServer, type RunningDemoServer } from '../server/testing/demoServer';
+import { fetchCryptoParams, type CryptoParams } from '../server/testing/identity';
 import { demoLocation, demoUser, startupData } from '../src/test/startupData';
 import { featureFlagDefaults, readHostSchema, viewManagers } from './nativeSide';
 import { PAGES, stepsOf, type PageCase } from './pages';
@@ -154,15 +155,17 @@ async function main(): Promise<void> {
   const native = { hostSchema: readHostSchema(), featureFlags: featureFlagDefaults(), viewManagers: viewManagers() };
 
   // A demo server per platform, so one platform's writes (a cart line added) do not change what the other is told.
-  const servers = new Map<Platform, RunningDemoServer>();
-  for (const platform of options.platforms) servers.set(platform, await startDemoServer());
+  const servers = new Map<Platform, { server: RunningDemoServer; crypto: CryptoParams }>();
+  for (const platform of options.platforms) {
+    const server = await startDemoServer();
+    servers.set(platform, { server, crypto: await fetchCryptoParams(server.url) });
+  }
   let failed = 0;
   try {
     const jobs = options.platforms.flatMap((platform) =>
       options.pages.map((page) => async () => {
-        const server = servers.get(platform)!;
-        const crypto = ((await (await fetch(`${server.url}/dev/crypto-params`)).json()) as { data: unknown }).data;
-        const user = demoUser(page.user, '13800000000', crypto as Record<string, unknown>);
+        const { server, crypto } = servers.get(platform)!;
+        const user = demoUser(page.user, '13800000000', { ...crypto });
         const run = await runPage({
           ...native,
           platform,
@@ -190,7 +193,7 @@ async function main(): Promise<void> {
     );
     await pool(jobs, availableParallelism());
   } finally {
-    for (const server of servers.values()) await server.close();
+    for (const { server } of servers.values()) await server.close();
   }
   const total = options.platforms.length * options.pages.length;
   const seconds = ((Date.now() - started) / 1000).toFixed(0);

@@ -7,6 +7,12 @@ export interface CryptoParams {
   aesIV: string;
 }
 
+/** The parameters of a demo server started with --dev, fetched as the simulator fetches them. */
+export async function fetchCryptoParams(origin: string): Promise<CryptoParams> {
+  const reply = (await (await fetch(`${origin}/dev/crypto-params`)).json()) as { data: CryptoParams };
+  return reply.data;
+}
+
 /** One RSA block of `plain` under the server's public key, as the module seals its AES key. */
 export function rsaBlock(params: CryptoParams, plain: string): Buffer {
   const key = createPublicKey({ key: Buffer.from(params.rsaPublicKey, 'base64'), format: 'der', type: 'spki' });
