@@ -11,10 +11,11 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { startDemoServer } from '../server/testing/demoServer';
 import { demoLocation, demoUser, startupData } from '../src/test/startupData';
-import { compile, compileSync, hermes10Compiler, runVm } from '../release/hermesVm';
+import { compile, compileSync, runVm } from '../release/hermesVm';
 import { LANE_SETTINGS } from '../release/lane';
 import { featureFlagDefaults, readHostSchema, viewManagers } from '../release/nativeSide';
 import { runPage, script, type RunSettings, type VmReport } from '../release/runPage';
+import { hermes10Compiler } from '../scripts/hermesBinaries.mjs';
 import { loadLine, median, round, verdict } from './harness';
 
 const OUT = 'build/bench-hermes';

@@ -5,7 +5,8 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { compileSync, hermes10Compiler, runVmSync } from './hermesVm';
+import { hermes10Compiler } from '../scripts/hermesBinaries.mjs';
+import { compileSync, runVmSync } from './hermesVm';
 
 /**
  * Globals and built-in methods of the engine itself, as expressions. (fetch, URL, FormData, Blob, timers and

@@ -1,38 +1,22 @@
 // The Hermes engine of the release lane: the Linux VM and compiler of the hermes-engine-cli package (an older
 // Hermes than the 1.0 that React Native ships, which has no Linux VM on the registries).
 import { spawnSync, spawn } from 'node:child_process';
-import { createRequire } from 'node:module';
-import { dirname, join } from 'node:path';
-
-const require = createRequire(import.meta.url);
-
-function binary(name: 'hermes' | 'hermesc'): string {
-  const folder = { linux: 'linux64-bin', darwin: 'osx-bin', win32: 'win64-bin' }[process.platform as string];
-  if (!folder) throw new Error(`hermes-engine-cli has no build for ${process.platform}`);
-  return join(dirname(require.resolve('hermes-engine-cli/package.json')), folder, name);
-}
+import { hermesCliBinary } from '../scripts/hermesBinaries.mjs';
 
 /** The flags React Native's Hermes has on, without which this VM overflows its stack on the bundle. */
 export const VM_FLAGS = ['-Xes6-proxy', '-Xmicrotask-queue'];
 
-/** Hermes 1.0's compiler, shipped with React Native: what a phone's bytecode is made by. */
-export function hermes10Compiler(): string {
-  const fromRn = createRequire(require.resolve('react-native/package.json'));
-  const folder = { linux: 'linux64-bin', darwin: 'osx-bin', win32: 'win64-bin' }[process.platform as string]!;
-  return join(dirname(fromRn.resolve('hermes-compiler/package.json')), 'hermesc', folder, 'hermesc');
-}
-
 const compilerArgs = (source: string, out: string) => ['-emit-binary', '-O', '-w', '-out', out, source];
 
 /** Compiles one script to optimised bytecode, as a release build does; throws with the compiler's message. */
-export function compileSync(source: string, out: string, compiler = binary('hermesc')): void {
+export function compileSync(source: string, out: string, compiler = hermesCliBinary('hermesc')): void {
   const result = spawnSync(compiler, compilerArgs(source, out), { encoding: 'utf8' });
   if (result.status !== 0) throw new Error(`hermesc could not compile ${source}:\n${result.stderr}`);
 }
 
 /** compileSync, in a process of its own, so several compile side by side. */
 export async function compile(source: string, out: string): Promise<void> {
-  const result = await spawnCollect(binary('hermesc'), compilerArgs(source, out), 600_000);
+  const result = await spawnCollect(hermesCliBinary('hermesc'), compilerArgs(source, out), 600_000);
   if (result.status !== 0) throw new Error(`hermesc could not compile ${source}:\n${result.stderr}`);
 }
 
@@ -44,7 +28,7 @@ export interface VmRun {
 
 /** Runs one bytecode (or source) file on the VM, asynchronously, so several runs go side by side. */
 export function runVm(file: string, timeoutMs = 60_000): Promise<VmRun> {
-  return spawnCollect(binary('hermes'), [...VM_FLAGS, file], timeoutMs);
+  return spawnCollect(hermesCliBinary('hermes'), [...VM_FLAGS, file], timeoutMs);
 }
 
 function spawnCollect(command: string, args: string[], timeoutMs: number): Promise<VmRun> {
@@ -65,6 +49,6 @@ function spawnCollect(command: string, args: string[], timeoutMs: number): Promi
 
 /** Runs a short script on the VM and waits for it. */
 export function runVmSync(file: string): VmRun {
-  const result = spawnSync(binary('hermes'), [...VM_FLAGS, file], { encoding: 'utf8' });
+  const result = spawnSync(hermesCliBinary('hermes'), [...VM_FLAGS, file], { encoding: 'utf8' });
   return { status: result.status, stdout: result.stdout, stderr: result.stderr };
 }

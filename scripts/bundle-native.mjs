@@ -7,8 +7,7 @@
 //   ... -- --out DIR                     into DIR instead (the release lane keeps its test builds apart)
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, statSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import { dirname, join } from 'node:path';
+import { hermes10Compiler } from './hermesBinaries.mjs';
 import { developmentAddressesIn, readModuleSettings } from './moduleSettings.cjs';
 
 const release = process.argv.includes('--release');
@@ -16,14 +15,6 @@ const settings = readModuleSettings(process.env, release);
 if (settings.problems.length) {
   console.error(`bundle:native${release ? ' --release' : ''}: ${settings.problems.join('\n')}`);
   process.exit(1);
-}
-
-function hermesc() {
-  const require = createRequire(createRequire(import.meta.url).resolve('react-native/package.json'));
-  const folder = { linux: 'linux64-bin', darwin: 'osx-bin', win32: 'win64-bin' }[process.platform];
-  if (!folder) throw new Error(`hermesc has no build for ${process.platform}`);
-  const file = process.platform === 'win32' ? 'hermesc.exe' : 'hermesc';
-  return join(dirname(require.resolve('hermes-compiler/package.json')), 'hermesc', folder, file);
 }
 
 function run(command, args, env) {
@@ -42,7 +33,7 @@ const out = outAt > -1 ? process.argv[outAt + 1] : release ? 'build/native/relea
 mkdirSync(out, { recursive: true });
 // The Babel step reads the settings from this environment (babel.config.cjs).
 const env = { ...process.env, MODULE_RELEASE: release ? '1' : '0' };
-const compiler = hermesc();
+const compiler = hermes10Compiler();
 
 for (const platform of ['android', 'ios']) {
   const bundle = `${out}/index.${platform}.bundle`;
