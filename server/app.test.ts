@@ -274,9 +274,7 @@ describe('the demo database file', () => {
   /** The next start finds the demo whole: every user logs in, and their carts and points answer. */
   async function expectWholeAfterStart(file: string) {
     const { startDemoServer } = await import('./testing/demoServer');
-    const warn = console.warn;
-    console.warn = () => undefined;
-    const next = await startDemoServer({ db: file }).finally(() => (console.warn = warn));
+    const next = await startDemoServer({ db: file, log: () => undefined });
     try {
       const client = clientFor(next.url);
       for (const userId of [1, 8]) {
@@ -344,10 +342,9 @@ describe('the demo database file', () => {
     second.ctx.db.pragma('user_version = 1');
     await second.app.close();
 
-    const warn = console.warn;
-    console.warn = () => undefined;
-    const third = await createServer({ db: file });
-    console.warn = warn;
+    const told: string[] = [];
+    const third = await createServer({ db: file, log: (line) => told.push(line) });
+    expect(told).toEqual(['demo database has an older schema: seeding it anew']);
     expect(nameOfUser1(third.ctx.db)).toBe('王小明');
     await third.app.close();
   });

@@ -40,7 +40,7 @@ export interface ServerOptions {
   publicOrigin?: string;
   /** Time and connection limits; tests shorten them. */
   limits?: Partial<ConnectionLimits>;
-  /** Where faults are told to the operator, one line each (default: standard error). */
+  /** Where faults and reseeds are told to the operator, one line each (default: standard error). */
   log?: (line: string) => void;
 }
 
@@ -243,10 +243,10 @@ export async function createServer(options: ServerOptions = {}): Promise<DemoSer
     if (tablesOf(db).length === 0) {
       reset();
     } else if (db.pragma('user_version', { simple: true }) !== signature) {
-      console.warn('demo database has an older schema: seeding it anew');
+      log('demo database has an older schema: seeding it anew');
       reset();
     } else if (!seedIsWhole()) {
-      console.warn('demo database is incomplete: seeding it anew');
+      log('demo database is incomplete: seeding it anew');
       reset();
     }
   } catch (error) {
