@@ -30,8 +30,8 @@ import {
   findPolicyGoods,
   goodsRecord,
   policyGoods,
-  policyRunsIn,
   type GoodsRow,
+  type PolicyRow,
 } from './catalogue';
 
 const SCHEMA = `
@@ -187,6 +187,7 @@ interface CheckedLine {
   skuId: number;
   policyId: number;
   quantity: number;
+  policy: PolicyRow;
   goods: GoodsRow;
 }
 
@@ -197,22 +198,23 @@ function readLine(db: Database.Database, item: unknown): CheckedLine {
   const policyId = positiveInteger(entry.policyId);
   if (skuId === null || policyId === null) throw badRequest('商品信息有误');
   const quantity = lineQuantity(entry.quantity);
-  if (!findPolicy(db, policyId)) throw new ApiFailure('40400', '宴席政策不存在或已结束');
+  const policy = findPolicy(db, policyId);
+  if (!policy) throw new ApiFailure('40400', '宴席政策不存在或已结束');
   const goods = findPolicyGoods(db, policyId, skuId);
   if (!goods) throw new ApiFailure('40400', '商品不在该宴席政策中');
-  return { skuId, policyId, quantity, goods };
+  return { skuId, policyId, quantity, policy, goods };
 }
 
 /** The goods of an application: each at least its minimum, once, under a policy that runs in the area. */
 function readGoods(db: Database.Database, value: unknown, area: string): ApplicationFields['goods'] {
   const seen = new Set<string>();
   return readList(value, '商品信息').map((item) => {
-    const { skuId, policyId, quantity, goods } = readLine(db, item);
+    const { skuId, policyId, quantity, policy, goods } = readLine(db, item);
     if (quantity < goods.minimum_order_quantity) {
       throw badRequest(`${goods.sku_show_name}至少需要${goods.minimum_order_quantity}件`);
     }
     if (!area) throw badRequest('用酒场所缺少所在区域，请重新选择');
-    if (!policyRunsIn(db, policyId, area)) {
+    if (policy.adcode !== area) {
       throw badRequest(`${goods.sku_show_name}的宴席政策不适用于用酒场所所在区域`);
     }
     const key = `${policyId}:${skuId}`;
@@ -489,7 +491,7 @@ function routes(app: Parameters<Domain['routes']>[0], ctx: ServerContext): void 
     // The goods whose policy runs in the chosen area, as the server knows them: nothing the client sent besides.
     const origin = ctx.publicOrigin(request);
     const remaining = lines
-      .filter((line) => policyRunsIn(db, line.policyId, adCode))
+      .filter((line) => line.policy.adcode === adCode)
       .map((line) => ({ ...goodsRecord(line.goods, origin), policyId: line.policyId, quantity: line.quantity }));
     return ok({ supportAll: remaining.length === lines.length ? 1 : 0, skuList: remaining });
   });
