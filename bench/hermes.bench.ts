@@ -6,15 +6,15 @@
 // Start-up: from the script's first statement to the committed tree holding the first policy's title (median), with
 // its phases; size: gzip of the Metro bundle and of the bytecode, with what the bundles are made of. Last line: JSON.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { startDemoServer } from '../server/testing/demoServer';
 import { demoLocation, demoUser, startupData } from '../src/test/startupData';
-import { compile, compileSync, runVm } from '../release/hermesVm';
-import { LANE_SETTINGS } from '../release/lane';
+import { compileSync } from '../release/hermesVm';
+import { APP_KEY, LANE_SETTINGS } from '../release/lane';
 import { featureFlagDefaults, readHostSchema, viewManagers } from '../release/nativeSide';
-import { runPage, script, type RunSettings, type VmReport } from '../release/runPage';
+import { compileRun, runCompiled, runPage, type RunSettings, type VmReport } from '../release/runPage';
 import { hermes10Compiler } from '../scripts/hermesBinaries.mjs';
 import { loadLine, median, round, verdict } from './harness';
 
@@ -123,7 +123,7 @@ async function main(): Promise<void> {
   const common = { ...native, platform: 'android' as const, workDir: OUT, address: location };
   const moduleSettings: RunSettings = {
     ...common,
-    appKey: 'TavrennaBanquet',
+    appKey: APP_KEY,
     bundle: module.bundle,
     name: 'module',
     startup: startupData(server.url, { path: '/pages/banquetInfo/banquetInfo' }, demoUser(3, '13800000000')),
@@ -147,12 +147,8 @@ async function main(): Promise<void> {
   };
 
   // The timed scripts, compiled once each with the lane VM's own compiler.
-  const timed = async (settings: RunSettings, replies: typeof recorded.replies) => {
-    const source = join(OUT, `${settings.name}.timed.js`);
-    writeFileSync(source, script({ ...settings, watchText: firstTitle }, replies));
-    await compile(source, `${source}.hbc`);
-    return `${source}.hbc`;
-  };
+  const timed = (settings: RunSettings, replies: typeof recorded.replies) =>
+    compileRun({ ...settings, name: `${settings.name}.timed`, watchText: firstTitle }, replies);
   const files = {
     module: await timed(moduleSettings, recorded.replies),
     floor: await timed(floorSettings, [policyReply]),
@@ -161,12 +157,11 @@ async function main(): Promise<void> {
   const nodes = { module: 0, floor: 0 };
   for (let i = 0; i < runs; i++) {
     for (const side of i % 2 ? (['floor', 'module'] as const) : (['module', 'floor'] as const)) {
-      const run = await runVm(files[side]);
-      const line = run.stdout.split('\n').find((l) => l.startsWith('LANE_REPORT '));
-      const report = line ? (JSON.parse(line.slice('LANE_REPORT '.length)) as VmReport) : undefined;
+      const run = await runCompiled(files[side]);
+      const report = 'report' in run ? run.report : undefined;
       if (!report || report.failures.length || report.timing.firstText === undefined)
         throw new Error(
-          `the ${side} run did not draw "${firstTitle}": ${report ? JSON.stringify(report.failures) : run.stderr}`,
+          `the ${side} run did not draw "${firstTitle}": ${'stopped' in run ? run.stopped : JSON.stringify(run.report.failures)}`,
         );
       samples[side].push(report.timing);
       nodes[side] = report.nodesAtFirstText ?? 0;

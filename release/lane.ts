@@ -19,6 +19,9 @@ import { runPage, type PageRun, type TreeNode } from './runPage';
 const PLATFORMS = ['android', 'ios'] as const;
 type Platform = (typeof PLATFORMS)[number];
 
+/** config.appKey of src/pageKit/config.ts, which Node cannot import (it pulls in react-native). */
+export const APP_KEY = 'TavrennaBanquet';
+
 /** The release settings the lane builds with: addresses of its own, none of a development machine. */
 export const LANE_SETTINGS = {
   MODULE_IMAGE_HOST: 'https://img.release-lane.test/image/',
@@ -169,7 +172,7 @@ async function main(): Promise<void> {
         const run = await runPage({
           ...native,
           platform,
-          appKey: 'TavrennaBanquet',
+          appKey: APP_KEY,
           bundle: join(RELEASE_BUNDLES, `index.${platform}.bundle`),
           workDir: WORK,
           name: `${platform}-${page.name}`,

@@ -114,7 +114,7 @@ async function fetchReply(request: LaneRequest): Promise<Reply> {
 }
 
 /** The full script of one run: the run's settings, the native side, the bundle, the driver. */
-export function script(settings: RunSettings, replies: Reply[]): string {
+function script(settings: RunSettings, replies: Reply[]): string {
   const config = {
     platform: settings.platform,
     appKey: settings.appKey,
@@ -144,25 +144,33 @@ export interface PageRun {
   runs: number;
 }
 
+/** Writes one run's script into its work folder and compiles it; returns the bytecode's path. */
+export async function compileRun(settings: RunSettings, replies: Reply[]): Promise<string> {
+  const source = join(settings.workDir, `${settings.name}.js`);
+  writeFileSync(source, script(settings, replies));
+  await compile(source, `${source}.hbc`);
+  return `${source}.hbc`;
+}
+
+const REPORT = 'LANE_REPORT ';
+
+/** Runs compiled bytecode on the VM: the driver's report, or why the VM stopped before it printed one. */
+export async function runCompiled(bytecode: string): Promise<{ report: VmReport } | { stopped: string }> {
+  const run = await runVm(bytecode);
+  const line = run.stdout.split('\n').find((l) => l.startsWith(REPORT));
+  if (line) return { report: JSON.parse(line.slice(REPORT.length)) as VmReport };
+  return { stopped: `the VM stopped (status ${run.status}): ${run.stderr || run.stdout}`.slice(0, 4000) };
+}
+
 const MAX_RUNS = 10;
 
 export async function runPage(settings: RunSettings): Promise<PageRun> {
   const replies: Reply[] = [];
   for (let runs = 1; ; runs++) {
-    const source = join(settings.workDir, `${settings.name}.js`);
-    const bytecode = `${source}.hbc`;
-    writeFileSync(source, script(settings, replies));
-    await compile(source, bytecode);
-    const run = await runVm(bytecode);
-    const line = run.stdout.split('\n').find((l) => l.startsWith('LANE_REPORT '));
-    if (!line) {
-      const failure = {
-        kind: 'VM',
-        message: `the VM stopped (status ${run.status}): ${run.stderr || run.stdout}`.slice(0, 4000),
-      };
-      return { report: { failures: [failure] } as VmReport, replies, runs };
-    }
-    const report = JSON.parse(line.slice('LANE_REPORT '.length)) as VmReport;
+    const run = await runCompiled(await compileRun(settings, replies));
+    if ('stopped' in run)
+      return { report: { failures: [{ kind: 'VM', message: run.stopped }] } as VmReport, replies, runs };
+    const { report } = run;
     const waiting = report.requests.slice(replies.length);
     if (!waiting.length || report.failures.length || runs >= MAX_RUNS) return { report, replies, runs };
     for (const request of waiting) replies.push(await fetchReply(request));
