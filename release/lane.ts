@@ -95,6 +95,10 @@ function judge(page: PageCase, run: PageRun): string[] {
   }
 
   const { reaches } = page;
+  if (!reaches) {
+    if (page.act.length) problems.push('the case names no host call, request or element its action reaches');
+    return problems;
+  }
   const afterAction = page.act.length ? 1 : 0;
   if ('host' in reaches) {
     const calls = report.hostCalls.filter(

@@ -14,10 +14,13 @@ export interface PageCase {
   shows: string;
   /** The API path whose reply holds the text `shows` draws; absent for a page that loads nothing. */
   from?: string;
-  /** The main action. */
+  /** The main action; none for a page that has nothing to touch. */
   act: Step[];
-  /** What the action reaches: a host call (with its first argument), an API request, or an element of the tree. */
-  reaches: { host: string; first?: unknown } | { api: string } | { shows: string };
+  /**
+   * What the action reaches: a host call (with its first argument), an API request, or an element of the tree.
+   * Absent only when there is no action: what the start-up alone reaches is the same for every page.
+   */
+  reaches?: { host: string; first?: unknown } | { api: string } | { shows: string };
 }
 
 const press = (testID: string): Step => ({ kind: 'press', testID });
@@ -31,7 +34,6 @@ export const PAGES: PageCase[] = [
     user: 1,
     shows: 'entry.page',
     act: [],
-    reaches: { host: 'getInitPropsWithCallback' },
   },
   {
     name: 'index',
