@@ -137,18 +137,23 @@ describe('the iOS outline', () => {
     expect(declaration.test(headers) || declaration.test(templates)).toBe(true);
   });
 
+  // Each row: a call the outline makes, and the declaration in React Native's headers it relies on.
   it.each([
     ['factory.rootViewFactory', /@property[^;]*RCTRootViewFactory \*rootViewFactory;/],
-    ['rootViewFactory.view(withModuleName:)', /- \(UIView \*_Nonnull\)viewWithModuleName:\(NSString \*\)moduleName;/],
+    ['rootViewFactory.view(withModuleName: ', /- \(UIView \*_Nonnull\)viewWithModuleName:\(NSString \*\)moduleName;/],
     [
-      'RCTReactNativeFactory(delegate:)',
+      'RCTReactNativeFactory(delegate: delegate)',
       /- \(instancetype\)initWithDelegate:\(id<RCTReactNativeFactoryDelegate>\)delegate;/,
     ],
-    ['sourceURL(for:)', /sourceURLForBridge:\(RCTBridge \*\)bridge/],
-    ['bundleURL()', /- \(NSURL \*__nullable\)bundleURL;/],
+    ['override func sourceURL(for bridge: RCTBridge) -> URL?', /sourceURLForBridge:\(RCTBridge \*\)bridge/],
+    ['override func bundleURL() -> URL?', /- \(NSURL \*__nullable\)bundleURL;/],
     ['surface.rootViewTag', /@property \(atomic, readonly\) NSNumber \*rootViewTag;/],
-    ['the hosting view’s surface', /@property \(nonatomic, strong, readonly\) id<RCTSurfaceProtocol> surface;/],
-  ])('%s is in React Native’s headers', (_use, declaration) => {
+    [
+      '(rootView as? RCTSurfaceHostingProxyRootView)?.surface',
+      /@property \(nonatomic, strong, readonly\) id<RCTSurfaceProtocol> surface;/,
+    ],
+  ])('the outline’s %s is in React Native’s headers', (use, declaration) => {
+    expect(code).toContain(use);
     expect(headers).toMatch(declaration);
   });
 
