@@ -1,4 +1,4 @@
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { closeSync, mkdtempSync, openSync, writeFileSync, writeSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -9,24 +9,13 @@ import { DatabaseFileError } from './databaseFile';
 import type { Domain } from './domain';
 import { clientFor, demoServerForFile, rawRequest, token } from './testing';
 import { startDemoServer } from './testing/demoServer';
+import { startDemoServerProcess, type DemoServerProcessOptions } from './testing/demoServerProcess';
 
 const server = demoServerForFile();
 
-function startProcess(args: string[]): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', ...args], {
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  return new Promise((resolve, reject) => {
-    let output = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /on (http:\/\/\S+)/.exec(output);
-      if (match) resolve({ child, url: match[1] });
-    });
-    child.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.on('exit', (code) => reject(new Error(`server exited with ${code}: ${output}`)));
-  });
-}
+/** `npm run server` as these tests start it: without the development endpoints unless asked, its errors kept quiet. */
+const startProcess = (options: DemoServerProcessOptions = {}) =>
+  startDemoServerProcess({ dev: false, stderr: () => undefined, ...options });
 
 describe('core endpoints', () => {
   it('GET /health answers up', async () => {
@@ -211,9 +200,9 @@ describe('faults, where an operator looks', () => {
 
 describe('npm run server', () => {
   it('runs alone with --port and --db :memory:, seeded, and stops on SIGTERM', async () => {
-    const { child, url } = await startProcess(['--port', '0', '--db', ':memory:']);
+    const started = await startProcess();
     try {
-      const client = clientFor(url);
+      const client = clientFor(started.url);
       expect((await client.get('/health')).json?.code).toBe('200');
       const list = await client.post<{ pages: number }>('/api/page/banquetGoods/banquetList', {
         adcode: '310101',
@@ -222,9 +211,7 @@ describe('npm run server', () => {
       });
       expect(list.json?.data.pages).toBe(3);
     } finally {
-      const exited = new Promise((resolve) => child.once('exit', resolve));
-      child.kill('SIGTERM');
-      expect(await exited).toBe(0);
+      expect(await started.close()).toBe(0);
     }
   });
 
@@ -240,25 +227,23 @@ describe('npm run server', () => {
   });
 
   it.each(['::1', '0.0.0.0'])('with --host %s names an address it answers on', async (host) => {
-    const { child, url } = await startProcess(['--port', '0', '--db', ':memory:', '--host', host]);
+    const started = await startProcess({ args: ['--host', host] });
     try {
-      expect((await clientFor(url).get('/health')).json?.code).toBe('200');
+      expect((await clientFor(started.url).get('/health')).json?.code).toBe('200');
     } finally {
-      const exited = new Promise((resolve) => child.once('exit', resolve));
-      child.kill('SIGTERM');
-      await exited;
+      await started.close();
     }
   });
 
   it('refuses a port that is no number', async () => {
-    await expect(startProcess(['--port', 'abc', '--db', ':memory:'])).rejects.toThrow(/invalid port/);
+    await expect(startProcess({ port: 'abc' })).rejects.toThrow(/invalid port/);
   });
 
   it('stops on a busy port with one line that names it and how to choose another', async () => {
     const holder = await startDemoServer();
     try {
       const port = new URL(holder.url).port;
-      const failed = await startProcess(['--port', port, '--db', ':memory:']).catch((error: Error) => error.message);
+      const failed = await startProcess({ port }).catch((error: Error) => error.message);
       expect(failed).toMatch(
         new RegExp(
           `exited with 2: port ${port} on 127\\.0\\.0\\.1 is in use: give another with --port \\(or API_PORT\\)\\n$`,
@@ -294,17 +279,15 @@ describe('the demo database file', () => {
   it('is whole after a server killed at any point of a reset', async () => {
     const file = tempFile();
     for (const killAfterMs of [0, 15, 40, 90, 160]) {
-      const { child, url } = await startProcess(['--port', '0', '--db', file, '--dev']);
-      const exited = new Promise((resolve) => child.once('exit', resolve));
+      const started = await startProcess({ db: file, dev: true });
       // Resets back to back, so that the kill lands in one.
       const resets = Promise.allSettled(
         Array.from({ length: 4 }, async () => {
-          for (;;) await fetch(`${url}/dev/reset`, { method: 'POST' });
+          for (;;) await fetch(`${started.url}/dev/reset`, { method: 'POST' });
         }),
       );
       await new Promise((resolve) => setTimeout(resolve, killAfterMs));
-      child.kill('SIGKILL');
-      await exited;
+      await started.close('SIGKILL');
       await resets;
       await expectWholeAfterStart(file);
     }
