@@ -68,9 +68,6 @@ try {
 const { port: actualPort } = server.app.server.address() as AddressInfo;
 // Where a client on this machine reaches the server: a wildcard address is reached on loopback.
 const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
-console.log(
-  `demo API server on http://${shownHost}:${actualPort} (database ${db}${dev ? ', development endpoints' : ''}; web pages of ${webOrigins.join(', ')})`,
-);
 
 /** Requests under way may finish; a client that holds its connection open does not hold the stop up for long. */
 const STOP_GRACE_MS = 2000;
@@ -83,3 +80,7 @@ async function stop() {
 process.once('SIGINT', stop);
 process.once('SIGTERM', stop);
 process.once('SIGHUP', stop);
+// Said once the signals are taken: whoever waits for this line may stop the server at once.
+console.log(
+  `demo API server on http://${shownHost}:${actualPort} (database ${db}${dev ? ', development endpoints' : ''}; web pages of ${webOrigins.join(', ')})`,
+);
